@@ -1,0 +1,456 @@
+// The phone as pages and services see it. Every page gets one `Runtime` bound to its own view;
+// the host (the device shell in a browser, the harness in tests) builds it before the page starts.
+// Nothing here knows how a service is provided.
+
+/** A JSON value: what extras, cross-view arguments and statistics carry. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Extras = Record<string, Json>;
+
+// ---------------------------------------------------------------- views
+
+export interface ViewStyles {
+  /** Offsets in px from the edges of the parent (or the screen for a top-level view). */
+  top?: number;
+  bottom?: number;
+  left?: number;
+  height?: number;
+  width?: number;
+  zindex?: number;
+}
+
+export interface OpenOptions {
+  /** Extras the opened page reads from its own view. */
+  extras?: Extras;
+  styles?: ViewStyles;
+  /** Show the runtime's waiting indicator until the page has loaded (default true). */
+  waiting?: boolean | { title?: string };
+  /** Create the view hidden; it shows only when `show()` is called. */
+  preload?: boolean;
+  /** When a view with this id is already open, show it again instead of creating another. */
+  reuse?: boolean;
+}
+
+export interface View {
+  readonly id: string;
+  /** Page path from the package root, without extension (`modules/mine/my_N`). */
+  readonly path: string;
+  readonly extras: Extras;
+  /** False once the view has been closed. */
+  readonly alive: boolean;
+  show(): void;
+  hide(): void;
+  close(): void;
+  /** Starts the page over; `ignoreCache` refetches the page. */
+  reload(ignoreCache?: boolean): void;
+  /** Makes `child` a child view of this one, placed by the child's styles. */
+  append(child: View): void;
+  setStyle(styles: ViewStyles): void;
+  parent(): View | null;
+  /** Runs a named function that the page of this view exposed. Missing function: nothing happens. */
+  call(name: string, ...args: Json[]): void;
+}
+
+export interface ViewManager {
+  /** The view this page runs in. */
+  current(): View;
+  /** The first open view with this id, or null. */
+  byId(id: string): View | null;
+  all(): View[];
+  /**
+   * Opens a page. `path` is resolved against the folder of the calling page unless it starts
+   * with "/", which means the package root. A new view is created every time unless `reuse`.
+   */
+  open(path: string, id: string, options?: OpenOptions): View;
+  /** Named call into the first view with this id; a missing view or function does nothing. */
+  call(id: string, name: string, ...args: Json[]): void;
+  /** Resolves a page path as `open` would, without opening it. */
+  resolve(path: string): string;
+  /** The back key or the swipe-back gesture; the handler returns true when it consumed it. */
+  onBack(handler: () => boolean): void;
+  setSwipeBack(enabled: boolean): void;
+}
+
+// ---------------------------------------------------------------- stores
+
+/** Text values by key. The page store is wiped at logout, the runtime store is not. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type SqlValue = string | number | null;
+
+/** One local database; statements take bound parameters only. */
+export interface RelationalStore {
+  open(name: string): Promise<Database>;
+}
+export interface Database {
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  select(sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  close(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- network
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Form fields, sent as application/x-www-form-urlencoded. */
+  form?: Record<string, string>;
+  /** A raw body (for example JSON text); `contentType` names it. */
+  body?: string;
+  contentType?: string;
+  /** Milliseconds; null or absent means no time limit. */
+  timeoutMs?: number | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export type HttpErrorKind = 'timeout' | 'network' | 'abort';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any HTTP status; rejects with an `HttpError` when no reply arrived. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type ChannelState = 'connecting' | 'open' | 'closing' | 'closed';
+
+/** A websocket that reconnects by itself after a drop, until `close()` is called. */
+export interface Channel {
+  readonly url: string;
+  readonly state: ChannelState;
+  send(text: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((text: string) => void) | null;
+  onerror: ((message: string) => void) | null;
+  onclose: (() => void) | null;
+}
+
+export interface Sockets {
+  open(url: string): Channel;
+}
+
+export interface UploadFile {
+  key: string;
+  /** A local path (under `_doc/`, `_downloads/` or a picked file's path). */
+  path: string;
+}
+
+export interface UploadTask {
+  url: string;
+  fields: Record<string, string>;
+  files: UploadFile[];
+  /** Bytes per block; informative for progress. */
+  blockSize?: number;
+  priority?: number;
+  timeoutMs?: number | null;
+  onProgress?: (sent: number, total: number) => void;
+}
+
+export interface UploadResult {
+  status: number;
+  text: string;
+}
+
+export interface Uploader {
+  /** Resolves with the HTTP status (0 when nothing arrived) and the reply text. */
+  upload(task: UploadTask): Promise<UploadResult>;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Local path of the stored file. */
+  path: string;
+}
+
+export interface Downloader {
+  download(url: string, folder: string, filename?: string): Promise<DownloadResult>;
+}
+
+// ---------------------------------------------------------------- files and media
+
+export interface LocalFiles {
+  /** Total size in bytes of a folder (such as `_downloads/`); null when it does not exist. */
+  size(path: string): Promise<number | null>;
+  exists(path: string): Promise<boolean>;
+  /** Removes a file or a folder with all it holds. */
+  remove(path: string): Promise<void>;
+  write(path: string, data: Blob | string): Promise<void>;
+  read(path: string): Promise<Blob | null>;
+  /** An address the page can show (an object URL in a browser). */
+  localUrl(path: string): Promise<string | null>;
+  readAsDataURL(path: string): Promise<string | null>;
+}
+
+export interface Recording {
+  stop(): Promise<string>;
+}
+
+export interface Player {
+  play(onEnded?: () => void): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  duration(): number;
+  position(): number;
+}
+
+export interface Audio {
+  /** Starts an AMR recording under `_doc/audio/`; the promise of `stop` gives its path. */
+  record(): Promise<Recording>;
+  player(pathOrUrl: string): Player;
+}
+
+export interface PickOptions {
+  multiple?: boolean;
+  maximum?: number;
+  filter?: 'image' | 'video' | 'none';
+}
+
+export interface CameraGallery {
+  captureVideo(): Promise<string>;
+  captureImage(): Promise<string>;
+  pick(options: PickOptions): Promise<string[]>;
+  saveToGallery(path: string): Promise<void>;
+  /** Compresses a picture into a new local file; gives its path. */
+  compress(path: string, options: { width: number; quality: number }): Promise<string>;
+}
+
+// ---------------------------------------------------------------- outside services
+
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | string = -1,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export interface PaymentChannel {
+  id: string;
+  description: string;
+}
+
+export interface Payment {
+  channels(): Promise<PaymentChannel[]>;
+  /** Hands the server's order text to the channel; rejects with a `ServiceError` on failure or cancel. */
+  request(channelId: string, order: string): Promise<void>;
+}
+
+export interface AuthRecord {
+  id: string;
+  authResult: Record<string, string>;
+  userInfo: Record<string, string>;
+}
+
+export interface OAuthService {
+  id: string;
+  description: string;
+  /** Whether the client app of this service is installed on the device. */
+  installed: boolean;
+  login(): Promise<void>;
+  getUserInfo(): Promise<void>;
+  logout(): Promise<void>;
+  /** What the service holds after sign-in and the user-information call. */
+  record(): AuthRecord;
+}
+
+export interface SocialSignIn {
+  services(): Promise<OAuthService[]>;
+}
+
+export interface ShareMessage {
+  title?: string;
+  content: string;
+  href?: string;
+  thumbs?: string[];
+  /** WeChat only: "WXSceneSession" or "WXSceneTimeline". */
+  scene?: string;
+}
+
+export interface ShareService {
+  id: string;
+  description: string;
+  authenticated: boolean;
+  authorize(): Promise<void>;
+  send(message: ShareMessage): Promise<void>;
+}
+
+export interface Share {
+  services(): Promise<ShareService[]>;
+}
+
+export interface PushMessage {
+  /** JSON text on Android, a record on iOS. */
+  payload: unknown;
+}
+
+export interface Push {
+  clientId(): string;
+  /** Registers a receive handler; returns its removal. */
+  onReceive(handler: (message: PushMessage) => void): () => void;
+}
+
+export interface Statistics {
+  event(key: string, attributes?: Record<string, string>): void;
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface ToastOptions {
+  verticalAlign?: 'top' | 'center' | 'bottom';
+  durationMs?: number;
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+export interface Dialogs {
+  showWaiting(title?: string): WaitingDialog;
+  /** Closes whatever waiting dialog is open. */
+  closeWaiting(): void;
+  toast(message: string, options?: ToastOptions): void;
+  /** Resolves when the person dismisses it. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the chosen button (0 first), or -1 when dismissed. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Resolves with 0 for cancel and 1.. for the buttons in order. */
+  actionSheet(sheet: { title?: string; cancel?: string; buttons: string[] }): Promise<number>;
+}
+
+// ---------------------------------------------------------------- runtime and device
+
+export interface RuntimeInfo {
+  version(): Promise<string>;
+  /** Installs a downloaded screen package; resolves when installed. */
+  install(path: string): Promise<void>;
+  restart(): void;
+  openURL(url: string): void;
+  openFile(path: string): void;
+  setBadgeNumber(n: number): void;
+  /** Another app brought this one to the front. Returns its removal. */
+  onResume(handler: () => void): () => void;
+}
+
+export type Platform = 'android' | 'ios';
+export type ConnectionType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Device {
+  readonly platform: Platform;
+  /** The device's unique id. */
+  uuid(): string;
+  connectionType(): ConnectionType;
+  currentPosition(): Promise<Position>;
+  lockOrientation(orientation: 'portrait-primary'): void;
+  setStatusBarStyle(style: string): void;
+  setStatusBarBackground(color: string): void;
+  closeSplashscreen(): void;
+  /** Screen size in px, as the page's window sees it. */
+  screen(): { width: number; height: number };
+}
+
+export interface NativeCalls {
+  copyToClipboard(text: string): Promise<void>;
+  writeBase64File(path: string, base64: string): Promise<void>;
+  playVideo(url: string): void;
+  showKeyboard(): void;
+}
+
+// ---------------------------------------------------------------- time
+
+export type TimerHandle = number;
+
+/** All timers of a page go through the clock, so tests can run 60 s in no time. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+// ---------------------------------------------------------------- the runtime of one view
+
+export interface Runtime {
+  views: ViewManager;
+  pageStore: KeyValueStore;
+  runtimeStore: KeyValueStore;
+  db: RelationalStore;
+  http: HttpClient;
+  sockets: Sockets;
+  uploader: Uploader;
+  downloader: Downloader;
+  files: LocalFiles;
+  audio: Audio;
+  camera: CameraGallery;
+  payment: Payment;
+  oauth: SocialSignIn;
+  share: Share;
+  push: Push;
+  stats: Statistics;
+  dialogs: Dialogs;
+  info: RuntimeInfo;
+  device: Device;
+  native: NativeCalls;
+  clock: Clock;
+  /** Log lines for the developer; never carries passwords, codes or keys. */
+  log(message: string): void;
+}
+
+// ---------------------------------------------------------------- pages
+
+/** What a page module gets when its view is ready. */
+export interface PageContext {
+  readonly runtime: Runtime;
+  readonly view: View;
+  readonly document: Document;
+  readonly window: Window;
+  /** Page path of this page from the package root, without extension. */
+  readonly path: string;
+}
+
+/** Functions another view may run in this page by name. */
+export type PageFunctions = Record<string, (...args: Json[]) => unknown>;
+
+export interface PageDefinition {
+  /** Root font size base: 50 px per this many px of width (360 unless said). */
+  readonly fontBase?: 360 | 375;
+  /** Runs when the runtime is ready; returns the functions other views may call. */
+  start(ctx: PageContext): PageFunctions | void | Promise<PageFunctions | void>;
+}
+
+/** The one export of every page module. */
+export function definePage(definition: PageDefinition): PageDefinition {
+  return definition;
+}
+
+/** 50 px of root font per `base` px of width: the unit the layouts are sized in. */
+export function rootFontSize(width: number, base: 360 | 375 = 360): number {
+  return (width / base) * 50;
+}

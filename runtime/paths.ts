@@ -1,0 +1,19 @@
+// Page paths are the identity of a page: view ids, pushed notices and openers name pages by them.
+// Both runtime implementations resolve them the same way.
+
+/** Resolves `target` against the folder of the page `from`; "/" at the start means the package root.
+ *  Returns null for a path that leaves the package, carries a scheme or is empty. */
+export function resolvePagePath(from: string, target: string): string | null {
+  if (!target || /^[a-z][a-z0-9+.-]*:/i.test(target) || target.includes('\\')) return null;
+  let clean = target.split(/[?#]/)[0] ?? '';
+  clean = clean.replace(/\.html$/, '');
+  const parts = clean.startsWith('/') ? [] : from.split('/').slice(0, -1);
+  for (const part of clean.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (parts.length === 0) return null;
+      parts.pop();
+    } else parts.push(part);
+  }
+  return parts.length ? parts.join('/') : null;
+}
