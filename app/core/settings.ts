@@ -1,5 +1,6 @@
 // Deployment settings, fixed at build time from MIRELO_* variables (see README). Without them the
-// app talks to the stand-in server on this machine.
+// app talks to the stand-in server on this machine. Hosts outside this machine must be https://
+// and wss://; the build refuses anything else (see vite.config.ts).
 const env = import.meta.env as Record<string, string | undefined>;
 
 function withSlash(url: string): string {

@@ -1,0 +1,122 @@
+// The one way screens call the server: a form POST to `ajax_url` + "Controller/method" with a
+// per-call time limit, answered with JSON. Every failure (no connection, time limit, an HTTP error,
+// a reply that is not JSON) arrives as one `ApiFailure`, so a screen handles it in one place.
+import { HttpError, type HttpResponse, type Runtime } from '../../runtime/api.ts';
+import { ajax_url } from './config.ts';
+
+/** Time limits of the server convention, in ms. `null` means none. */
+export const TIMEOUT = {
+  standard: 10000,
+  /** Password sign-in, complaint types, following a member. */
+  short: 5000,
+  /** The assignee lists. */
+  assignees: 6000,
+  /** The question and grab uploads. */
+  upload: 60000,
+  none: null,
+} as const;
+
+export type FailureKind = 'network' | 'timeout' | 'http' | 'parse';
+
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly method: string,
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+export interface CallOptions {
+  /** ms; `null` for no limit. Default 10 s. */
+  timeoutMs?: number | null;
+}
+
+type Host = { runtime: Runtime };
+
+/** Form fields as text: numbers as their decimal text, null/undefined as "". */
+export function formFields(fields: Fields): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields)) out[key] = value == null ? '' : String(value);
+  return out;
+}
+
+async function send(ctx: Host, method: string, run: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  let response: HttpResponse;
+  try {
+    response = await run();
+  } catch (error) {
+    const kind = error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'network';
+    throw new ApiFailure(kind, method, null, `${method}: ${kind}`);
+  }
+  if (response.status < 200 || response.status >= 300) {
+    ctx.runtime.log(`${method}: HTTP ${response.status}`);
+    throw new ApiFailure('http', method, response.status, `${method}: HTTP ${response.status}`);
+  }
+  return response;
+}
+
+function parse(ctx: Host, method: string, response: HttpResponse): unknown {
+  try {
+    return JSON.parse(response.text) as unknown;
+  } catch {
+    ctx.runtime.log(`${method}: reply is not JSON`);
+    throw new ApiFailure('parse', method, response.status, `${method}: reply is not JSON`);
+  }
+}
+
+/** POSTs form fields to a server method and gives the parsed JSON reply. */
+export async function post(ctx: Host, method: string, fields: Fields = {}, options: CallOptions = {}): Promise<unknown> {
+  const response = await postText(ctx, method, fields, options);
+  return parse(ctx, method, { status: 200, text: response });
+}
+
+/** As `post`, for the few methods whose reply is plain text. */
+export async function postText(ctx: Host, method: string, fields: Fields = {}, options: CallOptions = {}): Promise<string> {
+  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+  const response = await send(ctx, method, () =>
+    ctx.runtime.http.request({ method: 'POST', url: ajax_url + method, form: formFields(fields), timeoutMs }),
+  );
+  return response.text;
+}
+
+/** A GET of a server method (`Wgt/check/type/ios`), reply as text. */
+export async function getText(ctx: Host, method: string, options: CallOptions = {}): Promise<string> {
+  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+  const response = await send(ctx, method, () =>
+    ctx.runtime.http.request({ method: 'GET', url: ajax_url + method, timeoutMs }),
+  );
+  return response.text;
+}
+
+/** POSTs a raw JSON text (the payment order); gives the status and reply text, whatever the status. */
+export async function postJsonBody(
+  ctx: Host,
+  method: string,
+  body: unknown,
+  options: CallOptions = {},
+): Promise<HttpResponse> {
+  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+  try {
+    return await ctx.runtime.http.request({
+      method: 'POST',
+      url: ajax_url + method,
+      body: JSON.stringify(body),
+      contentType: 'application/json',
+      timeoutMs,
+    });
+  } catch (error) {
+    const kind = error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'network';
+    throw new ApiFailure(kind, method, null, `${method}: ${kind}`);
+  }
+}
+
+/** True when a reply is a JSON object (not an array, not null). */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
