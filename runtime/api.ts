@@ -382,6 +382,37 @@ export interface NativeCalls {
   showKeyboard(): void;
 }
 
+// ---------------------------------------------------------------- touch kit
+
+export type GestureKind =
+  | 'tap'
+  | 'doubletap'
+  | 'longtap'
+  | 'hold'
+  | 'release'
+  | 'drag'
+  | 'swipeleft'
+  | 'swiperight'
+  | 'swipeup'
+  | 'swipedown';
+
+export interface GestureEvent {
+  kind: GestureKind;
+  /** The element the gesture was bound to (the match of the selector). */
+  target: Element;
+  x: number;
+  y: number;
+  /** Movement since the finger went down. */
+  dx: number;
+  dy: number;
+}
+
+export interface Gestures {
+  /** Delegated gesture on `root`: `selector` picks the element inside it (null: `root` itself).
+   *  Returns the removal. */
+  on(root: Element, kind: GestureKind, selector: string | null, handler: (e: GestureEvent, el: Element) => void): () => void;
+}
+
 // ---------------------------------------------------------------- time
 
 export type TimerHandle = number;
@@ -419,6 +450,7 @@ export interface Runtime {
   device: Device;
   native: NativeCalls;
   clock: Clock;
+  gestures: Gestures;
   /** Log lines for the developer; never carries passwords, codes or keys. */
   log(message: string): void;
 }

@@ -29,9 +29,13 @@ export interface MountedPage {
 
 const windows = new WeakMap<MemoryView, Window>();
 
+/** Where the pages of a phone come from: the package, or a folder of test pages. */
+const roots = new WeakMap<MemoryPhone, string>();
+
 async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
   windows.get(view)?.close();
-  const html = await readFile(join(APP_ROOT, `${view.path}.html`), 'utf8');
+  const root = roots.get(phone) ?? APP_ROOT;
+  const html = await readFile(join(root, `${view.path}.html`), 'utf8');
   const window = new Window({
     url: `http://phone.local/app/${view.path}.html`,
     width: phone.screen.width,
@@ -50,7 +54,7 @@ async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
   document.head.replaceChildren(...[...parsed.head.childNodes].map((n) => document.importNode(n, true)));
   document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
   for (const attr of [...parsed.body.attributes]) document.body.setAttribute(attr.name, attr.value);
-  const module = (await import(/* @vite-ignore */ join(APP_ROOT, `${view.path}.ts`))) as { default: PageDefinition };
+  const module = (await import(/* @vite-ignore */ join(root, `${view.path}.ts`))) as { default: PageDefinition };
   const ctx: PageContext = {
     runtime: phone.runtimeFor(view),
     view,
@@ -125,9 +129,11 @@ export function pageIn(phone: MemoryPhone, view: MemoryView): MountedPage {
   return mounted(phone, view);
 }
 
-/** A fresh phone with the page harness installed. */
-export function newPhone(): MemoryPhone {
+/** A fresh phone with the page harness installed. `pagesRoot` replaces the package's folder, for
+ *  tests of the runtime itself with pages of their own. */
+export function newPhone(pagesRoot?: string): MemoryPhone {
   const phone = new MemoryPhone();
   phone.loader = load;
+  if (pagesRoot) roots.set(phone, pagesRoot);
   return phone;
 }

@@ -27,6 +27,7 @@ import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
 import { notProvided } from './unprovided.ts';
+import { createGestures } from '../gestures.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -507,6 +508,7 @@ export class MemoryPhone {
         showKeyboard: () => undefined,
       },
       clock: scope,
+      gestures: createGestures(scope),
       log: (message) => void phone.logs.push(message),
     };
   }

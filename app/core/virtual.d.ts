@@ -1,0 +1,4 @@
+declare module 'virtual:mirelo-pages' {
+  /** Page paths from the package root, without extension. */
+  export const PAGE_PATHS: readonly string[];
+}
