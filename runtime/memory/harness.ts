@@ -2,13 +2,14 @@
 // own, its module started with the view's context, so a test taps what a person taps.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Window } from 'happy-dom';
 import type { Extras, OpenOptions, PageContext, PageDefinition, Runtime } from '../api.ts';
 import { startPage } from '../host.ts';
 import { MemoryPhone, MemoryView } from './phone.ts';
 
-const APP_ROOT = fileURLToPath(new URL('../../app/', import.meta.url));
+// Test files run with the DOM's URL as a global, so the path is built from the module's file name.
+const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../app/');
 
 export interface MountedPage {
   view: MemoryView;
