@@ -410,7 +410,12 @@ export interface GestureEvent {
 export interface Gestures {
   /** Delegated gesture on `root`: `selector` picks the element inside it (null: `root` itself).
    *  Returns the removal. */
-  on(root: Element, kind: GestureKind, selector: string | null, handler: (e: GestureEvent, el: Element) => void): () => void;
+  on(
+    root: Element,
+    kind: GestureKind,
+    selector: string | null,
+    handler: (e: GestureEvent, el: Element) => void,
+  ): () => void;
 }
 
 // ---------------------------------------------------------------- time

@@ -20,7 +20,8 @@ function files(dir) {
   return out;
 }
 
-const importRe = /(?:import|export)\s+(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importRe =
+  /(?:import|export)\s+(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 const problems = [];
 for (const rule of rules) {
   for (const file of files(join(root, rule.from))) {
@@ -29,7 +30,10 @@ for (const rule of rules) {
     for (const m of text.matchAll(importRe)) {
       const spec = m[1] ?? m[2];
       if (!spec.startsWith('.') && !spec.startsWith('/')) continue;
-      const target = relative(root, normalize(spec.startsWith('/') ? join(root, spec) : join(dirname(file), spec)))
+      const target = relative(
+        root,
+        normalize(spec.startsWith('/') ? join(root, spec) : join(dirname(file), spec)),
+      )
         .split(sep)
         .join('/');
       for (const bad of rule.forbidden) {

@@ -28,7 +28,7 @@ export function findChromium() {
 }
 
 export const HOW_TO_GET_CHROMIUM =
-  'No Chromium found. Install Debian\'s package (as root: apt-get install -y chromium) or point ' +
+  "No Chromium found. Install Debian's package (as root: apt-get install -y chromium) or point " +
   'CHROMIUM_PATH at a Chromium or Chrome executable, for example CHROMIUM_PATH=/usr/bin/chromium npm test';
 
 /** The path of a Chromium, installing Debian's package first when that is possible. */
@@ -38,10 +38,13 @@ export function ensureChromium() {
   const root = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (root && hasApt) {
-    console.log('Installing Debian\'s chromium for the browser tests...');
+    console.log("Installing Debian's chromium for the browser tests...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
     if (r.status === 0) return findChromium();
   }
   return null;

@@ -44,7 +44,10 @@ export function findPages(root: string, withTestPages: boolean): PageEntry[] {
   if (withTestPages) {
     for (const f of htmlFiles(join(root, TEST_PAGES_DIR))) {
       const file = posix(relative(root, f));
-      pages.push({ file, path: `${TEST_PAGES_MOUNT}/${file.slice(TEST_PAGES_DIR.length + 1, -'.html'.length)}` });
+      pages.push({
+        file,
+        path: `${TEST_PAGES_MOUNT}/${file.slice(TEST_PAGES_DIR.length + 1, -'.html'.length)}`,
+      });
     }
   }
   return pages;

@@ -64,7 +64,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-async function parseRequest(req: IncomingMessage, url: URL, method: string, rest: string[]): Promise<MethodRequest> {
+async function parseRequest(
+  req: IncomingMessage,
+  url: URL,
+  method: string,
+  rest: string[],
+): Promise<MethodRequest> {
   const raw = await readBody(req);
   const fields: Record<string, string> = Object.fromEntries(url.searchParams);
   const files: MethodRequest['files'] = {};
@@ -78,7 +83,8 @@ async function parseRequest(req: IncomingMessage, url: URL, method: string, rest
     }
   } else {
     body = raw.toString('utf8');
-    if (type.startsWith('application/x-www-form-urlencoded')) Object.assign(fields, Object.fromEntries(new URLSearchParams(body)));
+    if (type.startsWith('application/x-www-form-urlencoded'))
+      Object.assign(fields, Object.fromEntries(new URLSearchParams(body)));
   }
   return { method, rest, httpMethod: req.method ?? 'GET', fields, files, body };
 }
@@ -89,7 +95,9 @@ function send(res: ServerResponse, reply: Reply): void {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify(reply.json));
   } else {
-    res.writeHead(status, { 'content-type': ('contentType' in reply && reply.contentType) || 'text/plain; charset=utf-8' });
+    res.writeHead(status, {
+      'content-type': ('contentType' in reply && reply.contentType) || 'text/plain; charset=utf-8',
+    });
     res.end(reply.text ?? '');
   }
 }
@@ -100,7 +108,10 @@ async function serveFile(res: ServerResponse, root: string, pathname: string): P
   try {
     const info = await stat(file);
     if (!info.isFile()) return send(res, { status: 404, text: 'not found' });
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(await readFile(file));
   } catch {
     send(res, { status: 404, text: 'not found' });
@@ -131,7 +142,14 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         const [controller = '', name = '', ...rest] = path.slice(API_PREFIX.length).split('/');
         const method = `${controller}/${name}`;
         const parsed = await parseRequest(req, url, method, rest);
-        requests.push({ method, httpMethod: parsed.httpMethod, fields: parsed.fields, files: parsed.files, body: parsed.body, at: Date.now() });
+        requests.push({
+          method,
+          httpMethod: parsed.httpMethod,
+          fields: parsed.fields,
+          files: parsed.files,
+          body: parsed.body,
+          at: Date.now(),
+        });
         const handler = controllers.get(controller)?.[name];
         if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
         return send(res, await handler(parsed, state));

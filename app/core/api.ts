@@ -71,13 +71,23 @@ function parse(ctx: Host, method: string, response: HttpResponse): unknown {
 }
 
 /** POSTs form fields to a server method and gives the parsed JSON reply. */
-export async function post(ctx: Host, method: string, fields: Fields = {}, options: CallOptions = {}): Promise<unknown> {
+export async function post(
+  ctx: Host,
+  method: string,
+  fields: Fields = {},
+  options: CallOptions = {},
+): Promise<unknown> {
   const response = await postText(ctx, method, fields, options);
   return parse(ctx, method, { status: 200, text: response });
 }
 
 /** As `post`, for the few methods whose reply is plain text. */
-export async function postText(ctx: Host, method: string, fields: Fields = {}, options: CallOptions = {}): Promise<string> {
+export async function postText(
+  ctx: Host,
+  method: string,
+  fields: Fields = {},
+  options: CallOptions = {},
+): Promise<string> {
   const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
   const response = await send(ctx, method, () =>
     ctx.runtime.http.request({ method: 'POST', url: ajax_url + method, form: formFields(fields), timeoutMs }),

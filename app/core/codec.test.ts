@@ -27,12 +27,17 @@ describe('text codec', () => {
     expect(utf8to16(utf16to8(text))).toBe(text);
   });
 
-  it.each(['', 'Mirelo圈', '关系票 10 张', '\u0000a\u0000', '😀 emoji 𠮷', 'line\nbreak\ttab', '\u07ff\u0800\uffff'])(
-    'deit(enit(%j)) gives the text back',
-    (text) => {
-      expect(deit(enit(text))).toBe(text);
-    },
-  );
+  it.each([
+    '',
+    'Mirelo圈',
+    '关系票 10 张',
+    '\u0000a\u0000',
+    '😀 emoji 𠮷',
+    'line\nbreak\ttab',
+    '\u07ff\u0800\uffff',
+  ])('deit(enit(%j)) gives the text back', (text) => {
+    expect(deit(enit(text))).toBe(text);
+  });
 
   it.each([
     ['a lone continuation byte is dropped', '\u0080A', 'A'],
@@ -88,7 +93,13 @@ describe('time stamps and order numbers', () => {
   });
 
   it.each([
-    ['default kind on the first day', undefined, new Date(2027, 0, 1, 0, 0, 0), 0, 'JZ0120270101000000100000'],
+    [
+      'default kind on the first day',
+      undefined,
+      new Date(2027, 0, 1, 0, 0, 0),
+      0,
+      'JZ0120270101000000100000',
+    ],
     ['price difference kind', '03', new Date(2027, 11, 9, 5, 3, 7), 0.999999, 'JZ0320271209050307999999'],
   ])('build_order_number: %s', (_name, kind, date, r, expected) => {
     const number = build_order_number(kind, date, () => r);

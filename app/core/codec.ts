@@ -3,7 +3,9 @@
 // exactly rather than replaced by TextEncoder.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DECODE: number[] = Array.from({ length: 256 }, (_, code) => ALPHABET.indexOf(String.fromCharCode(code)));
+const DECODE: number[] = Array.from({ length: 256 }, (_, code) =>
+  ALPHABET.indexOf(String.fromCharCode(code)),
+);
 const PAD = 61; // "="
 
 /** A text as a byte string (one character per byte) in modified UTF-8. */
@@ -129,7 +131,11 @@ export function rand(min: number, max: number, random: () => number = Math.rando
 }
 
 /** "JZ" + kind ("01" unless given) + local time stamp + six random digits: 24 characters. */
-export function build_order_number(num?: string, now: Date = new Date(), random: () => number = Math.random): string {
+export function build_order_number(
+  num?: string,
+  now: Date = new Date(),
+  random: () => number = Math.random,
+): string {
   const kind = num === undefined ? '01' : num;
   return 'JZ' + kind + get_now(now) + String(rand(100000, 999999, random));
 }

@@ -51,29 +51,35 @@ describe('the sign-in gate of the openers', () => {
   it.each([
     ['url_jumb_new', url_jumb_new, 'login_N', 'modules/login/login_N', 0],
     ['url_jumb', url_jumb, 'login', 'html/login', 999],
-  ] as const)('%s with nobody signed in opens %s and leaves the launch view at %d', (_n, opener, id, path, zindex) => {
-    const { phone, ctx } = setup(null);
-    opener(ctx, 'x', 'x', {});
-    expect(phone.opened.map((o) => [o.id, o.path])).toEqual([[id, path]]);
-    expect(phone.byId(index_web_id)!.styles.zindex).toBe(zindex);
-  });
+  ] as const)(
+    '%s with nobody signed in opens %s and leaves the launch view at %d',
+    (_n, opener, id, path, zindex) => {
+      const { phone, ctx } = setup(null);
+      opener(ctx, 'x', 'x', {});
+      expect(phone.opened.map((o) => [o.id, o.path])).toEqual([[id, path]]);
+      expect(phone.byId(index_web_id)!.styles.zindex).toBe(zindex);
+    },
+  );
 
   it.each([
     ['url_jumb_new', url_jumb_new],
     ['url_jumb', url_jumb],
-  ] as const)('%s with a record opens the page against the caller folder, with extras and waiting', (_n, opener) => {
-    const { phone, ctx } = setup(RECORD);
-    opener(ctx, '../mine/pay_N', 'pay_N', { webid: 'caller', n: 3 });
-    expect(phone.opened).toEqual([
-      expect.objectContaining({
-        id: 'pay_N',
-        path: 'modules/mine/pay_N',
-        extras: { webid: 'caller', n: 3 },
-        options: expect.objectContaining({ waiting: true, reuse: false }),
-      }),
-    ]);
-    expect(phone.front()!.id).toBe('pay_N');
-  });
+  ] as const)(
+    '%s with a record opens the page against the caller folder, with extras and waiting',
+    (_n, opener) => {
+      const { phone, ctx } = setup(RECORD);
+      opener(ctx, '../mine/pay_N', 'pay_N', { webid: 'caller', n: 3 });
+      expect(phone.opened).toEqual([
+        expect.objectContaining({
+          id: 'pay_N',
+          path: 'modules/mine/pay_N',
+          extras: { webid: 'caller', n: 3 },
+          options: expect.objectContaining({ waiting: true, reuse: false }),
+        }),
+      ]);
+      expect(phone.front()!.id).toBe('pay_N');
+    },
+  );
 
   it('opening the same page twice with the same id gives two views; a reload by id reaches one', () => {
     const { phone, ctx } = setup(RECORD);
@@ -112,7 +118,10 @@ describe('readers of the cached user', () => {
 
 describe('reload_all_pages', () => {
   it.each([
-    ['all three open', ['zol_offer_a_reward_iframe', 'modules/mine/my_N', 'modules/reward/zol_offer_a_reward']],
+    [
+      'all three open',
+      ['zol_offer_a_reward_iframe', 'modules/mine/my_N', 'modules/reward/zol_offer_a_reward'],
+    ],
     ['before the bounty tab made its list', ['modules/mine/my_N', 'modules/reward/zol_offer_a_reward']],
     ['none open', []],
   ])('reloads the views there are (%s), ignoring the cache, in order', (_name, ids) => {
@@ -185,7 +194,9 @@ describe('pages on the memory phone', () => {
     const phone = newPhone(TEST_PAGES);
     const page = await mountPage(phone, 'opener');
     expect(page.document.documentElement.style.fontSize).toBe('50px');
-    (page.window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: 720 });
+    (page.window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
+      width: 720,
+    });
     page.window.dispatchEvent(new page.window.Event('resize'));
     expect(page.document.documentElement.style.fontSize).toBe('100px');
   });

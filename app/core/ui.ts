@@ -5,6 +5,9 @@ export { html, nothing } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
 
 /** Renders a template into a container of the page's own document. */
-export function render(template: TemplateResult | typeof import('lit-html').nothing, container: HTMLElement): void {
+export function render(
+  template: TemplateResult | typeof import('lit-html').nothing,
+  container: HTMLElement,
+): void {
   litRender(template, container, { creationScope: container.ownerDocument });
 }

@@ -99,10 +99,30 @@ describe('cached user record writers', () => {
   });
 
   it.each([
-    ['a server record without user_friend_save', setSession, { user_id: '1', user_cooked_name: 'a' }, '{"name":"a","id":"1"}'],
-    ['a reply with msg "error" keeps the user fields it carries', setSession, { msg: 'error', user_number: '3' }, '{"user_number":"3"}'],
-    ['a server record given to upState loses the renamed fields', upState, { user_id: '1', user_tel: 't', title: 'x' }, '{"user_tel":"t"}'],
-    ['a cached record given to setSession loses the renamed fields', setSession, { id: '1', name: 'n', user_tel: 't' }, '{"user_tel":"t"}'],
+    [
+      'a server record without user_friend_save',
+      setSession,
+      { user_id: '1', user_cooked_name: 'a' },
+      '{"name":"a","id":"1"}',
+    ],
+    [
+      'a reply with msg "error" keeps the user fields it carries',
+      setSession,
+      { msg: 'error', user_number: '3' },
+      '{"user_number":"3"}',
+    ],
+    [
+      'a server record given to upState loses the renamed fields',
+      upState,
+      { user_id: '1', user_tel: 't', title: 'x' },
+      '{"user_tel":"t"}',
+    ],
+    [
+      'a cached record given to setSession loses the renamed fields',
+      setSession,
+      { id: '1', name: 'n', user_tel: 't' },
+      '{"user_tel":"t"}',
+    ],
     ['no merge with what was stored before', setSession, {}, '{}'],
   ] as const)('%s', (_name, writer, input, expected) => {
     const store = new MemoryStore();

@@ -55,7 +55,9 @@ export class ManualClock implements Clock {
     const end = this.time + ms;
     await flush();
     for (;;) {
-      const due = [...this.timers.values()].filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.handle - b.handle)[0];
+      const due = [...this.timers.values()]
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.handle - b.handle)[0];
       if (!due) break;
       this.time = Math.max(this.time, due.at);
       if (due.every === null) this.timers.delete(due.handle);

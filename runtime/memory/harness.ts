@@ -55,7 +55,9 @@ async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
   document.head.replaceChildren(...[...parsed.head.childNodes].map((n) => document.importNode(n, true)));
   document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
   for (const attr of [...parsed.body.attributes]) document.body.setAttribute(attr.name, attr.value);
-  const module = (await import(/* @vite-ignore */ join(root, `${view.path}.ts`))) as { default: PageDefinition };
+  const module = (await import(/* @vite-ignore */ join(root, `${view.path}.ts`))) as {
+    default: PageDefinition;
+  };
   const ctx: PageContext = {
     runtime: phone.runtimeFor(view),
     view,
@@ -117,7 +119,11 @@ export interface MountOptions extends OpenOptions {
 
 /** Starts the page at `path` (from the package root) on the phone and waits until it has started.
  *  Later reloads of its view start it again; `phone.mountOnOpen` starts pages the app opens. */
-export async function mountPage(phone: MemoryPhone, path: string, options: MountOptions = {}): Promise<MountedPage> {
+export async function mountPage(
+  phone: MemoryPhone,
+  path: string,
+  options: MountOptions = {},
+): Promise<MountedPage> {
   phone.loader = load;
   const view = options.view ?? phone.addView(options.id ?? path, path, options);
   await load(phone, view);

@@ -255,7 +255,13 @@ class MemoryDialogs implements Dialogs {
   }
   confirm(message: string, title?: string, buttons?: string[]): Promise<number> {
     const answer = this.answers.shift() ?? 0;
-    this.dialogs.push({ kind: 'confirm', message, ...(title !== undefined ? { title } : {}), buttons: buttons ?? [], answer });
+    this.dialogs.push({
+      kind: 'confirm',
+      message,
+      ...(title !== undefined ? { title } : {}),
+      buttons: buttons ?? [],
+      answer,
+    });
     return Promise.resolve(answer);
   }
   actionSheet(sheet: { title?: string; cancel?: string; buttons: string[] }): Promise<number> {
@@ -369,7 +375,9 @@ export class MemoryPhone {
   }
 
   track(p: Promise<void>): void {
-    const tracked = p.catch((e) => void this.logs.push(`page failed: ${String(e)}`)).finally(() => this.pending.delete(tracked));
+    const tracked = p
+      .catch((e) => void this.logs.push(`page failed: ${String(e)}`))
+      .finally(() => this.pending.delete(tracked));
     this.pending.add(tracked);
   }
 
@@ -405,6 +413,7 @@ export class MemoryPhone {
 
   /** A runtime bound to one view, as the page in it sees the phone. */
   runtimeFor(view: MemoryView): Runtime {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the services below are closures over the phone
     const phone = this;
     const scope = view.scope;
     const views: ViewManager = {
@@ -469,7 +478,9 @@ export class MemoryPhone {
           };
         },
       },
-      stats: { event: (key, attributes = {}) => void phone.events.push({ key, attributes: { ...attributes } }) },
+      stats: {
+        event: (key, attributes = {}) => void phone.events.push({ key, attributes: { ...attributes } }),
+      },
       dialogs: this.dialogs,
       info: {
         version: () => Promise.resolve('1.0.0'),

@@ -88,7 +88,10 @@ export class MemoryHttp implements HttpClient {
         fn();
       };
       if (req.timeoutMs != null) {
-        this.clock.setTimeout(() => finish(() => reject(new HttpError('timeout', 'timed out'))), req.timeoutMs);
+        this.clock.setTimeout(
+          () => finish(() => reject(new HttpError('timeout', 'timed out'))),
+          req.timeoutMs,
+        );
       }
       const settle = (reply: ScriptedReply) => {
         if ('after' in reply) {
@@ -101,7 +104,9 @@ export class MemoryHttp implements HttpClient {
           const text = JSON.stringify(reply.json);
           queueMicrotask(() => finish(() => resolve({ status: reply.status ?? 200, text })));
         } else {
-          queueMicrotask(() => finish(() => resolve({ status: reply.status ?? 200, text: reply.text ?? '' })));
+          queueMicrotask(() =>
+            finish(() => resolve({ status: reply.status ?? 200, text: reply.text ?? '' })),
+          );
         }
       };
       let reply: ScriptedReply;
