@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandin, type Standin } from './server.ts';
+
+let standin: Standin;
+let outside: string;
+
+beforeAll(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'standin-'));
+  const dist = join(base, 'dist');
+  mkdirSync(join(dist, 'app'), { recursive: true });
+  writeFileSync(join(dist, 'app', 'page.html'), '<p>page</p>');
+  outside = join(base, 'secret.txt');
+  writeFileSync(outside, 'secret');
+  standin = await startStandin({ port: 0, distDir: dist, channelPorts: null });
+});
+afterAll(() => standin.close());
+
+const api = (path: string) => `${standin.url}index.php/App/${path}`;
+
+describe('the stand-in server', () => {
+  it('answers form posts, JSON bodies and multipart uploads, and records what arrived', async () => {
+    await fetch(api('Test/echo'), {
+      method: 'POST',
+      body: new URLSearchParams({ user_id: '1001', text: '关系票' }),
+    });
+    await fetch(api('Test/echo'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+    const form = new FormData();
+    form.append('user_id', '1001');
+    form.append('12345678', new Blob(['abc']), 'a.png');
+    const reply = (await (await fetch(api('Test/echo'), { method: 'POST', body: form })).json()) as {
+      fields: object;
+    };
+    expect(reply.fields).toEqual({ user_id: '1001' });
+    const recorded = (await (await fetch(`${standin.url}__standin/requests`)).json()) as object[];
+    expect(recorded).toMatchObject([
+      { method: 'Test/echo', fields: { user_id: '1001', text: '关系票' } },
+      { method: 'Test/echo', body: '{"a":1}' },
+      {
+        method: 'Test/echo',
+        fields: { user_id: '1001' },
+        files: { '12345678': { filename: 'a.png', size: 3 } },
+      },
+    ]);
+    await fetch(`${standin.url}__standin/reset`, { method: 'POST' });
+    expect(await (await fetch(`${standin.url}__standin/requests`)).json()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown method', 'index.php/App/Nope/nothing', 404],
+    ['a page of the package', 'app/page.html', 200],
+    ['a missing file', 'app/none.html', 404],
+    ['a path out of the package', 'app/%2e%2e/%2e%2e/secret.txt', 404],
+  ])('%s gives %d', async (_name, path, status) => {
+    const response = await fetch(standin.url + path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).not.toContain('secret');
+  });
+
+  it('sends the shell for the root address, keeping the query', async () => {
+    const response = await fetch(`${standin.url}?page=index`, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/runtime/browser/shell.html?page=index');
+  });
+});
