@@ -74,6 +74,7 @@ export class MemoryView implements View {
   }
 
   show(): void {
+    this.phone.note(`show ${this.id}`);
     this.visible = true;
     this.phone.raise(this);
   }
@@ -98,6 +99,7 @@ export class MemoryView implements View {
   }
   append(child: View): void {
     const c = child as MemoryView;
+    this.phone.note(`append ${c.id} to ${this.id}`);
     c.parentView = this;
     this.children.push(c);
   }
@@ -312,6 +314,9 @@ export class MemoryPhone {
   readonly frames: { url: string; direction: 'in' | 'out'; text: string }[] = [];
   readonly logs: string[] = [];
   readonly statusBar: { style?: string; background?: string }[] = [];
+  /** What the pages did to the phone, in order, one line each ("open <path> as <id>",
+   *  "request <method>", "stat <key>"...), for tests of the order of steps. */
+  readonly timeline: string[] = [];
   platform: Platform = 'android';
   connection: ConnectionType = 'wifi';
   uuid = 'device-0001';
@@ -339,6 +344,10 @@ export class MemoryPhone {
     return view;
   }
 
+  note(line: string): void {
+    this.timeline.push(line);
+  }
+
   byId(id: string): MemoryView | null {
     return this.views.find((v) => v.alive && v.id === id) ?? null;
   }
@@ -358,6 +367,7 @@ export class MemoryPhone {
   }
 
   callInto(view: MemoryView, name: string, args: Json[]): void {
+    this.note(`call ${view.id} ${name}`);
     const fn = view.alive ? view.functions[name] : undefined;
     this.calls.push({ viewId: view.id, name, args, delivered: !!fn });
     if (!fn) return;
@@ -432,6 +442,7 @@ export class MemoryPhone {
           }
         }
         const extras = cloneArgs(options.extras ?? {});
+        phone.note(`open ${resolved} as ${id}${options.preload ? ' (preload)' : ''}`);
         phone.opened.push({ id, path: resolved, extras, options, from: view.id });
         const opened = new MemoryView(phone, id, resolved, extras, options);
         phone.views.push(opened);
@@ -442,17 +453,26 @@ export class MemoryPhone {
       call(id, name, ...args) {
         const target = phone.byId(id);
         if (target) phone.callInto(target, name, args);
-        else phone.calls.push({ viewId: id, name, args, delivered: false });
+        else {
+          phone.note(`call ${id} ${name}`);
+          phone.calls.push({ viewId: id, name, args, delivered: false });
+        }
       },
       onBack: (handler) => void phone.backHandlers.set(view, handler),
-      setSwipeBack: () => undefined,
+      setSwipeBack: (enabled) => phone.note(`swipeBack ${enabled}`),
     };
+    const http = new MemoryHttp(this.server, scope);
     return {
       views,
       pageStore: this.pageStore,
       runtimeStore: this.runtimeStore,
       db: notProvided('db'),
-      http: new MemoryHttp(this.server, scope),
+      http: {
+        request(req) {
+          phone.note(`request ${ScriptedServer.methodOf(req.url)}`);
+          return http.request(req);
+        },
+      },
       sockets: {
         open(url) {
           const channel = new MemoryChannel(url, phone);
@@ -472,6 +492,7 @@ export class MemoryPhone {
       push: {
         clientId: () => phone.pushClientId,
         onReceive(handler) {
+          phone.note('push listen');
           phone.pushHandlers.push(handler);
           return () => {
             phone.pushHandlers = phone.pushHandlers.filter((h) => h !== handler);
@@ -479,7 +500,10 @@ export class MemoryPhone {
         },
       },
       stats: {
-        event: (key, attributes = {}) => void phone.events.push({ key, attributes: { ...attributes } }),
+        event(key, attributes = {}) {
+          phone.note(`stat ${key}`);
+          phone.events.push({ key, attributes: { ...attributes } });
+        },
       },
       dialogs: this.dialogs,
       info: {
@@ -488,7 +512,10 @@ export class MemoryPhone {
         restart: () => undefined,
         openURL: (url) => void phone.logs.push(`openURL ${url}`),
         openFile: (path) => void phone.logs.push(`openFile ${path}`),
-        setBadgeNumber: (n) => void (phone.iconBadge = n),
+        setBadgeNumber(n) {
+          phone.note(`iconBadge ${n}`);
+          phone.iconBadge = n;
+        },
         onResume(handler) {
           phone.resumeHandlers.push(handler);
           return () => {
@@ -503,10 +530,22 @@ export class MemoryPhone {
         uuid: () => phone.uuid,
         connectionType: () => phone.connection,
         currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
-        lockOrientation: (o) => void (phone.orientation = o),
-        setStatusBarStyle: (style) => void phone.statusBar.push({ style }),
-        setStatusBarBackground: (background) => void phone.statusBar.push({ background }),
-        closeSplashscreen: () => void (phone.splashClosed = true),
+        lockOrientation(o) {
+          phone.note(`orientation ${o}`);
+          phone.orientation = o;
+        },
+        setStatusBarStyle(style) {
+          phone.note(`statusBar style ${style}`);
+          phone.statusBar.push({ style });
+        },
+        setStatusBarBackground(background) {
+          phone.note(`statusBar background ${background}`);
+          phone.statusBar.push({ background });
+        },
+        closeSplashscreen() {
+          phone.note('splash close');
+          phone.splashClosed = true;
+        },
         screen: () => ({ ...phone.screen }),
       },
       native: {
