@@ -26,6 +26,7 @@ import { resolvePagePath } from '../paths.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
+import { MemoryOAuth } from './oauth.ts';
 import { notProvided } from './unprovided.ts';
 import { createGestures } from '../gestures.ts';
 
@@ -305,6 +306,7 @@ export class MemoryPhone {
   readonly runtimeStore = new MemoryStore();
   readonly files = new MemoryFiles();
   readonly dialogs = new MemoryDialogs();
+  readonly oauth = new MemoryOAuth();
   readonly views: MemoryView[] = [];
   readonly closed: MemoryView[] = [];
   readonly opened: Opened[] = [];
@@ -487,7 +489,7 @@ export class MemoryPhone {
       audio: notProvided('audio'),
       camera: notProvided('camera'),
       payment: notProvided('payment'),
-      oauth: notProvided('oauth'),
+      oauth: this.oauth,
       share: notProvided('share'),
       push: {
         clientId: () => phone.pushClientId,
