@@ -178,7 +178,7 @@ export class MemoryChannel implements Channel {
     this.phone.frames.push({ url: this.url, direction: 'out', text });
   }
   close(): void {
-    if (this.state === 'closed') return;
+    // Also after a drop by the server: closing is what ends the reconnection.
     this.closedByPage = true;
     this.state = 'closed';
   }
