@@ -1,0 +1,373 @@
+// The Mine tab: the user's head, the menu to their lists and account screens with the unread
+// badges, the picture cache, logout, and the single-device check. The signed-in state is fixed at
+// load; everything that changes it reloads this view, which runs the whole start again.
+import {
+  definePage,
+  type Extras,
+  type Json,
+  type OAuthService,
+  type PageContext,
+} from '../../../runtime/api.ts';
+import { ApiFailure, post } from '../../core/api.ts';
+import {
+  ajax_upload,
+  getUser,
+  index_web_id,
+  isOnline,
+  isServerUserRecord,
+  isSignedIn,
+  setSession,
+  url_jumb_new,
+  type UserRecord,
+} from '../../core/config.ts';
+import { balanceText, cacheSizeText } from '../../core/format.ts';
+import { toInt } from '../../core/numbers.ts';
+import { html, nothing, render } from '../../core/ui.ts';
+import { startLoginCheck } from './login_check.ts';
+
+export const CACHE_FOLDER = '_downloads/';
+export const OFFLINE_TOAST = '当前暂无网络连接，请打开数据服务!';
+export const REFRESH_FAILED_TOAST = '用户信息更新失败，请稍后再试';
+/** Attempts of the record refresh while online, and the pause between them. */
+export const REFRESH_ATTEMPTS = 3;
+export const REFRESH_PAUSE_MS = 3000;
+export const LOGOUT_DELAY_MS = 500;
+export const CLEAR_CACHE_MS = 1000;
+
+export type MenuRow =
+  | {
+      kind: 'page';
+      label: string;
+      page: string;
+      id: string;
+      event?: { key: string; content: string };
+      badge?: 'cons' | 'ans';
+    }
+  | { kind: 'cache'; label: string }
+  | { kind: 'about'; label: string; page: string; id: string; extras: Extras };
+
+export const MENU: readonly MenuRow[] = [
+  { kind: 'page', label: '我的Mirelo圈', page: '/modules/mine/my_publish_N', id: 'qd_my_publish' },
+  { kind: 'page', label: '我的收藏', page: '/modules/mine/my_collection_N', id: 'my_collection' },
+  {
+    kind: 'page',
+    label: '我的咨询',
+    page: '/modules/mine/my_consultation_N',
+    id: 'my_consultation',
+    event: { key: 'my_consult_index_count', content: '我的咨询首页的次数和人数' },
+    badge: 'cons',
+  },
+  {
+    kind: 'page',
+    label: '我的回答',
+    page: '/modules/mine/my_answer_N',
+    id: 'my_answer',
+    event: { key: 'my_answer_index_count', content: '我的回答首页的次数和人数' },
+    badge: 'ans',
+  },
+  {
+    kind: 'page',
+    label: '我的抢赏',
+    page: '/modules/mine/grad_reward_N',
+    id: 'grad_reward_N',
+    event: { key: 'my_grad_index_count', content: '我的抢赏首页的次数和人数' },
+  },
+  {
+    kind: 'page',
+    label: '我的悬赏',
+    page: '/modules/mine/my_reward_N',
+    id: 'my_reward_N',
+    event: { key: 'my_reward_index_count', content: '我的悬赏首页的次数和人数' },
+  },
+  {
+    kind: 'page',
+    label: 'Nolvu认证',
+    page: '/modules/mine/about_authentication_N',
+    id: 'about_authentication_N',
+  },
+  { kind: 'page', label: '账户信息', page: '/modules/login/setinfo_N', id: 'setinfo' },
+  { kind: 'page', label: '修改密码', page: '/modules/login/passmend_N', id: 'passmend' },
+  { kind: 'page', label: '问答设置', page: '/modules/mine/setwen_N', id: 'setwen_N' },
+  { kind: 'cache', label: '清除缓存' },
+  { kind: 'page', label: '系统公告', page: '/tui/newlist_parent', id: 'newlist_parent' },
+  {
+    kind: 'about',
+    label: '关于MireloAPP',
+    page: '/modules/mine/about_nolvuAPP_N',
+    id: 'about_nolvuAPP',
+    extras: { title: '关于MireloAPP', url: 'Appinfo/about_app' },
+  },
+];
+
+const LOGIN_PAGE = '/modules/login/login_N';
+const LOGIN_VIEW = 'login';
+
+interface Counters {
+  cons: number | null;
+  ans: number | null;
+}
+
+/** The unread counters; an absent key counts as none, unreadable counts as unknown. */
+export function readCounters(text: string | null): Counters {
+  if (text === null) return { cons: 0, ans: 0 };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return { cons: null, ans: null };
+    const counts = value as Record<string, unknown>;
+    return { cons: toInt(counts.cons), ans: toInt(counts.ans) };
+  } catch {
+    return { cons: null, ans: null };
+  }
+}
+
+/** The cached avatar address; a bare media path is taken from the media base. */
+function avatarSrc(img: Json | undefined): string | null {
+  if (typeof img !== 'string' || img.trim() === '') return null;
+  if (/^(https?:|data:image\/|blob:)/i.test(img)) return img;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(img)) return null;
+  return ajax_upload + img.replace(/^\/+/, '');
+}
+
+export default definePage({
+  start(ctx: PageContext) {
+    const { runtime, document } = ctx;
+    const root = document.getElementById('mine')!;
+    const store = runtime.pageStore;
+
+    // ---- state of this load
+    const user: UserRecord | undefined = getUser(ctx);
+    const signedIn = isSignedIn(store) ? 1 : 0;
+    let balance = balanceText(user?.user_number);
+    let counters: Counters = { cons: 0, ans: 0 };
+    let cacheLabel = '';
+    let cacheCleared = false;
+    let clearing = false;
+    let loggingOut = false;
+    let avatarBroken = false;
+
+    // Asked once when the page starts; logout signs out of whatever it lists.
+    const services: Promise<OAuthService[]> = Promise.resolve()
+      .then(() => runtime.oauth.services())
+      .catch(() => []);
+
+    // ---- drawing
+    const badge = (row: MenuRow) => {
+      if (row.kind !== 'page' || !row.badge) return nothing;
+      const count = counters[row.badge];
+      return count !== null && count > 0 ? html`<span class="badge">${count}</span>` : nothing;
+    };
+
+    const rowView = (row: MenuRow, index: number) => html`
+      <li class="row" data-row=${index} data-label=${row.label}>
+        <span class="label">${row.label}</span>
+        ${row.kind === 'cache' ? html`<span class="cache-size">${cacheLabel}</span>` : badge(row)}
+        <span class="arrow"></span>
+      </li>
+    `;
+
+    const head = () => {
+      const src = signedIn && !avatarBroken ? avatarSrc(user?.img) : null;
+      return html`
+        <header class="head">
+          <div class="avatar" data-action="avatar">
+            ${
+              src
+                ? html`<img
+                    src=${src}
+                    alt=""
+                    @error=${() => {
+                      avatarBroken = true;
+                      draw();
+                    }}
+                  />`
+                : nothing
+            }
+          </div>
+          ${
+            signedIn
+              ? html`<div class="who">
+                  <div class="balance" data-action="balance">
+                    <span class="balance-label">关系票</span><span class="balance-value">${balance}</span>
+                  </div>
+                  <div class="name">${user?.name ?? ''}</div>
+                </div>`
+              : html`<div class="guest" data-action="guest">
+                  <span class="guest-link">注册</span><span class="guest-sep"></span
+                  ><span class="guest-link">登录</span>
+                </div>`
+          }
+        </header>
+      `;
+    };
+
+    const draw = () =>
+      render(
+        html`
+          ${head()}
+          <ul class="menu">
+            ${MENU.map(rowView)}
+          </ul>
+          ${signedIn ? html`<button class="logout" type="button" data-action="logout">退出登录</button>` : nothing}
+        `,
+        root,
+      );
+
+    // ---- record refresh
+    const stillCached = (userId: Json) => {
+      const cached = getUser(ctx);
+      return cached !== undefined && String(cached.id) === String(userId);
+    };
+
+    const getget = (userId: Json, attempt = 1): Promise<void> =>
+      post(ctx, 'Qdmy/get_user_session', { user_id: userId === null ? '' : String(userId) }).then(
+        (reply) => {
+          if (!isServerUserRecord(reply)) {
+            runtime.log('Qdmy/get_user_session: the reply is not a user record');
+            runtime.dialogs.toast(REFRESH_FAILED_TOAST);
+            return;
+          }
+          // A late reply must not bring back a user who has signed out or been replaced meanwhile.
+          if (stillCached(userId)) setSession(store, reply);
+        },
+        (error: unknown) => {
+          if (!isOnline(ctx)) {
+            runtime.dialogs.toast(OFFLINE_TOAST);
+            return;
+          }
+          if (attempt < REFRESH_ATTEMPTS) {
+            runtime.clock.setTimeout(() => void getget(userId, attempt + 1), REFRESH_PAUSE_MS);
+            return;
+          }
+          runtime.log(
+            `Qdmy/get_user_session failed: ${error instanceof ApiFailure ? error.kind : String(error)}`,
+          );
+          runtime.dialogs.toast(REFRESH_FAILED_TOAST);
+        },
+      );
+
+    // ---- badges
+    const SetBadge = () => {
+      counters = readCounters(store.getItem('data_num'));
+      const { cons, ans } = counters;
+      if (cons !== null && ans !== null && cons <= 0 && ans <= 0)
+        runtime.views.call(index_web_id, 'change_badge');
+      draw();
+    };
+
+    // ---- taps
+    const openLogin = (reuse: boolean) => {
+      try {
+        runtime.views.open(LOGIN_PAGE, LOGIN_VIEW, { waiting: true, reuse });
+      } catch (error) {
+        runtime.log(`cannot open the sign-in screen: ${String(error)}`);
+      }
+    };
+
+    const clearCache = () => {
+      if (clearing) return;
+      clearing = true;
+      void Promise.resolve()
+        .then(() => runtime.files.remove(CACHE_FOLDER))
+        .catch((error: unknown) => runtime.log(`cache not removed: ${String(error)}`));
+      const waiting = runtime.dialogs.showWaiting('正在清除.....');
+      runtime.clock.setTimeout(() => {
+        waiting.close();
+        cacheCleared = true;
+        cacheLabel = '0 M';
+        clearing = false;
+        draw();
+      }, CLEAR_CACHE_MS);
+    };
+
+    const logout = () => {
+      if (loggingOut) return;
+      loggingOut = true;
+      const waiting = runtime.dialogs.showWaiting('正在退出');
+      void services.then((list) => {
+        for (const service of list) {
+          try {
+            void Promise.resolve(service.logout()).catch(() => undefined);
+          } catch {
+            // One service failing to sign out must not keep the others signed in.
+          }
+        }
+      });
+      runtime.clock.setTimeout(() => {
+        waiting.close();
+        store.clear();
+        runtime.dialogs.toast('退出成功');
+        ctx.view.reload();
+      }, LOGOUT_DELAY_MS);
+    };
+
+    const openRow = (row: MenuRow) => {
+      if (row.kind === 'cache') return clearCache();
+      if (row.kind === 'about') {
+        try {
+          runtime.views.open(row.page, row.id, {
+            extras: row.extras,
+            styles: { top: 0, bottom: 0 },
+            waiting: true,
+          });
+        } catch (error) {
+          runtime.log(`cannot open ${row.page}: ${String(error)}`);
+        }
+        return;
+      }
+      if (row.event) runtime.stats.event(row.event.key, { content: row.event.content });
+      url_jumb_new(ctx, row.page, row.id);
+    };
+
+    const onAction = (action: string) => {
+      switch (action) {
+        case 'avatar':
+          if (!signedIn) return openLogin(true);
+          runtime.stats.event('my_user_count', { content: '我的模块点击次数和人数' });
+          return url_jumb_new(ctx, '/modules/index/personal_homepage_zol', '../index/personal_homepage_zol', {
+            nolvu_user_id: user?.id ?? null,
+          });
+        case 'balance':
+          runtime.stats.event('my_number_count', { content: '我的-关系票的点击次数和点击人数' });
+          return url_jumb_new(ctx, '/modules/mine/pay_N', 'ka_pay', { webid: ctx.view.id });
+        case 'guest':
+          return openLogin(false);
+        case 'logout':
+          return logout();
+      }
+    };
+
+    // ---- load
+    void Promise.resolve()
+      .then(() => runtime.files.size(CACHE_FOLDER))
+      .catch(() => null)
+      .then((bytes) => {
+        if (cacheCleared) return;
+        cacheLabel = cacheSizeText(bytes);
+        draw();
+      });
+
+    if (signedIn && user) void getget(user.id ?? null);
+    draw();
+
+    runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
+      onAction(el.getAttribute('data-action') ?? ''),
+    );
+    runtime.gestures.on(root, 'tap', '[data-row]', (_e, el) => {
+      const row = MENU[Number(el.getAttribute('data-row'))];
+      if (row) openRow(row);
+    });
+
+    SetBadge();
+    startLoginCheck(ctx);
+
+    return {
+      reloads: (num: Json) => {
+        if (!signedIn) return;
+        balance = balanceText(num);
+        draw();
+      },
+      SetBadge,
+      getget: (userId: Json) => getget(userId),
+    };
+  },
+});
