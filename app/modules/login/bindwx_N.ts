@@ -1,0 +1,111 @@
+// WeChat binding of a phone account (after sign-in or registration); its success signs the user
+// in. The password it was handed stays in this view's memory for the one binding request.
+import { definePage, type Json, type OAuthService } from '../../../runtime/api.ts';
+import { postText, TIMEOUT } from '../../core/api.ts';
+import { isServerUserRecord, setState } from '../../core/config.ts';
+import { html, render } from '../../core/ui.ts';
+import {
+  authOf,
+  byId,
+  CENTRE,
+  closeWaitingOnResume,
+  deviceFields,
+  MINE_TAB,
+  noReply,
+  replyValue,
+  serviceMessage,
+} from './signin.ts';
+
+/** The binding request has no time limit; its waiting dialog must not stay up for good. */
+const WAITING_AT_MOST_MS = 15000;
+
+function text(value: Json | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export default definePage({
+  start(ctx) {
+    const { runtime, view } = ctx;
+    const { dialogs, clock } = runtime;
+    const user_id = text(view.extras.user_id);
+    const user_tel = text(view.extras.user_tel);
+    const pwd = text(view.extras.pwd);
+    const area = byId(ctx, 'bind-area');
+
+    runtime.device.setStatusBarBackground('#f7f7f7');
+    runtime.device.lockOrientation('portrait-primary');
+    clock.setTimeout(() => runtime.device.closeSplashscreen(), 600);
+    closeWaitingOnResume(ctx);
+    byId(ctx, 'back').addEventListener('click', () => view.close());
+
+    let busy = false;
+    const bind = async (service: OAuthService) => {
+      if (!service.installed) return dialogs.toast('您尚未安装微信客户端');
+      if (busy) return;
+      busy = true;
+      let bound = false;
+      dialogs.showWaiting();
+      try {
+        try {
+          await service.login();
+        } catch (error) {
+          dialogs.closeWaiting();
+          return dialogs.toast(`登录认证失败：${serviceMessage(error)}`);
+        }
+        try {
+          await service.getUserInfo();
+        } catch (error) {
+          dialogs.closeWaiting();
+          return dialogs.toast(`获取用户信息失败：${serviceMessage(error)}`);
+        }
+        dialogs.toast('获取用户信息成功');
+        const { auth } = authOf(service.record());
+        const closer = clock.setTimeout(() => dialogs.closeWaiting(), WAITING_AT_MOST_MS);
+        let reply: unknown;
+        try {
+          const fields = { auth, user_id, user_tel, pwd, ...deviceFields(ctx) };
+          reply = replyValue(await postText(ctx, 'Login/useTelBingW', fields, { timeoutMs: TIMEOUT.none }));
+        } catch (error) {
+          return dialogs.toast(noReply(error) ? '当前网络情况差，请重新请求' : '绑定失败!');
+        } finally {
+          clock.clearTimeout(closer);
+          dialogs.closeWaiting();
+        }
+        if (isServerUserRecord(reply)) {
+          setState(runtime.pageStore, reply);
+          dialogs.toast('绑定成功！', CENTRE);
+          runtime.views.byId(MINE_TAB)?.reload(true);
+          dialogs.toast('注册成功');
+          bound = true;
+          clock.setTimeout(() => view.close(), 500);
+        } else if (reply === '三') {
+          // This WeChat account belongs to another number: nothing of this device's session stays.
+          runtime.pageStore.clear();
+          dialogs.toast('该微信已经被其他手机号绑定!');
+        } else {
+          dialogs.toast('绑定失败!');
+        }
+      } finally {
+        busy = bound;
+      }
+    };
+
+    runtime.oauth.services().then(
+      (services) => {
+        const weixin = services.find((s) => s.id === 'weixin');
+        if (!weixin) return;
+        // Without the client the button looks as usual; a tap explains.
+        render(
+          html`<button id="bind" class="btn" type="button" @click=${() => void bind(weixin)}>
+            立即绑定
+          </button>`,
+          area,
+        );
+      },
+      (error: unknown) => {
+        area.hidden = true;
+        dialogs.toast(`获取登录认证失败：${serviceMessage(error)}`);
+      },
+    );
+  },
+});

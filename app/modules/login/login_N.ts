@@ -1,0 +1,191 @@
+// The sign-in screen: phone and password, or WeChat. Only a complete account (phone with password
+// and WeChat bound) is stored here; an account missing one of them goes on to its binding screen.
+import { definePage, type OAuthService } from '../../../runtime/api.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { isServerUserRecord, reload_all_pages, setSession, setState } from '../../core/config.ts';
+import {
+  authOf,
+  byId,
+  closeWaitingOnResume,
+  deviceFields,
+  fixBodyHeight,
+  FULL,
+  isCode,
+  LOADING,
+  noReply,
+  serviceMessage,
+  wait,
+} from './signin.ts';
+
+const UNSTABLE = '您当前网络状态不稳定,请重新登陆';
+/** Immediate repeats of a password sign-in that got no reply; signing in changes nothing on the
+ *  server, so repeating it is harmless. */
+const SIGN_IN_REPEATS = 2;
+
+export default definePage({
+  start(ctx) {
+    const { runtime, view } = ctx;
+    const { dialogs, stats, clock } = runtime;
+    const usera = byId<HTMLInputElement>(ctx, 'usera');
+    const pwda = byId<HTMLInputElement>(ctx, 'pwda');
+    const oauthArea = byId(ctx, 'oauth-area');
+    const oauthButton = byId(ctx, 'oauth_div');
+
+    stats.event('my_login_count', { content: '我的-登录页面的次数、人数' });
+    runtime.device.lockOrientation('portrait-primary');
+    fixBodyHeight(ctx);
+    closeWaitingOnResume(ctx);
+
+    let weixin: OAuthService | null = null;
+    let weixinDisabled = false;
+    runtime.oauth.services().then(
+      (services) => {
+        stats.event('my_weixin_count', { content: 'Mirelo圈-点击第三方登录的次数和人数' });
+        weixin = services.find((s) => s.id === 'weixin') ?? null;
+        if (!weixin) oauthArea.hidden = true;
+        else if (!weixin.installed) {
+          weixinDisabled = true;
+          oauthButton.classList.add('disabled');
+        }
+      },
+      (error: unknown) => {
+        oauthArea.hidden = true;
+        dialogs.toast(`获取登录认证失败：${serviceMessage(error)}`);
+      },
+    );
+
+    // ------------------------------------------------------------ phone and password
+
+    let signingIn = false;
+    const passwordSignIn = async () => {
+      if (signingIn) return;
+      signingIn = true;
+      try {
+        for (let attempt = 0; ; attempt++) {
+          stats.event('my_login_button_count', { content: 'Mirelo圈-点击登录按钮的人数和次数' });
+          const tel = usera.value;
+          const pwd = pwda.value;
+          if (tel === '') return dialogs.toast('请输入账号');
+          if (pwd === '') return dialogs.toast('请输入密码');
+          const waiting = dialogs.showWaiting();
+          let reply: unknown;
+          try {
+            reply = await post(
+              ctx,
+              'Login/logins',
+              { user_tel: tel, user_pwd: pwd, ...deviceFields(ctx) },
+              { timeoutMs: TIMEOUT.short },
+            );
+          } catch (error) {
+            waiting.close();
+            if (noReply(error) && attempt < SIGN_IN_REPEATS) continue;
+            return dialogs.toast(UNSTABLE);
+          }
+          waiting.close();
+          return passwordReply(reply, pwd);
+        }
+      } finally {
+        signingIn = false;
+      }
+    };
+
+    const passwordReply = (reply: unknown, pwd: string) => {
+      if (isCode(reply, 2)) return dialogs.toast('账号或密码错误');
+      if (!isServerUserRecord(reply)) return dialogs.toast(UNSTABLE);
+      if (isCode(reply.budui, 1)) {
+        setState(runtime.pageStore, reply);
+        reload_all_pages(ctx);
+        dialogs.toast('登录成功');
+        view.close();
+        return;
+      }
+      // A phone account without WeChat: its binding signs it in. The password rides along in
+      // that view's memory for the one binding request.
+      runtime.views.open('bindwx_N', 'bindwx_N', {
+        extras: { user_id: reply.user_id ?? '', user_tel: reply.user_tel ?? '', pwd },
+        waiting: LOADING,
+        styles: FULL,
+      });
+      runtime.views.byId('register')?.close();
+    };
+
+    // ------------------------------------------------------------ WeChat
+
+    let weixinBusy = false;
+    const weixinSignIn = async () => {
+      if (weixinBusy || !weixin) return;
+      const service = weixin;
+      dialogs.showWaiting();
+      clock.setTimeout(() => dialogs.closeWaiting(), 7000);
+      if (weixinDisabled) return dialogs.toast('您尚未安装微信客户端');
+      weixinBusy = true;
+      let handedOn = false;
+      try {
+        await wait(ctx, 20);
+        try {
+          await service.login();
+        } catch (error) {
+          dialogs.closeWaiting();
+          return dialogs.toast(`登录认证失败：${serviceMessage(error)}`);
+        }
+        try {
+          await service.getUserInfo();
+        } catch (error) {
+          dialogs.closeWaiting();
+          return dialogs.toast(`获取用户信息失败：${serviceMessage(error)}`);
+        }
+        const { auth, openid, nickname } = authOf(service.record());
+        const waiting = dialogs.showWaiting();
+        let reply: unknown;
+        try {
+          reply = await post(
+            ctx,
+            'Login/sanfang',
+            { auth, ...deviceFields(ctx) },
+            { timeoutMs: TIMEOUT.standard },
+          );
+        } catch (error) {
+          waiting.close();
+          return dialogs.toast(noReply(error) ? UNSTABLE : '绑定失败，请重新点击微信按钮!');
+        }
+        waiting.close();
+        if (isCode(reply, 1) || isCode(reply, 4)) {
+          // A WeChat account without a phone: the phone binding reads the open id from the store.
+          runtime.pageStore.setItem('bindtel', openid);
+          runtime.views.open('login666_N', 'login666', {
+            extras: { openid, kkkkk: nickname },
+            waiting: false,
+            styles: FULL,
+          });
+          handedOn = true;
+          clock.setTimeout(() => view.close(), 2000);
+        } else if (isServerUserRecord(reply)) {
+          setSession(runtime.pageStore, reply);
+          dialogs.toast('登录成功');
+          reload_all_pages(ctx);
+          handedOn = true;
+          clock.setTimeout(() => view.close(), 500);
+        } else {
+          dialogs.toast('绑定失败，请重新点击微信按钮!');
+        }
+      } finally {
+        // Once handed on, the screen is on its way out: no second sign-in from it.
+        weixinBusy = handedOn;
+      }
+    };
+
+    let registering = false;
+    const register = () => {
+      if (registering) return;
+      registering = true;
+      stats.event('my_register_count', { content: '我的-注册页面的次数、人数' });
+      runtime.views.open('register_N', 'register', { waiting: LOADING, styles: FULL });
+      clock.setTimeout(() => view.close(), 1000);
+    };
+
+    byId(ctx, 'action_btn').addEventListener('click', () => void passwordSignIn());
+    oauthButton.addEventListener('click', () => void weixinSignIn());
+    byId(ctx, 'lo_reg').addEventListener('click', register);
+    byId(ctx, 'back').addEventListener('click', () => view.close());
+  },
+});
