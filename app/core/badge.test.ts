@@ -115,7 +115,7 @@ describe('getBadge', () => {
     const { phone, ctx } = setup();
     phone.server.reply('Badge/get_badge', { hang: true });
     const done = getBadge(ctx);
-    phone.clock.advance(10000);
+    await phone.clock.advance(10000);
     expect(await done).toBe(false);
     expect(phone.pageStore.getItem(COUNTERS_KEY)).toBeNull();
   });

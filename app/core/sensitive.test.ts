@@ -119,7 +119,7 @@ describe('fetching the pattern', () => {
     phone.runtimeStore.setItem(SENSITIVE_KEY, 'old');
     phone.server.reply('Setuser/get_sensitive', { hang: true });
     const done = get_sensitive(host(phone));
-    phone.clock.advance(10000);
+    await phone.clock.advance(10000);
     await done;
     expect(phone.runtimeStore.getItem(SENSITIVE_KEY)).toBe('old');
   });

@@ -1,0 +1,139 @@
+// The launch page: the shell of the app. It creates the three tab views as its children, keeps the
+// status bar in the colours of the shown tab, and starts the app-wide services: sensitive words,
+// unread counters and pushed notices. It stays open for the life of the app.
+import { definePage, type PageContext, type Runtime, type View } from '../runtime/api.ts';
+import { getBadge } from './core/badge.ts';
+import { listenForPush } from './core/push.ts';
+import { get_sensitive } from './core/sensitive.ts';
+import { html, nothing, render } from './core/ui.ts';
+
+interface Tab {
+  /** Page path and view id. */
+  path: string;
+  statusStyle: string;
+  statusBackground: string;
+  /** Run in the feed list when the tab is chosen. */
+  feedCall: 'openStickyNav' | 'closeStickyNav';
+}
+
+export const TABS: readonly Tab[] = [
+  {
+    path: 'modules/index/index_zol',
+    statusStyle: 'UIStatusBarStyleBlackOpaque',
+    statusBackground: '#000000',
+    feedCall: 'openStickyNav',
+  },
+  {
+    path: 'modules/reward/zol_offer_a_reward',
+    statusStyle: 'UIStatusBarStyleDefault',
+    statusBackground: '#FFFFFF',
+    feedCall: 'closeStickyNav',
+  },
+  {
+    path: 'modules/mine/my_N',
+    statusStyle: 'UIStatusBarStyleBlackOpaque',
+    statusBackground: '#C7000A',
+    feedCall: 'closeStickyNav',
+  },
+];
+
+/** Height of the tab bar, left free below the tab views. */
+export const TAB_BAR_PX = 51;
+/** The feed tab's list view, which runs the sticky tab strip. */
+export const FEED_LIST = 'index_zol_iframe';
+
+function setStatusBar(runtime: Runtime, tab: Tab): void {
+  runtime.device.setStatusBarStyle(tab.statusStyle);
+  runtime.device.setStatusBarBackground(tab.statusBackground);
+}
+
+export default definePage({
+  start(ctx: PageContext) {
+    const { runtime, document } = ctx;
+    // One failing step must not keep the later ones from running.
+    const step = (name: string, run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        runtime.log(`launch: ${name} failed: ${String(error)}`);
+      }
+    };
+    const later = (name: string, run: () => Promise<unknown>) =>
+      step(
+        name,
+        () => void run().catch((error: unknown) => runtime.log(`launch: ${name} failed: ${String(error)}`)),
+      );
+
+    const badgeSlot = document.querySelector<HTMLElement>('#my_icon .tab-badge-slot');
+    const markMine = () => {
+      if (badgeSlot) render(html`<span class="tab-badge">1</span>`, badgeSlot);
+    };
+    const change_badge = () => {
+      if (badgeSlot) render(nothing, badgeSlot);
+    };
+
+    step('swipe back', () => runtime.views.setSwipeBack(false));
+    step('status bar', () =>
+      runtime.clock.setTimeout(() => step('status bar', () => setStatusBar(runtime, TABS[0]!)), 20),
+    );
+    step('statistic', () => {
+      const file = `${ctx.path.split('/').pop() ?? ctx.path}.html`;
+      runtime.stats.event('index_count', { type: file, msg: '首页加载' });
+    });
+    step('icon badge', () => runtime.info.setBadgeNumber(0));
+
+    const tabViews: (View | null)[] = TABS.map(() => null);
+    TABS.forEach((tab, i) =>
+      step(`tab ${tab.path}`, () => {
+        // A tab page that is not in the package yet leaves its view empty; the shell goes on.
+        const view = runtime.views.open(`/${tab.path}`, tab.path, {
+          preload: true,
+          waiting: false,
+          styles: { top: 0, bottom: TAB_BAR_PX, left: 0 },
+        });
+        ctx.view.append(view);
+        tabViews[i] = view;
+      }),
+    );
+    step('first tab', () => tabViews[0]?.show());
+    // The start screen stays until the first tab's view is up, then gives way to it.
+    step('start screen', () => runtime.device.closeSplashscreen());
+
+    step('tab bar', () => {
+      const bar = document.getElementById('tabbar');
+      if (!bar) return;
+      let chosen: Element | null = null;
+      runtime.gestures.on(bar, 'tap', '.tab-item', (_event, item) => {
+        if (item === chosen) return;
+        const target = item.getAttribute('data-target');
+        const index = Math.max(
+          0,
+          TABS.findIndex((t) => t.path === target),
+        );
+        const tab = TABS[index]!;
+        setStatusBar(runtime, tab);
+        runtime.views.call(FEED_LIST, tab.feedCall);
+        chosen = item;
+        (tabViews[index] ?? tabViews[0])?.show();
+        for (const other of bar.querySelectorAll('.tab-item'))
+          other.classList.toggle('active', other === item);
+      });
+    });
+
+    later('sensitive words', () => get_sensitive(ctx));
+    later('unread counters', async () => {
+      if (await getBadge(ctx)) markMine();
+    });
+    step('older panes', () => {
+      // Older screens size their panes by these; the current app never opens them.
+      const zhe = ctx.window.innerHeight;
+      runtime.views.call('html/ka_ownmy', 'own', { zhe });
+      runtime.views.call('strengths/zol_streng_index', 'ownsrt', { zhe });
+      runtime.views.call('reward/zol_offer_a_reward', 'rewardindex', { zhe });
+    });
+    step('portrait', () => runtime.device.lockOrientation('portrait-primary'));
+    step('pushed notices', () => listenForPush(ctx));
+
+    return { change_badge };
+  },
+});
