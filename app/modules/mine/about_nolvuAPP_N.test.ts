@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
+import type { Json } from '../../../runtime/api.ts';
+import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+
+const UPDATING = '更新中，敬请您的期待。';
+
+// DOMPurify does not run correctly on happy-dom (it is checked in Chromium by the browser tests),
+// so here it is a stand-in that records what it was given and marks what it returns.
+const sanitized = vi.hoisted(() => [] as string[]);
+vi.mock('dompurify', () => ({
+  default: (win: Window) => ({
+    sanitize(markup: string, config: { RETURN_DOM_FRAGMENT?: boolean }) {
+      sanitized.push(markup);
+      const template = win.document.createElement('template');
+      template.innerHTML = markup.replace(/<script[\s\S]*?<\/script>/g, '');
+      if (!config.RETURN_DOM_FRAGMENT) throw new Error('the page must take nodes, not HTML text');
+      return template.content;
+    },
+  }),
+}));
+
+async function viewer(extras: Record<string, Json>, reply: ScriptedReply = { json: '<p>协议</p>' }) {
+  const phone = newPhone();
+  phone.server.reply('Login/agreement', reply).reply('Appinfo/about_app', reply);
+  const page = await mountPage(phone, 'modules/mine/about_nolvuAPP_N', { id: 'about_nolvuAPP', extras });
+  return { phone, page };
+}
+
+describe('the server page viewer', () => {
+  it.each([
+    ['服务协议', 'Login/agreement'],
+    ['关于MireloAPP', 'Appinfo/about_app'],
+  ])('"%s": posts no fields to %s with 10 s, with nobody signed in', async (title, url) => {
+    const { phone, page } = await viewer({ title, url });
+    expect(page.text('#title')).toBe(title);
+    expect(phone.server.requests).toEqual([
+      expect.objectContaining({ method: url, fields: {}, timeoutMs: 10000 }),
+    ]);
+    expect(page.$('#content').innerHTML).toBe('<p>协议</p>');
+  });
+
+  it('shows what the sanitiser makes of the markup, as nodes', async () => {
+    sanitized.length = 0;
+    const markup = '<h2>条款</h2><script>steal()</script>';
+    const { page } = await viewer({ title: 't', url: 'Login/agreement' }, { json: markup });
+    expect(sanitized).toEqual([markup]);
+    expect(page.$('#content').innerHTML).toBe('<h2>条款</h2>');
+  });
+
+  it('a tap on a link opens only http(s) addresses, outside the app', async () => {
+    const markup =
+      '<a id="web" href="https://example.com/t">web</a><a id="rel" href="../../index.html">rel</a>';
+    const { phone, page } = await viewer({ title: 't', url: 'Login/agreement' }, { json: markup });
+    page.tap('#web');
+    page.tap('#rel');
+    expect(phone.logs.filter((l) => l.startsWith('openURL'))).toEqual(['openURL https://example.com/t']);
+  });
+
+  it.each<[string, ScriptedReply, string, boolean]>([
+    ['null', { json: null }, UPDATING, false],
+    ['an empty text', { json: '' }, '', false],
+    ['a number', { json: 3 }, UPDATING, true],
+    ['text that is not JSON', { text: '<p>raw</p>' }, UPDATING, true],
+    ['no connection', { fail: 'network' }, UPDATING, true],
+    ['an HTTP error', { status: 500 }, UPDATING, true],
+  ])('%s shows "%s"', async (_n, reply, shown, bold) => {
+    const { page } = await viewer({ title: 't', url: 'Appinfo/about_app' }, reply);
+    expect(page.text('#content')).toBe(shown);
+    expect(page.$all('#content .notice')).toHaveLength(bold ? 1 : 0);
+  });
+
+  it.each<[string, Json | undefined]>([
+    ['another method', 'Setuser/changepwd'],
+    ['a method with a path after it', 'Login/agreement/../logins'],
+    ['an address', 'http://evil.example/x'],
+    ['no url', undefined],
+    ['a number', 5],
+  ])('%s in the url extra: nothing is asked, the notice shows', async (_n, url) => {
+    const { phone, page } = await viewer(url === undefined ? { title: 't' } : { title: 't', url });
+    expect(phone.server.requests).toEqual([]);
+    expect(page.text('#content .notice')).toBe(UPDATING);
+  });
+
+  it('the title is text, never markup', async () => {
+    const { page } = await viewer({ title: '<b>x</b>', url: 'Login/agreement' });
+    expect(page.text('#title')).toBe('<b>x</b>');
+    expect(page.$all('#title b')).toEqual([]);
+  });
+});
