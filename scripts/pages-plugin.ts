@@ -88,20 +88,25 @@ export function pagesPlugin(root: string, withTestPages: boolean): Plugin {
         ];
       },
     },
-    generateBundle(_options, bundle) {
-      // Test pages live beside their tests but are served from inside the package.
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (!name.startsWith(TEST_PAGES_DIR + '/')) continue;
-        const moved = `${APP_DIR}/${TEST_PAGES_MOUNT}/${name.slice(TEST_PAGES_DIR.length + 1)}`;
-        chunk.fileName = moved;
-        delete bundle[name];
-        bundle[moved] = chunk;
-      }
-      this.emitFile({
-        type: 'asset',
-        fileName: `${APP_DIR}/pages.json`,
-        source: JSON.stringify(pages.map((p) => p.path)),
-      });
+    generateBundle: {
+      // After the html plugin has emitted the pages' markup, which moves with them.
+      order: 'post',
+      handler(_options, bundle) {
+        // Test pages live beside their tests but are served from inside the package.
+        for (const [name, chunk] of Object.entries(bundle)) {
+          if (!name.startsWith(TEST_PAGES_DIR + '/')) continue;
+          const moved = `${APP_DIR}/${TEST_PAGES_MOUNT}/${name.slice(TEST_PAGES_DIR.length + 1)}`;
+          if (chunk.type !== 'asset') continue;
+          // The bundler takes new files only through emitFile.
+          this.emitFile({ type: 'asset', fileName: moved, source: chunk.source });
+          delete bundle[name];
+        }
+        this.emitFile({
+          type: 'asset',
+          fileName: `${APP_DIR}/pages.json`,
+          source: JSON.stringify(pages.map((p) => p.path)),
+        });
+      },
     },
   };
 }
