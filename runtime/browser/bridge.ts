@@ -1,0 +1,136 @@
+// What a view's runtime and the device shell say to each other. Views are same-origin iframes of
+// the shell, so the view reaches the shell's bridge on its parent window directly; values that
+// cross from one view to another travel as JSON text and are parsed in the receiving view, so no
+// object of one view's realm ever lands in another's.
+import type { ConnectionType, Platform, ToastOptions, ViewStyles } from '../api.ts';
+
+/** The property of the shell window that holds the bridge. */
+export const SHELL_KEY = '__mireloShell';
+
+export interface ShellSettings {
+  platform: Platform;
+  connection: ConnectionType;
+  width: number;
+  height: number;
+  wechatInstalled: boolean;
+  version: string;
+}
+
+/** The view's side, handed to the shell once its page has started. Functions of the view's realm. */
+export interface ViewPort {
+  /** Runs a function the page exposed; `argsJson` is the JSON text of the argument list. False
+   *  when the page exposed no such function. */
+  deliver(name: string, argsJson: string): boolean;
+  /** A pushed notice, as JSON text; the view turns it into what its platform gives pages. */
+  push(payloadJson: string): void;
+  /** Another app brought this one to the front. */
+  resume(): void;
+  /** The page goes (close or reload): its timers and channels end. */
+  dispose(): void;
+}
+
+export interface ViewInfo {
+  key: number;
+  id: string;
+  path: string;
+  extrasJson: string;
+  alive: boolean;
+}
+
+export interface OpenRequest {
+  path: string;
+  id: string;
+  extrasJson: string;
+  styles: ViewStyles;
+  waiting: boolean;
+  waitingTitle: string;
+  preload: boolean;
+}
+
+/** What an outside service would be sent, and the outcomes the person may pick. */
+export interface ServiceRequest {
+  service: string;
+  action: string;
+  sent: unknown;
+  /** Fields of a success, prefilled and editable. */
+  success: Record<string, string>;
+  /** Fields of a failure (for example its message), prefilled and editable. */
+  failure: Record<string, string>;
+}
+
+export type ServiceOutcome = 'success' | 'cancel' | 'failure';
+
+export interface ServiceAnswer {
+  outcome: ServiceOutcome;
+  fields: Record<string, string>;
+}
+
+/** What a sign-in service holds; `chosen` is what the person picked at sign-in, offered again
+ *  for the user-information call. */
+export interface AuthState {
+  authResult: Record<string, string>;
+  userInfo: Record<string, string>;
+  chosen: Record<string, string>;
+}
+
+export interface ShellBridge {
+  /** The view whose iframe holds `win`, with the generation of the document now in it. */
+  attach(win: Window): { info: ViewInfo; generation: number } | null;
+  started(key: number, generation: number, port: ViewPort): void;
+  settings(): ShellSettings;
+
+  info(key: number): ViewInfo | null;
+  open(fromKey: number, request: OpenRequest): number;
+  byId(id: string): number | null;
+  all(): number[];
+  parentOf(key: number): number | null;
+  show(key: number): void;
+  hide(key: number): void;
+  close(key: number): void;
+  reload(key: number, ignoreCache: boolean): void;
+  append(parentKey: number, childKey: number): void;
+  setStyle(key: number, styles: ViewStyles): void;
+  /** Named call into the view `key`, or into the first view with the id when `key` is null. */
+  call(fromKey: number, target: { key: number } | { id: string }, name: string, argsJson: string): void;
+  onBack(key: number, handler: () => boolean): void;
+  /** The back key, pressed inside a view (Escape). */
+  pressBack(): void;
+  setSwipeBack(key: number, enabled: boolean): void;
+
+  showWaiting(title: string): number;
+  setWaitingTitle(token: number, title: string): void;
+  closeWaiting(token: number | null): void;
+  toast(message: string, options: ToastOptions): void;
+  alert(message: string, title: string, button: string, done: () => void): void;
+  confirm(message: string, title: string, buttons: string[], done: (index: number) => void): void;
+  actionSheet(title: string, cancel: string, buttons: string[], done: (index: number) => void): void;
+
+  uuid(): string;
+  pushClientId(): string;
+  connection(): ConnectionType;
+  setStatusBar(change: { style?: string; background?: string }): void;
+  lockOrientation(orientation: string): void;
+  closeSplashscreen(): void;
+  setBadgeNumber(n: number): void;
+  openURL(url: string): void;
+  playVideo(url: string): void;
+  copied(text: string): void;
+  event(key: number, name: string, attributes: Record<string, string>): void;
+  log(key: number, message: string): void;
+  restart(): void;
+
+  simulate(request: ServiceRequest, done: (answer: ServiceAnswer) => void): void;
+  auth(service: string): AuthState;
+  setAuth(service: string, state: AuthState): void;
+}
+
+/** The bridge of the shell this window is a view of, or null outside the shell. */
+export function findShell(win: Window): ShellBridge | null {
+  try {
+    const parent = win.parent;
+    if (!parent || parent === win) return null;
+    return ((parent as unknown as Record<string, unknown>)[SHELL_KEY] as ShellBridge | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,83 @@
+// The shell's test hook, `window.__mirelo` on the shell window: copies of what the shell holds, and
+// the few things a person at the shell can do (deliver a notice, press back, answer a dialog or an
+// outside service). Browser tests read it; the runtime of the pages never hands it out.
+import type { ConnectionType, Extras, Json, ToastOptions, ViewStyles } from '../api.ts';
+import type { ServiceOutcome, ShellSettings } from './bridge.ts';
+
+export const HOOK_KEY = '__mirelo';
+
+export interface ViewState {
+  key: number;
+  id: string;
+  path: string;
+  extras: Extras;
+  alive: boolean;
+  /** Its own visibility; `shown` also needs every ancestor visible. */
+  visible: boolean;
+  shown: boolean;
+  /** The page's start has run. */
+  started: boolean;
+  parentKey: number | null;
+  childKeys: number[];
+  from: number | null;
+  styles: ViewStyles;
+  preload: boolean;
+  reloads: number;
+  /** ms since the shell's navigation began. */
+  openedAt: number;
+  startedAt: number | null;
+  /** The iframe's name, for finding its frame. */
+  frameName: string;
+}
+
+export interface DialogState {
+  seq: number;
+  kind: 'alert' | 'confirm' | 'sheet' | 'service';
+  message: string;
+  title: string;
+  buttons: string[];
+}
+
+export interface ServiceState {
+  seq: number;
+  service: string;
+  action: string;
+  sent: Json;
+  success: Record<string, string>;
+  failure: Record<string, string>;
+}
+
+export interface MireloHook {
+  settings(): ShellSettings;
+  views(): ViewState[];
+  /** The shown top-level view in front. */
+  front(): ViewState | null;
+  toasts(): { message: string; options: ToastOptions }[];
+  /** Open dialogs, front last. */
+  dialogs(): DialogState[];
+  /** Every dialog shown with the answer it got (null while open). */
+  dialogHistory(): (DialogState & { answer: number | null })[];
+  /** Answers the front dialog (or the one with `seq`): the button index, -1 to dismiss. */
+  answerDialog(answer: number, seq?: number): boolean;
+  waiting(): { open: boolean; title: string };
+  events(): { viewId: string; key: string; attributes: Record<string, string> }[];
+  logs(): string[];
+  calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[];
+  statusBar(): { style: string; background: string };
+  badge(): number | null;
+  clipboard(): string[];
+  splashShown(): boolean;
+  orientation(): string | null;
+  videos(): string[];
+  openedUrls(): string[];
+  /** Outside-service requests waiting for an outcome, oldest first. */
+  services(): ServiceState[];
+  /** Picks the outcome of the oldest waiting request (or the one with `seq`); fields override
+   *  the prefilled ones. */
+  answerService(outcome: ServiceOutcome, fields?: Record<string, string>, seq?: number): boolean;
+  /** Android gets the text as it is, iOS the parsed record; a record is sent as its JSON text. */
+  deliverPush(payload: string | Json): void;
+  setConnection(type: ConnectionType): void;
+  back(): void;
+  resume(): void;
+}

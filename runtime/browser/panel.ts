@@ -1,0 +1,81 @@
+// The developer panel beside the phone: pushed notices, the connection, the WeChat client, the
+// "brought to the front" event, the views and a log of what the pages did.
+import type { ConnectionType } from '../api.ts';
+import type { ShellSettings } from './bridge.ts';
+import type { ViewState } from './hook.ts';
+import { CONNECTIONS } from './params.ts';
+
+export interface PanelHost {
+  settings(): ShellSettings;
+  wechatInstalled: boolean;
+  deliverPush(payload: string): void;
+  setConnection(type: ConnectionType): void;
+  resume(): void;
+  hook(): { views(): ViewState[] };
+}
+
+export interface Panel {
+  refresh(): void;
+  log(line: string): void;
+}
+
+const LOG_LINES = 300;
+
+export function installPanel(doc: Document, host: PanelHost): Panel {
+  const $ = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const s = host.settings();
+  $('panel-platform').textContent = `${s.platform} · ${s.width}×${s.height} · ${s.version}`;
+
+  const connection = $<HTMLSelectElement>('panel-connection');
+  for (const type of CONNECTIONS) {
+    const o = doc.createElement('option');
+    o.value = type;
+    o.textContent = type;
+    connection.append(o);
+  }
+  connection.value = s.connection;
+  connection.addEventListener('change', () => host.setConnection(connection.value as ConnectionType));
+
+  const wechat = $<HTMLInputElement>('panel-wechat');
+  wechat.checked = s.wechatInstalled;
+  wechat.addEventListener('change', () => (host.wechatInstalled = wechat.checked));
+
+  const push = $<HTMLTextAreaElement>('panel-push-text');
+  $('panel-push-deliver').addEventListener('click', () => host.deliverPush(push.value));
+  $('panel-resume').addEventListener('click', () => host.resume());
+
+  const list = $('panel-views');
+  const log = $('panel-log');
+  const hooked = host.hook();
+  let pending = false;
+  return {
+    refresh() {
+      // Many changes come in one turn; draw once after them.
+      if (pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        const views = hooked.views().filter((v) => v.alive);
+        const byKey = new Map(views.map((v) => [v.key, v]));
+        const depth = (v: ViewState): number => {
+          const p = v.parentKey === null ? undefined : byKey.get(v.parentKey);
+          return p ? depth(p) + 1 : 0;
+        };
+        list.replaceChildren(
+          ...views.map((v) => {
+            const li = doc.createElement('li');
+            li.style.paddingLeft = `${depth(v)}em`;
+            li.textContent = `${v.id} — ${v.path}${v.shown ? '' : ' (hidden)'}${v.started ? '' : ' …'}`;
+            return li;
+          }),
+        );
+      });
+    },
+    log(line) {
+      const li = doc.createElement('li');
+      li.textContent = line;
+      log.prepend(li);
+      while (log.childElementCount > LOG_LINES) log.lastElementChild!.remove();
+    },
+  };
+}

@@ -1,0 +1,91 @@
+// The shell's address says which phone to be and what to open first. A value that does not parse
+// falls back to its default, with a note the shell shows in its panel.
+import type { ConnectionType, Extras, Platform } from '../api.ts';
+import { resolvePagePath } from '../paths.ts';
+
+export interface ShellParams {
+  page: string;
+  id: string;
+  extras: Extras;
+  platform: Platform;
+  connection: ConnectionType;
+  width: number;
+  height: number;
+  splash: boolean;
+  wechatInstalled: boolean;
+  problems: string[];
+}
+
+export const CONNECTIONS: readonly ConnectionType[] = [
+  'unknown',
+  'none',
+  'ethernet',
+  'wifi',
+  'cell2g',
+  'cell3g',
+  'cell4g',
+];
+export const DEFAULT_VIEW_ID = 'H3C8E14B6';
+
+function size(raw: string | null, fallback: number, name: string, problems: string[]): number {
+  if (raw === null) return fallback;
+  const n = Number(raw);
+  if (Number.isInteger(n) && n >= 200 && n <= 4000) return n;
+  problems.push(`${name}=${raw} is not a size in px (200..4000); using ${fallback}`);
+  return fallback;
+}
+
+export function parseShellParams(search: string): ShellParams {
+  const q = new URLSearchParams(search);
+  const problems: string[] = [];
+
+  let page = 'index';
+  const rawPage = q.get('page');
+  if (rawPage !== null) {
+    const resolved = resolvePagePath('', rawPage.startsWith('/') ? rawPage : `/${rawPage}`);
+    if (resolved) page = resolved;
+    else problems.push(`page=${rawPage} is not a page path; opening index`);
+  }
+
+  let extras: Extras = {};
+  const rawExtras = q.get('extras');
+  if (rawExtras !== null) {
+    try {
+      const parsed: unknown = JSON.parse(rawExtras);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) extras = parsed as Extras;
+      else problems.push('extras must be a JSON object; none given');
+    } catch {
+      problems.push('extras is not JSON; none given');
+    }
+  }
+
+  let platform: Platform = 'android';
+  const rawPlatform = q.get('platform');
+  if (rawPlatform === 'ios' || rawPlatform === 'android') platform = rawPlatform;
+  else if (rawPlatform !== null)
+    problems.push(`platform=${rawPlatform} is neither android nor ios; using android`);
+
+  let connection: ConnectionType = 'wifi';
+  const rawConnection = q.get('connection');
+  if (rawConnection !== null) {
+    if ((CONNECTIONS as readonly string[]).includes(rawConnection))
+      connection = rawConnection as ConnectionType;
+    else problems.push(`connection=${rawConnection} is not a connection type; using wifi`);
+  }
+
+  const rawSplash = q.get('splash');
+  const splash = rawSplash === null ? page === 'index' : rawSplash !== '0';
+
+  return {
+    page,
+    id: q.get('id') || DEFAULT_VIEW_ID,
+    extras,
+    platform,
+    connection,
+    width: size(q.get('w'), 360, 'w', problems),
+    height: size(q.get('h'), 640, 'h', problems),
+    splash,
+    wechatInstalled: q.get('wechat') !== '0',
+    problems,
+  };
+}

@@ -1,0 +1,182 @@
+// Browser tests drive Debian's Chromium through playwright-core against the stand-in server that the
+// global setup started with the test build. This module finds and launches the browser, opens the
+// device shell, reaches a view's frame by its view id and reads the shell's test hook.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import type { MireloHook, ViewState } from '../../runtime/browser/hook.ts';
+import type { RecordedCall } from '../../standin/server.ts';
+
+export const STANDIN_PORT = 8730;
+export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}/`;
+export const SHELL_PATH = 'runtime/browser/shell.html';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const set = env.CHROMIUM_PATH;
+  if (set) {
+    if (executable(set)) return set;
+    throw new Error(`CHROMIUM_PATH=${set} is not an executable file`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name);
+      if (executable(file)) return file;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it with `apt-get install chromium` ' +
+      '(Debian) or set CHROMIUM_PATH to a Chromium executable. No browser is downloaded.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true });
+}
+
+export interface ShellParams {
+  page?: string;
+  id?: string;
+  extras?: Record<string, unknown>;
+  platform?: 'android' | 'ios';
+  connection?: string;
+  w?: number;
+  h?: number;
+  splash?: 0 | 1;
+  wechat?: 0 | 1;
+}
+
+export function shellUrl(params: ShellParams = {}): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    q.set(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  const query = q.toString();
+  return `${STANDIN_URL}${SHELL_PATH}${query ? `?${query}` : ''}`;
+}
+
+type HookMethod = { [K in keyof MireloHook]: MireloHook[K] };
+
+/** One phone in its own browser context (its own storage), opened on the shell. */
+export class Phone {
+  /** Errors thrown in the shell or in any page, which a test may assert are absent. */
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (e) => this.errors.push(e.message));
+  }
+
+  /** Opens the shell and waits until its first view's page has started (or loaded, when it is
+   *  not one of ours). */
+  static async open(
+    browser: Browser,
+    params: ShellParams = {},
+    setup?: (page: Page) => Promise<void>,
+  ): Promise<Phone> {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+    const page = await context.newPage();
+    const phone = new Phone(context, page);
+    await setup?.(page);
+    await page.goto(shellUrl(params));
+    await page.waitForFunction(() => '__mirelo' in window);
+    return phone;
+  }
+
+  /** Calls a method of the shell's test hook; arguments and result travel as JSON. */
+  hook<K extends keyof HookMethod>(
+    name: K,
+    ...args: Parameters<HookMethod[K]>
+  ): Promise<Awaited<ReturnType<HookMethod[K]>>> {
+    const call = ({ n, a }: { n: string; a: unknown[] }) => {
+      const hook = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)
+        .__mirelo!;
+      return hook[n]!(...a);
+    };
+    return this.page.evaluate(call, { n: name as string, a: args as unknown[] }) as Promise<
+      Awaited<ReturnType<HookMethod[K]>>
+    >;
+  }
+
+  async views(): Promise<ViewState[]> {
+    return (await this.hook('views')).filter((v) => v.alive);
+  }
+
+  /** The shell's record of the first open view with this id, once there is one. */
+  async waitForView(id: string, options: { started?: boolean; timeout?: number } = {}): Promise<ViewState> {
+    await this.page.waitForFunction(
+      ([viewId, started]) => {
+        const hook = (window as unknown as { __mirelo: MireloHook }).__mirelo;
+        const v = hook.views().find((x) => x.alive && x.id === viewId);
+        return !!v && (!started || v.started);
+      },
+      [id, options.started ?? false] as const,
+      { timeout: options.timeout ?? 10000 },
+    );
+    return (await this.views()).find((v) => v.id === id)!;
+  }
+
+  /** The frame of the first open view with this id, after its page has started. */
+  async frame(id: string): Promise<Frame> {
+    const view = await this.waitForView(id, { started: true });
+    const frame = this.page.frame({ name: view.frameName });
+    if (!frame) throw new Error(`view ${id} has no frame`);
+    return frame;
+  }
+
+  /** Taps what a person would tap: a real click at the element's place on the screen. */
+  async tap(viewId: string, selector: string): Promise<void> {
+    await (await this.frame(viewId)).locator(selector).click();
+  }
+
+  async text(viewId: string, selector: string): Promise<string> {
+    return ((await (await this.frame(viewId)).locator(selector).textContent()) ?? '').trim();
+  }
+
+  /** The shell's "返回" control. */
+  async back(): Promise<void> {
+    await this.page.locator('#back').click();
+  }
+
+  /** Writes the page store (`mirelo.page.` + key) as the app would. */
+  async setPageItem(key: string, value: string): Promise<void> {
+    await this.page.evaluate(([k, v]) => localStorage.setItem(`mirelo.page.${k}`, v), [key, value] as const);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Empties the stand-in's state and its record of requests. */
+export async function resetStandin(): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}__standin/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`stand-in reset failed: HTTP ${res.status}`);
+}
+
+/** The requests the stand-in has answered since its last reset, oldest first. */
+export async function standinRequests(): Promise<RecordedCall[]> {
+  const res = await fetch(`${STANDIN_URL}__standin/requests`);
+  return (await res.json()) as RecordedCall[];
+}

@@ -1,0 +1,78 @@
+// The Mine tab in the browser: a user signs in and sees the balance; the same user signs in on a
+// second phone, and the login check signs the first one out with its alert.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { MireloHook } from '../../runtime/browser/hook.ts';
+import { launchBrowser, Phone, resetStandin, standinRequests } from './browser.ts';
+
+const LAUNCH = 'H3C8E14B6';
+const MINE = 'modules/mine/my_N';
+const ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => resetStandin());
+
+/** Opens the app, goes to the Mine tab and signs in there with the fixture account. */
+async function signedInPhone(): Promise<Phone> {
+  const phone = await Phone.open(browser, { splash: 0 });
+  await phone.waitForView(MINE, { started: true });
+  await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
+  await phone.tap(MINE, '.guest');
+  const login = await phone.frame('login');
+  await login.locator('#usera').fill('13800001001');
+  await login.locator('#pwda').fill('mirelo123');
+  await login.locator('#action_btn').click();
+  // Signing in reloads the Mine tab, which then shows the user.
+  await (await phone.frame(MINE)).locator('.balance-value').waitFor({ timeout: 10000 });
+  return phone;
+}
+
+const openAlerts = (phone: Phone) =>
+  phone.page.evaluate(() =>
+    (window as unknown as { __mirelo: MireloHook }).__mirelo.dialogs().filter((d) => d.kind === 'alert'),
+  );
+
+describe('the Mine tab', () => {
+  it('shows the balance, and signs the first phone out when the account signs in on a second', async () => {
+    const first = await signedInPhone();
+    let second: Phone | null = null;
+    try {
+      expect(await first.text(MINE, '.balance-value')).toBe('1280');
+      expect(await first.text(MINE, '.name')).toBe('林小北');
+      // The first phone checks in on the channel before the second one signs in.
+      await first.page.waitForTimeout(500);
+
+      second = await signedInPhone();
+      await first.page.waitForFunction(
+        (text) =>
+          (window as unknown as { __mirelo: MireloHook }).__mirelo.dialogs().some((d) => d.message === text),
+        ELSEWHERE,
+        { timeout: 12000 },
+      );
+      // The record stays until the person dismisses the alert.
+      expect(await first.page.evaluate(() => localStorage.getItem('mirelo.page.user'))).not.toBeNull();
+      await first.hook('answerDialog', 0);
+
+      await (await first.frame(MINE)).locator('.guest').waitFor({ timeout: 10000 });
+      expect(await first.page.evaluate(() => localStorage.getItem('mirelo.page.user'))).toBeNull();
+      expect(await first.text(MINE, '.guest')).toBe('注册登录');
+
+      // The second phone keeps its user through further check-ins.
+      await second.page.waitForTimeout(6000);
+      expect(await openAlerts(second)).toEqual([]);
+      expect(await second.text(MINE, '.balance-value')).toBe('1280');
+      expect((await standinRequests()).filter((r) => r.method === 'Qdmy/get_user_session').length).toBeGreaterThan(0);
+      expect(first.errors).toEqual([]);
+      expect(second.errors).toEqual([]);
+    } finally {
+      await second?.close();
+      await first.close();
+    }
+  });
+});
