@@ -18,12 +18,25 @@ beforeEach(() => resetStandin());
 
 async function gone(phone: Phone, id: string): Promise<void> {
   await phone.page.waitForFunction(
-    (viewId) =>
-      !(window as unknown as { __mirelo: import('../../runtime/browser/hook.ts').MireloHook }).__mirelo
-        .views()
-        .some((v) => v.alive && v.id === viewId),
+    (viewId) => !(window as unknown as Hooked).__mirelo.views().some((v) => v.alive && v.id === viewId),
     id,
   );
+}
+
+type Hooked = { __mirelo: import('../../runtime/browser/hook.ts').MireloHook };
+
+/** Waits for the provider to ask `action`, then picks success with `fields`. */
+async function answerService(
+  phone: Phone,
+  action: string,
+  fields: Record<string, string> = {},
+): Promise<void> {
+  await phone.page.waitForFunction(
+    (a) =>
+      (window as unknown as Hooked).__mirelo.services().some((s) => s.service === 'weixin' && s.action === a),
+    action,
+  );
+  expect(await phone.hook('answerService', 'success', fields)).toBe(true);
 }
 
 async function storage(phone: Phone): Promise<string> {
@@ -67,9 +80,7 @@ describe('signing in on the way to a gated screen', () => {
       await login.locator('#pwda').fill('wrong-one');
       await login.locator('#action_btn').click();
       await phone.page.waitForFunction(() =>
-        (window as unknown as { __mirelo: import('../../runtime/browser/hook.ts').MireloHook }).__mirelo
-          .toasts()
-          .some((t) => t.message === '账号或密码错误'),
+        (window as unknown as Hooked).__mirelo.toasts().some((t) => t.message === '账号或密码错误'),
       );
       expect(await login.locator('#pwda').inputValue()).toBe('wrong-one');
       expect(await phone.page.evaluate(() => localStorage.getItem('mirelo.page.user'))).toBeNull();
@@ -85,28 +96,19 @@ describe('WeChat sign-in through the simulated provider', () => {
     const phone = await Phone.open(browser, { page: 'modules/login/login_N', id: 'login_N' });
     try {
       await phone.tap('login_N', '#oauth_div');
-      await phone.page.waitForFunction(() =>
-        (window as unknown as { __mirelo: import('../../runtime/browser/hook.ts').MireloHook }).__mirelo
-          .services()
-          .some((s) => s.service === 'weixin'),
-      );
-      expect(await phone.hook('answerService', 'success', { openid: 'oWX-1001', nickname: '林小北' })).toBe(true);
-      // The user-information call comes next; it answers with what was chosen at sign-in.
-      await phone.page.waitForFunction(
-        () =>
-          (window as unknown as { __mirelo: import('../../runtime/browser/hook.ts').MireloHook }).__mirelo
-            .services()
-            .some((s) => s.service === 'weixin') ||
-          localStorage.getItem('mirelo.page.user') !== null,
-      );
-      if ((await phone.hook('services')).length) await phone.hook('answerService', 'success');
+      // The provider asks twice: the sign-in, then the user information (offered as chosen).
+      await answerService(phone, 'login', { openid: 'oWX-1001', nickname: '林小北' });
+      await answerService(phone, 'getUserInfo');
       await gone(phone, 'login_N');
 
       const user = await phone.page.evaluate(() => localStorage.getItem('mirelo.page.user'));
       expect(JSON.parse(user!)).toMatchObject({ id: '1001', openid: 'oWX-1001' });
       const sanfang = (await standinRequests()).filter((r) => r.method === 'Login/sanfang');
       expect(sanfang).toHaveLength(1);
-      expect(JSON.parse(sanfang[0]!.fields.auth!)).toMatchObject({ id: 'weixin', authResult: { openid: 'oWX-1001' } });
+      expect(JSON.parse(sanfang[0]!.fields.auth!)).toMatchObject({
+        id: 'weixin',
+        authResult: { openid: 'oWX-1001' },
+      });
       expect(await storage(phone)).not.toContain('authResult');
     } finally {
       await phone.close();
@@ -146,7 +148,9 @@ describe('server rich text in Chromium', () => {
       expect(await frame.locator('#content h2').textContent()).toBe('条款');
       await frame.locator('#content h2').click();
       await frame.locator('#js').click();
-      expect(await phone.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+      expect(
+        await phone.page.evaluate(() => (window as unknown as { pwned?: number }).pwned),
+      ).toBeUndefined();
       expect((await phone.views()).find((v) => v.id === 'rich')).toBeTruthy();
     } finally {
       await phone.close();
