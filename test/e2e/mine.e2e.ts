@@ -67,7 +67,9 @@ describe('the Mine tab', () => {
       await second.page.waitForTimeout(6000);
       expect(await openAlerts(second)).toEqual([]);
       expect(await second.text(MINE, '.balance-value')).toBe('1280');
-      expect((await standinRequests()).filter((r) => r.method === 'Qdmy/get_user_session').length).toBeGreaterThan(0);
+      expect(
+        (await standinRequests()).filter((r) => r.method === 'Qdmy/get_user_session').length,
+      ).toBeGreaterThan(0);
       expect(first.errors).toEqual([]);
       expect(second.errors).toEqual([]);
     } finally {
