@@ -42,7 +42,7 @@ export function parseShellParams(search: string): ShellParams {
   let page = 'index';
   const rawPage = q.get('page');
   if (rawPage !== null) {
-    const resolved = resolvePagePath('', rawPage.startsWith('/') ? rawPage : `/${rawPage}`);
+    const resolved = resolvePagePath('', rawPage);
     if (resolved) page = resolved;
     else problems.push(`page=${rawPage} is not a page path; opening index`);
   }

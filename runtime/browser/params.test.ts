@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { parseShellParams } from './params.ts';
+
+describe('the shell address', () => {
+  it('opens index in the launch view of an android phone on wifi by default, behind the start screen', () => {
+    expect(parseShellParams('')).toEqual({
+      page: 'index',
+      id: 'H3C8E14B6',
+      extras: {},
+      platform: 'android',
+      connection: 'wifi',
+      width: 360,
+      height: 640,
+      splash: true,
+      wechatInstalled: true,
+      problems: [],
+    });
+  });
+
+  it.each([
+    ['page=__test__/opener', { page: '__test__/opener', splash: false }],
+    ['page=/modules/mine/my_N.html&splash=1', { page: 'modules/mine/my_N', splash: true }],
+    ['splash=0', { page: 'index', splash: false }],
+    [
+      'platform=ios&connection=none&w=375&h=667&wechat=0',
+      { platform: 'ios', connection: 'none', width: 375, height: 667, wechatInstalled: false },
+    ],
+    ['extras=%7B%22a%22%3A1%7D&id=v1', { extras: { a: 1 }, id: 'v1' }],
+  ])('%s', (search, expected) => {
+    const p = parseShellParams(search);
+    expect(p).toMatchObject(expected);
+    expect(p.problems).toEqual([]);
+  });
+
+  it.each([
+    ['page=../../etc/passwd', { page: 'index' }],
+    ['page=javascript:alert(1)', { page: 'index' }],
+    ['extras=[1,2]', { extras: {} }],
+    ['extras=%7Bnot json', { extras: {} }],
+    ['platform=windows', { platform: 'android' }],
+    ['connection=5g', { connection: 'wifi' }],
+    ['w=abc&h=10', { width: 360, height: 640 }],
+  ])('falls back with a note for %s', (search, expected) => {
+    const p = parseShellParams(search);
+    expect(p).toMatchObject(expected);
+    expect(p.problems.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { ViewStyles } from '../api.ts';
+import type { ViewPort } from './bridge.ts';
+import { place, Registry, type ViewRecord } from './registry.ts';
+
+const SCREEN = { left: 0, top: 0, width: 360, height: 640 };
+
+function open(
+  reg: Registry,
+  id: string,
+  options: { styles?: ViewStyles; preload?: boolean } = {},
+): ViewRecord {
+  return reg.create({
+    id,
+    path: id,
+    extrasJson: '{}',
+    styles: options.styles ?? {},
+    waiting: false,
+    preload: options.preload ?? false,
+    from: null,
+    at: 0,
+  });
+}
+
+function port(delivered: [string, string][], names: string[]): ViewPort {
+  return {
+    deliver(name, json) {
+      if (!names.includes(name)) return false;
+      delivered.push([name, json]);
+      return true;
+    },
+    push: () => undefined,
+    resume: () => undefined,
+    dispose: () => undefined,
+  };
+}
+
+describe('placing a view inside its parent', () => {
+  it.each([
+    ['no offsets: the whole parent', {}, { left: 0, top: 0, width: 360, height: 640 }],
+    ['51 px left free at the bottom', { top: 0, bottom: 51 }, { left: 0, top: 0, width: 360, height: 589 }],
+    [
+      'a height above a bottom offset',
+      { bottom: 51, height: 100 },
+      { left: 0, top: 489, width: 360, height: 100 },
+    ],
+    [
+      'top, left and width',
+      { top: 44, left: 10, width: 100 },
+      { left: 10, top: 44, width: 100, height: 596 },
+    ],
+  ])('%s', (_name, styles: ViewStyles, rect) => {
+    expect(place(styles, SCREEN)).toEqual(rect);
+  });
+
+  it('places a child from its parent’s box and shows it only while the parent is shown', () => {
+    const reg = new Registry();
+    const parent = open(reg, 'parent', { styles: { top: 20 } });
+    const child = open(reg, 'child', { styles: { bottom: 51 }, preload: true });
+    reg.append(parent, child);
+    reg.show(child);
+    const of = (r: ViewRecord) => reg.layout(SCREEN).find((p) => p.record === r)!;
+    expect(of(child).rect).toEqual({ left: 0, top: 20, width: 360, height: 569 });
+    expect(of(child).shown).toBe(true);
+    parent.visible = false;
+    expect(of(child).shown).toBe(false);
+  });
+});
+
+describe('stacking and the front view', () => {
+  it('stacks by z-index, then by the order views were shown, children right above their parent', () => {
+    const reg = new Registry();
+    const launch = open(reg, 'launch');
+    const tab = open(reg, 'tab');
+    reg.append(launch, tab);
+    const screen1 = open(reg, 'screen1');
+    open(reg, 'screen2');
+    const order = () => reg.layout(SCREEN).map((p) => p.record.id);
+    expect(order()).toEqual(['launch', 'tab', 'screen1', 'screen2']);
+    expect(reg.front()?.id).toBe('screen2');
+
+    reg.show(screen1);
+    expect(order()).toEqual(['launch', 'tab', 'screen2', 'screen1']);
+    launch.styles.zindex = 999;
+    expect(order()).toEqual(['screen2', 'screen1', 'launch', 'tab']);
+    expect(reg.front()?.id).toBe('launch');
+    expect(reg.frontmostOf(launch).map((r) => r.id)).toEqual(['tab', 'launch']);
+  });
+
+  it('refuses to make a view its own ancestor', () => {
+    const reg = new Registry();
+    const a = open(reg, 'a');
+    const b = open(reg, 'b');
+    expect(reg.append(a, b)).toBe(true);
+    expect(reg.append(b, a)).toBe(false);
+    expect(reg.append(a, a)).toBe(false);
+    expect(a.parent).toBeNull();
+    expect(reg.layout(SCREEN).map((p) => p.record.id)).toEqual(['a', 'b']);
+  });
+
+  it('closes a view with its children, and finds the first open view of an id', () => {
+    const reg = new Registry();
+    const first = open(reg, 'same');
+    const child = open(reg, 'child');
+    reg.append(first, child);
+    const second = open(reg, 'same');
+    expect(reg.byId('same')).toBe(first);
+    expect(reg.close(first).map((r) => r.id)).toEqual(['same', 'child']);
+    expect(child.alive).toBe(false);
+    expect(reg.byId('same')).toBe(second);
+    expect(reg.byId('child')).toBeNull();
+    expect(reg.close(first)).toEqual([]);
+  });
+});
+
+describe('named calls', () => {
+  const later = () => {
+    const queue: (() => void)[] = [];
+    return {
+      schedule: (run: () => void) => void queue.push(run),
+      run: () => queue.splice(0).forEach((f) => f()),
+    };
+  };
+
+  it('deliver later, and only to the page that was there when the call was made', () => {
+    const reg = new Registry();
+    const delivered: [string, string][] = [];
+    const target = open(reg, 't');
+    const q = later();
+
+    reg.call(0, target, 't', 'ping', '[1]', q.schedule);
+    target.port = port(delivered, ['ping']);
+    target.generation++;
+    q.run();
+    expect(delivered).toEqual([]);
+
+    reg.call(0, target, 't', 'ping', '[2]', q.schedule);
+    reg.call(0, target, 't', 'missing', '[3]', q.schedule);
+    expect(delivered).toEqual([]);
+    q.run();
+    expect(delivered).toEqual([['ping', '[2]']]);
+
+    reg.call(0, target, 't', 'ping', '[4]', q.schedule);
+    reg.close(target);
+    q.run();
+    reg.call(0, null, 'nobody', 'ping', '[5]', q.schedule);
+    expect(reg.calls.map((c) => [c.argsJson, c.delivered])).toEqual([
+      ['[1]', false],
+      ['[2]', true],
+      ['[3]', false],
+      ['[4]', false],
+      ['[5]', false],
+    ]);
+  });
+});
