@@ -1,0 +1,54 @@
+// Runs every row group under bench/ against the bench build served by the stand-in, in one
+// Chromium, and prints one table. Started by scripts/bench.mjs after the build.
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { launchBrowser, STANDIN_PORT } from '../test/e2e/browser.ts';
+import { startStandin } from '../standin/server.ts';
+import type { Row, RowGroup } from './harness.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const distDir = process.argv[2] ?? `${here}../.bench/dist`;
+const runs = Number(process.env.MIRELO_BENCH_RUNS ?? 5);
+
+function cell(row: Row, v: number | null): string {
+  if (v === null) return '—';
+  return row.unit === 'ms' ? `${v.toFixed(1)} ms` : `${v.toLocaleString('en')} B`;
+}
+
+function table(rows: (Row & { group: string })[]): string {
+  const head = ['group', 'measurement', 'page', 'value', 'blank page', 'over blank'];
+  const body = rows.map((r) => [
+    r.group,
+    r.measurement,
+    r.page,
+    cell(r, r.value),
+    cell(r, r.floor),
+    r.value === null || r.floor === null ? (r.note ?? '—') : cell(r, r.value - r.floor),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
+
+const pages = JSON.parse(readFileSync(`${distDir}/app/pages.json`, 'utf8')) as string[];
+const standin = await startStandin({
+  port: STANDIN_PORT,
+  distDir,
+  channelPorts: { friend: 9501, login: 9503 },
+});
+const browser = await launchBrowser();
+const all: (Row & { group: string })[] = [];
+try {
+  for (const file of readdirSync(here)
+    .filter((f) => f.endsWith('.rows.ts'))
+    .sort()) {
+    const group = (await import(pathToFileURL(here + file).href)) as { default: RowGroup };
+    for (const row of await group.default.rows({ browser, pages, runs }))
+      all.push({ group: group.default.title, ...row });
+  }
+} finally {
+  await browser.close();
+  await standin.close();
+}
+console.log(`\nMirelo benchmarks (Chromium, median of ${runs} where timed)\n`);
+console.log(table(all));
