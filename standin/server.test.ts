@@ -70,3 +70,12 @@ describe('the stand-in server', () => {
     expect(response.headers.get('location')).toBe('/runtime/browser/shell.html?page=index');
   });
 });
+
+describe('starting the stand-in', () => {
+  it('fails with a clear message when its port is taken', async () => {
+    const port = Number(new URL(standin.url).port);
+    await expect(startStandin({ port, distDir: '.', channelPorts: null })).rejects.toThrow(
+      /port \d+ is taken/,
+    );
+  });
+});

@@ -162,7 +162,18 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((ok) => server.listen(options.port ?? 8730, host, ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      fail(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${options.port ?? 8730} is taken: is another stand-in (or test run) still running?`,
+            )
+          : error,
+      ),
+    );
+    server.listen(options.port ?? 8730, host, ok);
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const channels = options.channelPorts ? await openChannels(options.channelPorts, state, host) : null;

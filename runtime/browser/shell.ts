@@ -26,9 +26,22 @@ interface Box {
   frame: HTMLIFrameElement;
 }
 
-/** The page's address, relative to the shell's own (`runtime/browser/shell.html`). */
-function pageUrl(path: string, base: string): string {
+/** The page's address, relative to the shell's own (`runtime/browser/shell.html`). A page the
+ *  package does not hold gives an empty view, as on the phone, rather than the server's error. */
+function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null): string {
+  if (pages && !pages.has(path)) return 'about:blank';
   return new URL(`../../app/${path.split('/').map(encodeURIComponent).join('/')}.html`, base).href;
+}
+
+/** The package's page list, as the build wrote it; null when it cannot be read. */
+async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
+  try {
+    const response = await win.fetch(new URL('../../app/pages.json', win.location.href).href);
+    const list: unknown = await response.json();
+    return Array.isArray(list) ? new Set(list.filter((p): p is string => typeof p === 'string')) : null;
+  } catch {
+    return null;
+  }
 }
 
 function httpUrl(raw: string, base: string, extra: string[] = []): string | null {
@@ -57,6 +70,7 @@ class Shell implements ShellBridge {
   connectionType: ConnectionType;
   wechatInstalled: boolean;
   panel: Panel | null = null;
+  pages: ReadonlySet<string> | null = null;
 
   constructor(
     private win: Window,
@@ -143,7 +157,7 @@ class Shell implements ShellBridge {
       this.endWaiting(record);
       this.layout();
     });
-    frame.src = pageUrl(record.path, this.win.location.href);
+    frame.src = pageUrl(record.path, this.win.location.href, this.pages);
     box.append(frame);
     this.viewsEl.append(box);
     this.boxes.set(record.key, { box, frame });
@@ -284,8 +298,8 @@ class Shell implements ShellBridge {
       // gone already
     }
     this.note(`reload ${r.id}`);
-    const url = pageUrl(r.path, this.win.location.href);
-    if (ignoreCache) b.frame.src = `${url}?reload=${r.reloads}`;
+    const url = pageUrl(r.path, this.win.location.href, this.pages);
+    if (ignoreCache && url !== 'about:blank') b.frame.src = `${url}?reload=${r.reloads}`;
     else {
       try {
         b.frame.contentWindow!.location.reload();
@@ -575,7 +589,8 @@ class Shell implements ShellBridge {
   }
 }
 
-function start(win: Window): void {
+async function start(win: Window): Promise<void> {
+  const pages = await loadPageList(win);
   const doc = win.document;
   const params = parseShellParams(win.location.search);
   const screen = doc.getElementById('screen')!;
@@ -592,6 +607,7 @@ function start(win: Window): void {
     Object.defineProperty(win, name, { value, writable: false, configurable: false, enumerable: false });
   fixed(SHELL_KEY, shell);
   fixed(HOOK_KEY, Object.freeze(shell.hook()));
+  shell.pages = pages;
   shell.panel = installPanel(doc, shell);
   for (const p of params.problems) shell.note(p);
   doc.getElementById('back')!.addEventListener('click', () => shell.pressBack());
@@ -601,4 +617,4 @@ function start(win: Window): void {
   shell.openFirst();
 }
 
-start(window);
+void start(window);

@@ -26,7 +26,12 @@ export async function openChannels(
     if (!existsSync(file)) continue;
     const module = (await import(pathToFileURL(file).href)) as { default: ChannelHandler };
     const wss = new WebSocketServer({ port, host });
-    await new Promise<void>((ok) => wss.once('listening', () => ok()));
+    await new Promise<void>((ok, fail) => {
+      wss.once('listening', () => ok());
+      wss.once('error', (error: NodeJS.ErrnoException) =>
+        fail(error.code === 'EADDRINUSE' ? new Error(`channel port ${port} is taken`) : error),
+      );
+    });
     wss.on('connection', (socket) => module.default(socket, state));
     servers.push(wss);
   }

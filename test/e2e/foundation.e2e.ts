@@ -86,3 +86,19 @@ describe('named calls', () => {
     }
   });
 });
+
+describe('a page the package does not hold', () => {
+  it('shows an empty view rather than the server’s error page', async () => {
+    const phone = await Phone.open(browser, { page: '__test__/not_in_the_package', id: 'missing' });
+    try {
+      const view = await phone.waitForView('missing');
+      expect(view.path).toBe('__test__/not_in_the_package');
+      const frame = phone.page.frame({ name: view.frameName })!;
+      expect(frame.url()).toBe('about:blank');
+      expect(view.started).toBe(false);
+      expect(await frame.evaluate(() => document.body?.textContent ?? '')).toBe('');
+    } finally {
+      await phone.close();
+    }
+  });
+});
