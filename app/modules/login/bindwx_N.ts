@@ -5,7 +5,7 @@ import { postText, TIMEOUT } from '../../core/api.ts';
 import { isServerUserRecord, setState } from '../../core/config.ts';
 import { html, render } from '../../core/ui.ts';
 import {
-  authOf,
+  authorizeWeixin,
   byId,
   CENTRE,
   closeWaitingOnResume,
@@ -46,20 +46,10 @@ export default definePage({
       let bound = false;
       dialogs.showWaiting();
       try {
-        try {
-          await service.login();
-        } catch (error) {
-          dialogs.closeWaiting();
-          return dialogs.toast(`登录认证失败：${serviceMessage(error)}`);
-        }
-        try {
-          await service.getUserInfo();
-        } catch (error) {
-          dialogs.closeWaiting();
-          return dialogs.toast(`获取用户信息失败：${serviceMessage(error)}`);
-        }
+        const authorized = await authorizeWeixin(ctx, service);
+        if (!authorized) return;
         dialogs.toast('获取用户信息成功');
-        const { auth } = authOf(service.record());
+        const { auth } = authorized;
         const closer = clock.setTimeout(() => dialogs.closeWaiting(), WAITING_AT_MOST_MS);
         let reply: unknown;
         try {

@@ -4,7 +4,7 @@ import { definePage, type OAuthService } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { isServerUserRecord, reload_all_pages, setSession, setState } from '../../core/config.ts';
 import {
-  authOf,
+  authorizeWeixin,
   byId,
   closeWaitingOnResume,
   deviceFields,
@@ -122,19 +122,9 @@ export default definePage({
       let handedOn = false;
       try {
         await wait(ctx, 20);
-        try {
-          await service.login();
-        } catch (error) {
-          dialogs.closeWaiting();
-          return dialogs.toast(`登录认证失败：${serviceMessage(error)}`);
-        }
-        try {
-          await service.getUserInfo();
-        } catch (error) {
-          dialogs.closeWaiting();
-          return dialogs.toast(`获取用户信息失败：${serviceMessage(error)}`);
-        }
-        const { auth, openid, nickname } = authOf(service.record());
+        const authorized = await authorizeWeixin(ctx, service);
+        if (!authorized) return;
+        const { auth, openid, nickname } = authorized;
         const waiting = dialogs.showWaiting();
         let reply: unknown;
         try {

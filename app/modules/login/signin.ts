@@ -88,6 +88,30 @@ export function authOf(record: AuthRecord): { auth: string; openid: string; nick
   };
 }
 
+/** Signs in to WeChat and reads the user's information. On a failure of either step it closes the
+ *  waiting dialog, says which step failed and gives null. */
+export async function authorizeWeixin(
+  ctx: PageContext,
+  service: OAuthService,
+): Promise<{ auth: string; openid: string; nickname: string } | null> {
+  const { dialogs } = ctx.runtime;
+  try {
+    await service.login();
+  } catch (error) {
+    dialogs.closeWaiting();
+    dialogs.toast(`登录认证失败：${serviceMessage(error)}`);
+    return null;
+  }
+  try {
+    await service.getUserInfo();
+  } catch (error) {
+    dialogs.closeWaiting();
+    dialogs.toast(`获取用户信息失败：${serviceMessage(error)}`);
+    return null;
+  }
+  return authOf(service.record());
+}
+
 // ---------------------------------------------------------------- the SMS-code control
 
 export interface CodeControl {
