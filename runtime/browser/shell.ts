@@ -157,11 +157,12 @@ class Shell implements ShellBridge {
       this.endWaiting(record);
       this.layout();
     });
+    // Before the frame goes in: an empty view loads at once, and its load must find the indicator.
+    if (request.waiting) this.waitingOf.set(record.key, this.overlays.showWaiting(request.waitingTitle));
     frame.src = pageUrl(record.path, this.win.location.href, this.pages);
     box.append(frame);
     this.viewsEl.append(box);
     this.boxes.set(record.key, { box, frame });
-    if (request.waiting) this.waitingOf.set(record.key, this.overlays.showWaiting(request.waitingTitle));
     this.note(`open ${record.id} (${record.path})${request.preload ? ' preloaded' : ''}`);
     this.layout();
     return record;

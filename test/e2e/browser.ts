@@ -1,11 +1,11 @@
 // Browser tests drive Debian's Chromium through playwright-core against the stand-in server that the
 // global setup started with the test build. This module finds and launches the browser, opens the
 // device shell, reaches a view's frame by its view id and reads the shell's test hook.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { MireloHook, ViewState } from '../../runtime/browser/hook.ts';
 import type { RecordedCall } from '../../standin/server.ts';
+import { findChromium, HOW_TO_GET_CHROMIUM } from '../../scripts/chromium.mjs';
 
 export const STANDIN_PORT = 8730;
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}/`;
@@ -20,36 +20,31 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const set = env.CHROMIUM_PATH;
-  if (set) {
-    if (executable(set)) return set;
-    throw new Error(`CHROMIUM_PATH=${set} is not an executable file`);
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name);
-      if (executable(file)) return file;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install it with `apt-get install chromium` ' +
-      '(Debian) or set CHROMIUM_PATH to a Chromium executable. No browser is downloaded.',
-  );
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(HOW_TO_GET_CHROMIUM);
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true });
+  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS, headless: true });
+}
+
+/** One browser for the tests of a file, and a clean stand-in before each test. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetStandin());
+  return () => {
+    if (!browser) throw new Error('the browser is not running');
+    return browser;
+  };
 }
 
 export interface ShellParams {

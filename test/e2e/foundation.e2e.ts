@@ -1,22 +1,14 @@
 // The ground every other browser test stands on: the shell opens a page, the sign-in gate opens the
 // sign-in screen for a guest, a signed-in user's tap opens the target with its extras as text, and
 // named calls reach only what exists.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, Phone, resetStandin } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { Phone, useBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetStandin());
+const browser = useBrowser();
 
 describe('opening a screen through the gate', () => {
   it('opens the sign-in screen for a guest, and the target with its extras once signed in', async () => {
-    const phone = await Phone.open(browser, { page: '__test__/opener' });
+    const phone = await Phone.open(browser(), { page: '__test__/opener' });
     try {
       await phone.tap('H3C8E14B6', '#open');
       const login = await phone.waitForView('login_N');
@@ -51,7 +43,7 @@ describe('opening a screen through the gate', () => {
 
 describe('named calls', () => {
   it('do nothing when the view or the function is missing', async () => {
-    const phone = await Phone.open(browser, { page: '__test__/probe', id: 'probe' });
+    const phone = await Phone.open(browser(), { page: '__test__/probe', id: 'probe' });
     try {
       const frame = await phone.frame('probe');
       await frame.evaluate(() => {
@@ -89,7 +81,7 @@ describe('named calls', () => {
 
 describe('a page the package does not hold', () => {
   it('shows an empty view rather than the server’s error page', async () => {
-    const phone = await Phone.open(browser, { page: '__test__/not_in_the_package', id: 'missing' });
+    const phone = await Phone.open(browser(), { page: '__test__/not_in_the_package', id: 'missing' });
     try {
       const view = await phone.waitForView('missing');
       expect(view.path).toBe('__test__/not_in_the_package');

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from '../../standin/server.ts';
-import { findChromium, STANDIN_PORT } from './browser.ts';
+import { chromiumPath, STANDIN_PORT } from './browser.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 let standin: Standin | null = null;
@@ -19,7 +19,7 @@ function portFree(port: number): Promise<boolean> {
 
 export async function setup(): Promise<void> {
   // Fail before the build when there is no browser to run the tests in.
-  findChromium();
+  chromiumPath();
   // A second run must not rebuild the package under a run in progress: check the ports first.
   for (const port of [STANDIN_PORT, 9501, 9503]) {
     if (!(await portFree(port))) {

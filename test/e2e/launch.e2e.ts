@@ -1,23 +1,15 @@
 // The launch page in the browser: the app opens on its three tabs, a tab tap switches the view and
 // the status bar, and a pushed notice opens the page it names, while one naming no page of the
 // package opens nothing.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, Phone, resetStandin, standinRequests } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { Phone, useBrowser, standinRequests } from './browser.ts';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const TABS = ['modules/index/index_zol', 'modules/reward/zol_offer_a_reward', 'modules/mine/my_N'];
 const USER = JSON.stringify({ name: '林小北', id: '1001' });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetStandin());
+const browser = useBrowser();
 
 /** The view id of the frame a person sees in the middle of the phone's screen. */
 function seenInTheMiddle(phone: Phone): Promise<string | null> {
@@ -31,7 +23,7 @@ function seenInTheMiddle(phone: Phone): Promise<string | null> {
 const statusBar = (phone: Phone) => phone.hook('statusBar');
 
 async function openApp(signedIn: boolean): Promise<Phone> {
-  const phone = await Phone.open(browser, {}, async (page) => {
+  const phone = await Phone.open(browser(), {}, async (page) => {
     if (signedIn) await page.addInitScript((user) => localStorage.setItem('mirelo.page.user', user), USER);
   });
   for (const id of TABS) await phone.waitForView(id);
@@ -105,7 +97,7 @@ describe('the launch page', () => {
   it.each(['android', 'ios'] as const)(
     'opens the page a delivered notice names, and nothing for an unknown one (%s)',
     async (platform) => {
-      const phone = await Phone.open(browser, { platform }, async (page) => {
+      const phone = await Phone.open(browser(), { platform }, async (page) => {
         await page.addInitScript((user) => localStorage.setItem('mirelo.page.user', user), USER);
       });
       try {

@@ -1,26 +1,18 @@
 // The Mine tab in the browser: a user signs in and sees the balance; the same user signs in on a
 // second phone, and the login check signs the first one out with its alert.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { launchBrowser, Phone, resetStandin, standinRequests } from './browser.ts';
+import { Phone, useBrowser, standinRequests } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
 const ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetStandin());
+const browser = useBrowser();
 
 /** Opens the app, goes to the Mine tab and signs in there with the fixture account. */
 async function signedInPhone(): Promise<Phone> {
-  const phone = await Phone.open(browser, { splash: 0 });
+  const phone = await Phone.open(browser(), { splash: 0 });
   await phone.waitForView(MINE, { started: true });
   await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
   await phone.tap(MINE, '.guest');

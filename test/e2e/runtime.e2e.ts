@@ -1,23 +1,17 @@
 // The browser runtime itself, through real views: named calls between two iframes, the view tree
 // on the screen, the back key, dialogs, pushed notices, the simulated WeChat sign-in, HTTP and the
 // reconnecting channel.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
-import { launchBrowser, Phone, type ShellParams } from './browser.ts';
+import { Phone, useBrowser, type ShellParams } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
 type W = Window & { probe: Probe };
 
-let browser: Browser;
+const browser = useBrowser();
 let phone: Phone | null = null;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await phone?.close();
   phone = null;
@@ -25,7 +19,7 @@ afterEach(async () => {
 
 /** A phone whose first view is a probe page under the id `a`. */
 async function probePhone(params: ShellParams = {}): Promise<{ phone: Phone; a: Frame }> {
-  phone = await Phone.open(browser, { page: '__test__/probe', id: 'a', ...params });
+  phone = await Phone.open(browser(), { page: '__test__/probe', id: 'a', ...params });
   return { phone, a: await phone.frame('a') };
 }
 

@@ -1,20 +1,12 @@
 // Sign-in in the browser: a guest on the way to a gated screen signs in with the fixture account
 // and the screen then opens; WeChat sign-in through the shell's simulated provider; server rich
 // text sanitised by the real DOMPurify.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, Phone, resetStandin, standinRequests } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { Phone, useBrowser, standinRequests } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetStandin());
+const browser = useBrowser();
 
 async function gone(phone: Phone, id: string): Promise<void> {
   await phone.page.waitForFunction(
@@ -45,7 +37,7 @@ async function storage(phone: Phone): Promise<string> {
 
 describe('signing in on the way to a gated screen', () => {
   it('a guest lands on login_N, signs in with the fixture account, and the gated screen opens', async () => {
-    const phone = await Phone.open(browser, { page: '__test__/opener' });
+    const phone = await Phone.open(browser(), { page: '__test__/opener' });
     try {
       await phone.tap(LAUNCH, '#open');
       const login = await phone.frame('login_N');
@@ -73,7 +65,7 @@ describe('signing in on the way to a gated screen', () => {
   });
 
   it('a wrong password keeps the guest on the sign-in screen with the fields as typed', async () => {
-    const phone = await Phone.open(browser, { page: 'modules/login/login_N', id: 'login_N' });
+    const phone = await Phone.open(browser(), { page: 'modules/login/login_N', id: 'login_N' });
     try {
       const login = await phone.frame('login_N');
       await login.locator('#usera').fill('13800001001');
@@ -93,7 +85,7 @@ describe('signing in on the way to a gated screen', () => {
 
 describe('WeChat sign-in through the simulated provider', () => {
   it("the fixture account's WeChat signs in", async () => {
-    const phone = await Phone.open(browser, { page: 'modules/login/login_N', id: 'login_N' });
+    const phone = await Phone.open(browser(), { page: 'modules/login/login_N', id: 'login_N' });
     try {
       await phone.tap('login_N', '#oauth_div');
       // The provider asks twice: the sign-in, then the user information (offered as chosen).
@@ -118,7 +110,7 @@ describe('WeChat sign-in through the simulated provider', () => {
 
 describe('server rich text in Chromium', () => {
   it('the agreement shows as formatted text', async () => {
-    const phone = await Phone.open(browser, {
+    const phone = await Phone.open(browser(), {
       page: 'modules/mine/about_nolvuAPP_N',
       id: 'about_nolvuAPP',
       extras: { title: '服务协议', url: 'Login/agreement' },
@@ -139,7 +131,7 @@ describe('server rich text in Chromium', () => {
       '<img src="data:," onerror="window.top.pwned=3"><a id="js" href="javascript:window.top.pwned=4">a</a>' +
       '<svg><script>window.top.pwned=5</script></svg><style>h2{display:none}</style>' +
       '<form action="http://127.0.0.1:1/"><button id="send">go</button></form><p>正文</p>';
-    const phone = await Phone.open(browser, { page: '__test__/richtext', id: 'rich', extras: { markup } });
+    const phone = await Phone.open(browser(), { page: '__test__/richtext', id: 'rich', extras: { markup } });
     try {
       const frame = await phone.frame('rich');
       await frame.locator('#content p').waitFor();
