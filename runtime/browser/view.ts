@@ -25,6 +25,7 @@ import {
   type ShellBridge,
   type ViewPort,
 } from './bridge.ts';
+import { BrowserFiles } from './files.ts';
 import { NamespacedStore, PAGE_STORE_PREFIX, RUNTIME_STORE_PREFIX, randomHex } from './stores.ts';
 import { fetchHttp } from './http.ts';
 import { ReconnectingChannel, type SocketLike } from './channel.ts';
@@ -266,7 +267,7 @@ export function bootView(page: PageDefinition, path: string): void {
     },
     uploader: notProvided('uploader'),
     downloader: notProvided('downloader'),
-    files: notProvided('files'),
+    files: new BrowserFiles(win),
     audio: notProvided('audio'),
     camera: notProvided('camera'),
     payment: notProvided('payment'),
