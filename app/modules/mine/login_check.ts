@@ -38,6 +38,9 @@ export function startLoginCheck(ctx: PageContext): LoginCheck {
   // One heartbeat chain and one retry per load, however often the channel opens or fails.
   let heartbeat: TimerHandle | null = null;
   let retry: TimerHandle | null = null;
+  // The channel the last heartbeat listens on: replies count only once this load has checked in
+  // there, so a guest's load or a renewed channel that has not been used yet hears nothing.
+  let listening: Channel | null = null;
   let alerting = false;
 
   const stopHeartbeat = () => {
@@ -62,6 +65,7 @@ export function startLoginCheck(ctx: PageContext): LoginCheck {
     stopHeartbeat();
     if (!isSignedIn(runtime.pageStore)) return;
     const text = loginCheckText(getUser(ctx)?.id, runtime.device.uuid());
+    listening = channel;
     if (channel.state === 'open') {
       try {
         channel.send(text);
@@ -84,7 +88,7 @@ export function startLoginCheck(ctx: PageContext): LoginCheck {
       if (current() && isSignedIn(runtime.pageStore)) send_message();
     };
     own.onmessage = (text) => {
-      if (current()) onFrame(text);
+      if (current() && listening === own) onFrame(text);
     };
     own.onerror = () => {
       own.close();

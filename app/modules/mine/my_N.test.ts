@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { OAuthService } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryChannel, MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { index_web_id } from '../../core/config.ts';
+import { ajax_upload, index_web_id } from '../../core/config.ts';
 import { loginCheckUrl, SIGNED_IN_ELSEWHERE } from './login_check.ts';
 import { OFFLINE_TOAST, REFRESH_ATTEMPTS, REFRESH_FAILED_TOAST } from './my_N.ts';
 
@@ -90,6 +90,23 @@ describe('the head', () => {
     const page = await mount(phoneWith({ user: { ...CACHED, name: '<img src=x onerror=alert(1)>' } }));
     expect(page.text('.name')).toBe('<img src=x onerror=alert(1)>');
     expect(page.$all('.name img')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a full address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['a bare media path', 'Public/a.png', `${ajax_upload}Public/a.png`],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['nothing', '', null],
+  ])('an avatar given as %s shows %j', async (_name, img, src) => {
+    const page = await mount(phoneWith({ user: { ...CACHED, img } }));
+    expect(page.$all('.avatar img').map((e) => e.getAttribute('src'))).toEqual(src === null ? [] : [src]);
+  });
+
+  it('an avatar that fails to load gives way to the default picture', async () => {
+    const page = await mount(phoneWith());
+    page.$('.avatar img').dispatchEvent(new Event('error'));
+    expect(page.$all('.avatar img')).toHaveLength(0);
+    expect(page.text('.name')).toBe('林小北');
   });
 
   it('taps on the avatar and the balance open the homepage and the wallet with their events', async () => {
@@ -431,6 +448,16 @@ describe('the login-check channel', () => {
     await phone.clock.advance(20000);
     expect(channels(phone)).toHaveLength(1);
     expect(heartbeats(phone)).toEqual([]);
+  });
+
+  it('a guest\'s load pays no heed to a "1"', async () => {
+    const phone = phoneWith({ user: null });
+    await mount(phone);
+    lastChannel(phone).serverOpen();
+    lastChannel(phone).serverSend('1');
+    await phone.clock.advance(5000);
+    expect(phone.dialogs.dialogs).toEqual([]);
+    expect(phone.byId(MINE)!.reloads).toBe(0);
   });
 
   it('two reloads leave one channel and one heartbeat', async () => {
