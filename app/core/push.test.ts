@@ -5,7 +5,7 @@ import { isPlainJson, listenForPush } from './push.ts';
 
 // The package as these tests see it: the older bounty detail and the announcements exist.
 vi.mock('./pages.ts', () => {
-  const known = new Set(['reward/ka_rewrad_new', 'tui/newlist_parent', 'modules/mine/my_N']);
+  const known = new Set(['index', 'reward/ka_rewrad_new', 'tui/newlist_parent', 'modules/mine/my_N']);
   return { pageExists: (path: string) => known.has(path), allPages: () => [...known] };
 });
 
@@ -124,6 +124,8 @@ describe('notices that open nothing', () => {
     ['a page the package does not hold', 'reward/no_such_page'],
     ['a path that is not a text', 42],
     ['a name that is an object key', '__proto__'],
+    ['the launch page, which is already open', 'index'],
+    ['the launch page by its file', '/index.html'],
   ])('refuses %s and logs it', (_name, htmls) => {
     for (const signedIn of [true, false]) {
       const phone = setup({ signedIn });

@@ -40,12 +40,15 @@ export function isPlainJson(value: unknown, seen: Set<object> = new Set()): valu
   return plain;
 }
 
+/** The launch page is the shell and already open; a second one would listen for notices too. */
+const LAUNCH_PAGE = 'index';
+
 /** The page path a notice names, from the package root, or null when it names no page of the
- *  package (a scheme, "..", a query, or simply an unknown page). */
+ *  package (a scheme, "..", a query, or simply an unknown page) or names the launch page. */
 export function pushPagePath(htmls: string): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(htmls) || htmls.includes('..') || /[\\?#]/.test(htmls)) return null;
   const path = htmls.replace(/^\/+/, '').replace(/\.html$/, '');
-  return pageExists(path) ? path : null;
+  return path !== LAUNCH_PAGE && pageExists(path) ? path : null;
 }
 
 /** The payload as a record: JSON text (Android) or the record itself (iOS). Null when empty or
