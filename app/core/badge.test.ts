@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newPhone } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
@@ -58,10 +58,18 @@ describe('getBadge', () => {
     async (_name, stored, reply, sums) => {
       const { phone, mine, ctx } = setup({ times: '1790000000', data_num: stored });
       phone.server.reply('Badge/get_badge', { json: { res: 'ok', times: '1790000600', ...reply } });
+      // The reloaded Mine tab reads the counters at once, so they must be stored before.
+      const seenByReload: unknown[] = [];
+      const reload = mine.reload.bind(mine);
+      vi.spyOn(mine, 'reload').mockImplementation((ignoreCache) => {
+        seenByReload.push(ignoreCache, counters(phone));
+        reload(ignoreCache);
+      });
       await getBadge(ctx);
       expect(phone.server.last('Badge/get_badge')?.fields.times).toBe('1790000000');
       expect(counters(phone)).toEqual(sums);
       expect(phone.pageStore.getItem(TIMES_KEY)).toBe('1790000600');
+      expect(seenByReload).toEqual([true, sums]);
       expect(mine.reloads).toBe(1);
     },
   );
