@@ -221,6 +221,9 @@ describe('WeChat sign-in', () => {
     expect(page.view.alive).toBe(true);
     await phone.clock.advance(1);
     expect(page.view.alive).toBe(false);
+    // The tap's own waiting dialog does not outlive the screen.
+    await phone.clock.advance(7000);
+    expect(phone.dialogs.waitingOpen).toBe(0);
     expectNoSecrets(phone, 'token-');
   });
 

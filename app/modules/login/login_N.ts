@@ -125,7 +125,7 @@ export default definePage({
         const authorized = await authorizeWeixin(ctx, service);
         if (!authorized) return;
         const { auth, openid, nickname } = authorized;
-        const waiting = dialogs.showWaiting();
+        dialogs.showWaiting();
         let reply: unknown;
         try {
           reply = await post(
@@ -135,10 +135,12 @@ export default definePage({
             { timeoutMs: TIMEOUT.standard },
           );
         } catch (error) {
-          waiting.close();
+          dialogs.closeWaiting();
           return dialogs.toast(noReply(error) ? UNSTABLE : '绑定失败，请重新点击微信按钮!');
         }
-        waiting.close();
+        // Every waiting dialog of this sign-in goes, the tap's own too: once the screen closes,
+        // its 7 s timer is gone and that dialog would stay up for good.
+        dialogs.closeWaiting();
         if (isCode(reply, 1) || isCode(reply, 4)) {
           // A WeChat account without a phone: the phone binding reads the open id from the store.
           runtime.pageStore.setItem('bindtel', openid);
