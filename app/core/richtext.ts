@@ -21,7 +21,8 @@ export function showRichText(ctx: { runtime: Runtime }, container: HTMLElement, 
   if (container.dataset.linksGuarded) return;
   container.dataset.linksGuarded = '1';
   container.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.('a');
+    // Image-map areas navigate as links do.
+    const link = (event.target as Element | null)?.closest?.('a, area');
     if (!link || !container.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';

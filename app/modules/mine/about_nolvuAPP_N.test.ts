@@ -48,13 +48,22 @@ describe('the server page viewer', () => {
     expect(page.$('#content').innerHTML).toBe('<h2>条款</h2>');
   });
 
-  it('a tap on a link opens only http(s) addresses, outside the app', async () => {
-    const markup =
-      '<a id="web" href="https://example.com/t">web</a><a id="rel" href="../../index.html">rel</a>';
+  it.each([
+    ['a link to the web', '<a id="l" href="https://example.com/t">web</a>', ['https://example.com/t']],
+    ['a link within the package', '<a id="l" href="../../index.html">rel</a>', []],
+    ['a link to a script', '<a id="l" href="javascript:alert(1)">js</a>', []],
+    [
+      'an image-map area to the web',
+      '<map name="m"><area id="l" shape="default" href="http://example.com/a"></map>',
+      ['http://example.com/a'],
+    ],
+    ['an image-map area within the package', '<map name="m"><area id="l" href="../my_N.html"></map>', []],
+  ])('a tap on %s never moves the view; only http(s) opens, outside the app', async (_n, markup, opened) => {
     const { phone, page } = await viewer({ title: 't', url: 'Login/agreement' }, { json: markup });
-    page.tap('#web');
-    page.tap('#rel');
-    expect(phone.logs.filter((l) => l.startsWith('openURL'))).toEqual(['openURL https://example.com/t']);
+    const click = new page.window.MouseEvent('click', { bubbles: true, cancelable: true });
+    page.$('#l').dispatchEvent(click as unknown as Event);
+    expect(click.defaultPrevented).toBe(true);
+    expect(phone.logs.filter((l) => l.startsWith('openURL'))).toEqual(opened.map((u) => `openURL ${u}`));
   });
 
   it.each<[string, ScriptedReply, string, boolean]>([
