@@ -92,6 +92,7 @@ describe('WeChat sign-in through the simulated provider', () => {
       await answerService(phone, 'login', { openid: 'oWX-1001', nickname: '林小北' });
       await answerService(phone, 'getUserInfo');
       await gone(phone, 'login_N');
+      expect((await phone.hook('waiting')).open).toBe(false);
 
       const user = await phone.page.evaluate(() => localStorage.getItem('mirelo.page.user'));
       expect(JSON.parse(user!)).toMatchObject({ id: '1001', openid: 'oWX-1001' });
