@@ -55,10 +55,12 @@ describe('the stand-in server', () => {
 
   it.each([
     ['an unknown method', 'index.php/App/Nope/nothing', 404],
+    ['a name every object has, not a method', 'index.php/App/Test/constructor', 404],
+    ['another inherited name', 'index.php/App/Test/toString', 404],
     ['a page of the package', 'app/page.html', 200],
     ['a missing file', 'app/none.html', 404],
     ['a path out of the package', 'app/%2e%2e/%2e%2e/secret.txt', 404],
-  ])('%s gives %d', async (_name, path, status) => {
+  ])('%s (%s) gives %d', async (_name, path, status) => {
     const response = await fetch(standin.url + path);
     expect(response.status).toBe(status);
     expect(await response.text()).not.toContain('secret');

@@ -150,7 +150,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
           body: parsed.body,
           at: Date.now(),
         });
-        const handler = controllers.get(controller)?.[name];
+        const methods = controllers.get(controller);
+        // Own methods only: `constructor` or `toString` of a controller object are no methods.
+        const handler = methods && Object.hasOwn(methods, name) ? methods[name] : undefined;
         if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
         return send(res, await handler(parsed, state));
       }
