@@ -111,6 +111,24 @@ describe('stacking and the front view', () => {
     expect(reg.byId('child')).toBeNull();
     expect(reg.close(first)).toEqual([]);
   });
+
+  it('forgets the extras of a closed view and its children', () => {
+    const reg = new Registry();
+    const bind = reg.create({
+      id: 'bind',
+      path: 'bind',
+      extrasJson: JSON.stringify({ user_tel: '13800001001', pwd: 'secret' }),
+      styles: {},
+      waiting: false,
+      preload: false,
+      from: null,
+      at: 0,
+    });
+    const child = open(reg, 'child');
+    reg.append(bind, child);
+    reg.close(bind);
+    expect([bind.extrasJson, child.extrasJson]).toEqual(['{}', '{}']);
+  });
 });
 
 describe('named calls', () => {

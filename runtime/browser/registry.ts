@@ -7,7 +7,9 @@ export interface ViewRecord {
   readonly key: number;
   readonly id: string;
   readonly path: string;
-  readonly extrasJson: string;
+  /** Emptied when the view closes: extras may carry what one screen hands the next (a password
+   *  for its one request), which must not outlive the screen. */
+  extrasJson: string;
   readonly waiting: boolean;
   readonly preload: boolean;
   /** The view that opened it (null for the first view). */
@@ -167,6 +169,7 @@ export class Registry {
       if (!r.alive) return;
       r.alive = false;
       r.visible = false;
+      r.extrasJson = '{}';
       closed.push(r);
       for (const c of r.children) walk(c);
     };
