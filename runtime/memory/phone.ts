@@ -370,8 +370,10 @@ export class MemoryPhone {
 
   callInto(view: MemoryView, name: string, args: Json[]): void {
     this.note(`call ${view.id} ${name}`);
-    const fn = view.alive ? view.functions[name] : undefined;
-    this.calls.push({ viewId: view.id, name, args, delivered: !!fn });
+    // Only what the page exposed: `constructor` or `toString` of the object are no functions of it.
+    const own = view.alive && Object.hasOwn(view.functions, name) ? view.functions[name] : undefined;
+    const fn = typeof own === 'function' ? own : undefined;
+    this.calls.push({ viewId: view.id, name, args: cloneArgs(args), delivered: !!fn });
     if (!fn) return;
     try {
       const result = fn(...cloneArgs(args));
@@ -457,7 +459,7 @@ export class MemoryPhone {
         if (target) phone.callInto(target, name, args);
         else {
           phone.note(`call ${id} ${name}`);
-          phone.calls.push({ viewId: id, name, args, delivered: false });
+          phone.calls.push({ viewId: id, name, args: cloneArgs(args), delivered: false });
         }
       },
       onBack: (handler) => void phone.backHandlers.set(view, handler),

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import type { Json } from '../api.ts';
+import { MemoryPhone } from './phone.ts';
+
+describe('named calls on the memory phone', () => {
+  it.each([
+    ['an exposed function', 'target', 'record', true],
+    ['a function the page did not expose', 'target', 'missing', false],
+    ['a name every object has', 'target', 'constructor', false],
+    ['another inherited name', 'target', 'toString', false],
+    ['a view that is not open', 'nobody', 'record', false],
+  ])('%s: delivered is %s', (_name, viewId, fn, delivered) => {
+    const phone = new MemoryPhone();
+    const received: Json[][] = [];
+    phone.addView('target', 'target', { functions: { record: (...args) => void received.push(args) } });
+    const caller = phone.runtimeFor(phone.addView('caller'));
+    const arg = { text: 'x' };
+    caller.views.call(viewId, fn, arg);
+    arg.text = 'changed after the call';
+    // Both the record and the page get the arguments as they were when the call was made.
+    expect(phone.calls).toEqual([{ viewId, name: fn, args: [{ text: 'x' }], delivered }]);
+    expect(received).toEqual(delivered ? [[{ text: 'x' }]] : []);
+  });
+});
