@@ -9,7 +9,7 @@ describe('named calls on the memory phone', () => {
     ['a name every object has', 'target', 'constructor', false],
     ['another inherited name', 'target', 'toString', false],
     ['a view that is not open', 'nobody', 'record', false],
-  ])('%s: delivered is %s', (_name, viewId, fn, delivered) => {
+  ])('%s (%s, %s): delivered is %s', (_name, viewId, fn, delivered) => {
     const phone = new MemoryPhone();
     const received: Json[][] = [];
     phone.addView('target', 'target', { functions: { record: (...args) => void received.push(args) } });
