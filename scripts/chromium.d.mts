@@ -1,3 +1,3 @@
 export function findChromium(env?: NodeJS.ProcessEnv): string | null;
-export function ensureChromium(): string | null;
+export function ensureChromium(env?: NodeJS.ProcessEnv): string | null;
 export const HOW_TO_GET_CHROMIUM: string;

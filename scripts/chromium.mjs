@@ -33,21 +33,23 @@ export const HOW_TO_GET_CHROMIUM =
   "No Chromium found. Install Debian's package (as root: apt-get install -y chromium) or point " +
   'CHROMIUM_PATH at a Chromium or Chrome executable, for example CHROMIUM_PATH=/usr/bin/chromium npm test';
 
-/** The path of a Chromium, installing Debian's package first when that is possible. */
-export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
+/** The path of a Chromium, installing Debian's package first when that is possible. A
+ *  CHROMIUM_PATH that names no executable is the person's choice to fix: installing would not
+ *  change what it names. */
+export function ensureChromium(env = process.env) {
+  const found = findChromium(env);
+  if (found || env.CHROMIUM_PATH) return found;
   const root = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (root && hasApt) {
     console.log("Installing Debian's chromium for the browser tests...");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env: aptEnv });
     const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
-      env,
+      env: aptEnv,
     });
-    if (r.status === 0) return findChromium();
+    if (r.status === 0) return findChromium(env);
   }
   return null;
 }
