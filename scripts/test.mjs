@@ -2,6 +2,7 @@
 // Type check, lint, format and import direction; the unit and page tests; the build; the browser
 // tests in Chromium.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { ensureChromium, HOW_TO_GET_CHROMIUM } from './chromium.mjs';
 
 function run(title, command, args, env = {}) {
@@ -11,6 +12,11 @@ function run(title, command, args, env = {}) {
     console.error(`\n${title} failed.`);
     process.exit(r.status ?? 1);
   }
+}
+
+// On a fresh clone the one test command also installs the locked dependencies.
+if (!existsSync(new URL('../node_modules/.package-lock.json', import.meta.url))) {
+  run('dependencies (npm ci)', 'npm', ['ci']);
 }
 
 const chromium = ensureChromium();
