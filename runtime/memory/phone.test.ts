@@ -22,3 +22,20 @@ describe('named calls on the memory phone', () => {
     expect(received).toEqual(delivered ? [[{ text: 'x' }]] : []);
   });
 });
+
+describe('HTTP on the memory phone', () => {
+  it.each([
+    ['a reply', { json: { ok: 1 } }],
+    ['a late reply', { after: 3000, reply: { json: { ok: 1 } } }],
+    ['a failed connection', { fail: 'network' }],
+  ] as const)('leaves no timer behind after %s within the limit', async (_name, reply) => {
+    const phone = new MemoryPhone();
+    phone.server.reply('Badge/get_badge', reply);
+    const { http } = phone.runtimeFor(phone.addView('me'));
+    const done = http.request({ method: 'POST', url: 'x/index.php/App/Badge/get_badge', timeoutMs: 10000 });
+    void done.catch(() => undefined);
+    await phone.clock.advance(3000);
+    await done.catch(() => undefined);
+    expect(phone.clock.pending()).toBe(0);
+  });
+});

@@ -1,4 +1,11 @@
-import { HttpError, type HttpClient, type HttpRequest, type HttpResponse, type Clock } from '../api.ts';
+import {
+  HttpError,
+  type Clock,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type TimerHandle,
+} from '../api.ts';
 
 /** What the scripted server answers to one request. */
 export type ScriptedReply =
@@ -82,13 +89,16 @@ export class MemoryHttp implements HttpClient {
     this.server.requests.push(recorded);
     return new Promise<HttpResponse>((resolve, reject) => {
       let done = false;
+      let limit: TimerHandle | null = null;
       const finish = (fn: () => void) => {
         if (done) return;
         done = true;
+        // The time limit ends with the reply, as it does in a browser.
+        if (limit !== null) this.clock.clearTimeout(limit);
         fn();
       };
       if (req.timeoutMs != null) {
-        this.clock.setTimeout(
+        limit = this.clock.setTimeout(
           () => finish(() => reject(new HttpError('timeout', 'timed out'))),
           req.timeoutMs,
         );
