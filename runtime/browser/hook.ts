@@ -26,6 +26,8 @@ export interface ViewState {
   /** ms since the shell's navigation began. */
   openedAt: number;
   startedAt: number | null;
+  /** ms since the shell's navigation began, when it first had something to show. */
+  readyAt: number | null;
   /** The iframe's name, for finding its frame. */
   frameName: string;
 }

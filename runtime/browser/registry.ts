@@ -35,6 +35,8 @@ export interface ViewRecord {
   swipeBack: boolean;
   openedAt: number;
   startedAt: number | null;
+  /** When it first had something to show (its page started, or a document without one loaded). */
+  readyAt: number | null;
 }
 
 export interface NewView {
@@ -128,6 +130,7 @@ export class Registry {
       swipeBack: true,
       openedAt: v.at,
       startedAt: null,
+      readyAt: null,
     };
     this.records.push(record);
     return record;

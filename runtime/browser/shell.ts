@@ -154,6 +154,7 @@ class Shell implements ShellBridge {
       // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
       if (!record.alive || record.booted || record.ready) return;
       record.ready = true;
+      record.readyAt ??= this.now();
       this.endWaiting(record);
       this.layout();
     });
@@ -202,6 +203,7 @@ class Shell implements ShellBridge {
     record.started = true;
     record.ready = true;
     record.startedAt ??= this.now();
+    record.readyAt ??= record.startedAt;
     this.endWaiting(record);
     this.layout();
   }
@@ -544,6 +546,7 @@ class Shell implements ShellBridge {
       reloads: r.reloads,
       openedAt: r.openedAt,
       startedAt: r.startedAt,
+      readyAt: r.readyAt,
       frameName: `view-${r.key}`,
     }));
   }
