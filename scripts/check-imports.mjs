@@ -28,18 +28,20 @@ for (const rule of rules) {
     const isTest = /\.test\.ts$/.test(file);
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(importRe)) {
-      const spec = m[1] ?? m[2];
-      if (!spec.startsWith('.') && !spec.startsWith('/')) continue;
+      const specifier = m[1] ?? m[2];
+      if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue;
       const target = relative(
         root,
-        normalize(spec.startsWith('/') ? join(root, spec) : join(dirname(file), spec)),
+        normalize(specifier.startsWith('/') ? join(root, specifier) : join(dirname(file), specifier)),
       )
         .split(sep)
         .join('/');
       for (const bad of rule.forbidden) {
         if (target !== bad && !target.startsWith(bad + '/')) continue;
         if (isTest && rule.testsMay.includes(bad)) continue;
-        problems.push(`${relative(root, file)} imports ${spec} (${bad} is out of bounds for ${rule.from}/)`);
+        problems.push(
+          `${relative(root, file)} imports ${specifier} (${bad} is out of bounds for ${rule.from}/)`,
+        );
       }
     }
   }
