@@ -9,14 +9,15 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, root, 'MIRELO_'), ...process.env };
   checkDeploymentHosts(env);
   const withTestPages = env.MIRELO_TEST_PAGES === '1';
+  const pages = findPages(root, withTestPages);
   const inputs = Object.fromEntries([
     ['shell', 'runtime/browser/shell.html'],
-    ...findPages(root, withTestPages).map((p) => [p.path, p.file]),
+    ...pages.map((p) => [p.path, p.file]),
   ]);
   return {
     root,
     envPrefix: 'MIRELO_',
-    plugins: [pagesPlugin(root, withTestPages)],
+    plugins: [pagesPlugin(root, pages)],
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

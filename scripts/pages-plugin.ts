@@ -56,8 +56,8 @@ export function findPages(root: string, withTestPages: boolean): PageEntry[] {
 const VIRTUAL_ID = 'virtual:mirelo-pages';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
-export function pagesPlugin(root: string, withTestPages: boolean): Plugin {
-  const pages = findPages(root, withTestPages);
+/** `pages` as `findPages` gave them, so the build's inputs and the page list are one reading. */
+export function pagesPlugin(root: string, pages: readonly PageEntry[]): Plugin {
   const byFile = new Map(pages.map((p) => [p.file, p]));
   return {
     name: 'mirelo-pages',

@@ -46,13 +46,23 @@ export function formFields(fields: Fields): Record<string, string> {
   return out;
 }
 
+/** No reply arrived: the time limit passed, or the connection failed. */
+function transportFailure(method: string, error: unknown): ApiFailure {
+  const kind = error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'network';
+  return new ApiFailure(kind, method, null, `${method}: ${kind}`);
+}
+
+/** The call's time limit: 10 s unless it names one (null for none). */
+function limit(options: CallOptions): number | null {
+  return options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+}
+
 async function send(ctx: Host, method: string, run: () => Promise<HttpResponse>): Promise<HttpResponse> {
   let response: HttpResponse;
   try {
     response = await run();
   } catch (error) {
-    const kind = error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'network';
-    throw new ApiFailure(kind, method, null, `${method}: ${kind}`);
+    throw transportFailure(method, error);
   }
   if (response.status < 200 || response.status >= 300) {
     ctx.runtime.log(`${method}: HTTP ${response.status}`);
@@ -70,6 +80,13 @@ function parse(ctx: Host, method: string, response: HttpResponse): unknown {
   }
 }
 
+function postForm(ctx: Host, method: string, fields: Fields, options: CallOptions): Promise<HttpResponse> {
+  const timeoutMs = limit(options);
+  return send(ctx, method, () =>
+    ctx.runtime.http.request({ method: 'POST', url: ajax_url + method, form: formFields(fields), timeoutMs }),
+  );
+}
+
 /** POSTs form fields to a server method and gives the parsed JSON reply. */
 export async function post(
   ctx: Host,
@@ -77,8 +94,7 @@ export async function post(
   fields: Fields = {},
   options: CallOptions = {},
 ): Promise<unknown> {
-  const response = await postText(ctx, method, fields, options);
-  return parse(ctx, method, { status: 200, text: response });
+  return parse(ctx, method, await postForm(ctx, method, fields, options));
 }
 
 /** As `post`, for the few methods whose reply is plain text. */
@@ -88,16 +104,12 @@ export async function postText(
   fields: Fields = {},
   options: CallOptions = {},
 ): Promise<string> {
-  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
-  const response = await send(ctx, method, () =>
-    ctx.runtime.http.request({ method: 'POST', url: ajax_url + method, form: formFields(fields), timeoutMs }),
-  );
-  return response.text;
+  return (await postForm(ctx, method, fields, options)).text;
 }
 
 /** A GET of a server method (`Wgt/check/type/ios`), reply as text. */
 export async function getText(ctx: Host, method: string, options: CallOptions = {}): Promise<string> {
-  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+  const timeoutMs = limit(options);
   const response = await send(ctx, method, () =>
     ctx.runtime.http.request({ method: 'GET', url: ajax_url + method, timeoutMs }),
   );
@@ -111,7 +123,7 @@ export async function postJsonBody(
   body: unknown,
   options: CallOptions = {},
 ): Promise<HttpResponse> {
-  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.standard : options.timeoutMs;
+  const timeoutMs = limit(options);
   try {
     return await ctx.runtime.http.request({
       method: 'POST',
@@ -121,12 +133,8 @@ export async function postJsonBody(
       timeoutMs,
     });
   } catch (error) {
-    const kind = error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'network';
-    throw new ApiFailure(kind, method, null, `${method}: ${kind}`);
+    throw transportFailure(method, error);
   }
 }
 
-/** True when a reply is a JSON object (not an array, not null). */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject } from './json.ts';

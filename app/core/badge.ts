@@ -3,6 +3,7 @@
 // shows them; the answer and consultation lists set theirs back.
 import type { Json, Runtime } from '../../runtime/api.ts';
 import { isObject, post, TIMEOUT } from './api.ts';
+import { textOf } from './json.ts';
 import { getUser } from './config.ts';
 import { intOr, toInt } from './numbers.ts';
 
@@ -31,7 +32,7 @@ function storedMark(ctx: Host): string {
     // A mark the server sent that is not JSON text is still its mark.
     return text;
   }
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOf(value);
 }
 
 function storedCounters(ctx: Host): Record<string, unknown> | null {

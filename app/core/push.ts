@@ -2,7 +2,7 @@
 // counts it by its page and opens that page behind the sign-in gate. A notice is outside input, so
 // only a page of the package opens, with extras that are plain JSON.
 import type { Extras, Json, PushMessage, Runtime } from '../../runtime/api.ts';
-import { isObject } from './api.ts';
+import { isObject, textOf } from './json.ts';
 import { isSignedIn, OLD_LOGIN_PAGE, OLD_LOGIN_VIEW } from './config.ts';
 import { pageExists } from './pages.ts';
 
@@ -88,7 +88,7 @@ export function handlePush(ctx: Host, message: PushMessage): void {
     return;
   }
   // View ids are page paths unless the notice names one.
-  const ids = typeof target.ids === 'string' || typeof target.ids === 'number' ? String(target.ids) : '';
+  const ids = textOf(target.ids);
 
   if (!isSignedIn(runtime.pageStore)) {
     runtime.views.open(OLD_LOGIN_PAGE, OLD_LOGIN_VIEW, { waiting: true, reuse: true });

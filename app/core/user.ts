@@ -2,6 +2,7 @@
 // the sign-in state. Every writer rewrites the whole key from its input: nothing is merged, no
 // field is converted, and a field missing from the input is missing from the cache.
 import type { Json, KeyValueStore } from '../../runtime/api.ts';
+import { isObject } from './json.ts';
 
 export const USER_KEY = 'user';
 
@@ -65,9 +66,7 @@ const CACHED_FIELDS = [
   'user_lvli',
 ] as const;
 
-function isRecord(value: unknown): value is Record<string, Json> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isRecord = isObject as (value: unknown) => value is Record<string, Json>;
 
 function write(store: KeyValueStore, mapping: readonly (readonly [string, string])[], data: unknown): void {
   const source = isRecord(data) ? data : {};

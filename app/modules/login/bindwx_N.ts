@@ -1,8 +1,9 @@
 // WeChat binding of a phone account (after sign-in or registration); its success signs the user
 // in. The password it was handed stays in this view's memory for the one binding request.
-import { definePage, type Json, type OAuthService } from '../../../runtime/api.ts';
+import { definePage, type OAuthService } from '../../../runtime/api.ts';
 import { postText, TIMEOUT } from '../../core/api.ts';
 import { isServerUserRecord, setState } from '../../core/config.ts';
+import { textOf } from '../../core/json.ts';
 import { html, render } from '../../core/ui.ts';
 import {
   authorizeWeixin,
@@ -19,17 +20,13 @@ import {
 /** The binding request has no time limit; its waiting dialog must not stay up for good. */
 const WAITING_AT_MOST_MS = 15000;
 
-function text(value: Json | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default definePage({
   start(ctx) {
     const { runtime, view } = ctx;
     const { dialogs, clock } = runtime;
-    const user_id = text(view.extras.user_id);
-    const user_tel = text(view.extras.user_tel);
-    const pwd = text(view.extras.pwd);
+    const user_id = textOf(view.extras.user_id);
+    const user_tel = textOf(view.extras.user_tel);
+    const pwd = textOf(view.extras.pwd);
     const area = byId(ctx, 'bind-area');
 
     runtime.device.setStatusBarBackground('#f7f7f7');
