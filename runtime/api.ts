@@ -463,8 +463,18 @@ export interface Runtime {
 // ---------------------------------------------------------------- pages
 
 /** What a page module gets when its view is ready. */
+/** What a page started that must end with it: widgets and services register their ending here,
+ *  and it runs when the page's view reloads or closes. */
+export interface PageScope {
+  /** Runs `fn` once when the page ends; the returned function unregisters it. */
+  onEnd(fn: () => void): () => void;
+  readonly ended: boolean;
+}
+
 export interface PageContext {
   readonly runtime: Runtime;
+  /** Ends with the page: what is registered here stops when the view reloads or closes. */
+  readonly scope: PageScope;
   readonly view: View;
   readonly document: Document;
   readonly window: Window;

@@ -8,6 +8,7 @@ import {
   type Json,
   type OAuthService,
   type PageDefinition,
+  type PageScope,
   type PageFunctions,
   type PushMessage,
   type Runtime,
@@ -32,6 +33,37 @@ import { ReconnectingChannel, type SocketLike } from './channel.ts';
 import { notProvided } from './unprovided.ts';
 
 /** Timers of this page; all of them end when the page goes. */
+/** The endings a page registered; they run once when its document goes away. */
+function pageScope(failed: (error: unknown) => void): PageScope & { end(): void } {
+  const endings = new Set<() => void>();
+  let ended = false;
+  return {
+    get ended() {
+      return ended;
+    },
+    onEnd(fn) {
+      if (ended) {
+        fn();
+        return () => undefined;
+      }
+      endings.add(fn);
+      return () => void endings.delete(fn);
+    },
+    end() {
+      if (ended) return;
+      ended = true;
+      for (const fn of [...endings]) {
+        try {
+          fn();
+        } catch (error) {
+          failed(error);
+        }
+      }
+      endings.clear();
+    },
+  };
+}
+
 function pageClock(win: Window): Clock & { dispose(): void } {
   const timers = new Set<TimerHandle>();
   let disposed = false;
@@ -352,6 +384,7 @@ export function bootView(page: PageDefinition, path: string): void {
   };
 
   let functions: PageFunctions = {};
+  const scope = pageScope((error) => log(`page ending failed: ${String(error)}`));
   const port: ViewPort = {
     deliver(name, argsJson) {
       if (!Object.prototype.hasOwnProperty.call(functions, name)) return false;
@@ -394,6 +427,7 @@ export function bootView(page: PageDefinition, path: string): void {
       }
     },
     dispose() {
+      scope.end();
       clock.dispose();
       for (const c of channels) c.close();
       pushHandlers.clear();
@@ -406,8 +440,10 @@ export function bootView(page: PageDefinition, path: string): void {
     if (e.key === 'Escape') shell.pressBack();
   });
 
-  void startPage(page, { runtime, view: current, document: doc, window: win, path }).then((exposed) => {
-    functions = exposed;
-    shell.started(self.key, generation, port);
-  });
+  void startPage(page, { runtime, scope, view: current, document: doc, window: win, path }).then(
+    (exposed) => {
+      functions = exposed;
+      shell.started(self.key, generation, port);
+    },
+  );
 }

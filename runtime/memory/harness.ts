@@ -60,6 +60,7 @@ async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
   };
   const ctx: PageContext = {
     runtime: phone.runtimeFor(view),
+    scope: view.scope,
     view,
     document,
     window: window as unknown as globalThis.Window,

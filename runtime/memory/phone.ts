@@ -11,6 +11,7 @@ import {
   type KeyValueStore,
   type OpenOptions,
   type PageFunctions,
+  type PageScope as PageScopeApi,
   type Platform,
   type PushMessage,
   type Runtime,
@@ -116,8 +117,20 @@ export class MemoryView implements View {
 }
 
 /** Timers and channels a page started; they end with the page, as in a real view. */
-class PageScope implements Clock {
+class PageScope implements Clock, PageScopeApi {
   private timers = new Set<TimerHandle>();
+  private endings = new Set<() => void>();
+  get ended(): boolean {
+    return this.disposed;
+  }
+  onEnd(fn: () => void): () => void {
+    if (this.disposed) {
+      fn();
+      return () => undefined;
+    }
+    this.endings.add(fn);
+    return () => void this.endings.delete(fn);
+  }
   readonly channels: MemoryChannel[] = [];
   disposed = false;
   constructor(private phone: MemoryPhone) {}
@@ -151,6 +164,15 @@ class PageScope implements Clock {
     for (const h of this.timers) this.phone.clock.clearTimeout(h);
     this.timers.clear();
     for (const c of this.channels) c.drop();
+    const endings = [...this.endings];
+    this.endings.clear();
+    for (const fn of endings) {
+      try {
+        fn();
+      } catch (error) {
+        this.phone.logs.push(`page ending failed: ${String(error)}`);
+      }
+    }
   }
 }
 
