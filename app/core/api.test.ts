@@ -70,6 +70,11 @@ describe('the request helper', () => {
       status: 502,
       text: 'bad gateway',
     });
-    expect(phone.server.last('Pay/payment')!.body).toBe(JSON.stringify(order));
+    expect(phone.server.last('Pay/payment')).toMatchObject({
+      body: JSON.stringify(order),
+      contentType: 'text/plain;charset=UTF-8',
+      fields: {},
+      timeoutMs: null,
+    });
   });
 });

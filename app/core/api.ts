@@ -116,20 +116,21 @@ export async function getText(ctx: Host, method: string, options: CallOptions = 
   return response.text;
 }
 
-/** POSTs a raw JSON text (the payment order); gives the status and reply text, whatever the status. */
+/** POSTs the JSON text of `body` as a plain text body (the payment order): no form fields, no time
+ *  limit unless one is named. Gives the status and reply text, whatever the status. */
 export async function postJsonBody(
   ctx: Host,
   method: string,
   body: unknown,
   options: CallOptions = {},
 ): Promise<HttpResponse> {
-  const timeoutMs = limit(options);
+  const timeoutMs = options.timeoutMs === undefined ? TIMEOUT.none : options.timeoutMs;
   try {
     return await ctx.runtime.http.request({
       method: 'POST',
       url: ajax_url + method,
       body: JSON.stringify(body),
-      contentType: 'application/json',
+      contentType: 'text/plain;charset=UTF-8',
       timeoutMs,
     });
   } catch (error) {

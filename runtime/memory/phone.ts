@@ -28,6 +28,7 @@ import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
 import { MemoryOAuth } from './oauth.ts';
+import { MemoryPayment } from './payment.ts';
 import { notProvided } from './unprovided.ts';
 import { createGestures } from '../gestures.ts';
 
@@ -329,6 +330,7 @@ export class MemoryPhone {
   readonly files = new MemoryFiles();
   readonly dialogs = new MemoryDialogs();
   readonly oauth = new MemoryOAuth();
+  readonly payment = new MemoryPayment();
   readonly views: MemoryView[] = [];
   readonly closed: MemoryView[] = [];
   readonly opened: Opened[] = [];
@@ -512,7 +514,7 @@ export class MemoryPhone {
       files: this.files,
       audio: notProvided('audio'),
       camera: notProvided('camera'),
-      payment: notProvided('payment'),
+      payment: this.payment,
       oauth: this.oauth,
       share: notProvided('share'),
       push: {

@@ -26,6 +26,8 @@ export interface RecordedRequest {
   url: string;
   fields: Record<string, string>;
   body: string | undefined;
+  /** The content type a raw body was sent with. */
+  contentType: string | undefined;
   timeoutMs: number | null;
 }
 
@@ -84,6 +86,7 @@ export class MemoryHttp implements HttpClient {
       url: req.url,
       fields: { ...(req.form ?? {}) },
       body: req.body,
+      contentType: req.body === undefined ? undefined : (req.contentType ?? 'text/plain;charset=UTF-8'),
       timeoutMs: req.timeoutMs ?? null,
     };
     this.server.requests.push(recorded);

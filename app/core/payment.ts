@@ -1,0 +1,222 @@
+// The payment run: buys relation tickets with WeChat Pay, for the top-up pages and for every paid
+// form (which then performs its action as if paid from the balance). The server owns every
+// balance; the run raises only the cached copy, and only once the server has confirmed the order,
+// so that the screens show the new figure and the forms' own balance checks pass.
+import type { Json, Runtime } from '../../runtime/api.ts';
+import { post, postJsonBody, TIMEOUT } from './api.ts';
+import { build_order_number, readUser, reload_all_pages, upState } from './config.ts';
+import { isObject } from './json.ts';
+import { intOr, toInt } from './numbers.ts';
+
+/** The payment service's channel of WeChat Pay. */
+export const CHANNEL_ID = 'wxpay';
+/** Re-asks of a confirmation that did not report the order paid, and the pause before each. */
+export const CONFIRM_RETRIES = 3;
+export const CONFIRM_PAUSE_MS = 2000;
+
+export type OrderKind = '01' | '03';
+export type ConfirmMethod = 'Pay/get_order_status' | 'Pay/update_order';
+
+/**
+ * What the run buys. The top-up pages give the yuan as typed, which must be a whole number from 1
+ * up and is sent as that text; a paid form gives its cost in tickets, sent as tickets / 10.
+ */
+export type PaymentAmount = { yuan: string } | { tickets: number | string };
+
+/** The alerts a screen may word in its own way. */
+export interface PaymentTexts {
+  /** The channels could not be listed; the error's message follows. */
+  noChannel: string;
+  /** `Pay/payment` made no order. */
+  orderFailed: string;
+  /** The payment failed or was cancelled. */
+  payFailed: string;
+}
+
+export const PAYMENT_TEXTS: PaymentTexts = {
+  noChannel: '获取支付通道失败：',
+  orderFailed: '系统异常!',
+  payFailed: '充值失败!',
+};
+export const EMPTY_AMOUNT = '请输入金额!';
+export const NOT_WHOLE_YUAN = '金额必须为整数!';
+export const UNCONFIRMED = '支付结果确认中，余额稍后更新';
+
+export interface PaymentParams {
+  amount: PaymentAmount;
+  /** "03" for the best grab's price difference; "01" otherwise. */
+  kind?: OrderKind;
+  confirm: ConfirmMethod;
+  /** Pause between the payment service's success and the first confirmation. */
+  confirmDelayMs?: number;
+  /** The sign-in screen opened when nobody is signed in. */
+  login: { page: string; view: string };
+  waitingTitle?: string;
+  texts?: Partial<PaymentTexts>;
+  /** Runs once the order is paid and credited, with the new cached balance as text. */
+  then: (balance: string) => unknown;
+}
+
+/** How a run ended: paid (and continued), or where it stopped. */
+export type PaymentResult = 'paid' | 'signin' | 'refused' | 'failed' | 'unconfirmed';
+
+/** The body of `Pay/payment`; its fields go out in this order. */
+export interface PaymentOrder {
+  user_id: Json;
+  total_fee: string | number;
+  body: '关系票';
+  trade_type: 'APP';
+  trade_no: string;
+}
+
+type Priced = { tickets: number; totalFee: string | number } | { complaint: string };
+
+/** The tickets bought and the `total_fee` sent, or the toast that refuses the amount. */
+export function priceOf(amount: PaymentAmount): Priced {
+  if ('yuan' in amount) {
+    const yuan = amount.yuan;
+    if (yuan === '') return { complaint: EMPTY_AMOUNT };
+    if (!/^[1-9]\d*$/.test(yuan)) return { complaint: NOT_WHOLE_YUAN };
+    // The tickets follow from the yuan actually paid, not from the tickets field beside it,
+    // which a paste can leave out of step.
+    return { tickets: Number(yuan) * 10, totalFee: yuan };
+  }
+  const { tickets } = amount;
+  if (tickets === '') return { complaint: EMPTY_AMOUNT };
+  const whole = toInt(tickets);
+  // An amount that buys no ticket has nothing to pay.
+  if (whole === null || whole < 1) return { complaint: EMPTY_AMOUNT };
+  return { tickets: whole, totalFee: whole / 10 };
+}
+
+/** `error_code` 0, as a number or as text, is the only form of "paid". */
+function isPaid(reply: unknown): boolean {
+  if (!isObject(reply)) return false;
+  const code = reply.error_code;
+  return (typeof code === 'number' || typeof code === 'string') && toInt(code) === 0 && Number(code) === 0;
+}
+
+type Host = { runtime: Runtime };
+
+function pause(ctx: Host, ms: number): Promise<void> {
+  return new Promise((resolve) => ctx.runtime.clock.setTimeout(resolve, ms));
+}
+
+/**
+ * One payment run, from the tap to the continuation. Resolves when the run has ended; a caller
+ * keeps its button from starting another run until then.
+ */
+export async function runPayment(ctx: Host, params: PaymentParams): Promise<PaymentResult> {
+  const { runtime } = ctx;
+  const { dialogs } = runtime;
+  const texts = { ...PAYMENT_TEXTS, ...params.texts };
+  const title = params.waitingTitle ?? '支付中...';
+  let waiting = dialogs.showWaiting(title);
+
+  const tradeNo = build_order_number(params.kind ?? '01');
+  const user = readUser(runtime.pageStore);
+  if (!user) {
+    waiting.close();
+    try {
+      runtime.views.open(params.login.page, params.login.view, { waiting: true, reuse: true });
+    } catch (error) {
+      runtime.log(`cannot open the sign-in screen: ${String(error)}`);
+    }
+    return 'signin';
+  }
+
+  const price = priceOf(params.amount);
+  if ('complaint' in price) {
+    waiting.close();
+    dialogs.toast(price.complaint);
+    return 'refused';
+  }
+
+  // The channel is known before an order is made, so that no order is left that cannot be paid.
+  let channelFound: boolean;
+  try {
+    channelFound = (await runtime.payment.channels()).some((c) => c.id === CHANNEL_ID);
+  } catch (error) {
+    waiting.close();
+    const message = error instanceof Error ? error.message : String(error);
+    void dialogs.alert(texts.noChannel + message);
+    return 'failed';
+  }
+  if (!channelFound) {
+    waiting.close();
+    void dialogs.alert(texts.payFailed);
+    return 'failed';
+  }
+
+  const order: PaymentOrder = {
+    user_id: user.id ?? '',
+    total_fee: price.totalFee,
+    body: '关系票',
+    trade_type: 'APP',
+    trade_no: tradeNo,
+  };
+  const sending = postJsonBody(ctx, 'Pay/payment', order, { timeoutMs: TIMEOUT.none });
+  // From here on the payment service shows its own screens.
+  waiting.close();
+  let orderText: string;
+  try {
+    const reply = await sending;
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+    orderText = reply.text;
+  } catch (error) {
+    runtime.log(`Pay/payment made no order: ${String(error)}`);
+    void dialogs.alert(texts.orderFailed);
+    return 'failed';
+  }
+
+  try {
+    await runtime.payment.request(CHANNEL_ID, orderText);
+  } catch (error) {
+    runtime.log(`payment not made: ${error instanceof Error ? error.message : String(error)}`);
+    void dialogs.alert(texts.payFailed);
+    return 'failed';
+  }
+
+  waiting = dialogs.showWaiting(title);
+  const field = params.confirm === 'Pay/get_order_status' ? 'order_number' : 'p_order_num';
+  if (params.confirmDelayMs) await pause(ctx, params.confirmDelayMs);
+  for (let attempt = 0; ; attempt++) {
+    let reply: unknown;
+    let answered = true;
+    try {
+      reply = await post(ctx, params.confirm, { [field]: tradeNo }, { timeoutMs: TIMEOUT.standard });
+    } catch (error) {
+      answered = false;
+      runtime.log(`${params.confirm} failed: ${String(error)}`);
+    }
+    if (isPaid(reply)) break;
+    // These screens refresh the tab views on every reply of the order's status.
+    if (answered && params.confirm === 'Pay/get_order_status') reload_all_pages(ctx);
+    if (attempt >= CONFIRM_RETRIES) {
+      // Paid but not confirmed: nothing is credited; the next balance refresh brings the figure.
+      waiting.close();
+      dialogs.toast(UNCONFIRMED);
+      return 'unconfirmed';
+    }
+    await pause(ctx, CONFIRM_PAUSE_MS);
+  }
+
+  // Read again: the tab views may have refreshed the record while the payment ran.
+  const current = readUser(runtime.pageStore);
+  waiting.close();
+  if (!current) {
+    // Signed out meanwhile: there is no cached balance to raise and no one to continue for.
+    reload_all_pages(ctx);
+    return 'paid';
+  }
+  const balance = String(intOr(current.user_number, 0) + price.tickets);
+  upState(runtime.pageStore, { ...current, user_number: balance });
+  reload_all_pages(ctx);
+  try {
+    await params.then(balance);
+  } catch (error) {
+    // The continuation's own failures are its own; the tickets stay bought.
+    runtime.log(`after the payment: ${String(error)}`);
+  }
+  return 'paid';
+}
