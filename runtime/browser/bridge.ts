@@ -73,12 +73,11 @@ export interface AuthState {
   chosen: Record<string, string>;
 }
 
-export interface ShellBridge {
+/** View life: the view tree, the frames and the delivery of named calls. */
+export interface ViewsBridge {
   /** The view whose iframe holds `win`, with the generation of the document now in it. */
   attach(win: Window): { info: ViewInfo; generation: number } | null;
   started(key: number, generation: number, port: ViewPort): void;
-  settings(): ShellSettings;
-
   info(key: number): ViewInfo | null;
   open(fromKey: number, request: OpenRequest): number;
   byId(id: string): number | null;
@@ -96,7 +95,10 @@ export interface ShellBridge {
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;
+}
 
+/** The phone's own dialogs, drawn by the shell over every view. */
+export interface DialogsBridge {
   showWaiting(title: string): number;
   setWaitingTitle(token: number, title: string): void;
   closeWaiting(token: number | null): void;
@@ -104,7 +106,12 @@ export interface ShellBridge {
   alert(message: string, title: string, button: string, done: () => void): void;
   confirm(message: string, title: string, buttons: string[], done: (index: number) => void): void;
   actionSheet(title: string, cancel: string, buttons: string[], done: (index: number) => void): void;
+}
 
+/** The device and the system around the views: ids, connection, status bar, badge, addresses,
+ *  statistics and the developer's log. */
+export interface DeviceBridge {
+  settings(): ShellSettings;
   uuid(): string;
   pushClientId(): string;
   connection(): ConnectionType;
@@ -118,10 +125,20 @@ export interface ShellBridge {
   event(key: number, name: string, attributes: Record<string, string>): void;
   log(key: number, message: string): void;
   restart(): void;
+}
 
+/** Outside services (sign-in, later payment and sharing), simulated in the shell. */
+export interface ServicesBridge {
   simulate(request: ServiceRequest, done: (answer: ServiceAnswer) => void): void;
   auth(service: string): AuthState;
   setAuth(service: string, state: AuthState): void;
+}
+
+export interface ShellBridge {
+  readonly views: ViewsBridge;
+  readonly dialogs: DialogsBridge;
+  readonly device: DeviceBridge;
+  readonly services: ServicesBridge;
 }
 
 /** The bridge of the shell this window is a view of, or null outside the shell. */

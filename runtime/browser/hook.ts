@@ -3,6 +3,9 @@
 // outside service). Browser tests read it; the runtime of the pages never hands it out.
 import type { ConnectionType, Extras, Json, ToastOptions, ViewStyles } from '../api.ts';
 import type { ServiceOutcome, ShellSettings } from './bridge.ts';
+import type { Overlays } from './overlays.ts';
+import type { ShellDevice } from './shell-device.ts';
+import type { ShellViews } from './shell-views.ts';
 
 export const HOOK_KEY = '__mirelo';
 
@@ -82,4 +85,45 @@ export interface MireloHook {
   setConnection(type: ConnectionType): void;
   back(): void;
   resume(): void;
+}
+
+/** The parts of the shell the hook reads and drives. */
+export interface HookedShell {
+  views: ShellViews;
+  device: ShellDevice;
+  overlays: Overlays;
+  logs: readonly string[];
+}
+
+/** The hook over a shell. Everything leaves as a copy, so a test cannot change the shell's state
+ *  by holding on to what it read. */
+export function shellHook({ views, device, overlays, logs }: HookedShell): MireloHook {
+  const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  return {
+    settings: () => device.settings(),
+    views: () => views.states(),
+    front: () => views.front(),
+    toasts: () => copy(overlays.toasts),
+    dialogs: () => overlays.dialogs(),
+    dialogHistory: () => copy(overlays.history),
+    answerDialog: (answer, seq) => overlays.answer(answer, seq),
+    waiting: () => overlays.waiting(),
+    events: () => copy(device.events),
+    logs: () => [...logs],
+    calls: () => views.calls(),
+    statusBar: () => ({ ...device.statusBar }),
+    badge: () => device.badge,
+    clipboard: () => [...device.copies],
+    splashShown: () => overlays.splashShown(),
+    orientation: () => device.orientation,
+    videos: () => [...overlays.videos],
+    openedUrls: () => [...device.openedUrls],
+    services: () => overlays.services(),
+    answerService: (outcome, fields, seq) =>
+      overlays.answerService(outcome, fields ? copy(fields) : undefined, seq),
+    deliverPush: (payload) => views.deliverPush(copy(payload)),
+    setConnection: (type) => device.setConnection(type),
+    back: () => views.pressBack(),
+    resume: () => views.resume(),
+  };
 }

@@ -11,7 +11,7 @@ export interface PanelHost {
   deliverPush(payload: string): void;
   setConnection(type: ConnectionType): void;
   resume(): void;
-  hook(): { views(): ViewState[] };
+  views(): ViewState[];
 }
 
 export interface Panel {
@@ -46,7 +46,6 @@ export function installPanel(doc: Document, host: PanelHost): Panel {
 
   const list = $('panel-views');
   const log = $('panel-log');
-  const hooked = host.hook();
   let pending = false;
   return {
     refresh() {
@@ -55,7 +54,7 @@ export function installPanel(doc: Document, host: PanelHost): Panel {
       pending = true;
       queueMicrotask(() => {
         pending = false;
-        const views = hooked.views().filter((v) => v.alive);
+        const views = host.views().filter((v) => v.alive);
         const byKey = new Map(views.map((v) => [v.key, v]));
         const depth = (v: ViewState): number => {
           const p = v.parentKey === null ? undefined : byKey.get(v.parentKey);

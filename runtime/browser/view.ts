@@ -125,18 +125,19 @@ function serviceError(answer: ServiceAnswer, fallback: string): ServiceError {
 
 function simulate(shell: ShellBridge, request: ServiceRequest): Promise<ServiceAnswer> {
   return new Promise((resolve) =>
-    shell.simulate(request, (a) => resolve({ outcome: a.outcome, fields: { ...a.fields } })),
+    shell.services.simulate(request, (a) => resolve({ outcome: a.outcome, fields: { ...a.fields } })),
   );
 }
 
 function weixin(shell: ShellBridge, win: Window): OAuthService {
   const id = 'weixin';
-  const state = () => JSON.parse(JSON.stringify(shell.auth(id))) as ReturnType<ShellBridge['auth']>;
+  const state = () =>
+    JSON.parse(JSON.stringify(shell.services.auth(id))) as ReturnType<ShellBridge['services']['auth']>;
   return {
     id,
     description: '微信',
     get installed() {
-      return shell.settings().wechatInstalled;
+      return shell.device.settings().wechatInstalled;
     },
     async login() {
       const answer = await simulate(shell, {
@@ -148,7 +149,7 @@ function weixin(shell: ShellBridge, win: Window): OAuthService {
       });
       if (answer.outcome !== 'success') throw serviceError(answer, '授权失败');
       const openid = answer.fields.openid ?? '';
-      shell.setAuth(id, {
+      shell.services.setAuth(id, {
         authResult: { openid, access_token: `token-${openid}` },
         userInfo: {},
         chosen: { nickname: answer.fields.nickname ?? '', openid },
@@ -169,10 +170,10 @@ function weixin(shell: ShellBridge, win: Window): OAuthService {
       if (answer.outcome !== 'success') throw serviceError(answer, '获取用户信息失败');
       const userInfo: Record<string, string> = { openid: answer.fields.openid ?? '' };
       if (answer.fields.nickname) userInfo.nickname = answer.fields.nickname;
-      shell.setAuth(id, { ...state(), userInfo });
+      shell.services.setAuth(id, { ...state(), userInfo });
     },
     async logout() {
-      shell.setAuth(id, { authResult: {}, userInfo: {}, chosen: {} });
+      shell.services.setAuth(id, { authResult: {}, userInfo: {}, chosen: {} });
     },
     record() {
       const s = state();
@@ -186,25 +187,25 @@ export function bootView(page: PageDefinition, path: string): void {
   const win = window;
   const doc = document;
   const shell = findShell(win);
-  const attached = shell?.attach(win) ?? null;
+  const attached = shell?.views.attach(win) ?? null;
   if (!shell || !attached) {
     outsideShell(doc, path);
     return;
   }
   const { info: self, generation } = attached;
-  const settings = shell.settings();
+  const settings = shell.device.settings();
   const clock = pageClock(win);
   const channels: ReconnectingChannel[] = [];
   const pushHandlers = new Set<(m: PushMessage) => void>();
   const resumeHandlers = new Set<() => void>();
-  const log = (message: string) => shell.log(self.key, message);
+  const log = (message: string) => shell.device.log(self.key, message);
 
   const proxies = new Map<number, View>();
   const keys = new WeakMap<View, number>();
   const viewOf = (key: number): View | null => {
     const known = proxies.get(key);
     if (known) return known;
-    const info = shell.info(key);
+    const info = shell.views.info(key);
     if (!info) return null;
     const extras = JSON.parse(info.extrasJson) as Extras;
     const view: View = {
@@ -212,23 +213,24 @@ export function bootView(page: PageDefinition, path: string): void {
       path: info.path,
       extras,
       get alive() {
-        return shell.info(key)?.alive ?? false;
+        return shell.views.info(key)?.alive ?? false;
       },
-      show: () => shell.show(key),
-      hide: () => shell.hide(key),
-      close: () => shell.close(key),
-      reload: (ignoreCache) => shell.reload(key, !!ignoreCache),
+      show: () => shell.views.show(key),
+      hide: () => shell.views.hide(key),
+      close: () => shell.views.close(key),
+      reload: (ignoreCache) => shell.views.reload(key, !!ignoreCache),
       append(child) {
         const childKey = keys.get(child);
         if (childKey === undefined) throw new Error('append: not a view of this phone');
-        shell.append(key, childKey);
+        shell.views.append(key, childKey);
       },
-      setStyle: (styles) => shell.setStyle(key, { ...styles }),
+      setStyle: (styles) => shell.views.setStyle(key, { ...styles }),
       parent() {
-        const p = shell.parentOf(key);
+        const p = shell.views.parentOf(key);
         return p === null ? null : viewOf(p);
       },
-      call: (name, ...args: Json[]) => shell.call(self.key, { key }, String(name), JSON.stringify(args)),
+      call: (name, ...args: Json[]) =>
+        shell.views.call(self.key, { key }, String(name), JSON.stringify(args)),
     };
     proxies.set(key, view);
     keys.set(view, key);
@@ -239,23 +241,23 @@ export function bootView(page: PageDefinition, path: string): void {
   const views: ViewManager = {
     current: () => current,
     byId(id) {
-      const key = shell.byId(String(id));
+      const key = shell.views.byId(String(id));
       return key === null ? null : viewOf(key);
     },
-    all: () => shell.all().flatMap((k) => viewOf(k) ?? []),
+    all: () => shell.views.all().flatMap((k) => viewOf(k) ?? []),
     resolve: (target) => resolvePagePath(path, target) ?? target,
     open(target, id, options = {}) {
       const resolved = resolvePagePath(path, target);
       if (resolved === null) throw new Error(`not a page path: ${target}`);
       if (options.reuse) {
-        const existing = shell.byId(String(id));
+        const existing = shell.views.byId(String(id));
         if (existing !== null) {
-          shell.show(existing);
+          shell.views.show(existing);
           return viewOf(existing)!;
         }
       }
       const waiting = options.waiting ?? true;
-      const key = shell.open(self.key, {
+      const key = shell.views.open(self.key, {
         path: resolved,
         id: String(id),
         extrasJson: JSON.stringify(options.extras ?? {}),
@@ -267,9 +269,9 @@ export function bootView(page: PageDefinition, path: string): void {
       return viewOf(key)!;
     },
     call: (id, name, ...args: Json[]) =>
-      shell.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
+      shell.views.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
     onBack(handler) {
-      shell.onBack(self.key, () => {
+      shell.views.onBack(self.key, () => {
         try {
           return handler() === true;
         } catch (error) {
@@ -278,7 +280,7 @@ export function bootView(page: PageDefinition, path: string): void {
         }
       });
     },
-    setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
+    setSwipeBack: (enabled) => shell.views.setSwipeBack(self.key, !!enabled),
   };
 
   const runtime: Runtime = {
@@ -306,7 +308,7 @@ export function bootView(page: PageDefinition, path: string): void {
     oauth: { services: () => Promise.resolve([weixin(shell, win)]) },
     share: notProvided('share'),
     push: {
-      clientId: () => shell.pushClientId(),
+      clientId: () => shell.device.pushClientId(),
       onReceive(handler) {
         pushHandlers.add(handler);
         return () => void pushHandlers.delete(handler);
@@ -316,39 +318,39 @@ export function bootView(page: PageDefinition, path: string): void {
       event(key, attributes = {}) {
         const attrs: Record<string, string> = {};
         for (const [k, v] of Object.entries(attributes)) attrs[k] = String(v);
-        shell.event(self.key, String(key), attrs);
+        shell.device.event(self.key, String(key), attrs);
       },
     },
     dialogs: {
       showWaiting(title = '') {
-        const token = shell.showWaiting(String(title));
+        const token = shell.dialogs.showWaiting(String(title));
         return {
-          setTitle: (t) => shell.setWaitingTitle(token, String(t)),
-          close: () => shell.closeWaiting(token),
+          setTitle: (t) => shell.dialogs.setWaitingTitle(token, String(t)),
+          close: () => shell.dialogs.closeWaiting(token),
         };
       },
-      closeWaiting: () => shell.closeWaiting(null),
-      toast: (message, options = {}) => shell.toast(String(message), { ...options }),
+      closeWaiting: () => shell.dialogs.closeWaiting(null),
+      toast: (message, options = {}) => shell.dialogs.toast(String(message), { ...options }),
       alert: (message, title = '', button = '确定') =>
         new Promise((resolve) =>
-          shell.alert(String(message), String(title), String(button), () => resolve()),
+          shell.dialogs.alert(String(message), String(title), String(button), () => resolve()),
         ),
       confirm: (message, title = '', buttons = ['确定', '取消']) =>
         new Promise((resolve) =>
-          shell.confirm(String(message), String(title), buttons.map(String), (i) => resolve(i)),
+          shell.dialogs.confirm(String(message), String(title), buttons.map(String), (i) => resolve(i)),
         ),
       actionSheet: ({ title = '', cancel = '取消', buttons }) =>
         new Promise((resolve) =>
-          shell.actionSheet(String(title), String(cancel), buttons.map(String), (i) => resolve(i)),
+          shell.dialogs.actionSheet(String(title), String(cancel), buttons.map(String), (i) => resolve(i)),
         ),
     },
     info: {
       version: () => Promise.resolve(settings.version),
       install: () => Promise.reject(new Error('the device shell cannot install a screen package yet')),
-      restart: () => shell.restart(),
-      openURL: (url) => shell.openURL(String(url)),
+      restart: () => shell.device.restart(),
+      openURL: (url) => shell.device.openURL(String(url)),
       openFile: (p) => log(`openFile ${p}: the device shell has no local files yet`),
-      setBadgeNumber: (n) => shell.setBadgeNumber(Number(n)),
+      setBadgeNumber: (n) => shell.device.setBadgeNumber(Number(n)),
       onResume(handler) {
         resumeHandlers.add(handler);
         return () => void resumeHandlers.delete(handler);
@@ -356,18 +358,18 @@ export function bootView(page: PageDefinition, path: string): void {
     },
     device: {
       platform: settings.platform,
-      uuid: () => shell.uuid(),
-      connectionType: () => shell.connection(),
+      uuid: () => shell.device.uuid(),
+      connectionType: () => shell.device.connection(),
       currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
-      lockOrientation: (o) => shell.lockOrientation(String(o)),
-      setStatusBarStyle: (style) => shell.setStatusBar({ style: String(style) }),
-      setStatusBarBackground: (background) => shell.setStatusBar({ background: String(background) }),
-      closeSplashscreen: () => shell.closeSplashscreen(),
+      lockOrientation: (o) => shell.device.lockOrientation(String(o)),
+      setStatusBarStyle: (style) => shell.device.setStatusBar({ style: String(style) }),
+      setStatusBarBackground: (background) => shell.device.setStatusBar({ background: String(background) }),
+      closeSplashscreen: () => shell.device.closeSplashscreen(),
       screen: () => ({ width: settings.width, height: settings.height }),
     },
     native: {
       async copyToClipboard(text) {
-        shell.copied(String(text));
+        shell.device.copied(String(text));
         try {
           await win.navigator.clipboard.writeText(String(text));
         } catch {
@@ -375,7 +377,7 @@ export function bootView(page: PageDefinition, path: string): void {
         }
       },
       writeBase64File: () => Promise.reject(new Error('the device shell has no local files yet')),
-      playVideo: (url) => shell.playVideo(new URL(String(url), doc.baseURI).href),
+      playVideo: (url) => shell.device.playVideo(new URL(String(url), doc.baseURI).href),
       showKeyboard: () => undefined,
     },
     clock,
@@ -437,13 +439,13 @@ export function bootView(page: PageDefinition, path: string): void {
   win.addEventListener('pagehide', () => port.dispose());
   // The keyboard's Escape is the phone's back key, wherever the focus is.
   win.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') shell.pressBack();
+    if (e.key === 'Escape') shell.views.pressBack();
   });
 
   void startPage(page, { runtime, scope, view: current, document: doc, window: win, path }).then(
     (exposed) => {
       functions = exposed;
-      shell.started(self.key, generation, port);
+      shell.views.started(self.key, generation, port);
     },
   );
 }

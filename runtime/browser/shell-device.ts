@@ -1,0 +1,122 @@
+// The device and the system around the views, as the shell plays them: its ids, the connection,
+// the status bar, the icon badge, the start screen, addresses and videos that leave the app, the
+// clipboard, usage statistics and the developer's log.
+import type { ConnectionType } from '../api.ts';
+import { version } from '../../package.json';
+import type { DeviceBridge, ShellSettings } from './bridge.ts';
+import type { Overlays } from './overlays.ts';
+import type { ShellParams } from './params.ts';
+import { deviceId, randomHex } from './stores.ts';
+
+function httpUrl(raw: string, base: string, extra: string[] = []): string | null {
+  try {
+    const url = new URL(raw, base);
+    return ['http:', 'https:', ...extra].includes(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export class ShellDevice implements DeviceBridge {
+  readonly events: { viewId: string; key: string; attributes: Record<string, string> }[] = [];
+  readonly copies: string[] = [];
+  readonly openedUrls: string[] = [];
+  statusBar = { style: '', background: '' };
+  badge: number | null = null;
+  orientation: string | null = null;
+  connectionType: ConnectionType;
+  wechatInstalled: boolean;
+
+  constructor(
+    private win: Window,
+    private params: ShellParams,
+    private statusEl: HTMLElement,
+    private overlays: Overlays,
+    private note: (line: string) => void,
+    private viewId: (key: number) => string,
+  ) {
+    this.connectionType = params.connection;
+    this.wechatInstalled = params.wechatInstalled;
+  }
+
+  settings(): ShellSettings {
+    return {
+      platform: this.params.platform,
+      connection: this.connectionType,
+      width: this.params.width,
+      height: this.params.height,
+      wechatInstalled: this.wechatInstalled,
+      version,
+    };
+  }
+
+  uuid(): string {
+    return deviceId(this.win.localStorage, 'uuid', () => randomHex(this.win.crypto));
+  }
+  pushClientId(): string {
+    return deviceId(this.win.localStorage, 'push_client_id', () => randomHex(this.win.crypto));
+  }
+  connection(): ConnectionType {
+    return this.connectionType;
+  }
+  setConnection(type: ConnectionType): void {
+    this.connectionType = type;
+    this.note(`connection: ${type}`);
+  }
+
+  setStatusBar(change: { style?: string; background?: string }): void {
+    if (change.style !== undefined) this.statusBar.style = String(change.style);
+    if (change.background !== undefined) this.statusBar.background = String(change.background);
+    const { style, background } = this.statusBar;
+    // Only a colour reaches the style; anything else leaves the strip as it was.
+    if (background && CSS.supports('color', background)) this.statusEl.style.background = background;
+    this.statusEl.classList.toggle('statusbar-dark', /dark|default/i.test(style));
+    this.statusEl.querySelector('.sb-style')!.textContent = style;
+  }
+  lockOrientation(orientation: string): void {
+    this.orientation = String(orientation);
+  }
+  closeSplashscreen(): void {
+    this.overlays.splash(false);
+  }
+  setBadgeNumber(n: number): void {
+    this.badge = Number.isFinite(n) ? n : 0;
+    const badge = this.statusEl.querySelector<HTMLElement>('.sb-badge')!;
+    badge.hidden = !this.badge;
+    badge.textContent = String(this.badge);
+  }
+
+  openURL(url: string): void {
+    const href = httpUrl(String(url), this.win.location.href);
+    if (!href) {
+      this.note(`openURL refused (only http and https open): ${String(url)}`);
+      return;
+    }
+    this.openedUrls.push(href);
+    this.win.open(href, '_blank', 'noopener,noreferrer');
+  }
+  playVideo(url: string): void {
+    const href = httpUrl(String(url), this.win.location.href, ['blob:']);
+    if (!href) {
+      this.note(`playVideo refused: ${String(url)}`);
+      return;
+    }
+    this.overlays.playVideo(href);
+  }
+  copied(text: string): void {
+    this.copies.push(String(text));
+    this.note(`clipboard: ${String(text)}`);
+  }
+
+  event(key: number, name: string, attributes: Record<string, string>): void {
+    const attrs = { ...attributes };
+    this.events.push({ viewId: this.viewId(key), key: String(name), attributes: attrs });
+    this.note(`event ${name} ${JSON.stringify(attrs)}`);
+  }
+  log(key: number, message: string): void {
+    this.note(`[${this.viewId(key)}] ${String(message)}`);
+  }
+  restart(): void {
+    this.win.location.reload();
+  }
+}
