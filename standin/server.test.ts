@@ -66,6 +66,31 @@ describe('the stand-in server', () => {
     expect(await response.text()).not.toContain('secret');
   });
 
+  it("takes the payment sheet's notice of a paid order and shows the ledger", async () => {
+    await fetch(`${standin.url}__standin/reset`, { method: 'POST' });
+    const order = {
+      user_id: '1001',
+      total_fee: '3',
+      body: '关系票',
+      trade_type: 'APP',
+      trade_no: 'JZ0120270101090000654321',
+    };
+    const orderText = await (
+      await fetch(api('Pay/payment'), { method: 'POST', body: JSON.stringify(order) })
+    ).text();
+    const notify = (body: string) => fetch(`${standin.url}__standin/wxpay/notify`, { method: 'POST', body });
+    expect((await notify('{"prepayid":"wx-unknown"}')).status).toBe(404);
+    expect((await notify(orderText)).status).toBe(200);
+    const confirmed = await fetch(api('Pay/get_order_status'), {
+      method: 'POST',
+      body: new URLSearchParams({ order_number: order.trade_no }),
+    });
+    expect(await confirmed.json()).toMatchObject({ error_code: 0 });
+    expect(await (await fetch(`${standin.url}__standin/ledger`)).json()).toEqual([
+      { user_id: '1001', tickets: 30, reason: `wxpay ${order.trade_no}`, balance: 1310 },
+    ]);
+  });
+
   it('sends the shell for the root address, keeping the query', async () => {
     const response = await fetch(`${standin.url}?page=index`, { redirect: 'manual' });
     expect(response.status).toBe(302);

@@ -7,6 +7,8 @@ import { extname, normalize, resolve, sep } from 'node:path';
 import { loadControllers } from './methods/index.ts';
 import { StandinState, type Controller, type MethodRequest, type Reply } from './types.ts';
 import { openChannels, type ChannelServers } from './channels/index.ts';
+import { ledgerEntries } from './ledger.ts';
+import { notifyPaid } from './wxpay.ts';
 
 const API_PREFIX = '/index.php/App/';
 const SHELL = '/runtime/browser/shell.html';
@@ -137,6 +139,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         requests.length = 0;
         state.reset();
         return send(res, { json: { ok: true } });
+      }
+      if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
+      // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
+      if (path === '/__standin/wxpay/notify' && req.method === 'POST') {
+        const order = notifyPaid(state, (await readBody(req)).toString('utf8'));
+        return send(res, order ? { json: { ok: true } } : { status: 404, text: 'no such order' });
       }
       if (path.startsWith(API_PREFIX)) {
         const [controller = '', name = '', ...rest] = path.slice(API_PREFIX.length).split('/');
