@@ -4,33 +4,46 @@
 import { definePage, type PageContext, type Runtime, type View } from '../runtime/api.ts';
 import { getBadge } from './core/badge.ts';
 import { listenForPush } from './core/push.ts';
+import {
+  BOUNTY_TAB,
+  callScreen,
+  FEED_LIST,
+  FEED_TAB,
+  MINE_TAB,
+  OLDER_BOUNTY_PANE,
+  OLDER_MINE_PANE,
+  OLDER_STRENGTHS_PANE,
+  openScreen,
+  type NoExtras,
+  type Screen,
+} from './core/screens.ts';
 import { get_sensitive } from './core/sensitive.ts';
 import { html, nothing, render } from './core/ui.ts';
 
 interface Tab {
-  /** Page path and view id. */
-  path: string;
+  /** Its page path is also its view id. */
+  screen: Screen<NoExtras, string>;
   statusStyle: string;
   statusBackground: string;
   /** Run in the feed list when the tab is chosen. */
   feedCall: 'openStickyNav' | 'closeStickyNav';
 }
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   {
-    path: 'modules/index/index_zol',
+    screen: FEED_TAB,
     statusStyle: 'UIStatusBarStyleBlackOpaque',
     statusBackground: '#000000',
     feedCall: 'openStickyNav',
   },
   {
-    path: 'modules/reward/zol_offer_a_reward',
+    screen: BOUNTY_TAB,
     statusStyle: 'UIStatusBarStyleDefault',
     statusBackground: '#FFFFFF',
     feedCall: 'closeStickyNav',
   },
   {
-    path: 'modules/mine/my_N',
+    screen: MINE_TAB,
     statusStyle: 'UIStatusBarStyleBlackOpaque',
     statusBackground: '#C7000A',
     feedCall: 'closeStickyNav',
@@ -38,9 +51,7 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** Height of the tab bar, left free below the tab views. */
-export const TAB_BAR_PX = 51;
-/** The feed tab's list view, which runs the sticky tab strip. */
-export const FEED_LIST = 'index_zol_iframe';
+const TAB_BAR_PX = 51;
 
 function setStatusBar(runtime: Runtime, tab: Tab): void {
   runtime.device.setStatusBarStyle(tab.statusStyle);
@@ -84,9 +95,10 @@ export default definePage({
 
     const tabViews: (View | null)[] = TABS.map(() => null);
     TABS.forEach((tab, i) =>
-      step(`tab ${tab.path}`, () => {
+      step(`tab ${tab.screen.page}`, () => {
         // A tab page that is not in the package yet leaves its view empty; the shell goes on.
-        const view = runtime.views.open(`/${tab.path}`, tab.path, {
+        const view = openScreen(ctx, tab.screen, {
+          extras: {},
           preload: true,
           waiting: false,
           styles: { top: 0, bottom: TAB_BAR_PX, left: 0 },
@@ -108,11 +120,11 @@ export default definePage({
         const target = item.getAttribute('data-target');
         const index = Math.max(
           0,
-          TABS.findIndex((t) => t.path === target),
+          TABS.findIndex((t) => t.screen.page === target),
         );
         const tab = TABS[index]!;
         setStatusBar(runtime, tab);
-        runtime.views.call(FEED_LIST, tab.feedCall);
+        callScreen(ctx, FEED_LIST, tab.feedCall);
         chosen = item;
         (tabViews[index] ?? tabViews[0])?.show();
         for (const other of bar.querySelectorAll('.tab-item'))
@@ -127,9 +139,9 @@ export default definePage({
     step('older panes', () => {
       // Older screens size their panes by these; the current app never opens them.
       const zhe = ctx.window.innerHeight;
-      runtime.views.call('html/ka_ownmy', 'own', { zhe });
-      runtime.views.call('strengths/zol_streng_index', 'ownsrt', { zhe });
-      runtime.views.call('reward/zol_offer_a_reward', 'rewardindex', { zhe });
+      callScreen(ctx, OLDER_MINE_PANE, 'own', { zhe });
+      callScreen(ctx, OLDER_STRENGTHS_PANE, 'ownsrt', { zhe });
+      callScreen(ctx, OLDER_BOUNTY_PANE, 'rewardindex', { zhe });
     });
     step('portrait', () => runtime.device.lockOrientation('portrait-primary'));
     step('pushed notices', () => listenForPush(ctx));

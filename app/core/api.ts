@@ -137,5 +137,3 @@ export async function postJsonBody(
     throw transportFailure(method, error);
   }
 }
-
-export { isObject } from './json.ts';

@@ -2,22 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { newPhone } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
-import { COUNTERS_KEY, getBadge, MINE_TAB, TIMES_KEY } from './badge.ts';
+import { getBadge } from './badge.ts';
+
+const MINE_TAB = 'modules/mine/my_N';
 
 const USER = JSON.stringify({ name: '林', id: '1001' });
 
 function setup(stored: { times?: string; data_num?: string; user?: string | null } = {}) {
   const phone = newPhone();
   if (stored.user !== null) phone.pageStore.setItem('user', stored.user ?? USER);
-  if (stored.times !== undefined) phone.pageStore.setItem(TIMES_KEY, stored.times);
-  if (stored.data_num !== undefined) phone.pageStore.setItem(COUNTERS_KEY, stored.data_num);
+  if (stored.times !== undefined) phone.pageStore.setItem('times', stored.times);
+  if (stored.data_num !== undefined) phone.pageStore.setItem('data_num', stored.data_num);
   const mine = phone.addView(MINE_TAB, MINE_TAB, { preload: true });
   const launch = phone.addView('H3C8E14B6', 'index');
   return { phone, mine, ctx: { runtime: phone.runtimeFor(launch) } };
 }
 
-const counters = (phone: MemoryPhone) =>
-  JSON.parse(phone.pageStore.getItem(COUNTERS_KEY) ?? 'null') as unknown;
+const counters = (phone: MemoryPhone) => JSON.parse(phone.pageStore.getItem('data_num') ?? 'null') as unknown;
 
 describe('getBadge', () => {
   it('stores the first counts as given, without reloading the Mine tab', async () => {
@@ -27,7 +28,7 @@ describe('getBadge', () => {
     });
     expect(await getBadge(ctx)).toBe(true);
     expect(phone.server.last('Badge/get_badge')?.fields).toEqual({ user_id: '1001', times: '' });
-    expect(phone.pageStore.getItem(TIMES_KEY)).toBe('1790000000');
+    expect(phone.pageStore.getItem('times')).toBe('1790000000');
     expect(counters(phone)).toEqual({ cons: '2', ans: 0, num: '2' });
     expect(mine.reloads).toBe(0);
   });
@@ -68,7 +69,7 @@ describe('getBadge', () => {
       await getBadge(ctx);
       expect(phone.server.last('Badge/get_badge')?.fields.times).toBe('1790000000');
       expect(counters(phone)).toEqual(sums);
-      expect(phone.pageStore.getItem(TIMES_KEY)).toBe('1790000600');
+      expect(phone.pageStore.getItem('times')).toBe('1790000600');
       expect(seenByReload).toEqual([true, sums]);
       expect(mine.reloads).toBe(1);
     },
@@ -108,8 +109,8 @@ describe('getBadge', () => {
     const { phone, mine, ctx } = setup({ times: '100', data_num: '{"cons":1,"ans":0,"num":1}' });
     phone.server.reply('Badge/get_badge', reply);
     expect(await getBadge(ctx)).toBe(false);
-    expect(phone.pageStore.getItem(TIMES_KEY)).toBe('100');
-    expect(phone.pageStore.getItem(COUNTERS_KEY)).toBe('{"cons":1,"ans":0,"num":1}');
+    expect(phone.pageStore.getItem('times')).toBe('100');
+    expect(phone.pageStore.getItem('data_num')).toBe('{"cons":1,"ans":0,"num":1}');
     expect(mine.reloads).toBe(0);
   });
 
@@ -125,6 +126,6 @@ describe('getBadge', () => {
     const done = getBadge(ctx);
     await phone.clock.advance(10000);
     expect(await done).toBe(false);
-    expect(phone.pageStore.getItem(COUNTERS_KEY)).toBeNull();
+    expect(phone.pageStore.getItem('data_num')).toBeNull();
   });
 });

@@ -2,16 +2,16 @@
 // that arrived since its last mark and adds them to the counters in the page store. The Mine tab
 // shows them; the answer and consultation lists set theirs back.
 import type { Json, Runtime } from '../../runtime/api.ts';
-import { isObject, post, TIMEOUT } from './api.ts';
-import { textOf } from './json.ts';
+import { post, TIMEOUT } from './api.ts';
+import { isObject, scalarOf, textOf } from './json.ts';
 import { getUser } from './config.ts';
 import { intOr, toInt } from './numbers.ts';
+import { MINE_TAB, reloadScreen } from './screens.ts';
 
 /** The server's mark of the last count. */
 export const TIMES_KEY = 'times';
 /** JSON of {cons, ans, num}. */
 export const COUNTERS_KEY = 'data_num';
-export const MINE_TAB = 'modules/mine/my_N';
 
 export interface BadgeCounters {
   cons: Json;
@@ -60,7 +60,7 @@ export async function getBadge(ctx: Host): Promise<boolean> {
     reply = await post(
       ctx,
       'Badge/get_badge',
-      { user_id: scalar(user.id), times: storedMark(ctx) },
+      { user_id: scalarOf(user.id), times: storedMark(ctx) },
       { timeoutMs: TIMEOUT.standard },
     );
   } catch {
@@ -83,16 +83,12 @@ export async function getBadge(ctx: Host): Promise<boolean> {
       num: intOr(previous.num, 0) + intOr(reply.num, 0),
     };
     store.setItem(COUNTERS_KEY, JSON.stringify(counters));
-    ctx.runtime.views.byId(MINE_TAB)?.reload(true);
+    reloadScreen(ctx, MINE_TAB);
   } else {
     counters = { cons: json(reply.cons), ans: json(reply.ans), num: json(reply.num) };
     store.setItem(COUNTERS_KEY, JSON.stringify(counters));
   }
   return (toInt(counters.num) ?? 0) > 0;
-}
-
-function scalar(value: unknown): string | number {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
 function json(value: unknown): Json {

@@ -2,11 +2,20 @@
 // the openers of screens, the readers of the cached user, and the reload of the tab views.
 // Functions take the page's context; nothing here keeps state, so two views never share any.
 import type { ConnectionType, Extras, Runtime } from '../../runtime/api.ts';
+import {
+  BOUNTY_LIST,
+  BOUNTY_TAB,
+  LAUNCH,
+  MINE_TAB,
+  OLD_SIGN_IN,
+  OLD_SIGN_IN_FOR_SESSION,
+  reloadScreen,
+  SIGN_IN,
+  viewOf,
+  type Screen,
+} from './screens.ts';
 import { SERVER_ROOT, SOCKET_HOST } from './settings.ts';
 import { isSignedIn, readUser, type UserRecord } from './user.ts';
-
-export * from './user.ts';
-export * from './codec.ts';
 
 /** API base: a server method is `ajax_url` + "Controller/method". */
 export const ajax_url = `${SERVER_ROOT}index.php/App/`;
@@ -19,13 +28,7 @@ export const socket_url = SOCKET_HOST;
 export const socket_port_friend = '9501';
 export const socket_port_login = '9503';
 /** The launch view's id, which is the app's identifier. */
-export const index_web_id = 'H3C8E14B6';
-
-/** The current sign-in screen and the older one, from the package root. */
-export const LOGIN_PAGE = '/modules/login/login_N';
-export const LOGIN_VIEW = 'login_N';
-export const OLD_LOGIN_PAGE = '/html/login';
-export const OLD_LOGIN_VIEW = 'login';
+export const index_web_id = LAUNCH.id;
 
 type Host = { runtime: Runtime };
 
@@ -38,30 +41,48 @@ function open(ctx: Host, url: string, id: string, extras: Extras, reuse: boolean
   }
 }
 
+/** The gate's sign-in screen, shown again when it is already open. */
+function openSignIn(ctx: Host, target: Screen): void {
+  open(ctx, `/${target.page}`, target.id, {}, true);
+}
+
+/** A screen and its extras, or a page path (resolved against the caller's folder), its view id and
+ *  its extras. */
+type Target =
+  [screen: Screen<Extras, string>, extras?: Extras] | [url: string, url_id: string, pram?: Extras];
+
+function openTarget(ctx: Host, target: Target): void {
+  const [first, second, third] = target;
+  if (typeof first === 'string') open(ctx, first, String(second), third ?? {}, false);
+  else open(ctx, `/${first.page}`, first.id, (second as Extras | undefined) ?? {}, false);
+}
+
 /** Opens a screen behind the sign-in gate; the opener of the current screens. */
-export function url_jumb_new(ctx: Host, url: string, url_id: string, pram: Extras = {}): void {
-  ctx.runtime.views.byId(index_web_id)?.setStyle({ zindex: 0 });
-  if (!isSignedIn(ctx.runtime.pageStore)) {
-    open(ctx, LOGIN_PAGE, LOGIN_VIEW, {}, true);
-    return;
-  }
-  open(ctx, url, url_id, pram, false);
+export function url_jumb_new<E extends Extras>(
+  ctx: Host,
+  target: Screen<E, string>,
+  extras: NoInfer<E>,
+): void;
+export function url_jumb_new(ctx: Host, url: string, url_id: string, pram?: Extras): void;
+export function url_jumb_new(ctx: Host, ...target: Target): void {
+  viewOf(ctx, LAUNCH)?.setStyle({ zindex: 0 });
+  if (!isSignedIn(ctx.runtime.pageStore)) return openSignIn(ctx, SIGN_IN);
+  openTarget(ctx, target);
 }
 
 /** The opener of the older screens: no lowering of the launch view, the older sign-in screen. */
-export function url_jumb(ctx: Host, url: string, url_id: string, pram: Extras = {}): void {
-  if (!isSignedIn(ctx.runtime.pageStore)) {
-    open(ctx, OLD_LOGIN_PAGE, OLD_LOGIN_VIEW, {}, true);
-    return;
-  }
-  open(ctx, url, url_id, pram, false);
+export function url_jumb<E extends Extras>(ctx: Host, target: Screen<E, string>, extras: NoInfer<E>): void;
+export function url_jumb(ctx: Host, url: string, url_id: string, pram?: Extras): void;
+export function url_jumb(ctx: Host, ...target: Target): void {
+  if (!isSignedIn(ctx.runtime.pageStore)) return openSignIn(ctx, OLD_SIGN_IN);
+  openTarget(ctx, target);
 }
 
 /** The cached user; with nobody signed in it opens the older sign-in screen and gives nothing. */
 export function session_key(ctx: Host): UserRecord | undefined {
   // A record that is not JSON counts as nobody signed in, rather than breaking every caller.
   const user = readUser(ctx.runtime.pageStore);
-  if (!user) open(ctx, OLD_LOGIN_PAGE, '../html/login', {}, true);
+  if (!user) openSignIn(ctx, OLD_SIGN_IN_FOR_SESSION);
   return user;
 }
 
@@ -77,15 +98,11 @@ export function sWating(ctx: Host): void {
 }
 
 /** The views that show the balance, bounties and grabs, reloaded after a change, in this order. */
-export const RELOADED_AFTER_CHANGE = [
-  'zol_offer_a_reward_iframe',
-  'modules/mine/my_N',
-  'modules/reward/zol_offer_a_reward',
-] as const;
+const RELOADED_AFTER_CHANGE = [BOUNTY_LIST, MINE_TAB, BOUNTY_TAB] as const;
 
 /** Reloads the bounty hall's list, the Mine tab and the bounty tab; missing views are skipped. */
 export function reload_all_pages(ctx: Host, _not_page?: string): void {
-  for (const id of RELOADED_AFTER_CHANGE) ctx.runtime.views.byId(id)?.reload(true);
+  for (const target of RELOADED_AFTER_CHANGE) reloadScreen(ctx, target);
 }
 
 const NETWORK_LABELS: Record<ConnectionType, string> = {

@@ -3,8 +3,9 @@
 // only a page of the package opens, with extras that are plain JSON.
 import type { Extras, Json, PushMessage, Runtime } from '../../runtime/api.ts';
 import { isObject, textOf } from './json.ts';
-import { isSignedIn, OLD_LOGIN_PAGE, OLD_LOGIN_VIEW } from './config.ts';
 import { pageExists } from './pages.ts';
+import { LAUNCH, OLD_SIGN_IN, openScreen } from './screens.ts';
+import { isSignedIn } from './user.ts';
 
 /** `PushPayload.url_j`: where a notice leads. */
 export interface PushTarget {
@@ -40,15 +41,13 @@ export function isPlainJson(value: unknown, seen: Set<object> = new Set()): valu
   return plain;
 }
 
-/** The launch page is the shell and already open; a second one would listen for notices too. */
-const LAUNCH_PAGE = 'index';
-
 /** The page path a notice names, from the package root, or null when it names no page of the
  *  package (a scheme, "..", a query, or simply an unknown page) or names the launch page. */
 export function pushPagePath(htmls: string): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(htmls) || htmls.includes('..') || /[\\?#]/.test(htmls)) return null;
   const path = htmls.replace(/^\/+/, '').replace(/\.html$/, '');
-  return path !== LAUNCH_PAGE && pageExists(path) ? path : null;
+  // The launch page is the shell and already open; a second one would listen for notices too.
+  return path !== LAUNCH.page && pageExists(path) ? path : null;
 }
 
 /** The payload as a record: JSON text (Android) or the record itself (iOS). Null when empty or
@@ -91,7 +90,7 @@ export function handlePush(ctx: Host, message: PushMessage): void {
   const ids = textOf(target.ids);
 
   if (!isSignedIn(runtime.pageStore)) {
-    runtime.views.open(OLD_LOGIN_PAGE, OLD_LOGIN_VIEW, { waiting: true, reuse: true });
+    openScreen(ctx, OLD_SIGN_IN, { extras: {}, waiting: true, reuse: true });
     return;
   }
   runtime.views.open(`/${path}`, ids || path, { extras: param as Extras, waiting: true, preload: false });

@@ -2,7 +2,8 @@
 // in. The password it was handed stays in this view's memory for the one binding request.
 import { definePage, type OAuthService } from '../../../runtime/api.ts';
 import { postText, TIMEOUT } from '../../core/api.ts';
-import { isServerUserRecord, setState } from '../../core/config.ts';
+import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
+import { isServerUserRecord, setState } from '../../core/user.ts';
 import { textOf } from '../../core/json.ts';
 import { html, render } from '../../core/ui.ts';
 import {
@@ -11,7 +12,6 @@ import {
   CENTRE,
   closeWaitingOnResume,
   deviceFields,
-  MINE_TAB,
   noReply,
   replyValue,
   serviceMessage,
@@ -61,7 +61,7 @@ export default definePage({
         if (isServerUserRecord(reply)) {
           setState(runtime.pageStore, reply);
           dialogs.toast('绑定成功！', CENTRE);
-          runtime.views.byId(MINE_TAB)?.reload(true);
+          reloadScreen(ctx, MINE_TAB);
           dialogs.toast('注册成功');
           bound = true;
           clock.setTimeout(() => view.close(), 500);

@@ -2,7 +2,8 @@
 // confirmed by an SMS code, and the user is signed in. The open id comes from `bindtel`.
 import { definePage } from '../../../runtime/api.ts';
 import { postText, TIMEOUT } from '../../core/api.ts';
-import { isServerUserRecord, setSession } from '../../core/config.ts';
+import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
+import { isServerUserRecord, setSession } from '../../core/user.ts';
 import {
   byId,
   CENTRE,
@@ -11,7 +12,6 @@ import {
   closeWaitingOnResume,
   deviceFields,
   fixBodyHeight,
-  MINE_TAB,
   replyValue,
 } from './signin.ts';
 
@@ -48,7 +48,7 @@ export default definePage({
           if (isServerUserRecord(reply)) {
             setSession(runtime.pageStore, reply);
             view.close();
-            runtime.views.byId(MINE_TAB)?.reload(true);
+            reloadScreen(ctx, MINE_TAB);
             dialogs.toast('登录成功');
             return;
           }

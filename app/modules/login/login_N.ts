@@ -2,7 +2,10 @@
 // and WeChat bound) is stored here; an account missing one of them goes on to its binding screen.
 import { definePage, type OAuthService } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
-import { isServerUserRecord, reload_all_pages, setSession, setState } from '../../core/config.ts';
+import { reload_all_pages } from '../../core/config.ts';
+import { scalarOf } from '../../core/json.ts';
+import { openScreen, PHONE_BINDING, REGISTER, viewOf, WEIXIN_BINDING } from '../../core/screens.ts';
+import { isServerUserRecord, setSession, setState } from '../../core/user.ts';
 import {
   authorizeWeixin,
   byId,
@@ -101,12 +104,12 @@ export default definePage({
       }
       // A phone account without WeChat: its binding signs it in. The password rides along in
       // that view's memory for the one binding request.
-      runtime.views.open('bindwx_N', 'bindwx_N', {
-        extras: { user_id: reply.user_id ?? '', user_tel: reply.user_tel ?? '', pwd },
+      openScreen(ctx, WEIXIN_BINDING, {
+        extras: { user_id: scalarOf(reply.user_id), user_tel: scalarOf(reply.user_tel), pwd },
         waiting: LOADING,
         styles: FULL,
       });
-      runtime.views.byId('register')?.close();
+      viewOf(ctx, REGISTER)?.close();
     };
 
     // ------------------------------------------------------------ WeChat
@@ -144,7 +147,7 @@ export default definePage({
         if (isCode(reply, 1) || isCode(reply, 4)) {
           // A WeChat account without a phone: the phone binding reads the open id from the store.
           runtime.pageStore.setItem('bindtel', openid);
-          runtime.views.open('login666_N', 'login666', {
+          openScreen(ctx, PHONE_BINDING, {
             extras: { openid, kkkkk: nickname },
             waiting: false,
             styles: FULL,
@@ -171,7 +174,7 @@ export default definePage({
       if (registering) return;
       registering = true;
       stats.event('my_register_count', { content: '我的-注册页面的次数、人数' });
-      runtime.views.open('register_N', 'register', { waiting: LOADING, styles: FULL });
+      openScreen(ctx, REGISTER, { extras: {}, waiting: LOADING, styles: FULL });
       clock.setTimeout(() => view.close(), 1000);
     };
 

@@ -1,7 +1,9 @@
 // Registration: a phone account with a password, confirmed by an SMS code. It does not sign the
 // user in; the WeChat binding that follows does.
 import { definePage } from '../../../runtime/api.ts';
-import { isObject, post, TIMEOUT } from '../../core/api.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { isObject, scalarOf } from '../../core/json.ts';
+import { openScreen, SERVER_PAGE, WEIXIN_BINDING } from '../../core/screens.ts';
 import { byId, CENTRE, CODE_REFUSED, codeForm, fixBodyHeight, FULL, LOADING } from './signin.ts';
 
 export default definePage({
@@ -15,7 +17,7 @@ export default definePage({
     byId(ctx, 'back').addEventListener('click', () => view.close());
     byId(ctx, 'RegisterAgreement').addEventListener('click', (event) => {
       event.preventDefault();
-      runtime.views.open('../mine/about_nolvuAPP_N', 'about_nolvuAPP', {
+      openScreen(ctx, SERVER_PAGE, {
         extras: { title: '服务协议', url: 'Login/agreement' },
         styles: FULL,
       });
@@ -41,8 +43,8 @@ export default definePage({
           const res = isObject(reply) ? reply.res : undefined;
           if (res === 'goon' && isObject(reply)) {
             dialogs.toast('手机号注册成功!', CENTRE);
-            runtime.views.open('bindwx_N', 'bindwx_N', {
-              extras: { user_id: toJson(reply.user_id), user_tel: toJson(reply.user_tel), pwd },
+            openScreen(ctx, WEIXIN_BINDING, {
+              extras: { user_id: scalarOf(reply.user_id), user_tel: scalarOf(reply.user_tel), pwd },
               waiting: LOADING,
               styles: FULL,
             });
@@ -64,7 +66,3 @@ export default definePage({
     });
   },
 });
-
-function toJson(value: unknown): string | number {
-  return typeof value === 'number' ? value : typeof value === 'string' ? value : '';
-}

@@ -10,7 +10,6 @@ export const CENTRE: ToastOptions = { verticalAlign: 'center' };
 export const LOADING = { title: '正在加载...' };
 /** Screens of the sign-in road fill the screen. */
 export const FULL = { top: 0, bottom: 0 };
-export const MINE_TAB = 'modules/mine/my_N';
 
 /** What the server answers (`Login/bindw`) or puts in `res` (`Login/register`) when it refuses
  *  the typed code: not the last one sent to that number, or no longer valid. */

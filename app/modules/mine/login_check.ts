@@ -3,9 +3,9 @@
 // device lets its cached user go. It runs only in the Mine tab's view and lives as long as one load
 // of it: a reload starts a new check, and the old one's channel and timers end with the old page.
 import type { Channel, PageContext, TimerHandle } from '../../../runtime/api.ts';
-import { getUser, isOnline, isSignedIn, socket_port_login, socket_url, USER_KEY } from '../../core/config.ts';
-
-export const MINE_VIEW_ID = 'modules/mine/my_N';
+import { getUser, isOnline, socket_port_login, socket_url } from '../../core/config.ts';
+import { MINE_TAB, viewOf } from '../../core/screens.ts';
+import { isSignedIn, USER_KEY } from '../../core/user.ts';
 export const HEARTBEAT_MS = 5000;
 export const RETRY_MS = 3000;
 export const SIGNED_IN_ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
@@ -57,7 +57,7 @@ export function startLoginCheck(ctx: PageContext): LoginCheck {
       .then(() => {
         // Only the record goes: counters and drafts stay for the next sign-in.
         runtime.pageStore.removeItem(USER_KEY);
-        (runtime.views.byId(MINE_VIEW_ID) ?? ctx.view).reload();
+        (viewOf(ctx, MINE_TAB) ?? ctx.view).reload();
       });
   };
 

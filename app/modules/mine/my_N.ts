@@ -1,28 +1,35 @@
 // The Mine tab: the user's head, the menu to their lists and account screens with the unread
 // badges, the picture cache, logout, and the single-device check. The signed-in state is fixed at
 // load; everything that changes it reloads this view, which runs the whole start again.
-import {
-  definePage,
-  type Extras,
-  type Json,
-  type OAuthService,
-  type PageContext,
-} from '../../../runtime/api.ts';
+import { definePage, type Json, type OAuthService, type PageContext } from '../../../runtime/api.ts';
 import { ApiFailure, post } from '../../core/api.ts';
-import {
-  ajax_upload,
-  getUser,
-  index_web_id,
-  isOnline,
-  isServerUserRecord,
-  isSignedIn,
-  setSession,
-  url_jumb_new,
-  type UserRecord,
-} from '../../core/config.ts';
+import { ajax_upload, getUser, isOnline, url_jumb_new } from '../../core/config.ts';
 import { balanceText, cacheSizeText } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
+import {
+  ACCOUNT_INFO,
+  ANNOUNCEMENTS,
+  callScreen,
+  CERTIFICATION,
+  HOMEPAGE,
+  LAUNCH,
+  MY_ANSWER,
+  MY_BOUNTIES,
+  MY_COLLECTION,
+  MY_CONSULTATION,
+  MY_GRABS,
+  MY_PUBLISH,
+  openScreen,
+  PASSWORD_CHANGE,
+  QUESTION_SETTINGS,
+  SERVER_PAGE,
+  SIGN_IN_FROM_MINE,
+  WALLET,
+  type NoExtras,
+  type Screen,
+} from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
+import { isServerUserRecord, isSignedIn, setSession, type UserRecord } from '../../core/user.ts';
 import { startLoginCheck } from './login_check.ts';
 
 export const CACHE_FOLDER = '_downloads/';
@@ -38,69 +45,50 @@ export type MenuRow =
   | {
       kind: 'page';
       label: string;
-      page: string;
-      id: string;
+      screen: Screen<NoExtras, string>;
       event?: { key: string; content: string };
       badge?: 'cons' | 'ans';
     }
   | { kind: 'cache'; label: string }
-  | { kind: 'about'; label: string; page: string; id: string; extras: Extras };
+  | { kind: 'about'; label: string; extras: { title: string; url: string } };
 
 export const MENU: readonly MenuRow[] = [
-  { kind: 'page', label: '我的Mirelo圈', page: '/modules/mine/my_publish_N', id: 'qd_my_publish' },
-  { kind: 'page', label: '我的收藏', page: '/modules/mine/my_collection_N', id: 'my_collection' },
+  { kind: 'page', label: '我的Mirelo圈', screen: MY_PUBLISH },
+  { kind: 'page', label: '我的收藏', screen: MY_COLLECTION },
   {
     kind: 'page',
     label: '我的咨询',
-    page: '/modules/mine/my_consultation_N',
-    id: 'my_consultation',
+    screen: MY_CONSULTATION,
     event: { key: 'my_consult_index_count', content: '我的咨询首页的次数和人数' },
     badge: 'cons',
   },
   {
     kind: 'page',
     label: '我的回答',
-    page: '/modules/mine/my_answer_N',
-    id: 'my_answer',
+    screen: MY_ANSWER,
     event: { key: 'my_answer_index_count', content: '我的回答首页的次数和人数' },
     badge: 'ans',
   },
   {
     kind: 'page',
     label: '我的抢赏',
-    page: '/modules/mine/grad_reward_N',
-    id: 'grad_reward_N',
+    screen: MY_GRABS,
     event: { key: 'my_grad_index_count', content: '我的抢赏首页的次数和人数' },
   },
   {
     kind: 'page',
     label: '我的悬赏',
-    page: '/modules/mine/my_reward_N',
-    id: 'my_reward_N',
+    screen: MY_BOUNTIES,
     event: { key: 'my_reward_index_count', content: '我的悬赏首页的次数和人数' },
   },
-  {
-    kind: 'page',
-    label: 'Nolvu认证',
-    page: '/modules/mine/about_authentication_N',
-    id: 'about_authentication_N',
-  },
-  { kind: 'page', label: '账户信息', page: '/modules/login/setinfo_N', id: 'setinfo' },
-  { kind: 'page', label: '修改密码', page: '/modules/login/passmend_N', id: 'passmend' },
-  { kind: 'page', label: '问答设置', page: '/modules/mine/setwen_N', id: 'setwen_N' },
+  { kind: 'page', label: 'Nolvu认证', screen: CERTIFICATION },
+  { kind: 'page', label: '账户信息', screen: ACCOUNT_INFO },
+  { kind: 'page', label: '修改密码', screen: PASSWORD_CHANGE },
+  { kind: 'page', label: '问答设置', screen: QUESTION_SETTINGS },
   { kind: 'cache', label: '清除缓存' },
-  { kind: 'page', label: '系统公告', page: '/tui/newlist_parent', id: 'newlist_parent' },
-  {
-    kind: 'about',
-    label: '关于MireloAPP',
-    page: '/modules/mine/about_nolvuAPP_N',
-    id: 'about_nolvuAPP',
-    extras: { title: '关于MireloAPP', url: 'Appinfo/about_app' },
-  },
+  { kind: 'page', label: '系统公告', screen: ANNOUNCEMENTS },
+  { kind: 'about', label: '关于MireloAPP', extras: { title: '关于MireloAPP', url: 'Appinfo/about_app' } },
 ];
-
-const LOGIN_PAGE = '/modules/login/login_N';
-const LOGIN_VIEW = 'login';
 
 interface Counters {
   cons: number | null;
@@ -249,15 +237,14 @@ export default definePage({
     const SetBadge = () => {
       counters = readCounters(store.getItem('data_num'));
       const { cons, ans } = counters;
-      if (cons !== null && ans !== null && cons <= 0 && ans <= 0)
-        runtime.views.call(index_web_id, 'change_badge');
+      if (cons !== null && ans !== null && cons <= 0 && ans <= 0) callScreen(ctx, LAUNCH, 'change_badge');
       draw();
     };
 
     // ---- taps
     const openLogin = (reuse: boolean) => {
       try {
-        runtime.views.open(LOGIN_PAGE, LOGIN_VIEW, { waiting: true, reuse });
+        openScreen(ctx, SIGN_IN_FROM_MINE, { extras: {}, waiting: true, reuse });
       } catch (error) {
         runtime.log(`cannot open the sign-in screen: ${String(error)}`);
       }
@@ -304,18 +291,14 @@ export default definePage({
       if (row.kind === 'cache') return clearCache();
       if (row.kind === 'about') {
         try {
-          runtime.views.open(row.page, row.id, {
-            extras: row.extras,
-            styles: { top: 0, bottom: 0 },
-            waiting: true,
-          });
+          openScreen(ctx, SERVER_PAGE, { extras: row.extras, styles: { top: 0, bottom: 0 }, waiting: true });
         } catch (error) {
-          runtime.log(`cannot open ${row.page}: ${String(error)}`);
+          runtime.log(`cannot open ${SERVER_PAGE.page}: ${String(error)}`);
         }
         return;
       }
       if (row.event) runtime.stats.event(row.event.key, { content: row.event.content });
-      url_jumb_new(ctx, row.page, row.id);
+      url_jumb_new(ctx, row.screen, {});
     };
 
     const onAction = (action: string) => {
@@ -323,12 +306,10 @@ export default definePage({
         case 'avatar':
           if (!signedIn) return openLogin(true);
           runtime.stats.event('my_user_count', { content: '我的模块点击次数和人数' });
-          return url_jumb_new(ctx, '/modules/index/personal_homepage_zol', '../index/personal_homepage_zol', {
-            nolvu_user_id: user?.id ?? null,
-          });
+          return url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: user?.id ?? null });
         case 'balance':
           runtime.stats.event('my_number_count', { content: '我的-关系票的点击次数和点击人数' });
-          return url_jumb_new(ctx, '/modules/mine/pay_N', 'ka_pay', { webid: ctx.view.id });
+          return url_jumb_new(ctx, WALLET, { webid: ctx.view.id });
         case 'guest':
           return openLogin(false);
         case 'logout':

@@ -1,0 +1,135 @@
+// Every screen that code opens, reloads or calls by id: its page path, the id of its view, the
+// extras it is opened with and the functions other views run in it. Openers and lookups take these
+// instead of loose strings, so a page or an id is written once and a wrong extra or function name
+// is a type error rather than a view that silently does nothing.
+import type { Extras, Json, OpenOptions, Runtime, View } from '../../runtime/api.ts';
+
+/** A screen opened without extras. */
+export type NoExtras = Record<string, never>;
+
+export interface Screen<E extends Extras = NoExtras, F extends string = never> {
+  /** Page path from the package root, without extension. */
+  readonly page: string;
+  /** The id its view is opened and found under. */
+  readonly id: string;
+  /** Type marks only, never set: the extras it takes and the functions it offers. */
+  readonly extrasType?: E;
+  readonly functionsType?: F;
+}
+
+// Any screen, whatever it takes and offers.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = Screen<any, string>;
+
+type Host = { runtime: Runtime };
+
+/** View ids are page paths unless the screen is known under another id. */
+function screen<E extends Extras = NoExtras, F extends string = never>(
+  page: string,
+  id: string = page,
+): Screen<E, F> {
+  return { page, id };
+}
+
+// ---------------------------------------------------------------- launch and tabs
+
+/** The launch page in the launch view; its id is the app's identifier. */
+export const LAUNCH = screen<NoExtras, 'change_badge'>('index', 'H3C8E14B6');
+export const FEED_TAB = screen('modules/index/index_zol');
+/** The feed tab's list, which runs the sticky tab strip. */
+export const FEED_LIST = screen<NoExtras, 'openStickyNav' | 'closeStickyNav'>(
+  'modules/index/index_zol_iframe',
+  'index_zol_iframe',
+);
+export const BOUNTY_TAB = screen('modules/reward/zol_offer_a_reward');
+/** The bounty hall's list, the bounty tab's child. */
+export const BOUNTY_LIST = screen('modules/reward/zol_offer_a_reward_iframe', 'zol_offer_a_reward_iframe');
+export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('modules/mine/my_N');
+
+/** Older panes the launch page sizes; the current app never opens them. */
+export const OLDER_MINE_PANE = screen<NoExtras, 'own'>('html/ka_ownmy');
+export const OLDER_STRENGTHS_PANE = screen<NoExtras, 'ownsrt'>('strengths/zol_streng_index');
+export const OLDER_BOUNTY_PANE = screen<NoExtras, 'rewardindex'>('reward/zol_offer_a_reward');
+
+// ---------------------------------------------------------------- sign-in
+
+/** The sign-in screen as the gate of the openers opens it. */
+export const SIGN_IN = screen('modules/login/login_N', 'login_N');
+/** The same screen as the Mine tab opens it, under the older screen's id. */
+export const SIGN_IN_FROM_MINE = screen('modules/login/login_N', 'login');
+export const REGISTER = screen('modules/login/register_N', 'register');
+/** Phone binding after a first WeChat sign-in; it reads the open id from the page store. */
+export const PHONE_BINDING = screen<{ openid: string; kkkkk: string }>(
+  'modules/login/login666_N',
+  'login666',
+);
+/** WeChat binding of a phone account; `pwd` lives in that view's memory for its one request. */
+export const WEIXIN_BINDING = screen<{ user_id: string | number; user_tel: string | number; pwd: string }>(
+  'modules/login/bindwx_N',
+  'bindwx_N',
+);
+/** The older sign-in screen, as `url_jumb` and pushed notices open it. */
+export const OLD_SIGN_IN = screen('html/login', 'login');
+/** The same, as `session_key` opens it. */
+export const OLD_SIGN_IN_FOR_SESSION = screen('html/login', '../html/login');
+
+// ---------------------------------------------------------------- Mine tab and account
+
+/** The server page viewer: the about page and the service agreement. */
+export const SERVER_PAGE = screen<{ title: string; url: string }>(
+  'modules/mine/about_nolvuAPP_N',
+  'about_nolvuAPP',
+);
+export const HOMEPAGE = screen<{ nolvu_user_id: Json }>(
+  'modules/index/personal_homepage_zol',
+  '../index/personal_homepage_zol',
+);
+/** The wallet; `webid` names the view whose balance it refreshes. */
+export const WALLET = screen<{ webid: string }>('modules/mine/pay_N', 'ka_pay');
+export const MY_PUBLISH = screen('modules/mine/my_publish_N', 'qd_my_publish');
+export const MY_COLLECTION = screen('modules/mine/my_collection_N', 'my_collection');
+export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');
+export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
+export const MY_GRABS = screen('modules/mine/grad_reward_N', 'grad_reward_N');
+export const MY_BOUNTIES = screen('modules/mine/my_reward_N', 'my_reward_N');
+export const CERTIFICATION = screen('modules/mine/about_authentication_N', 'about_authentication_N');
+export const ACCOUNT_INFO = screen('modules/login/setinfo_N', 'setinfo');
+export const PASSWORD_CHANGE = screen('modules/login/passmend_N', 'passmend');
+export const QUESTION_SETTINGS = screen('modules/mine/setwen_N', 'setwen_N');
+export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
+
+// ---------------------------------------------------------------- use
+
+/** The opening options of a screen: its extras are typed by the screen. */
+export type ScreenOptions<E extends Extras> = Omit<OpenOptions, 'extras'> & { extras: E };
+
+/** Opens a screen from the package root, as `views.open` does (it throws for a page path the
+ *  runtime refuses). */
+export function openScreen<E extends Extras>(
+  ctx: Host,
+  target: Screen<E, string>,
+  options: ScreenOptions<NoInfer<E>>,
+): View {
+  return ctx.runtime.views.open(`/${target.page}`, target.id, options);
+}
+
+/** The first open view of a screen, or null. */
+export function viewOf(ctx: Host, target: AnyScreen): View | null {
+  return ctx.runtime.views.byId(target.id);
+}
+
+/** Starts the screen's page over, ignoring the cache; a screen with no open view is skipped. */
+export function reloadScreen(ctx: Host, target: AnyScreen): void {
+  viewOf(ctx, target)?.reload(true);
+}
+
+/** Runs a function the screen offers; nothing happens when no view has its id. */
+export function callScreen<F extends string>(
+  ctx: Host,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  target: Screen<any, F>,
+  name: NoInfer<F>,
+  ...args: Json[]
+): void {
+  ctx.runtime.views.call(target.id, name, ...args);
+}
