@@ -4,9 +4,11 @@
 // so that the screens show the new figure and the forms' own balance checks pass.
 import type { Json, Runtime } from '../../runtime/api.ts';
 import { post, postJsonBody, TIMEOUT } from './api.ts';
-import { build_order_number, readUser, reload_all_pages, upState } from './config.ts';
+import { build_order_number } from './codec.ts';
+import { reload_all_pages } from './config.ts';
 import { isObject } from './json.ts';
 import { intOr, toInt } from './numbers.ts';
+import { readUser, upState } from './user.ts';
 
 /** The payment service's channel of WeChat Pay. */
 export const CHANNEL_ID = 'wxpay';
