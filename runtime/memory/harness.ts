@@ -145,3 +145,42 @@ export function newPhone(pagesRoot?: string): MemoryPhone {
   if (pagesRoot) roots.set(phone, pagesRoot);
   return phone;
 }
+
+export interface MarkupPage {
+  view: MemoryView;
+  window: globalThis.Window;
+  document: Document;
+  /** The context a page module would get, for widgets and services tested without a page file. */
+  ctx: PageContext;
+}
+
+/** A view whose document holds `body` (markup of a test's own), with the context of a page in it:
+ *  for widgets and services that work on a page's elements. */
+export function mountMarkup(
+  phone: MemoryPhone,
+  body: string,
+  options: { id?: string; path?: string } = {},
+): MarkupPage {
+  const path = options.path ?? 'modules/test/page';
+  const view = phone.addView(options.id ?? path, path);
+  const window = new Window({
+    url: `http://phone.local/app/${path}.html`,
+    width: phone.screen.width,
+    height: phone.screen.height,
+    settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true },
+  });
+  const document = window.document as unknown as Document;
+  const parsed = new window.DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');
+  document.body.replaceChildren(
+    ...[...parsed.body.childNodes].map((n) => document.importNode(n as never, true)),
+  );
+  const ctx: PageContext = {
+    runtime: phone.runtimeFor(view),
+    scope: view.scope,
+    view,
+    document,
+    window: window as unknown as globalThis.Window,
+    path,
+  };
+  return { view, window: ctx.window, document, ctx };
+}
