@@ -1,13 +1,12 @@
-// Runs every row group under bench/ against the bench build served by the stand-in, in one
-// Chromium, and prints one table. Started by scripts/bench.mjs after the build.
+// Runs every row group under bench/ against a build and stand-in of its own (as the browser tests
+// have), in one Chromium, and prints one table. Started by scripts/bench.mjs.
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { launchBrowser, STANDIN_PORT } from '../test/e2e/browser.ts';
-import { startStandin } from '../standin/server.ts';
+import { launchBrowser, setStandinUrl } from '../test/e2e/browser.ts';
+import { startTestRun } from '../scripts/test-run.ts';
 import type { Row, RowGroup } from './harness.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const distDir = process.argv[2] ?? `${here}../.bench/dist`;
 const runs = Number(process.env.MIRELO_BENCH_RUNS ?? 5);
 
 function cell(row: Row, v: number | null): string {
@@ -30,14 +29,14 @@ function table(rows: (Row & { group: string })[]): string {
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 
-const pages = JSON.parse(readFileSync(`${distDir}/app/pages.json`, 'utf8')) as string[];
-const standin = await startStandin({
-  port: STANDIN_PORT,
-  distDir,
-  channelPorts: { friend: 9501, login: 9503 },
-});
-const browser = await launchBrowser();
+const run = await startTestRun();
+setStandinUrl(run.standin.url);
+const pages = JSON.parse(readFileSync(`${run.distDir}/app/pages.json`, 'utf8')) as string[];
 const all: (Row & { group: string })[] = [];
+const browser = await launchBrowser().catch(async (error: unknown) => {
+  await run.close();
+  throw error;
+});
 try {
   for (const file of readdirSync(here)
     .filter((f) => f.endsWith('.rows.ts'))
@@ -48,7 +47,7 @@ try {
   }
 } finally {
   await browser.close();
-  await standin.close();
+  await run.close();
 }
 console.log(`\nMirelo benchmarks (Chromium, median of ${runs} where timed)\n`);
 console.log(table(all));

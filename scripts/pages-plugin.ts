@@ -111,8 +111,14 @@ export function pagesPlugin(root: string, pages: readonly PageEntry[]): Plugin {
   };
 }
 
-/** Hosts outside this machine must use https:// and wss://. */
+/** Hosts outside this machine must use https:// and wss://; channel ports are port numbers. */
 export function checkDeploymentHosts(env: Record<string, string | undefined>): void {
+  for (const name of ['MIRELO_SOCKET_PORT_FRIEND', 'MIRELO_SOCKET_PORT_LOGIN']) {
+    const value = env[name];
+    if (value && !(/^[0-9]{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65535)) {
+      throw new Error(`${name} is not a port number: ${value}`);
+    }
+  }
   const local = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
   const rules: [string, string, string][] = [
     ['MIRELO_SERVER_ROOT', 'http:', 'https:'],

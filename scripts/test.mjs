@@ -2,7 +2,9 @@
 // Type check, lint, format and import direction; the unit and page tests; the build; the browser
 // tests in Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium, HOW_TO_GET_CHROMIUM } from './chromium.mjs';
 
 function run(title, command, args, env = {}) {
@@ -27,6 +29,9 @@ if (!chromium) {
 
 run('checks (types, lint, format, import direction)', 'npm', ['run', '--silent', 'check']);
 run('unit and page tests', 'npx', ['vitest', 'run']);
-run('build', 'npx', ['vite', 'build']);
+// The package build into a folder of its own: `dist/` may be what `npm start` is serving.
+const buildDir = mkdtempSync(join(tmpdir(), 'mirelo-build-'));
+process.on('exit', () => rmSync(buildDir, { recursive: true, force: true }));
+run('build', 'npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn']);
 run('browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });
 console.log('\nAll checks and tests passed.');

@@ -15,7 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'app', 'page.html'), '<p>page</p>');
   outside = join(base, 'secret.txt');
   writeFileSync(outside, 'secret');
-  standin = await startStandin({ port: 0, distDir: dist, channelPorts: null });
+  standin = await startStandin({ port: 0, distDir: dist, channelPorts: null, testing: true });
 });
 afterAll(() => standin.close());
 

@@ -6,12 +6,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { loadControllers } from './methods/index.ts';
 import { StandinState, type Controller, type MethodRequest, type Reply } from './types.ts';
-import { openChannels, type ChannelServers } from './channels/index.ts';
+import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
 import { ledgerEntries } from './ledger.ts';
 import { notifyPaid } from './wxpay.ts';
 
 const API_PREFIX = '/index.php/App/';
 const SHELL = '/runtime/browser/shell.html';
+/** Delays and statuses on demand, for the runtime's own tests only. */
+const TEST_CONTROLLER = 'Test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,9 +45,11 @@ export interface StandinOptions {
   port?: number;
   /** The built package to serve (`dist`). */
   distDir: string;
-  /** Ports of the feed and login-check channels; null leaves the channels closed. */
-  channelPorts?: { friend: number; login: number } | null;
+  /** Ports of the feed and login-check channels (0 picks free ones); null leaves them closed. */
+  channelPorts?: ChannelPorts | null;
   host?: string;
+  /** A test run: the test-only controller and the request log answer only then. */
+  testing?: boolean;
 }
 
 export interface Standin {
@@ -134,8 +138,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         res.writeHead(302, { location: SHELL + url.search });
         return res.end();
       }
-      if (path === '/__standin/requests') return send(res, { json: requests });
-      if (path === '/__standin/reset' && req.method === 'POST') {
+      if (options.testing && path === '/__standin/requests') return send(res, { json: requests });
+      if (options.testing && path === '/__standin/reset' && req.method === 'POST') {
         requests.length = 0;
         state.reset();
         return send(res, { json: { ok: true } });
@@ -150,15 +154,17 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         const [controller = '', name = '', ...rest] = path.slice(API_PREFIX.length).split('/');
         const method = `${controller}/${name}`;
         const parsed = await parseRequest(req, url, method, rest);
-        requests.push({
-          method,
-          httpMethod: parsed.httpMethod,
-          fields: parsed.fields,
-          files: parsed.files,
-          body: parsed.body,
-          at: Date.now(),
-        });
-        const methods = controllers.get(controller);
+        if (options.testing)
+          requests.push({
+            method,
+            httpMethod: parsed.httpMethod,
+            fields: parsed.fields,
+            files: parsed.files,
+            body: parsed.body,
+            at: Date.now(),
+          });
+        const methods =
+          controller === TEST_CONTROLLER && !options.testing ? undefined : controllers.get(controller);
         // Own methods only: `constructor` or `toString` of a controller object are no methods.
         const handler = methods && Object.hasOwn(methods, name) ? methods[name] : undefined;
         if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
@@ -186,7 +192,19 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const channels = options.channelPorts ? await openChannels(options.channelPorts, state, host) : null;
+  const closeHttp = () =>
+    new Promise<void>((ok) => {
+      server.close(() => ok());
+      // Kept-alive connections would hold the port (and the process) open.
+      server.closeAllConnections();
+    });
+  let channels: ChannelServers | null = null;
+  try {
+    channels = options.channelPorts ? await openChannels(options.channelPorts, state, host) : null;
+  } catch (error) {
+    await closeHttp();
+    throw error;
+  }
   return {
     server,
     url: `http://${host}:${port}/`,
@@ -195,7 +213,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     channels,
     close: async () => {
       await channels?.close();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      await closeHttp();
     },
   };
 }

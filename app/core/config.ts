@@ -14,7 +14,7 @@ import {
   viewOf,
   type Screen,
 } from './screens.ts';
-import { SERVER_ROOT, SOCKET_HOST } from './settings.ts';
+import { SERVER_ROOT, SOCKET_HOST, SOCKET_PORT_FRIEND, SOCKET_PORT_LOGIN } from './settings.ts';
 import { isSignedIn, readUser, type UserRecord } from './user.ts';
 
 /** API base: a server method is `ajax_url` + "Controller/method". */
@@ -25,8 +25,8 @@ export const ajax_upload = SERVER_ROOT;
 export const share_url = `${SERVER_ROOT}index.php/Home/Share/index/`;
 /** Host of the two channels; a channel is `socket_url` + ":" + port. */
 export const socket_url = SOCKET_HOST;
-export const socket_port_friend = '9501';
-export const socket_port_login = '9503';
+export const socket_port_friend = SOCKET_PORT_FRIEND;
+export const socket_port_login = SOCKET_PORT_LOGIN;
 /** The launch view's id, which is the app's identifier. */
 export const index_web_id = LAUNCH.id;
 

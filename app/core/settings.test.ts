@@ -33,12 +33,21 @@ async function built(env: Record<string, string>): Promise<string> {
 }
 
 const SECRET = { MIRELO_PUSH_SECRET: 'not-for-the-package-7f3a' };
-const HOSTS = { MIRELO_SERVER_ROOT: 'https://api.example.com/', MIRELO_SOCKET_URL: 'wss://ws.example.com' };
+const HOSTS = {
+  MIRELO_SERVER_ROOT: 'https://api.example.com/',
+  MIRELO_SOCKET_URL: 'wss://ws.example.com',
+  MIRELO_SOCKET_PORT_FRIEND: '7101',
+  MIRELO_SOCKET_PORT_LOGIN: '7103',
+};
 
 describe('deployment settings in the package', () => {
   it.each([
     ['with the hosts set', { ...HOSTS, ...SECRET }, Object.values(HOSTS)],
-    ['with the hosts left to their defaults', SECRET, ['http://127.0.0.1:8730/', 'ws://127.0.0.1']],
+    [
+      'with the hosts left to their defaults',
+      SECRET,
+      ['http://127.0.0.1:8730/', 'ws://127.0.0.1', '9501', '9503'],
+    ],
   ])(
     'hold the hosts and no other MIRELO_ variable of the build (%s)',
     async (_name, env, hosts) => {

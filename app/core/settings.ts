@@ -5,6 +5,8 @@
 // MIRELO_* variable of the build's environment into the package, secrets included.
 const serverRoot: string | undefined = import.meta.env.MIRELO_SERVER_ROOT;
 const socketUrl: string | undefined = import.meta.env.MIRELO_SOCKET_URL;
+const friendPort: string | undefined = import.meta.env.MIRELO_SOCKET_PORT_FRIEND;
+const loginPort: string | undefined = import.meta.env.MIRELO_SOCKET_PORT_LOGIN;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -14,3 +16,6 @@ function withSlash(url: string): string {
 export const SERVER_ROOT = withSlash(serverRoot || 'http://127.0.0.1:8730/');
 /** Host of the websocket channels, with its scheme and without a port. */
 export const SOCKET_HOST = (socketUrl || 'ws://127.0.0.1').replace(/\/+$/, '');
+/** Ports of the feed channel and of the login check on that host. */
+export const SOCKET_PORT_FRIEND = friendPort || '9501';
+export const SOCKET_PORT_LOGIN = loginPort || '9503';

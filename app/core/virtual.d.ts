@@ -7,4 +7,6 @@ declare module 'virtual:mirelo-pages' {
 interface ImportMetaEnv {
   readonly MIRELO_SERVER_ROOT?: string;
   readonly MIRELO_SOCKET_URL?: string;
+  readonly MIRELO_SOCKET_PORT_FRIEND?: string;
+  readonly MIRELO_SOCKET_PORT_LOGIN?: string;
 }

@@ -1,14 +1,31 @@
 // Browser tests drive Debian's Chromium through playwright-core against the stand-in server that the
-// global setup started with the test build. This module finds and launches the browser, opens the
-// device shell, reaches a view's frame by its view id and reads the shell's test hook.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+// global setup started with the test build (on ports of its own). This module finds and launches
+// the browser, opens the device shell, reaches a view's frame by its view id and reads the shell's
+// test hook.
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { MireloHook, ViewState } from '../../runtime/browser/hook.ts';
 import type { RecordedCall } from '../../standin/server.ts';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../../scripts/chromium.mjs';
 
-export const STANDIN_PORT = 8730;
-export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}/`;
+let standinBase: string | null = null;
+
+/** Where the stand-in of this run listens (the benchmarks set it; tests get it from the setup). */
+export function setStandinUrl(url: string): void {
+  standinBase = url;
+}
+
+/** The stand-in's root address, ending in "/". */
+export function standinUrl(): string {
+  standinBase ??= inject('standinUrl');
+  return standinBase;
+}
+
+/** A server method's address on the stand-in: `api('Test/echo')`. */
+export function api(method: string): string {
+  return `${standinUrl()}index.php/App/${method}`;
+}
+
 export const SHELL_PATH = 'runtime/browser/shell.html';
 
 const FLAGS = [
@@ -66,7 +83,7 @@ export function shellUrl(params: ShellParams = {}): string {
     q.set(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
   }
   const query = q.toString();
-  return `${STANDIN_URL}${SHELL_PATH}${query ? `?${query}` : ''}`;
+  return `${standinUrl()}${SHELL_PATH}${query ? `?${query}` : ''}`;
 }
 
 type HookMethod = { [K in keyof MireloHook]: MireloHook[K] };
@@ -166,12 +183,12 @@ export class Phone {
 
 /** Empties the stand-in's state and its record of requests. */
 export async function resetStandin(): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}__standin/reset`, { method: 'POST' });
+  const res = await fetch(`${standinUrl()}__standin/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`stand-in reset failed: HTTP ${res.status}`);
 }
 
 /** The requests the stand-in has answered since its last reset, oldest first. */
 export async function standinRequests(): Promise<RecordedCall[]> {
-  const res = await fetch(`${STANDIN_URL}__standin/requests`);
+  const res = await fetch(`${standinUrl()}__standin/requests`);
   return (await res.json()) as RecordedCall[];
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
-import { Phone, useBrowser, type ShellParams } from './browser.ts';
+import { api, Phone, useBrowser, type ShellParams } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
 type W = Window & { probe: Probe };
@@ -330,9 +330,8 @@ describe('the simulated WeChat sign-in', () => {
 describe('HTTP', () => {
   it('sends form fields and raw bodies, answers any status, and tells a timeout from no connection', async () => {
     const { a } = await probePhone();
-    const results = await a.evaluate(async () => {
+    const results = await a.evaluate(async (base) => {
       const { http } = (window as unknown as W).probe.ctx.runtime;
-      const base = 'http://127.0.0.1:8730/index.php/App/';
       const outcome = (p: Promise<{ status: number; text: string }>) =>
         p.then(
           (r) => ({ status: r.status, body: r.status === 200 ? JSON.parse(r.text) : r.text }),
@@ -352,7 +351,7 @@ describe('HTTP', () => {
         outcome(http.request({ method: 'POST', url: `${base}Test/slow/3000`, timeoutMs: 200 })),
         outcome(http.request({ method: 'POST', url: 'http://127.0.0.1:9/', timeoutMs: 5000 })),
       ]);
-    });
+    }, api(''));
     expect(results).toEqual([
       {
         status: 200,
@@ -444,13 +443,14 @@ describe('the device', () => {
   it('opens only http and https addresses, in a new tab', async () => {
     const { phone, a } = await probePhone();
     const popup = phone.context.waitForEvent('page');
-    await a.evaluate(() => {
+    const address = api('Test/status/200');
+    await a.evaluate((url) => {
       const { info } = (window as unknown as W).probe.ctx.runtime;
       info.openURL('javascript:alert(1)');
-      info.openURL('http://127.0.0.1:8730/index.php/App/Test/status/200');
-    });
+      info.openURL(url);
+    }, address);
     const tab = await popup;
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    expect(await phone.hook('openedUrls')).toEqual(['http://127.0.0.1:8730/index.php/App/Test/status/200']);
+    expect(await phone.hook('openedUrls')).toEqual([address]);
   });
 });
