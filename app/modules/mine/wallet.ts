@@ -1,0 +1,195 @@
+// The wallet's top-up screen: the ticket balance, buying tickets with WeChat Pay (10 tickets a
+// yuan) through the payment run, and the way to the withdrawal screen. The current page and its
+// older twin are this one screen with two configurations.
+import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
+import { isObject, post, TIMEOUT } from '../../core/api.ts';
+import { getUser, upState, url_jumb } from '../../core/config.ts';
+import { textOf } from '../../core/json.ts';
+import { toInt } from '../../core/numbers.ts';
+import { runPayment } from '../../core/payment.ts';
+import { html, nothing, render } from '../../core/ui.ts';
+
+export const MINE_TAB = 'modules/mine/my_N';
+export const PAID = '充值成功';
+
+export interface TopUpScreen {
+  /** Refresh the balance from the server at load and tell the Mine tab; else show the cached one. */
+  refreshAtLoad: boolean;
+  /** "提现" as a link beside the balance, or as a second button under "微信支付". */
+  withdrawal: { page: string; view: string; as: 'link' | 'button' };
+  /** Number fields with the number keyboard, or digit fields. */
+  numberFields: boolean;
+  totalAtStart: string;
+  /** Pause between the payment service's success and the confirmation. */
+  confirmDelayMs: number;
+  login: { page: string; view: string };
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** A decimal text times ten, exactly ("1.5" gives "15"); "" for a text that is no number. */
+export function tenfold(text: string): string {
+  if (!DECIMAL.test(text)) return '';
+  const [whole = '', frac = ''] = text.split('.');
+  return String(Number(`${whole}${frac.slice(0, 1) || '0'}.${frac.slice(1) || '0'}`));
+}
+
+/** A decimal text divided by ten, exactly ("15" gives "1.5", "30" gives "3"); "" for no number. */
+export function tenth(text: string): string {
+  if (!DECIMAL.test(text)) return '';
+  const [whole = '', frac = ''] = text.split('.');
+  const padded = whole.padStart(2, '0');
+  return String(Number(`${padded.slice(0, -1)}.${padded.slice(-1)}${frac}`));
+}
+
+const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
+  <path d="M0 6h20M15 1l6 5-6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
+</svg>`;
+
+export function topUpPage(screen: TopUpScreen): PageDefinition {
+  return definePage({
+    start(ctx: PageContext) {
+      const { runtime, document, view } = ctx;
+      const { dialogs } = runtime;
+      const root = document.getElementById('wallet')!;
+      const cached = getUser(ctx);
+      let balance = screen.refreshAtLoad ? '0' : textOf(cached?.user_number);
+      let total = screen.totalAtStart;
+      let paying = false;
+      const webid = typeof view.extras.webid === 'string' ? view.extras.webid : '';
+
+      const field = (id: string) =>
+        html`<input
+          id=${id}
+          class="amount"
+          type=${screen.numberFields ? 'number' : 'text'}
+          inputmode=${screen.numberFields ? 'decimal' : 'numeric'}
+          autocomplete="off"
+        />`;
+
+      const draw = () =>
+        render(
+          html`
+            <header class="header">
+              <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
+              <h1>我的关系票</h1>
+            </header>
+            <section class="balance-panel">
+              <span class="balance-label">当前剩余</span>
+              <span class="balance">${balance}</span>
+              <span class="balance-unit">关系票</span>
+              ${
+                screen.withdrawal.as === 'link'
+                  ? html`<a class="withdraw-link" data-action="withdraw">提现</a>`
+                  : nothing
+              }
+            </section>
+            <section class="panel">
+              <p class="panel-title">选择购买关系票数量</p>
+              <div class="amount-row">
+                ${field('yuan')}<span class="unit">元</span>${arrow}${field('tickets')}<span class="unit"
+                  >关系票</span
+                >
+              </div>
+            </section>
+            <section class="panel">
+              <p class="panel-title">选择支付方式</p>
+              <p class="total">总计：<span class="currency">¥</span><span id="total">${total}</span>元</p>
+            </section>
+            <button id="wxpay" class="btn" type="button" data-action="pay">微信支付</button>
+            ${
+              screen.withdrawal.as === 'button'
+                ? html`<button class="btn btn-plain" type="button" data-action="withdraw">提现</button>`
+                : nothing
+            }
+          `,
+          root,
+        );
+      draw();
+      const yuanField = document.getElementById('yuan') as HTMLInputElement;
+      const ticketsField = document.getElementById('tickets') as HTMLInputElement;
+
+      // ---- the two amount fields, kept in step
+      const onmk = () => {
+        ticketsField.value = tenfold(yuanField.value);
+        total = yuanField.value;
+        draw();
+      };
+      const onpk = () => {
+        yuanField.value = tenth(ticketsField.value);
+        total = yuanField.value;
+        draw();
+      };
+      for (const type of ['input', 'keyup']) {
+        yuanField.addEventListener(type, onmk);
+        ticketsField.addEventListener(type, onpk);
+      }
+
+      // ---- taps
+      const pay = () => {
+        if (paying) return;
+        paying = true;
+        void runPayment(ctx, {
+          amount: { yuan: yuanField.value },
+          kind: '01',
+          confirm: 'Pay/get_order_status',
+          confirmDelayMs: screen.confirmDelayMs,
+          login: screen.login,
+          then: async (newBalance) => {
+            balance = newBalance;
+            draw();
+            await dialogs.alert(PAID);
+            view.close();
+            if (webid) runtime.views.call(webid, 'reloads', newBalance);
+          },
+        }).finally(() => (paying = false));
+      };
+
+      const onAction = (action: string) => {
+        switch (action) {
+          case 'back':
+            return view.close();
+          case 'withdraw':
+            runtime.stats.event('my_cash_count', { content: '提现的点击次数和人数' });
+            return url_jumb(ctx, screen.withdrawal.page, screen.withdrawal.view);
+          case 'pay':
+            return pay();
+        }
+      };
+      runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
+        onAction(el.getAttribute('data-action') ?? ''),
+      );
+
+      // ---- load
+      runtime.stats.event('my_pay_count', { content: '微信支付的点击次数和人数' });
+      if (screen.refreshAtLoad && cached) {
+        post(ctx, 'Pay/get_money', { user_id: textOf(cached.id) }, { timeoutMs: TIMEOUT.standard }).then(
+          (reply) => {
+            if (!isObject(reply) || toInt(reply.user_number) === null) {
+              runtime.log('Pay/get_money: the reply carries no balance');
+              return;
+            }
+            const serverBalance = reply.user_number as Json;
+            // Written into the record as it is now, which the tab views may have refreshed meanwhile.
+            const current = getUser(ctx);
+            if (current && textOf(current.id) === textOf(cached.id))
+              upState(runtime.pageStore, { ...current, user_number: serverBalance });
+            balance = textOf(serverBalance);
+            draw();
+            runtime.views.call(MINE_TAB, 'reloads', balance);
+          },
+          (error: unknown) => runtime.log(`Pay/get_money failed: ${String(error)}`),
+        );
+      }
+
+      return {
+        reloads: (num: Json) => {
+          balance = textOf(num);
+          draw();
+        },
+        onmk,
+        onpk,
+      };
+    },
+  });
+}

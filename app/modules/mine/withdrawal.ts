@@ -1,0 +1,214 @@
+// Withdrawal: tickets paid back to the account's WeChat, 10 tickets a yuan, within the limits and at
+// the fee rate the server sets. The current page and its older twin are this one screen with two
+// configurations.
+import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
+import { isObject, post, TIMEOUT } from '../../core/api.ts';
+import { getUser, reload_all_pages, upState } from '../../core/config.ts';
+import { textOf } from '../../core/json.ts';
+import { intOr, toInt } from '../../core/numbers.ts';
+import { html, render, type TemplateResult } from '../../core/ui.ts';
+import { tenth } from './wallet.ts';
+
+export const TOP_UP_VIEW = 'ka_pay';
+export const WITHDRAWN = '提现成功';
+
+export interface WithdrawalScreen {
+  /** The screen's own lines; the controls are the same on both. */
+  layout: 'current' | 'older';
+  /** The balance held until the server's arrives: empty (the server then decides) or "0". */
+  balanceAtStart: string;
+  /** Views told the new balance after a withdrawal. */
+  notify: readonly string[];
+}
+
+interface Limits {
+  rate: string;
+  min: string;
+  max: string;
+  balance: string;
+}
+
+const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
+  <path d="M0 6h20M15 1l6 5-6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
+</svg>`;
+
+/** A number or numeric text from a reply, as text; null for anything else. */
+function numeric(value: unknown): string | null {
+  return toInt(value) === null ? null : textOf(value);
+}
+
+export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
+  return definePage({
+    start(ctx: PageContext) {
+      const { runtime, document, view } = ctx;
+      const { dialogs } = runtime;
+      const root = document.getElementById('wallet')!;
+      const limits: Limits = { rate: '0.6', min: '0', max: '2000', balance: screen.balanceAtStart };
+      let sending = false;
+
+      const amountFields = html`
+        <div class="amount-row">
+          <input id="tickets" class="amount" type="number" inputmode="numeric" autocomplete="off" />
+          <span class="unit">关系票</span>${arrow}
+          <input id="yuan" class="amount" type="text" readonly tabindex="-1" />
+          <span class="unit">元</span>
+        </div>
+      `;
+      const allLink = html`<a class="all-link" data-action="all">全部提现</a>`;
+
+      const current = (): TemplateResult => html`
+        <header class="header">
+          <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
+          <h1>关系票提现</h1>
+        </header>
+        <section class="panel">
+          <p class="line"><span>提现至</span><span>微信</span></p>
+        </section>
+        <section class="panel">
+          <p class="line">提现金额(手续费<span class="rate">${limits.rate}</span>%)</p>
+          ${amountFields}
+          <p class="line balance-line">
+            <span>可提现关系票</span><span class="balance">${limits.balance}</span>${allLink}
+          </p>
+        </section>
+      `;
+      const older = (): TemplateResult => html`
+        <header class="header">
+          <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
+          <h1>关系票提现</h1>
+        </header>
+        <section class="panel">
+          <p class="line"><span>到账</span><span>微信</span></p>
+          <p class="line">提现到微信，手续费率<span class="rate">${limits.rate}</span>%</p>
+        </section>
+        <section class="panel">
+          <p class="line">提现金额</p>
+          ${amountFields}
+          <p class="line balance-line">
+            <span>关系票余额</span><span class="balance">${limits.balance}</span>${allLink}
+          </p>
+        </section>
+        <p class="note">当天<span>24</span>小时前到账</p>
+      `;
+
+      const draw = () =>
+        render(
+          html`${screen.layout === 'current' ? current() : older()}
+            <button id="cash" class="btn" type="button" data-action="withdraw">提现</button>`,
+          root,
+        );
+      draw();
+      const ticketsField = document.getElementById('tickets') as HTMLInputElement;
+      const yuanField = document.getElementById('yuan') as HTMLInputElement;
+
+      ticketsField.addEventListener('blur', () => {
+        const whole = toInt(ticketsField.value);
+        yuanField.value = whole === null ? '' : tenth(String(Math.abs(whole)));
+      });
+
+      const all = () => {
+        ticketsField.value = limits.balance;
+        yuanField.value = tenth(limits.balance);
+      };
+
+      /** The refusal of the typed tickets before anything is sent, as toast or alert; null passes. */
+      const refusal = (tickets: string): { toast: string } | { alert: string } | null => {
+        if (tickets === '' || Number(tickets) === 0) return { toast: '请输入关系票' };
+        if (!/^[1-9]\d*$/.test(tickets)) return { toast: '关系票必须为整数!' };
+        yuanField.value = tenth(tickets);
+        // Compared in tickets, as whole numbers: no yuan fraction can tip a limit.
+        const count = Number(tickets);
+        if (count < intOr(limits.min, 0) * 10) return { alert: `最少提现金额为:${limits.min}元` };
+        if (count > intOr(limits.max, 0) * 10) return { alert: `每笔最大提现金额为:${limits.max}元` };
+        const balance = toInt(limits.balance);
+        if (limits.balance !== '' && balance !== null && count > balance) return { alert: '余额不足' };
+        return null;
+      };
+
+      const finish = (tickets: number) => {
+        reload_all_pages(ctx);
+        const record = getUser(ctx);
+        let balance = limits.balance;
+        if (record) {
+          balance = String(intOr(record.user_number, 0) - tickets);
+          upState(runtime.pageStore, { ...record, user_number: balance });
+        }
+        limits.balance = balance;
+        draw();
+        view.close();
+        for (const id of screen.notify) runtime.views.call(id, 'reloads', balance);
+      };
+
+      const withdraw = async () => {
+        const waiting = dialogs.showWaiting('提现中...');
+        const tickets = ticketsField.value;
+        const refused = refusal(tickets);
+        if (refused) {
+          waiting.close();
+          if ('toast' in refused) dialogs.toast(refused.toast);
+          else await dialogs.alert(refused.alert);
+          return;
+        }
+        const user = getUser(ctx);
+        let reply: unknown;
+        try {
+          reply = await post(
+            ctx,
+            'Pay/company_pay',
+            { openid: textOf(user?.openid), amount: yuanField.value, user_id: textOf(user?.id) },
+            { timeoutMs: TIMEOUT.standard },
+          );
+        } catch (error) {
+          runtime.log(`Pay/company_pay failed: ${String(error)}`);
+          waiting.close();
+          await dialogs.alert('系统异常');
+          return;
+        }
+        const answer = isObject(reply) ? reply : {};
+        waiting.close();
+        if (textOf(answer.return_code) === '-1') return dialogs.alert(textOf(answer.return_msg));
+        if (answer.return_code !== 'SUCCESS' || answer.result_code !== 'SUCCESS')
+          return dialogs.alert('提现失败,请联系客服!');
+        await dialogs.alert(WITHDRAWN);
+        finish(Number(tickets));
+      };
+
+      const onAction = (action: string) => {
+        switch (action) {
+          case 'back':
+            return view.close();
+          case 'all':
+            return all();
+          case 'withdraw':
+            // One withdrawal per tap, until its last alert is dismissed.
+            if (sending) return;
+            sending = true;
+            void withdraw()
+              .catch((error: unknown) => runtime.log(`withdrawal: ${String(error)}`))
+              .finally(() => (sending = false));
+        }
+      };
+      runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
+        onAction(el.getAttribute('data-action') ?? ''),
+      );
+
+      // ---- load: the limits and the balance, once; a failure keeps the defaults.
+      const user = getUser(ctx);
+      post(ctx, 'Pay/get_money', { user_id: textOf(user?.id) }, { timeoutMs: TIMEOUT.standard }).then(
+        (reply) => {
+          if (!isObject(reply)) return runtime.log('Pay/get_money: the reply is not an object');
+          const read = (key: string, into: keyof Limits) => {
+            const value = numeric(reply[key] as Json);
+            if (value !== null) limits[into] = value;
+          };
+          read('cashper', 'rate');
+          read('user_number', 'balance');
+          read('cash_min_money', 'min');
+          read('cash_max_money', 'max');
+          draw();
+        },
+        (error: unknown) => runtime.log(`Pay/get_money failed: ${String(error)}`),
+      );
+    },
+  });
+}
