@@ -2,9 +2,10 @@
 // yuan) through the payment run, and the way to the withdrawal screen. The current page and its
 // older twin are this one screen with two configurations.
 import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
-import { isObject, post, TIMEOUT } from '../../core/api.ts';
-import { getUser, upState, url_jumb } from '../../core/config.ts';
-import { textOf } from '../../core/json.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { getUser, url_jumb } from '../../core/config.ts';
+import { upState } from '../../core/user.ts';
+import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { runPayment } from '../../core/payment.ts';
 import { html, nothing, render } from '../../core/ui.ts';

@@ -2,9 +2,10 @@
 // the fee rate the server sets. The current page and its older twin are this one screen with two
 // configurations.
 import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
-import { isObject, post, TIMEOUT } from '../../core/api.ts';
-import { getUser, reload_all_pages, upState } from '../../core/config.ts';
-import { textOf } from '../../core/json.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { getUser, reload_all_pages } from '../../core/config.ts';
+import { upState } from '../../core/user.ts';
+import { isObject, textOf } from '../../core/json.ts';
 import { intOr, toInt } from '../../core/numbers.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { tenth } from './wallet.ts';
