@@ -26,7 +26,7 @@ function params(then: (balance: string) => unknown, over: Partial<PaymentParams>
   return {
     amount: { tickets: 105 },
     confirm: 'Pay/update_order',
-    login: { page: '/modules/login/login_N', view: 'login_N' },
+    login: { page: 'modules/login/login_N', id: 'login_N' },
     then,
     ...over,
   };

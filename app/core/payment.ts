@@ -8,6 +8,7 @@ import { build_order_number } from './codec.ts';
 import { reload_all_pages } from './config.ts';
 import { isObject } from './json.ts';
 import { intOr, toInt } from './numbers.ts';
+import { openScreen, type NoExtras, type Screen } from './screens.ts';
 import { readUser, upState } from './user.ts';
 
 /** The payment service's channel of WeChat Pay. */
@@ -52,7 +53,7 @@ export interface PaymentParams {
   /** Pause between the payment service's success and the first confirmation. */
   confirmDelayMs?: number;
   /** The sign-in screen opened when nobody is signed in. */
-  login: { page: string; view: string };
+  login: Screen<NoExtras, string>;
   waitingTitle?: string;
   texts?: Partial<PaymentTexts>;
   /** Runs once the order is paid and credited, with the new cached balance as text. */
@@ -120,7 +121,7 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
   if (!user) {
     waiting.close();
     try {
-      runtime.views.open(params.login.page, params.login.view, { waiting: true, reuse: true });
+      openScreen(ctx, params.login, { extras: {}, waiting: true, reuse: true });
     } catch (error) {
       runtime.log(`cannot open the sign-in screen: ${String(error)}`);
     }

@@ -84,8 +84,14 @@ export const HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'modules/index/personal_homepage_zol',
   '../index/personal_homepage_zol',
 );
-/** The wallet; `webid` names the view whose balance it refreshes. */
-export const WALLET = screen<{ webid: string }>('modules/mine/pay_N', 'ka_pay');
+/** The wallet; `webid` names the view it tells the new balance after a top-up. */
+export const WALLET = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N', 'ka_pay');
+/** The older wallet, opened by the question and assigned-bounty forms, with or without `webid`. */
+export const OLDER_WALLET = screen<{ webid: string } | NoExtras, 'reloads'>('html/ka_pay', 'ka_pay');
+/** An older top-up page that nothing opens. */
+export const OLDER_TOP_UP = screen('pay/ka_paych', 'ka_paych');
+export const WITHDRAWAL = screen('modules/mine/payti_N', 'ka_payti');
+export const OLDER_WITHDRAWAL = screen('pay/ka_payti', 'ka_payti');
 export const MY_PUBLISH = screen('modules/mine/my_publish_N', 'qd_my_publish');
 export const MY_COLLECTION = screen('modules/mine/my_collection_N', 'my_collection');
 export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');

@@ -1,5 +1,6 @@
 // The older withdrawal, opened from the older wallet; the Mine tab learns the new balance from its
 // reload, so only the wallet is told.
-import { TOP_UP_VIEW, withdrawalPage } from '../modules/mine/withdrawal.ts';
+import { OLDER_WALLET } from '../core/screens.ts';
+import { withdrawalPage } from '../modules/mine/withdrawal.ts';
 
-export default withdrawalPage({ layout: 'older', balanceAtStart: '0', notify: [TOP_UP_VIEW] });
+export default withdrawalPage({ layout: 'older', balanceAtStart: '0', notify: [OLDER_WALLET] });

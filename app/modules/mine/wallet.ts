@@ -8,22 +8,23 @@ import { upState } from '../../core/user.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { runPayment } from '../../core/payment.ts';
+import { callScreen, MINE_TAB, type Screen } from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 
-export const MINE_TAB = 'modules/mine/my_N';
 export const PAID = '充值成功';
 
 export interface TopUpScreen {
   /** Refresh the balance from the server at load and tell the Mine tab; else show the cached one. */
   refreshAtLoad: boolean;
+  withdrawal: Screen;
   /** "提现" as a link beside the balance, or as a second button under "微信支付". */
-  withdrawal: { page: string; view: string; as: 'link' | 'button' };
+  withdrawalAs: 'link' | 'button';
   /** Number fields with the number keyboard, or digit fields. */
   numberFields: boolean;
   totalAtStart: string;
   /** Pause between the payment service's success and the confirmation. */
   confirmDelayMs: number;
-  login: { page: string; view: string };
+  login: Screen;
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -80,7 +81,7 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
               <span class="balance">${balance}</span>
               <span class="balance-unit">关系票</span>
               ${
-                screen.withdrawal.as === 'link'
+                screen.withdrawalAs === 'link'
                   ? html`<a class="withdraw-link" data-action="withdraw">提现</a>`
                   : nothing
               }
@@ -99,7 +100,7 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
             </section>
             <button id="wxpay" class="btn" type="button" data-action="pay">微信支付</button>
             ${
-              screen.withdrawal.as === 'button'
+              screen.withdrawalAs === 'button'
                 ? html`<button class="btn btn-plain" type="button" data-action="withdraw">提现</button>`
                 : nothing
             }
@@ -152,7 +153,7 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
             return view.close();
           case 'withdraw':
             runtime.stats.event('my_cash_count', { content: '提现的点击次数和人数' });
-            return url_jumb(ctx, screen.withdrawal.page, screen.withdrawal.view);
+            return url_jumb(ctx, screen.withdrawal, {});
           case 'pay':
             return pay();
         }
@@ -177,7 +178,7 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
               upState(runtime.pageStore, { ...current, user_number: serverBalance });
             balance = textOf(serverBalance);
             draw();
-            runtime.views.call(MINE_TAB, 'reloads', balance);
+            callScreen(ctx, MINE_TAB, 'reloads', balance);
           },
           (error: unknown) => runtime.log(`Pay/get_money failed: ${String(error)}`),
         );

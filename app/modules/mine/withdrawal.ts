@@ -1,16 +1,22 @@
 // Withdrawal: tickets paid back to the account's WeChat, 10 tickets a yuan, within the limits and at
 // the fee rate the server sets. The current page and its older twin are this one screen with two
 // configurations.
-import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
+import {
+  definePage,
+  type Extras,
+  type Json,
+  type PageContext,
+  type PageDefinition,
+} from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser, reload_all_pages } from '../../core/config.ts';
 import { upState } from '../../core/user.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { intOr, toInt } from '../../core/numbers.ts';
+import { callScreen, type Screen } from '../../core/screens.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { tenth } from './wallet.ts';
 
-export const TOP_UP_VIEW = 'ka_pay';
 export const WITHDRAWN = '提现成功';
 
 export interface WithdrawalScreen {
@@ -18,8 +24,8 @@ export interface WithdrawalScreen {
   layout: 'current' | 'older';
   /** The balance held until the server's arrives: empty (the server then decides) or "0". */
   balanceAtStart: string;
-  /** Views told the new balance after a withdrawal. */
-  notify: readonly string[];
+  /** Screens told the new balance after a withdrawal, by their `reloads`. */
+  notify: readonly Screen<Extras, string>[];
 }
 
 interface Limits {
@@ -137,7 +143,7 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         limits.balance = balance;
         draw();
         view.close();
-        for (const id of screen.notify) runtime.views.call(id, 'reloads', balance);
+        for (const target of screen.notify) callScreen(ctx, target, 'reloads', balance);
       };
 
       const withdraw = async () => {
