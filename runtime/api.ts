@@ -292,6 +292,8 @@ export interface ShareService {
   description: string;
   authenticated: boolean;
   authorize(): Promise<void>;
+  /** Revokes the authorization. */
+  forgetAuth(): Promise<void>;
   send(message: ShareMessage): Promise<void>;
 }
 

@@ -29,6 +29,7 @@ import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
 import { MemoryOAuth } from './oauth.ts';
 import { MemoryPayment } from './payment.ts';
+import { MemoryShare } from './share.ts';
 import { notProvided } from './unprovided.ts';
 import { createGestures } from '../gestures.ts';
 
@@ -331,6 +332,7 @@ export class MemoryPhone {
   readonly dialogs = new MemoryDialogs();
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();
+  readonly share = new MemoryShare();
   readonly views: MemoryView[] = [];
   readonly closed: MemoryView[] = [];
   readonly opened: Opened[] = [];
@@ -516,7 +518,7 @@ export class MemoryPhone {
       camera: notProvided('camera'),
       payment: this.payment,
       oauth: this.oauth,
-      share: notProvided('share'),
+      share: this.share,
       push: {
         clientId: () => phone.pushClientId,
         onReceive(handler) {
