@@ -143,6 +143,7 @@ describe('the tab bar', () => {
       phone.statusBar.length = 0;
       page.tap(`[data-target="${target}"]`);
       expect(phone.statusBar).toEqual([{ style }, { background }]);
+      await phone.settle();
       expect(calls).toEqual([sticky]);
       expect(phone.front()?.id).toBe(target);
       expect(page.$('.tab-item.active').dataset.target).toBe(target);
@@ -158,9 +159,11 @@ describe('the tab bar', () => {
     phone.statusBar.length = 0;
     page.tap(`[data-target="${MINE}"]`);
     expect(phone.statusBar).toEqual([]);
+    await phone.settle();
     expect(calls).toEqual(['close']);
     page.tap(`[data-target="${FEED}"]`);
     expect(phone.statusBar).toEqual([{ style: 'UIStatusBarStyleBlackOpaque' }, { background: '#000000' }]);
+    await phone.settle();
     expect(calls).toEqual(['close', 'open']);
     expect(phone.front()?.id).toBe(FEED);
     expect(phone.byId(MINE)?.visible).toBe(true);
@@ -193,6 +196,7 @@ describe('the Mine tab badge', () => {
     const page = await launch(phone);
     expect(page.$all('#my_icon .tab-badge')).toHaveLength(1);
     phone.runtimeFor(phone.byId(MINE)!).views.call(index_web_id, 'change_badge');
+    await phone.settle();
     expect(page.$all('#my_icon .tab-badge')).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../runtime/memory/phone.ts';
+import { MemoryStore } from '../../runtime/memory/stores.ts';
 import { isServerUserRecord, readUser, setSession, setState, setState_qd, upState } from './user.ts';
 
 const serverRecord = {

@@ -3,6 +3,7 @@
 // cross from one view to another travel as JSON text and are parsed in the receiving view, so no
 // object of one view's realm ever lands in another's.
 import type { ConnectionType, Platform, ToastOptions, ViewStyles } from '../api.ts';
+import type { PagePort } from '../views.ts';
 
 /** The property of the shell window that holds the bridge. */
 export const SHELL_KEY = '__mireloShell';
@@ -17,16 +18,11 @@ export interface ShellSettings {
 }
 
 /** The view's side, handed to the shell once its page has started. Functions of the view's realm. */
-export interface ViewPort {
-  /** Runs a function the page exposed; `argsJson` is the JSON text of the argument list. False
-   *  when the page exposed no such function. */
-  deliver(name: string, argsJson: string): boolean;
+export interface ViewPort extends PagePort {
   /** A pushed notice, as JSON text; the view turns it into what its platform gives pages. */
   push(payloadJson: string): void;
   /** Another app brought this one to the front. */
   resume(): void;
-  /** The page goes (close or reload): its timers and channels end. */
-  dispose(): void;
 }
 
 export interface ViewInfo {
@@ -91,7 +87,6 @@ export interface ViewsBridge {
   setStyle(key: number, styles: ViewStyles): void;
   /** Named call into the view `key`, or into the first view with the id when `key` is null. */
   call(fromKey: number, target: { key: number } | { id: string }, name: string, argsJson: string): void;
-  onBack(key: number, handler: () => boolean): void;
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;

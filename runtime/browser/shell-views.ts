@@ -2,15 +2,28 @@
 // (open, start, reload, close), the named calls between them, the back key and what the phone
 // hands every started view (pushed notices, being brought to the front).
 import type { Json, ViewStyles } from '../api.ts';
+import { cleanStyles, ViewModel, type ViewRecord } from '../views.ts';
 import type { OpenRequest, ViewInfo, ViewPort, ViewsBridge } from './bridge.ts';
-import { cleanStyles, Registry, type ViewRecord } from './registry.ts';
 import type { Overlays } from './overlays.ts';
 import type { ViewState } from './hook.ts';
 import type { ShellParams } from './params.ts';
 
-interface Box {
+type Record = ViewRecord<ViewPort>;
+
+/** What the shell keeps of a view beside the view model: its frame and its times. */
+interface Frame {
   box: HTMLDivElement;
   frame: HTMLIFrameElement;
+  /** The document in it is one of ours (it reached the shell). */
+  booted: boolean;
+  /** Something to show: the page started, or the document loaded without one of our pages. */
+  ready: boolean;
+  /** The waiting indicator shown until it is ready. */
+  waiting: number | null;
+  openedAt: number;
+  startedAt: number | null;
+  /** When it first had something to show. */
+  readyAt: number | null;
 }
 
 /** The page's address, relative to the shell's own (`runtime/browser/shell.html`). A page the
@@ -21,10 +34,8 @@ function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null):
 }
 
 export class ShellViews implements ViewsBridge {
-  readonly registry = new Registry();
-  private boxes = new Map<number, Box>();
-  private waitingOf = new Map<number, number>();
-  private first: ViewRecord | null = null;
+  readonly model = new ViewModel<ViewPort>();
+  private frames = new Map<number, Frame>();
   /** The package's page list; null when it could not be read (every page is then tried). */
   pages: ReadonlySet<string> | null = null;
 
@@ -42,38 +53,39 @@ export class ShellViews implements ViewsBridge {
   }
 
   viewId(key: number): string {
-    return this.registry.byKey(key)?.id ?? `#${key}`;
+    return this.model.byKey(key)?.id ?? `#${key}`;
   }
 
   // ------------------------------------------------------------ layout
 
   layout(): void {
-    const placed = this.registry.layout({
+    const placed = this.model.layout({
       left: 0,
       top: 0,
       width: this.params.width,
       height: this.params.height,
     });
     placed.forEach(({ record, rect, shown }, i) => {
-      const b = this.boxes.get(record.key);
-      if (!b) return;
-      const s = b.box.style;
+      const f = this.frames.get(record.key);
+      if (!f) return;
+      const s = f.box.style;
       s.left = `${rect.left}px`;
       s.top = `${rect.top}px`;
       s.width = `${rect.width}px`;
       s.height = `${rect.height}px`;
       s.zIndex = String(i + 1);
       // Hidden views keep their size, so a preloaded page lays out as it will be shown.
-      s.visibility = shown && record.ready ? 'visible' : 'hidden';
+      s.visibility = shown && f.ready ? 'visible' : 'hidden';
     });
     this.changed();
   }
 
   // ------------------------------------------------------------ view life
 
+  /** The launch view, from the shell's address. */
   openFirst(): void {
     const p = this.params;
-    this.first = this.create(null, {
+    this.create(null, {
       path: p.page,
       id: p.id,
       extrasJson: JSON.stringify(p.extras),
@@ -84,8 +96,8 @@ export class ShellViews implements ViewsBridge {
     });
   }
 
-  private create(from: number | null, request: OpenRequest): ViewRecord {
-    const record = this.registry.create({ ...request, from, at: this.now() });
+  private create(from: number | null, request: OpenRequest): Record {
+    const record = this.model.create({ ...request, from });
     const doc = this.win.document;
     const box = doc.createElement('div');
     box.className = 'view-box';
@@ -96,66 +108,82 @@ export class ShellViews implements ViewsBridge {
     frame.dataset.viewId = record.id;
     frame.dataset.path = record.path;
     frame.allow = 'clipboard-write; autoplay; fullscreen';
+    const state: Frame = {
+      box,
+      frame,
+      booted: false,
+      ready: false,
+      // Before the frame goes in: an empty view loads at once, and its load must find the indicator.
+      waiting: request.waiting ? this.overlays.showWaiting(request.waitingTitle) : null,
+      openedAt: this.now(),
+      startedAt: null,
+      readyAt: null,
+    };
     frame.addEventListener('load', () => {
       // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
-      if (!record.alive || record.booted || record.ready) return;
-      record.ready = true;
-      record.readyAt ??= this.now();
-      this.endWaiting(record);
+      if (!record.alive || state.booted || state.ready) return;
+      this.ready(state);
       this.layout();
     });
-    // Before the frame goes in: an empty view loads at once, and its load must find the indicator.
-    if (request.waiting) this.waitingOf.set(record.key, this.overlays.showWaiting(request.waitingTitle));
+    this.frames.set(record.key, state);
     frame.src = pageUrl(record.path, this.win.location.href, this.pages);
     box.append(frame);
     this.viewsEl.append(box);
-    this.boxes.set(record.key, { box, frame });
     this.note(`open ${record.id} (${record.path})${request.preload ? ' preloaded' : ''}`);
     this.layout();
     return record;
   }
 
-  private endWaiting(record: ViewRecord): void {
-    const token = this.waitingOf.get(record.key);
-    if (token === undefined) return;
-    this.waitingOf.delete(record.key);
-    this.overlays.closeWaiting(token);
+  private ready(state: Frame): void {
+    state.ready = true;
+    state.readyAt ??= this.now();
+    this.endWaiting(state);
   }
 
-  private live(key: number): ViewRecord | null {
-    const r = this.registry.byKey(key);
+  private endWaiting(state: Frame): void {
+    if (state.waiting === null) return;
+    this.overlays.closeWaiting(state.waiting);
+    state.waiting = null;
+  }
+
+  private live(key: number): Record | null {
+    const r = this.model.byKey(key);
     return r && r.alive ? r : null;
   }
 
+  /** Ends the page in a view (it closes or starts over); its window may be gone already. */
+  private endPage(record: Record): void {
+    const port = record.port;
+    record.port = null;
+    try {
+      port?.end();
+    } catch {
+      // its window is already gone
+    }
+  }
+
   attach(win: Window): { info: ViewInfo; generation: number } | null {
-    for (const [key, b] of this.boxes) {
-      if (b.frame.contentWindow !== win) continue;
+    for (const [key, f] of this.frames) {
+      if (f.frame.contentWindow !== win) continue;
       const record = this.live(key);
       if (!record) return null;
-      record.generation++;
-      record.booted = true;
-      record.started = false;
-      record.port = null;
-      record.back = null;
-      return { info: this.info(key)!, generation: record.generation };
+      f.booted = true;
+      return { info: this.info(key)!, generation: this.model.restart(record) };
     }
     return null;
   }
 
   started(key: number, generation: number, port: ViewPort): void {
     const record = this.live(key);
-    if (!record || record.generation !== generation) return;
-    record.port = port;
-    record.started = true;
-    record.ready = true;
-    record.startedAt ??= this.now();
-    record.readyAt ??= record.startedAt;
-    this.endWaiting(record);
+    const f = this.frames.get(key);
+    if (!record || !f || !this.model.started(record, generation, port)) return;
+    f.startedAt ??= this.now();
+    this.ready(f);
     this.layout();
   }
 
   info(key: number): ViewInfo | null {
-    const r = this.registry.byKey(key);
+    const r = this.model.byKey(key);
     return r ? { key: r.key, id: r.id, path: r.path, extrasJson: r.extrasJson, alive: r.alive } : null;
   }
 
@@ -170,50 +198,42 @@ export class ShellViews implements ViewsBridge {
   }
 
   byId(id: string): number | null {
-    return this.registry.byId(id)?.key ?? null;
+    return this.model.byId(id)?.key ?? null;
   }
 
   all(): number[] {
-    return this.registry.alive().map((r) => r.key);
+    return this.model.alive().map((r) => r.key);
   }
 
   parentOf(key: number): number | null {
-    return this.registry.byKey(key)?.parent?.key ?? null;
+    return this.model.byKey(key)?.parent?.key ?? null;
   }
 
   show(key: number): void {
     const r = this.live(key);
     if (!r) return;
-    this.registry.show(r);
+    this.model.show(r);
     this.layout();
   }
 
   hide(key: number): void {
     const r = this.live(key);
     if (!r) return;
-    r.visible = false;
+    this.model.hide(r);
     this.layout();
   }
 
   close(key: number): void {
     const r = this.live(key);
     if (!r) return;
-    for (const closed of this.registry.close(r)) {
-      const port = closed.port;
-      closed.port = null;
-      closed.back = null;
-      this.endWaiting(closed);
-      try {
-        port?.dispose();
-      } catch {
-        // its window is already gone
-      }
-      const b = this.boxes.get(closed.key);
-      this.boxes.delete(closed.key);
-      if (b) {
-        b.box.style.visibility = 'hidden';
+    for (const closed of this.model.close(r)) {
+      this.endPage(closed);
+      const f = this.frames.get(closed.key);
+      if (f) {
+        this.endWaiting(f);
+        f.box.style.visibility = 'hidden';
         // Removed on the next turn: the page that closed itself may still be running its handler.
-        this.win.setTimeout(() => b.box.remove(), 0);
+        this.win.setTimeout(() => f.box.remove(), 0);
       }
       this.note(`close ${closed.id}`);
     }
@@ -222,27 +242,20 @@ export class ShellViews implements ViewsBridge {
 
   reload(key: number, ignoreCache: boolean): void {
     const r = this.live(key);
-    const b = this.boxes.get(key);
-    if (!r || !b) return;
+    const f = this.frames.get(key);
+    if (!r || !f) return;
     r.reloads++;
-    const port = r.port;
-    r.port = null;
-    r.back = null;
-    r.started = false;
-    r.booted = false;
-    try {
-      port?.dispose();
-    } catch {
-      // gone already
-    }
+    this.endPage(r);
+    this.model.restart(r);
+    f.booted = false;
     this.note(`reload ${r.id}`);
     const url = pageUrl(r.path, this.win.location.href, this.pages);
-    if (ignoreCache && url !== 'about:blank') b.frame.src = `${url}?reload=${r.reloads}`;
+    if (ignoreCache && url !== 'about:blank') f.frame.src = `${url}?reload=${r.reloads}`;
     else {
       try {
-        b.frame.contentWindow!.location.reload();
+        f.frame.contentWindow!.location.reload();
       } catch {
-        b.frame.src = url;
+        f.frame.src = url;
       }
     }
     this.changed();
@@ -252,31 +265,26 @@ export class ShellViews implements ViewsBridge {
     const parent = this.live(parentKey);
     const child = this.live(childKey);
     if (!parent || !child) return;
-    if (!this.registry.append(parent, child)) this.note(`append refused: ${child.id} into ${parent.id}`);
+    if (!this.model.append(parent, child)) this.note(`append refused: ${child.id} into ${parent.id}`);
     this.layout();
   }
 
   setStyle(key: number, styles: ViewStyles): void {
     const r = this.live(key);
     if (!r) return;
-    Object.assign(r.styles, cleanStyles(styles));
+    this.model.setStyle(r, styles);
     this.layout();
   }
 
   // ------------------------------------------------------------ calls and the back key
 
   call(fromKey: number, target: { key: number } | { id: string }, name: string, argsJson: string): void {
-    const record = 'key' in target ? this.live(target.key) : this.registry.byId(String(target.id));
+    const record = 'key' in target ? this.live(target.key) : this.model.byId(String(target.id));
     const viewId = record?.id ?? ('id' in target ? String(target.id) : `#${target.key}`);
-    this.registry.call(fromKey, record, viewId, String(name), String(argsJson), (run) =>
+    this.model.call(fromKey, record, viewId, String(name), String(argsJson), (run) =>
       this.win.setTimeout(run, 0),
     );
     this.changed();
-  }
-
-  onBack(key: number, handler: () => boolean): void {
-    const r = this.live(key);
-    if (r) r.back = handler;
   }
 
   setSwipeBack(key: number, enabled: boolean): void {
@@ -284,23 +292,13 @@ export class ShellViews implements ViewsBridge {
     if (r) r.swipeBack = enabled;
   }
 
-  /** The back key: a dialog first, then the front view's handlers, else the front view closes.
-   *  The first view is the app itself and stays. */
+  /** The back key: a dialog first, then the front view's pages, else the front view closes. */
   pressBack(): void {
     if (this.overlays.back()) return;
-    const top = this.registry.front();
-    if (!top) return;
-    for (const r of this.registry.frontmostOf(top)) {
-      if (!r.back || !r.started) continue;
-      let consumed = false;
-      try {
-        consumed = r.back() === true;
-      } catch (error) {
-        this.note(`back handler of ${r.id} failed: ${String(error)}`);
-      }
-      if (consumed) return;
-    }
-    if (top !== this.first) this.close(top.key);
+    const closing = this.model.back((r, error) =>
+      this.note(`back handler of ${r.id} failed: ${String(error)}`),
+    );
+    if (closing) this.close(closing.key);
   }
 
   // ------------------------------------------------------------ what the phone hands every view
@@ -317,7 +315,7 @@ export class ShellViews implements ViewsBridge {
       }
     }
     this.note(`push ${text}`);
-    for (const r of this.registry.alive()) {
+    for (const r of this.model.alive()) {
       try {
         r.port?.push(text);
       } catch (error) {
@@ -328,7 +326,7 @@ export class ShellViews implements ViewsBridge {
 
   resume(): void {
     this.note('another app brought us to the front');
-    for (const r of this.registry.alive()) {
+    for (const r of this.model.alive()) {
       try {
         r.port?.resume();
       } catch (error) {
@@ -339,43 +337,41 @@ export class ShellViews implements ViewsBridge {
 
   // ------------------------------------------------------------ what the test hook reads
 
-  states(records: ViewRecord[] = this.registry.records): ViewState[] {
-    const shown = new Set(
-      this.registry
-        .layout({ left: 0, top: 0, width: 0, height: 0 })
-        .filter((p) => p.shown)
-        .map((p) => p.record),
-    );
-    return records.map((r) => ({
-      key: r.key,
-      id: r.id,
-      path: r.path,
-      extras: JSON.parse(r.extrasJson) as ViewState['extras'],
-      alive: r.alive,
-      visible: r.visible,
-      shown: shown.has(r),
-      started: r.started,
-      parentKey: r.parent?.key ?? null,
-      childKeys: r.children.map((c) => c.key),
-      from: r.from,
-      styles: { ...r.styles },
-      preload: r.preload,
-      reloads: r.reloads,
-      openedAt: r.openedAt,
-      startedAt: r.startedAt,
-      readyAt: r.readyAt,
-      frameName: `view-${r.key}`,
-    }));
+  states(records: Record[] = this.model.records): ViewState[] {
+    const shown = new Set(this.model.shown());
+    return records.map((r) => {
+      const f = this.frames.get(r.key);
+      return {
+        key: r.key,
+        id: r.id,
+        path: r.path,
+        extras: JSON.parse(r.extrasJson) as ViewState['extras'],
+        alive: r.alive,
+        visible: r.visible,
+        shown: shown.has(r),
+        started: r.started,
+        parentKey: r.parent?.key ?? null,
+        childKeys: r.children.map((c) => c.key),
+        from: r.from,
+        styles: { ...r.styles },
+        preload: r.preload,
+        reloads: r.reloads,
+        openedAt: f?.openedAt ?? 0,
+        startedAt: f?.startedAt ?? null,
+        readyAt: f?.readyAt ?? null,
+        frameName: `view-${r.key}`,
+      };
+    });
   }
 
   front(): ViewState | null {
-    const f = this.registry.front();
+    const f = this.model.front();
     return f ? this.states([f])[0]! : null;
   }
 
   calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[] {
-    return this.registry.calls.map((c) => ({
-      fromViewId: this.viewId(c.from),
+    return this.model.calls.map((c) => ({
+      fromViewId: c.from === null ? '' : this.viewId(c.from),
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],

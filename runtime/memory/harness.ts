@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { Window } from 'happy-dom';
 import type { Extras, OpenOptions, PageContext, PageDefinition, Runtime } from '../api.ts';
 import { startPage } from '../host.ts';
-import { MemoryPhone, MemoryView } from './phone.ts';
+import { MemoryPhone } from './phone.ts';
+import type { MemoryView } from './views.ts';
 
 // Test files run with the DOM's URL as a global, so the path is built from the module's file name.
 const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../app/');
@@ -35,6 +36,7 @@ const roots = new WeakMap<MemoryPhone, string>();
 
 async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
   windows.get(view)?.close();
+  const generation = phone.beginPage(view);
   const root = roots.get(phone) ?? APP_ROOT;
   const html = await readFile(join(root, `${view.path}.html`), 'utf8');
   const window = new Window({
@@ -66,7 +68,7 @@ async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
     window: window as unknown as globalThis.Window,
     path: view.path,
   };
-  view.functions = await startPage(module.default, ctx);
+  phone.pageStarted(view, generation, await startPage(module.default, ctx));
 }
 
 function mounted(phone: MemoryPhone, view: MemoryView): MountedPage {

@@ -1,308 +1,32 @@
 // The in-memory phone for tests: every service of the runtime over maps, a manual clock, a
-// scripted server, and records of what the pages did (toasts, dialogs, views, calls, events).
-import {
-  type Channel,
-  type ChannelState,
-  type Clock,
-  type ConnectionType,
-  type Dialogs,
-  type Extras,
-  type Json,
-  type KeyValueStore,
-  type OpenOptions,
-  type PageFunctions,
-  type PageScope as PageScopeApi,
-  type Platform,
-  type PushMessage,
-  type Runtime,
-  type TimerHandle,
-  type ToastOptions,
-  type View,
-  type ViewManager,
-  type ViewStyles,
-  type WaitingDialog,
+// scripted server, and records of what the pages did (toasts, dialogs, views, calls, events). The
+// views follow the shared view model and every page gets the shared page scope, as in the shell.
+import type {
+  ConnectionType,
+  Extras,
+  Json,
+  OpenOptions,
+  PageFunctions,
+  Platform,
+  Runtime,
+  ViewManager,
 } from '../api.ts';
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath } from '../paths.ts';
+import { Scope } from '../scope.ts';
+import { notProvided } from '../unprovided.ts';
+import { ViewModel, type ViewRecord } from '../views.ts';
+import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
 import { MemoryOAuth } from './oauth.ts';
 import { MemoryPayment } from './payment.ts';
 import { MemoryShare } from './share.ts';
-import { notProvided } from './unprovided.ts';
-import { createGestures } from '../gestures.ts';
-
-export class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.map.has(key) ? this.map.get(key)! : null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  keys(): string[] {
-    return [...this.map.keys()];
-  }
-}
-
-// ---------------------------------------------------------------- views
-
-export class MemoryView implements View {
-  alive = true;
-  visible: boolean;
-  styles: ViewStyles;
-  reloads = 0;
-  children: MemoryView[] = [];
-  parentView: MemoryView | null = null;
-  functions: PageFunctions = {};
-  /** Dropped when the page in the view starts over or closes: its timers and channels end. */
-  scope: PageScope;
-
-  constructor(
-    private phone: MemoryPhone,
-    readonly id: string,
-    readonly path: string,
-    readonly extras: Extras,
-    readonly options: OpenOptions,
-  ) {
-    this.visible = !options.preload;
-    this.styles = { ...(options.styles ?? {}) };
-    this.scope = new PageScope(phone);
-  }
-
-  show(): void {
-    this.phone.note(`show ${this.id}`);
-    this.visible = true;
-    this.phone.raise(this);
-  }
-  hide(): void {
-    this.visible = false;
-  }
-  close(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    this.visible = false;
-    this.scope.dispose();
-    for (const child of this.children) child.close();
-    this.phone.closed.push(this);
-  }
-  reload(_ignoreCache?: boolean): void {
-    if (!this.alive) return;
-    this.reloads++;
-    this.functions = {};
-    this.scope.dispose();
-    this.scope = new PageScope(this.phone);
-    this.phone.remount(this);
-  }
-  append(child: View): void {
-    const c = child as MemoryView;
-    this.phone.note(`append ${c.id} to ${this.id}`);
-    c.parentView = this;
-    this.children.push(c);
-  }
-  setStyle(styles: ViewStyles): void {
-    Object.assign(this.styles, styles);
-  }
-  parent(): View | null {
-    return this.parentView;
-  }
-  call(name: string, ...args: Json[]): void {
-    this.phone.callInto(this, name, args);
-  }
-}
-
-/** Timers and channels a page started; they end with the page, as in a real view. */
-class PageScope implements Clock, PageScopeApi {
-  private timers = new Set<TimerHandle>();
-  private endings = new Set<() => void>();
-  get ended(): boolean {
-    return this.disposed;
-  }
-  onEnd(fn: () => void): () => void {
-    if (this.disposed) {
-      fn();
-      return () => undefined;
-    }
-    this.endings.add(fn);
-    return () => void this.endings.delete(fn);
-  }
-  readonly channels: MemoryChannel[] = [];
-  disposed = false;
-  constructor(private phone: MemoryPhone) {}
-  now(): number {
-    return this.phone.clock.now();
-  }
-  setTimeout(fn: () => void, ms: number): TimerHandle {
-    const h = this.phone.clock.setTimeout(() => {
-      this.timers.delete(h);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(h);
-    return h;
-  }
-  setInterval(fn: () => void, ms: number): TimerHandle {
-    const h = this.phone.clock.setInterval(() => {
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(h);
-    return h;
-  }
-  clearTimeout(h: TimerHandle): void {
-    this.timers.delete(h);
-    this.phone.clock.clearTimeout(h);
-  }
-  clearInterval(h: TimerHandle): void {
-    this.clearTimeout(h);
-  }
-  dispose(): void {
-    this.disposed = true;
-    for (const h of this.timers) this.phone.clock.clearTimeout(h);
-    this.timers.clear();
-    for (const c of this.channels) c.drop();
-    const endings = [...this.endings];
-    this.endings.clear();
-    for (const fn of endings) {
-      try {
-        fn();
-      } catch (error) {
-        this.phone.logs.push(`page ending failed: ${String(error)}`);
-      }
-    }
-  }
-}
-
-// ---------------------------------------------------------------- channels
-
-/** A websocket of the memory phone. The test plays the server with `serverOpen`, `serverSend`... */
-export class MemoryChannel implements Channel {
-  state: ChannelState = 'connecting';
-  readonly sent: string[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((text: string) => void) | null = null;
-  onerror: ((message: string) => void) | null = null;
-  onclose: (() => void) | null = null;
-  /** Set when the page itself closed it (which ends reconnection). */
-  closedByPage = false;
-
-  constructor(
-    readonly url: string,
-    private phone: MemoryPhone,
-  ) {}
-
-  send(text: string): void {
-    if (this.state !== 'open') throw new Error('channel is not open');
-    this.sent.push(text);
-    this.phone.frames.push({ url: this.url, direction: 'out', text });
-  }
-  close(): void {
-    // Also after a drop by the server: closing is what ends the reconnection.
-    this.closedByPage = true;
-    this.state = 'closed';
-  }
-  /** The page went away: the connection ends without events. */
-  drop(): void {
-    this.closedByPage = true;
-    this.state = 'closed';
-  }
-  serverOpen(): void {
-    if (this.closedByPage) return;
-    this.state = 'open';
-    this.onopen?.();
-  }
-  serverSend(text: string): void {
-    if (this.state !== 'open') return;
-    this.phone.frames.push({ url: this.url, direction: 'in', text });
-    this.onmessage?.(text);
-  }
-  serverError(message = 'connection error'): void {
-    if (this.closedByPage) return;
-    this.onerror?.(message);
-  }
-  serverClose(): void {
-    if (this.closedByPage) return;
-    this.state = 'closed';
-    this.onclose?.();
-  }
-}
-
-// ---------------------------------------------------------------- dialogs
-
-export interface DialogRecord {
-  kind: 'alert' | 'confirm' | 'sheet';
-  message: string;
-  title?: string;
-  buttons?: string[];
-  answer?: number;
-}
-
-class MemoryDialogs implements Dialogs {
-  readonly toasts: { message: string; options?: ToastOptions }[] = [];
-  readonly dialogs: DialogRecord[] = [];
-  /** Titles of waiting dialogs shown, in order. */
-  readonly waitingShown: string[] = [];
-  waitingOpen = 0;
-  /** Answers for the next confirms and action sheets, in order; default 0 (the first button / cancel). */
-  readonly answers: number[] = [];
-  /** When true, alerts stay open until `dismissAlert()`. */
-  holdAlerts = false;
-  private heldAlerts: (() => void)[] = [];
-
-  showWaiting(title = ''): WaitingDialog {
-    this.waitingShown.push(title);
-    this.waitingOpen++;
-    let open = true;
-    return {
-      setTitle: () => undefined,
-      close: () => {
-        if (open && this.waitingOpen > 0) this.waitingOpen--;
-        open = false;
-      },
-    };
-  }
-  closeWaiting(): void {
-    this.waitingOpen = 0;
-  }
-  toast(message: string, options?: ToastOptions): void {
-    this.toasts.push(options ? { message, options } : { message });
-  }
-  alert(message: string, title?: string): Promise<void> {
-    this.dialogs.push({ kind: 'alert', message, ...(title !== undefined ? { title } : {}) });
-    if (!this.holdAlerts) return Promise.resolve();
-    return new Promise((resolve) => this.heldAlerts.push(resolve));
-  }
-  dismissAlert(): void {
-    this.heldAlerts.shift()?.();
-  }
-  confirm(message: string, title?: string, buttons?: string[]): Promise<number> {
-    const answer = this.answers.shift() ?? 0;
-    this.dialogs.push({
-      kind: 'confirm',
-      message,
-      ...(title !== undefined ? { title } : {}),
-      buttons: buttons ?? [],
-      answer,
-    });
-    return Promise.resolve(answer);
-  }
-  actionSheet(sheet: { title?: string; cancel?: string; buttons: string[] }): Promise<number> {
-    const answer = this.answers.shift() ?? 0;
-    this.dialogs.push({ kind: 'sheet', message: sheet.title ?? '', buttons: sheet.buttons, answer });
-    return Promise.resolve(answer);
-  }
-  /** The texts of all toasts, in order. */
-  toastTexts(): string[] {
-    return this.toasts.map((t) => t.message);
-  }
-}
-
-// ---------------------------------------------------------------- the phone
+import { MemoryStore } from './stores.ts';
+import { MemoryChannel, type Frame } from './channel.ts';
+import { MemoryDialogs } from './dialogs.ts';
+import { MemoryView, type MemoryPort, type ViewHost } from './views.ts';
 
 export interface Opened {
   id: string;
@@ -316,8 +40,8 @@ export interface NamedCall {
   viewId: string;
   name: string;
   args: Json[];
-  /** False when the view had no such function. */
-  delivered: boolean;
+  /** Null while the call is on its way; false when there was no such view or function. */
+  delivered: boolean | null;
 }
 
 /** Starts (or starts again) a real page inside a view; the page harness installs it. */
@@ -333,13 +57,14 @@ export class MemoryPhone {
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();
   readonly share = new MemoryShare();
+  readonly model = new ViewModel<MemoryPort>();
+  /** Every view ever opened, in order; closed ones stay. */
   readonly views: MemoryView[] = [];
   readonly closed: MemoryView[] = [];
   readonly opened: Opened[] = [];
-  readonly calls: NamedCall[] = [];
   readonly events: { key: string; attributes: Record<string, string> }[] = [];
   readonly channels: MemoryChannel[] = [];
-  readonly frames: { url: string; direction: 'in' | 'out'; text: string }[] = [];
+  readonly frames: Frame[] = [];
   readonly logs: string[] = [];
   readonly statusBar: { style?: string; background?: string }[] = [];
   /** What the pages did to the phone, in order, one line each ("open <path> as <id>",
@@ -357,19 +82,97 @@ export class MemoryPhone {
   /** Paths whose pages are started for real when a view opens them (see the page harness). */
   mountOnOpen = new Set<string>();
   loader: PageLoader | null = null;
-  private stack: MemoryView[] = [];
   private pending = new Set<Promise<void>>();
-  private pushHandlers: ((m: PushMessage) => void)[] = [];
-  private resumeHandlers: (() => void)[] = [];
-  private backHandlers = new Map<MemoryView, () => boolean>();
+  private memoryViews = new Map<number, MemoryView>();
 
-  /** A view that exists without a page (stands for a page that a test does not start). */
-  addView(id: string, path = id, options: OpenOptions & { functions?: PageFunctions } = {}): MemoryView {
-    const view = new MemoryView(this, id, path, options.extras ?? {}, options);
-    view.functions = options.functions ?? {};
+  private host: ViewHost = {
+    note: (line) => this.note(line),
+    log: (line) => void this.logs.push(line),
+    scope: () => new Scope(this.clock, (line) => void this.logs.push(line)),
+    view: (record) => this.memoryViews.get(record.key)!,
+    show: (view) => {
+      if (!view.alive) return;
+      this.note(`show ${view.id}`);
+      this.model.show(view.record);
+    },
+    hide: (view) => {
+      if (view.alive) this.model.hide(view.record);
+    },
+    close: (view) => {
+      for (const record of this.model.close(view.record)) {
+        this.endPage(record);
+        this.closed.push(this.memoryViews.get(record.key)!);
+      }
+    },
+    reload: (view) => {
+      if (!view.alive) return;
+      view.record.reloads++;
+      this.beginPage(view);
+      this.remount(view);
+    },
+    append: (parent, child) => {
+      this.note(`append ${child.id} to ${parent.id}`);
+      if (!this.model.append(parent.record, child.record)) this.logs.push(`append refused: ${child.id}`);
+    },
+    setStyle: (view, styles) => {
+      if (view.alive) this.model.setStyle(view.record, styles);
+    },
+    call: (_from, target, viewId, name, args) => {
+      this.note(`call ${viewId} ${name}`);
+      const record = target?.alive ? target.record : null;
+      // Delivered on a later turn, as between the threads of two views.
+      this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
+        this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
+      );
+    },
+  };
+
+  private create(
+    id: string,
+    path: string,
+    extras: Extras,
+    options: OpenOptions,
+    from: MemoryView | null,
+  ): MemoryView {
+    const record = this.model.create({
+      id,
+      path,
+      extrasJson: JSON.stringify(extras),
+      styles: options.styles ?? {},
+      preload: !!options.preload,
+      from: from?.record.key ?? null,
+    });
+    const view = new MemoryView(this.host, record, extras, options);
+    this.memoryViews.set(record.key, view);
     this.views.push(view);
-    if (view.visible) this.stack.push(view);
     return view;
+  }
+
+  /** A view that exists without a page (stands for a page that a test does not start): it has
+   *  started, with the functions given. */
+  addView(id: string, path = id, options: OpenOptions & { functions?: PageFunctions } = {}): MemoryView {
+    const view = this.create(id, path, options.extras ?? {}, options, null);
+    this.pageStarted(view, this.model.restart(view.record), options.functions ?? {});
+    return view;
+  }
+
+  /** A page is about to start in the view: the one before it ends, and the new one gets a scope
+   *  of its own. Gives the generation to hand `pageStarted`. */
+  beginPage(view: MemoryView): number {
+    this.endPage(view.record);
+    view.scope = this.host.scope();
+    return this.model.restart(view.record);
+  }
+
+  /** The page's start has returned: calls and the back key reach it from now on. */
+  pageStarted(view: MemoryView, generation: number, functions: PageFunctions): void {
+    this.model.started(view.record, generation, view.port(functions));
+  }
+
+  /** The page in the view goes; its scope ends, also when its start never returned. */
+  private endPage(record: ViewRecord<MemoryPort>): void {
+    record.port = null;
+    this.memoryViews.get(record.key)?.scope.end();
   }
 
   note(line: string): void {
@@ -377,36 +180,28 @@ export class MemoryPhone {
   }
 
   byId(id: string): MemoryView | null {
-    return this.views.find((v) => v.alive && v.id === id) ?? null;
+    const record = this.model.byId(id);
+    return record ? this.memoryViews.get(record.key)! : null;
   }
 
   live(): MemoryView[] {
     return this.views.filter((v) => v.alive);
   }
 
-  /** The visible view in front. */
+  /** The shown view in front, a child view included: what the person sees on top. */
   front(): MemoryView | null {
-    return [...this.stack].reverse().find((v) => v.alive && v.visible) ?? null;
+    const record = this.model.shown().at(-1);
+    return record ? this.memoryViews.get(record.key)! : null;
   }
 
-  raise(view: MemoryView): void {
-    this.stack = this.stack.filter((v) => v !== view);
-    this.stack.push(view);
-  }
-
-  callInto(view: MemoryView, name: string, args: Json[]): void {
-    this.note(`call ${view.id} ${name}`);
-    // Only what the page exposed: `constructor` or `toString` of the object are no functions of it.
-    const own = view.alive && Object.hasOwn(view.functions, name) ? view.functions[name] : undefined;
-    const fn = typeof own === 'function' ? own : undefined;
-    this.calls.push({ viewId: view.id, name, args: cloneArgs(args), delivered: !!fn });
-    if (!fn) return;
-    try {
-      const result = fn(...cloneArgs(args));
-      if (result instanceof Promise) result.catch((e) => this.logs.push(`call ${name} failed: ${String(e)}`));
-    } catch (error) {
-      this.logs.push(`call ${name} failed: ${String(error)}`);
-    }
+  /** The named calls made, with whether they reached a function. */
+  get calls(): NamedCall[] {
+    return this.model.calls.map((c) => ({
+      viewId: c.viewId,
+      name: c.name,
+      args: JSON.parse(c.argsJson) as Json[],
+      delivered: c.delivered,
+    }));
   }
 
   remount(view: MemoryView): void {
@@ -421,7 +216,8 @@ export class MemoryPhone {
     this.pending.add(tracked);
   }
 
-  /** Waits until pages being started have started and due promises have settled. */
+  /** Waits until pages being started have started, calls on their way have arrived and due
+   *  promises have settled. */
   async settle(): Promise<void> {
     for (let i = 0; i < 20; i++) {
       await flush();
@@ -430,20 +226,23 @@ export class MemoryPhone {
     }
   }
 
+  /** A pushed notice, as the platform hands it to pages, goes to every started page. */
   deliverPush(payload: unknown): void {
-    for (const h of this.pushHandlers) h({ payload });
+    for (const r of this.model.alive()) r.port?.push(payload);
   }
 
   bringToFront(): void {
-    for (const h of this.resumeHandlers) h();
+    for (const r of this.model.alive()) r.port?.resume();
   }
 
+  /** The back key: a dialog held open first, then the front view's pages, else the front view
+   *  closes; never the launch view. */
   pressBack(): void {
-    const view = this.front();
-    if (!view) return;
-    const handler = this.backHandlers.get(view);
-    if (handler?.()) return;
-    view.close();
+    if (this.dialogs.back()) return;
+    const closing = this.model.back((r, error) =>
+      this.logs.push(`back handler of ${r.id} failed: ${String(error)}`),
+    );
+    if (closing) this.memoryViews.get(closing.key)!.close();
   }
 
   /** The channels opened to an address, oldest first. */
@@ -451,7 +250,7 @@ export class MemoryPhone {
     return this.channels.filter((c) => c.url === url);
   }
 
-  /** A runtime bound to one view, as the page in it sees the phone. */
+  /** A runtime bound to one view, as the page now in it sees the phone. */
   runtimeFor(view: MemoryView): Runtime {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the services below are closures over the phone
     const phone = this;
@@ -474,24 +273,15 @@ export class MemoryPhone {
         const extras = cloneArgs(options.extras ?? {});
         phone.note(`open ${resolved} as ${id}${options.preload ? ' (preload)' : ''}`);
         phone.opened.push({ id, path: resolved, extras, options, from: view.id });
-        const opened = new MemoryView(phone, id, resolved, extras, options);
-        phone.views.push(opened);
-        if (opened.visible) phone.stack.push(opened);
+        const opened = phone.create(id, resolved, extras, options, view);
         if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
       },
-      call(id, name, ...args) {
-        const target = phone.byId(id);
-        if (target) phone.callInto(target, name, args);
-        else {
-          phone.note(`call ${id} ${name}`);
-          phone.calls.push({ viewId: id, name, args: cloneArgs(args), delivered: false });
-        }
-      },
-      onBack: (handler) => void phone.backHandlers.set(view, handler),
+      call: (id, name, ...args) => phone.host.call(view, phone.byId(id), id, name, args),
+      onBack: (handler) => scope.onBack(handler),
       setSwipeBack: (enabled) => phone.note(`swipeBack ${enabled}`),
     };
-    const http = new MemoryHttp(this.server, scope);
+    const http = new MemoryHttp(this.server, scope.clock);
     return {
       views,
       pageStore: this.pageStore,
@@ -505,9 +295,9 @@ export class MemoryPhone {
       },
       sockets: {
         open(url) {
-          const channel = new MemoryChannel(url, phone);
+          const channel = new MemoryChannel(url, phone.frames);
           phone.channels.push(channel);
-          scope.channels.push(channel);
+          scope.onEnd(() => channel.close());
           return channel;
         },
       },
@@ -523,10 +313,7 @@ export class MemoryPhone {
         clientId: () => phone.pushClientId,
         onReceive(handler) {
           phone.note('push listen');
-          phone.pushHandlers.push(handler);
-          return () => {
-            phone.pushHandlers = phone.pushHandlers.filter((h) => h !== handler);
-          };
+          return scope.onPush(handler);
         },
       },
       stats: {
@@ -546,12 +333,7 @@ export class MemoryPhone {
           phone.note(`iconBadge ${n}`);
           phone.iconBadge = n;
         },
-        onResume(handler) {
-          phone.resumeHandlers.push(handler);
-          return () => {
-            phone.resumeHandlers = phone.resumeHandlers.filter((h) => h !== handler);
-          };
-        },
+        onResume: (handler) => scope.onResume(handler),
       },
       device: {
         get platform() {
@@ -587,8 +369,8 @@ export class MemoryPhone {
         playVideo: (url) => void phone.logs.push(`playVideo ${url}`),
         showKeyboard: () => undefined,
       },
-      clock: scope,
-      gestures: createGestures(scope),
+      clock: scope.clock,
+      gestures: createGestures(scope.clock),
       log: (message) => void phone.logs.push(message),
     };
   }

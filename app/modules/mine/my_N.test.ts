@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OAuthService } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
-import type { MemoryChannel, MemoryPhone } from '../../../runtime/memory/phone.ts';
+import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
+import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { ajax_upload, index_web_id } from '../../core/config.ts';
 import { loginCheckUrl, SIGNED_IN_ELSEWHERE } from './login_check.ts';
 import { OFFLINE_TOAST, REFRESH_ATTEMPTS, REFRESH_FAILED_TOAST } from './my_N.ts';
@@ -83,6 +84,7 @@ describe('the head', () => {
     const phone = phoneWith();
     const page = await mount(phone);
     phone.byId(MINE)!.call('reloads', '25000');
+    await phone.settle();
     expect(page.text('.balance-value')).toBe('2万');
   });
 
@@ -256,6 +258,7 @@ describe('the unread badges', () => {
     const page = await mount(phone);
     phone.pageStore.setItem('data_num', '{"cons":0,"ans":0,"num":1}');
     phone.byId(MINE)!.call('SetBadge');
+    await phone.settle();
     expect(page.$all('.badge')).toHaveLength(0);
     expect(phone.calls.some((c) => c.name === 'change_badge' && c.delivered)).toBe(true);
   });

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ViewStyles } from '../api.ts';
-import type { ViewPort } from './bridge.ts';
-import { place, Registry, type ViewRecord } from './registry.ts';
+import type { ViewStyles } from './api.ts';
+import { place, ViewModel, type PagePort, type ViewRecord } from './views.ts';
 
 const SCREEN = { left: 0, top: 0, width: 360, height: 640 };
 
 function open(
-  reg: Registry,
+  reg: ViewModel,
   id: string,
   options: { styles?: ViewStyles; preload?: boolean } = {},
 ): ViewRecord {
@@ -15,23 +14,20 @@ function open(
     path: id,
     extrasJson: '{}',
     styles: options.styles ?? {},
-    waiting: false,
     preload: options.preload ?? false,
     from: null,
-    at: 0,
   });
 }
 
-function port(delivered: [string, string][], names: string[]): ViewPort {
+function port(delivered: [string, string][], names: string[]): PagePort {
   return {
     deliver(name, json) {
       if (!names.includes(name)) return false;
       delivered.push([name, json]);
       return true;
     },
-    push: () => undefined,
-    resume: () => undefined,
-    dispose: () => undefined,
+    back: () => false,
+    end: () => undefined,
   };
 }
 
@@ -54,7 +50,7 @@ describe('placing a view inside its parent', () => {
   });
 
   it('places a child from its parent’s box and shows it only while the parent is shown', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const parent = open(reg, 'parent', { styles: { top: 20 } });
     const child = open(reg, 'child', { styles: { bottom: 51 }, preload: true });
     reg.append(parent, child);
@@ -69,7 +65,7 @@ describe('placing a view inside its parent', () => {
 
 describe('stacking and the front view', () => {
   it('stacks by z-index, then by the order views were shown, children right above their parent', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const launch = open(reg, 'launch');
     const tab = open(reg, 'tab');
     reg.append(launch, tab);
@@ -88,7 +84,7 @@ describe('stacking and the front view', () => {
   });
 
   it('refuses to make a view its own ancestor', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const a = open(reg, 'a');
     const b = open(reg, 'b');
     expect(reg.append(a, b)).toBe(true);
@@ -99,7 +95,7 @@ describe('stacking and the front view', () => {
   });
 
   it('closes a view with its children, and finds the first open view of an id', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const first = open(reg, 'same');
     const child = open(reg, 'child');
     reg.append(first, child);
@@ -113,16 +109,14 @@ describe('stacking and the front view', () => {
   });
 
   it('forgets the extras of a closed view and its children', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const bind = reg.create({
       id: 'bind',
       path: 'bind',
       extrasJson: JSON.stringify({ user_tel: '13800001001', pwd: 'secret' }),
       styles: {},
-      waiting: false,
       preload: false,
       from: null,
-      at: 0,
     });
     const child = open(reg, 'child');
     reg.append(bind, child);
@@ -141,14 +135,13 @@ describe('named calls', () => {
   };
 
   it('deliver later, and only to the page that was there when the call was made', () => {
-    const reg = new Registry();
+    const reg = new ViewModel();
     const delivered: [string, string][] = [];
     const target = open(reg, 't');
     const q = later();
 
     reg.call(0, target, 't', 'ping', '[1]', q.schedule);
-    target.port = port(delivered, ['ping']);
-    target.generation++;
+    reg.started(target, reg.restart(target), port(delivered, ['ping']));
     q.run();
     expect(delivered).toEqual([]);
 
@@ -169,5 +162,63 @@ describe('named calls', () => {
       ['[4]', false],
       ['[5]', false],
     ]);
+  });
+});
+
+describe('the back key', () => {
+  /** Views by id, each with a started page whose handler says whether it consumes the key. */
+  function phone(consumes: Record<string, boolean>) {
+    const reg = new ViewModel();
+    const asked: string[] = [];
+    const add = (id: string, options: { preload?: boolean; styles?: ViewStyles } = {}) => {
+      const r = open(reg, id, options);
+      reg.started(r, reg.restart(r), {
+        deliver: () => false,
+        end: () => undefined,
+        back() {
+          asked.push(id);
+          if (id in consumes) return consumes[id]!;
+          throw new Error('no handler here');
+        },
+      });
+      return r;
+    };
+    return { reg, asked, add };
+  }
+
+  it.each([
+    ['nobody consumes it: the front view closes', {}, ['list', 'detail'], 'detail'],
+    ['the shown child consumes it', { list: true }, ['list'], null],
+    ['the front view itself consumes it', { detail: true }, ['list', 'detail'], null],
+  ])('%s', (_name, consumes: Record<string, boolean>, asked, closes) => {
+    const p = phone({ list: false, detail: false, ...consumes });
+    const launch = p.add('launch');
+    const detail = p.add('detail');
+    const list = p.add('list');
+    const hidden = p.add('hidden', { preload: true });
+    p.reg.append(detail, list);
+    p.reg.append(detail, hidden);
+    expect(p.reg.back(() => undefined)?.id ?? null).toBe(closes);
+    expect(p.asked).toEqual(asked);
+    expect(launch.alive).toBe(true);
+  });
+
+  it('never closes the launch view, and a failing handler counts as not consumed', () => {
+    const p = phone({});
+    const failed: string[] = [];
+    p.add('launch');
+    expect(p.reg.back((r, e) => failed.push(`${r.id}: ${String(e)}`))).toBeNull();
+    expect(failed).toEqual(['launch: Error: no handler here']);
+  });
+
+  it('skips a page that has not started, and goes to the launch view raised above the others', () => {
+    const p = phone({ launch: true });
+    const launch = p.add('launch');
+    open(p.reg, 'loading');
+    expect(p.reg.back(() => undefined)?.id).toBe('loading');
+    expect(p.asked).toEqual([]);
+    p.reg.setStyle(launch, { zindex: 999 });
+    expect(p.reg.back(() => undefined)).toBeNull();
+    expect(p.asked).toEqual(['launch']);
   });
 });
