@@ -83,6 +83,7 @@ describe('the wallet at load', () => {
     const phone = phoneWith();
     const page = await mount(phone);
     phone.byId('ka_pay')!.call('reloads', '25000');
+    await phone.settle();
     expect(page.text('.balance')).toBe('25000');
   });
 });
