@@ -3,6 +3,7 @@
 // a reply that is not JSON) arrives as one `ApiFailure`, so a screen handles it in one place.
 import { HttpError, type HttpResponse, type Runtime } from '../../runtime/api.ts';
 import { ajax_url } from './config.ts';
+import { toInt } from './numbers.ts';
 
 /** Time limits of the server convention, in ms. `null` means none. */
 export const TIMEOUT = {
@@ -136,4 +137,24 @@ export async function postJsonBody(
   } catch (error) {
     throw transportFailure(method, error);
   }
+}
+
+/** No reply came at all (no connection or the time limit), as opposed to a reply we cannot use. */
+export function noReply(error: unknown): boolean {
+  return error instanceof ApiFailure && (error.kind === 'network' || error.kind === 'timeout');
+}
+
+/** A plain-text reply as its JSON value where it is JSON, else the trimmed text itself. */
+export function replyValue(text: string): unknown {
+  const trimmed = text.trim();
+  try {
+    return JSON.parse(trimmed) as unknown;
+  } catch {
+    return trimmed;
+  }
+}
+
+/** Whether a bare reply (number or numeric text) is the code `n`; objects never are. */
+export function isCode(value: unknown, n: number): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && toInt(value) === n;
 }

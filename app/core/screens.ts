@@ -106,6 +106,11 @@ export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
 
 // ---------------------------------------------------------------- use
 
+/** Screens of the sign-in road fill the screen. */
+export const FULL_SCREEN = { top: 0, bottom: 0 };
+/** The waiting indicator while the next screen of the sign-in road loads. */
+export const LOADING = { title: '正在加载...' };
+
 /** The opening options of a screen: its extras are typed by the screen. */
 export type ScreenOptions<E extends Extras> = Omit<OpenOptions, 'extras'> & { extras: E };
 

@@ -119,7 +119,7 @@ describe('server rich text in Chromium', () => {
     try {
       const frame = await phone.frame('about_nolvuAPP');
       await frame.locator('#content h2').waitFor();
-      expect(await phone.text('about_nolvuAPP', '#title')).toBe('服务协议');
+      expect(await phone.text('about_nolvuAPP', '.header .title')).toBe('服务协议');
       expect(await phone.text('about_nolvuAPP', '#content h2')).toBe('MireloAPP软件许可服务协议');
     } finally {
       await phone.close();

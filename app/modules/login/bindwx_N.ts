@@ -1,21 +1,17 @@
 // WeChat binding of a phone account (after sign-in or registration); its success signs the user
 // in. The password it was handed stays in this view's memory for the one binding request.
 import { definePage, type OAuthService } from '../../../runtime/api.ts';
-import { postText, TIMEOUT } from '../../core/api.ts';
-import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
-import { isServerUserRecord, setState } from '../../core/user.ts';
+import { noReply, postText, replyValue, TIMEOUT } from '../../core/api.ts';
 import { textOf } from '../../core/json.ts';
+import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
-import {
-  authorizeWeixin,
-  byId,
-  CENTRE,
-  closeWaitingOnResume,
-  deviceFields,
-  noReply,
-  replyValue,
-  serviceMessage,
-} from './signin.ts';
+import { isServerUserRecord, setState } from '../../core/user.ts';
+import { header } from '../../ui/header.ts';
+import { sendOnce, type SendOnce } from '../../ui/once.ts';
+import { byId, CENTRE } from '../../ui/page.ts';
+import { taps } from '../../ui/taps.ts';
+import { closeWaitingOnResume } from '../../ui/waiting.ts';
+import { authorizeWeixin, deviceFields, serviceMessage } from './signin.ts';
 
 /** The binding request has no time limit; its waiting dialog must not stay up for good. */
 const WAITING_AT_MOST_MS = 15000;
@@ -33,16 +29,13 @@ export default definePage({
     runtime.device.lockOrientation('portrait-primary');
     clock.setTimeout(() => runtime.device.closeSplashscreen(), 600);
     closeWaitingOnResume(ctx);
-    byId(ctx, 'back').addEventListener('click', () => view.close());
+    header(ctx, byId(ctx, 'header'), { title: '绑定微信' });
 
-    let busy = false;
-    const bind = async (service: OAuthService) => {
-      if (!service.installed) return dialogs.toast('您尚未安装微信客户端');
-      if (busy) return;
-      busy = true;
-      let bound = false;
-      dialogs.showWaiting();
-      try {
+    // Its waiting dialog is the runtime's "close whatever is open": the binding goes through
+    // WeChat, and coming back from there closes every dialog of this screen.
+    const bind = (service: OAuthService, guard: SendOnce) =>
+      guard.run(async () => {
+        dialogs.showWaiting();
         const authorized = await authorizeWeixin(ctx, service);
         if (!authorized) return;
         dialogs.toast('获取用户信息成功');
@@ -59,11 +52,11 @@ export default definePage({
           dialogs.closeWaiting();
         }
         if (isServerUserRecord(reply)) {
+          guard.seal();
           setState(runtime.pageStore, reply);
           dialogs.toast('绑定成功！', CENTRE);
           reloadScreen(ctx, MINE_TAB);
           dialogs.toast('注册成功');
-          bound = true;
           clock.setTimeout(() => view.close(), 500);
         } else if (reply === '三') {
           // This WeChat account belongs to another number: nothing of this device's session stays.
@@ -72,22 +65,18 @@ export default definePage({
         } else {
           dialogs.toast('绑定失败!');
         }
-      } finally {
-        busy = bound;
-      }
-    };
+      });
 
     runtime.oauth.services().then(
       (services) => {
         const weixin = services.find((s) => s.id === 'weixin');
         if (!weixin) return;
-        // Without the client the button looks as usual; a tap explains.
-        render(
-          html`<button id="bind" class="btn" type="button" @click=${() => void bind(weixin)}>
-            立即绑定
-          </button>`,
-          area,
-        );
+        render(html`<button id="bind" class="btn" type="button" data-action="bind">立即绑定</button>`, area);
+        const guard = sendOnce(ctx, byId(ctx, 'bind'));
+        taps(ctx, area, {
+          // Without the client the button looks as usual; a tap explains.
+          bind: () => (weixin.installed ? bind(weixin, guard) : dialogs.toast('您尚未安装微信客户端')),
+        });
       },
       (error: unknown) => {
         area.hidden = true;

@@ -1,24 +1,25 @@
 // The sign-in screen: phone and password, or WeChat. Only a complete account (phone with password
 // and WeChat bound) is stored here; an account missing one of them goes on to its binding screen.
 import { definePage, type OAuthService } from '../../../runtime/api.ts';
-import { post, TIMEOUT } from '../../core/api.ts';
+import { isCode, noReply, post, TIMEOUT } from '../../core/api.ts';
+import { wait } from '../../core/clock.ts';
 import { reload_all_pages } from '../../core/config.ts';
 import { scalarOf } from '../../core/json.ts';
-import { openScreen, PHONE_BINDING, REGISTER, viewOf, WEIXIN_BINDING } from '../../core/screens.ts';
-import { isServerUserRecord, setSession, setState } from '../../core/user.ts';
 import {
-  authorizeWeixin,
-  byId,
-  closeWaitingOnResume,
-  deviceFields,
-  fixBodyHeight,
-  FULL,
-  isCode,
+  FULL_SCREEN,
   LOADING,
-  noReply,
-  serviceMessage,
-  wait,
-} from './signin.ts';
+  openScreen,
+  PHONE_BINDING,
+  REGISTER,
+  viewOf,
+  WEIXIN_BINDING,
+} from '../../core/screens.ts';
+import { isServerUserRecord, setSession, setState } from '../../core/user.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { byId, fixBodyHeight } from '../../ui/page.ts';
+import { taps } from '../../ui/taps.ts';
+import { closeWaitingOnResume, whileWaiting } from '../../ui/waiting.ts';
+import { authorizeWeixin, deviceFields, serviceMessage } from './signin.ts';
 
 const UNSTABLE = '您当前网络状态不稳定,请重新登陆';
 /** Immediate repeats of a password sign-in that got no reply; signing in changes nothing on the
@@ -27,7 +28,7 @@ const SIGN_IN_REPEATS = 2;
 
 export default definePage({
   start(ctx) {
-    const { runtime, view } = ctx;
+    const { runtime, view, document } = ctx;
     const { dialogs, stats, clock } = runtime;
     const usera = byId<HTMLInputElement>(ctx, 'usera');
     const pwda = byId<HTMLInputElement>(ctx, 'pwda');
@@ -59,38 +60,32 @@ export default definePage({
 
     // ------------------------------------------------------------ phone and password
 
-    let signingIn = false;
-    const passwordSignIn = async () => {
-      if (signingIn) return;
-      signingIn = true;
-      try {
+    const signingIn = sendOnce(ctx, byId(ctx, 'action_btn'));
+    const passwordSignIn = () =>
+      signingIn.run(async () => {
         for (let attempt = 0; ; attempt++) {
           stats.event('my_login_button_count', { content: 'Mirelo圈-点击登录按钮的人数和次数' });
           const tel = usera.value;
           const pwd = pwda.value;
           if (tel === '') return dialogs.toast('请输入账号');
           if (pwd === '') return dialogs.toast('请输入密码');
-          const waiting = dialogs.showWaiting();
           let reply: unknown;
           try {
-            reply = await post(
-              ctx,
-              'Login/logins',
-              { user_tel: tel, user_pwd: pwd, ...deviceFields(ctx) },
-              { timeoutMs: TIMEOUT.short },
+            reply = await whileWaiting(ctx, () =>
+              post(
+                ctx,
+                'Login/logins',
+                { user_tel: tel, user_pwd: pwd, ...deviceFields(ctx) },
+                { timeoutMs: TIMEOUT.short },
+              ),
             );
           } catch (error) {
-            waiting.close();
             if (noReply(error) && attempt < SIGN_IN_REPEATS) continue;
             return dialogs.toast(UNSTABLE);
           }
-          waiting.close();
           return passwordReply(reply, pwd);
         }
-      } finally {
-        signingIn = false;
-      }
-    };
+      });
 
     const passwordReply = (reply: unknown, pwd: string) => {
       if (isCode(reply, 2)) return dialogs.toast('账号或密码错误');
@@ -107,23 +102,23 @@ export default definePage({
       openScreen(ctx, WEIXIN_BINDING, {
         extras: { user_id: scalarOf(reply.user_id), user_tel: scalarOf(reply.user_tel), pwd },
         waiting: LOADING,
-        styles: FULL,
+        styles: FULL_SCREEN,
       });
       viewOf(ctx, REGISTER)?.close();
     };
 
     // ------------------------------------------------------------ WeChat
 
-    let weixinBusy = false;
+    // Its waiting dialogs are the runtime's "close whatever is open": the sign-in goes through
+    // WeChat, and coming back from there closes every dialog of this screen.
+    const weixinGuard = sendOnce(ctx, oauthButton);
     const weixinSignIn = async () => {
-      if (weixinBusy || !weixin) return;
+      if (weixinGuard.busy || !weixin) return;
       const service = weixin;
       dialogs.showWaiting();
       clock.setTimeout(() => dialogs.closeWaiting(), 7000);
       if (weixinDisabled) return dialogs.toast('您尚未安装微信客户端');
-      weixinBusy = true;
-      let handedOn = false;
-      try {
+      return weixinGuard.run(async () => {
         await wait(ctx, 20);
         const authorized = await authorizeWeixin(ctx, service);
         if (!authorized) return;
@@ -150,37 +145,38 @@ export default definePage({
           openScreen(ctx, PHONE_BINDING, {
             extras: { openid, kkkkk: nickname },
             waiting: false,
-            styles: FULL,
+            styles: FULL_SCREEN,
           });
-          handedOn = true;
+          // Handed on: the screen is on its way out, no second sign-in from it.
+          weixinGuard.seal();
           clock.setTimeout(() => view.close(), 2000);
         } else if (isServerUserRecord(reply)) {
           setSession(runtime.pageStore, reply);
           dialogs.toast('登录成功');
           reload_all_pages(ctx);
-          handedOn = true;
+          weixinGuard.seal();
           clock.setTimeout(() => view.close(), 500);
         } else {
           dialogs.toast('绑定失败，请重新点击微信按钮!');
         }
-      } finally {
-        // Once handed on, the screen is on its way out: no second sign-in from it.
-        weixinBusy = handedOn;
-      }
+      });
     };
 
-    let registering = false;
-    const register = () => {
-      if (registering) return;
-      registering = true;
-      stats.event('my_register_count', { content: '我的-注册页面的次数、人数' });
-      openScreen(ctx, REGISTER, { extras: {}, waiting: LOADING, styles: FULL });
-      clock.setTimeout(() => view.close(), 1000);
-    };
+    // Opening registration hands the road on to it, once.
+    const registering = sendOnce(ctx, byId(ctx, 'lo_reg'));
+    const register = () =>
+      registering.run(() => {
+        registering.seal();
+        stats.event('my_register_count', { content: '我的-注册页面的次数、人数' });
+        openScreen(ctx, REGISTER, { extras: {}, waiting: LOADING, styles: FULL_SCREEN });
+        clock.setTimeout(() => view.close(), 1000);
+      });
 
-    byId(ctx, 'action_btn').addEventListener('click', () => void passwordSignIn());
-    oauthButton.addEventListener('click', () => void weixinSignIn());
-    byId(ctx, 'lo_reg').addEventListener('click', register);
-    byId(ctx, 'back').addEventListener('click', () => view.close());
+    taps(ctx, document.body, {
+      signIn: passwordSignIn,
+      weixin: weixinSignIn,
+      register,
+      back: () => view.close(),
+    });
   },
 });

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { authOf, PHONE_RULE } from './signin.ts';
+import { PHONE_RULE } from '../../ui/code_form.ts';
+import { authOf } from './signin.ts';
 
 const SCREENS = [
   ['registration', 'modules/login/register_N', 'register'],
@@ -198,13 +199,22 @@ describe.each(SCREENS)('the form checks of the %s screen', (_name, path, id) => 
     expect(completing).toEqual([]);
   });
 
-  it('a form that passes is sent once however often it is tapped', async () => {
+  it('a form that passes is sent once however often it is tapped, and "注册" shows it is busy', async () => {
     const { page, phone, completing } = await filled(ok);
     page.tap('#submits');
     page.tap('#submits');
     await phone.settle();
     expect(completing).toHaveLength(1);
     expect(phone.server.requests.filter((r) => r.method !== 'Login/msgs')).toHaveLength(1);
+    expect(page.$('#submits').getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('leaving the screen while the form is sent closes its waiting dialog', async () => {
+    const { page, phone } = await filled(ok);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    page.tap('.header .back');
+    expect(page.view.alive).toBe(false);
+    expect(phone.dialogs.waitingOpen).toBe(0);
   });
 
   it('the eye icons share one flag; the clear icon empties the phone field', async () => {

@@ -33,7 +33,7 @@ describe('the server page viewer', () => {
     ['关于MireloAPP', 'Appinfo/about_app'],
   ])('"%s": posts no fields to %s with 10 s, with nobody signed in', async (title, url) => {
     const { phone, page } = await viewer({ title, url });
-    expect(page.text('#title')).toBe(title);
+    expect(page.text('.header .title')).toBe(title);
     expect(phone.server.requests).toEqual([
       expect.objectContaining({ method: url, fields: {}, timeoutMs: 10000 }),
     ]);
@@ -93,7 +93,7 @@ describe('the server page viewer', () => {
 
   it('the title is text, never markup', async () => {
     const { page } = await viewer({ title: '<b>x</b>', url: 'Login/agreement' });
-    expect(page.text('#title')).toBe('<b>x</b>');
-    expect(page.$all('#title b')).toEqual([]);
+    expect(page.text('.header .title')).toBe('<b>x</b>');
+    expect(page.$all('.header .title b')).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { definePage } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { showRichText } from '../../core/richtext.ts';
 import { html, render } from '../../core/ui.ts';
+import { header } from '../../ui/header.ts';
+import { byId } from '../../ui/page.ts';
 
 export const SERVER_PAGES: readonly string[] = ['Appinfo/about_app', 'Login/agreement'];
 const UPDATING = '更新中，敬请您的期待。';
@@ -13,9 +15,8 @@ export default definePage({
   start(ctx) {
     const { view, document: doc } = ctx;
     const { title, url } = view.extras;
-    const content = doc.getElementById('content')!;
-    doc.getElementById('title')!.textContent = typeof title === 'string' ? title : '';
-    doc.getElementById('back')!.addEventListener('click', () => view.close());
+    const content = byId(ctx, 'content');
+    header(ctx, byId(ctx, 'header'), { title: typeof title === 'string' ? title : '' });
 
     const failed = () => {
       const notice = doc.createElement('div');

@@ -3,6 +3,7 @@
 // load; everything that changes it reloads this view, which runs the whole start again.
 import { definePage, type Json, type OAuthService, type PageContext } from '../../../runtime/api.ts';
 import { ApiFailure, post } from '../../core/api.ts';
+import { wait } from '../../core/clock.ts';
 import { ajax_upload, getUser, isOnline, url_jumb_new } from '../../core/config.ts';
 import { balanceText, cacheSizeText } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -30,6 +31,9 @@ import {
 } from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { isServerUserRecord, isSignedIn, setSession, type UserRecord } from '../../core/user.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { taps } from '../../ui/taps.ts';
+import { whileWaiting } from '../../ui/waiting.ts';
 import { startLoginCheck } from './login_check.ts';
 
 export const CACHE_FOLDER = '_downloads/';
@@ -129,8 +133,6 @@ export default definePage({
     let counters: Counters = { cons: 0, ans: 0 };
     let cacheLabel = '';
     let cacheCleared = false;
-    let clearing = false;
-    let loggingOut = false;
     let avatarBroken = false;
 
     // Asked once when the page starts; logout signs out of whatever it lists.
@@ -146,7 +148,7 @@ export default definePage({
     };
 
     const rowView = (row: MenuRow, index: number) => html`
-      <li class="row" data-row=${index} data-label=${row.label}>
+      <li class="row" data-action="row" data-row=${index} data-label=${row.label}>
         <span class="label">${row.label}</span>
         ${row.kind === 'cache' ? html`<span class="cache-size">${cacheLabel}</span>` : badge(row)}
         <span class="arrow"></span>
@@ -250,42 +252,41 @@ export default definePage({
       }
     };
 
-    const clearCache = () => {
-      if (clearing) return;
-      clearing = true;
-      void Promise.resolve()
-        .then(() => runtime.files.remove(CACHE_FOLDER))
-        .catch((error: unknown) => runtime.log(`cache not removed: ${String(error)}`));
-      const waiting = runtime.dialogs.showWaiting('正在清除.....');
-      runtime.clock.setTimeout(() => {
-        waiting.close();
+    const clearCache = () =>
+      clearing.run(async () => {
+        void Promise.resolve()
+          .then(() => runtime.files.remove(CACHE_FOLDER))
+          .catch((error: unknown) => runtime.log(`cache not removed: ${String(error)}`));
+        await whileWaiting(ctx, () => wait(ctx, CLEAR_CACHE_MS), { title: '正在清除.....' });
         cacheCleared = true;
         cacheLabel = '0 M';
-        clearing = false;
         draw();
-      }, CLEAR_CACHE_MS);
-    };
-
-    const logout = () => {
-      if (loggingOut) return;
-      loggingOut = true;
-      const waiting = runtime.dialogs.showWaiting('正在退出');
-      void services.then((list) => {
-        for (const service of list) {
-          try {
-            void Promise.resolve(service.logout()).catch(() => undefined);
-          } catch {
-            // One service failing to sign out must not keep the others signed in.
-          }
-        }
       });
-      runtime.clock.setTimeout(() => {
-        waiting.close();
+
+    const logout = () =>
+      loggingOut.run(async () => {
+        // Whatever happens next, this load is signed out: it reloads.
+        loggingOut.seal();
+        await whileWaiting(
+          ctx,
+          () => {
+            void services.then((list) => {
+              for (const service of list) {
+                try {
+                  void Promise.resolve(service.logout()).catch(() => undefined);
+                } catch {
+                  // One service failing to sign out must not keep the others signed in.
+                }
+              }
+            });
+            return wait(ctx, LOGOUT_DELAY_MS);
+          },
+          { title: '正在退出' },
+        );
         store.clear();
         runtime.dialogs.toast('退出成功');
         ctx.view.reload();
-      }, LOGOUT_DELAY_MS);
-    };
+      });
 
     const openRow = (row: MenuRow) => {
       if (row.kind === 'cache') return clearCache();
@@ -301,22 +302,6 @@ export default definePage({
       url_jumb_new(ctx, row.screen, {});
     };
 
-    const onAction = (action: string) => {
-      switch (action) {
-        case 'avatar':
-          if (!signedIn) return openLogin(true);
-          runtime.stats.event('my_user_count', { content: '我的模块点击次数和人数' });
-          return url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: user?.id ?? null });
-        case 'balance':
-          runtime.stats.event('my_number_count', { content: '我的-关系票的点击次数和点击人数' });
-          return url_jumb_new(ctx, WALLET, { webid: ctx.view.id });
-        case 'guest':
-          return openLogin(false);
-        case 'logout':
-          return logout();
-      }
-    };
-
     // ---- load
     void Promise.resolve()
       .then(() => runtime.files.size(CACHE_FOLDER))
@@ -330,12 +315,25 @@ export default definePage({
     if (signedIn && user) void getget(user.id ?? null);
     draw();
 
-    runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
-      onAction(el.getAttribute('data-action') ?? ''),
-    );
-    runtime.gestures.on(root, 'tap', '[data-row]', (_e, el) => {
-      const row = MENU[Number(el.getAttribute('data-row'))];
-      if (row) openRow(row);
+    // The guards' controls exist once the page has drawn, and stay in place across redraws.
+    const clearing = sendOnce(ctx, root.querySelector<HTMLElement>('[data-label="清除缓存"]'));
+    const loggingOut = sendOnce(ctx, root.querySelector<HTMLElement>('[data-action="logout"]'));
+    taps(ctx, root, {
+      avatar: () => {
+        if (!signedIn) return openLogin(true);
+        runtime.stats.event('my_user_count', { content: '我的模块点击次数和人数' });
+        url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: user?.id ?? null });
+      },
+      balance: () => {
+        runtime.stats.event('my_number_count', { content: '我的-关系票的点击次数和点击人数' });
+        url_jumb_new(ctx, WALLET, { webid: ctx.view.id });
+      },
+      guest: () => openLogin(false),
+      logout,
+      row: (el) => {
+        const row = MENU[Number(el.dataset.row)];
+        if (row) return openRow(row);
+      },
     });
 
     SetBadge();
