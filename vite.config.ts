@@ -2,6 +2,8 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { checkDeploymentHosts, findPages, pagesPlugin } from './scripts/pages-plugin.ts';
+import { checkVersion, packagePlugin } from './scripts/package.ts';
+import { version as repositoryVersion } from './package.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -9,6 +11,8 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, root, 'MIRELO_'), ...process.env };
   checkDeploymentHosts(env);
   const withTestPages = env.MIRELO_TEST_PAGES === '1';
+  // The version the package announces; the shell reports it as the installed one.
+  const version = checkVersion(env.MIRELO_PACKAGE_VERSION || repositoryVersion);
   const pages = findPages(root, withTestPages);
   const inputs = Object.fromEntries([
     ['shell', 'runtime/browser/shell.html'],
@@ -17,7 +21,11 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     envPrefix: 'MIRELO_',
-    plugins: [pagesPlugin(root, pages)],
+    plugins: [
+      pagesPlugin(root, pages),
+      packagePlugin({ version, signingKey: env.MIRELO_PACKAGE_SIGNING_KEY || null }),
+    ],
+    define: { 'import.meta.env.MIRELO_PACKAGE_VERSION': JSON.stringify(version) },
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

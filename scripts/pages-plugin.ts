@@ -111,13 +111,19 @@ export function pagesPlugin(root: string, pages: readonly PageEntry[]): Plugin {
   };
 }
 
-/** Hosts outside this machine must use https:// and wss://; channel ports are port numbers. */
+/** Hosts outside this machine must use https:// and wss://; channel ports are port numbers; the
+ *  package keys are 32 bytes in hex. */
 export function checkDeploymentHosts(env: Record<string, string | undefined>): void {
   for (const name of ['MIRELO_SOCKET_PORT_FRIEND', 'MIRELO_SOCKET_PORT_LOGIN']) {
     const value = env[name];
     if (value && !(/^[0-9]{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65535)) {
       throw new Error(`${name} is not a port number: ${value}`);
     }
+  }
+  for (const name of ['MIRELO_PACKAGE_PUBLIC_KEY', 'MIRELO_PACKAGE_SIGNING_KEY']) {
+    const value = env[name];
+    // Never echo a signing key in the message.
+    if (value && !/^[0-9a-fA-F]{64}$/.test(value)) throw new Error(`${name} is not 32 bytes in hex`);
   }
   const local = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
   const rules: [string, string, string][] = [
