@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { checkDeploymentHosts, findPages, pagesPlugin } from './scripts/pages-plugin.ts';
 import { checkVersion, packagePlugin } from './scripts/package.ts';
-import { version as repositoryVersion } from './package.json' with { type: 'json' };
+import repository from './package.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => {
   checkDeploymentHosts(env);
   const withTestPages = env.MIRELO_TEST_PAGES === '1';
   // The version the package announces; the shell reports it as the installed one.
-  const version = checkVersion(env.MIRELO_PACKAGE_VERSION || repositoryVersion);
+  const version = checkVersion(env.MIRELO_PACKAGE_VERSION || repository.version);
   const pages = findPages(root, withTestPages);
   const inputs = Object.fromEntries([
     ['shell', 'runtime/browser/shell.html'],

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { throwawayPackageKeys } from './package-keys.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const settings = { ...loadEnv('production', root, 'MIRELO_'), ...process.env };
@@ -14,11 +15,18 @@ const ports = {
   MIRELO_SOCKET_PORT_LOGIN: settings.MIRELO_SOCKET_PORT_LOGIN || '9503',
 };
 const dist = settings.MIRELO_DIST || 'dist';
+// Without keys of its own the package is signed by a key made for this start, which the build
+// trusts; it lives only in this process and the build's.
+const keys = settings.MIRELO_PACKAGE_SIGNING_KEY
+  ? { signingKey: settings.MIRELO_PACKAGE_SIGNING_KEY, publicKey: settings.MIRELO_PACKAGE_PUBLIC_KEY ?? '' }
+  : await throwawayPackageKeys();
 const env = {
   ...process.env,
   ...ports,
   MIRELO_DIST: dist,
   MIRELO_SERVER_ROOT: settings.MIRELO_SERVER_ROOT || `http://127.0.0.1:${port}/`,
+  MIRELO_PACKAGE_SIGNING_KEY: keys.signingKey,
+  MIRELO_PACKAGE_PUBLIC_KEY: keys.publicKey,
 };
 
 let child = null;

@@ -8,12 +8,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from '../standin/server.ts';
+import { throwawayPackageKeys } from './package-keys.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 export interface TestRun {
   standin: Standin;
   distDir: string;
+  /** The run's throwaway package keys (hex): the build signs with them and trusts only them. */
+  packageKeys: { signingKey: string; publicKey: string };
+  /** Builds the package again into `outDir` for the same stand-in and keys, with more settings
+   *  (a later version, for one). */
+  buildAgain(outDir: string, env: Record<string, string>): Promise<void>;
   /** Stops the stand-in and removes the build. */
   close(): Promise<void>;
 }
@@ -54,18 +60,23 @@ export async function startTestRun(): Promise<TestRun> {
     remove();
   };
   const ports = standin.channels!.ports;
+  const packageKeys = await throwawayPackageKeys();
+  const settings = {
+    MIRELO_TEST_PAGES: '1',
+    MIRELO_SERVER_ROOT: standin.url,
+    MIRELO_SOCKET_URL: `ws://${new URL(standin.url).hostname}`,
+    MIRELO_SOCKET_PORT_FRIEND: String(ports.friend),
+    MIRELO_SOCKET_PORT_LOGIN: String(ports.login),
+    MIRELO_PACKAGE_PUBLIC_KEY: packageKeys.publicKey,
+    MIRELO_PACKAGE_SIGNING_KEY: packageKeys.signingKey,
+  };
   try {
     // The stand-in reads files as they are asked for, so it may start before the build.
-    await build(distDir, {
-      MIRELO_TEST_PAGES: '1',
-      MIRELO_SERVER_ROOT: standin.url,
-      MIRELO_SOCKET_URL: `ws://${new URL(standin.url).hostname}`,
-      MIRELO_SOCKET_PORT_FRIEND: String(ports.friend),
-      MIRELO_SOCKET_PORT_LOGIN: String(ports.login),
-    });
+    await build(distDir, settings);
   } catch (error) {
     await close();
     throw error;
   }
-  return { standin, distDir, close };
+  const buildAgain = (outDir: string, env: Record<string, string>) => build(outDir, { ...settings, ...env });
+  return { standin, distDir, packageKeys, buildAgain, close };
 }

@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadControllers } from './methods/index.ts';
 import { StandinState, type Controller, type MethodRequest, type Reply } from './types.ts';
 import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
@@ -12,6 +13,9 @@ import { notifyPaid } from './wxpay.ts';
 
 const API_PREFIX = '/index.php/App/';
 const SHELL = '/runtime/browser/shell.html';
+/** Media of the fixtures (avatars, pictures), as the server's media base holds uploads. */
+const MEDIA_PATH = '/Public/fixtures/';
+const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 /** Delays and statuses on demand, for the runtime's own tests only. */
 const TEST_CONTROLLER = 'Test';
 
@@ -126,9 +130,9 @@ async function serveFile(res: ServerResponse, root: string, pathname: string): P
 
 export async function startStandin(options: StandinOptions): Promise<Standin> {
   const controllers: Map<string, Controller> = await loadControllers();
-  const state = new StandinState();
-  const requests: RecordedCall[] = [];
   const root = resolve(options.distDir);
+  const state = new StandinState(root);
+  const requests: RecordedCall[] = [];
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -170,6 +174,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
         return send(res, await handler(parsed, state));
       }
+      if (path.startsWith(MEDIA_PATH)) return serveFile(res, MEDIA_DIR, path.slice(MEDIA_PATH.length - 1));
       return serveFile(res, root, path);
     })().catch((error: unknown) => {
       if (!res.headersSent) send(res, { status: 500, text: String(error) });

@@ -22,6 +22,8 @@ export interface MethodRequest {
 /** The small in-memory state of the stand-in: whatever the methods keep, by name. Reset per test. */
 export class StandinState {
   private maps = new Map<string, Map<string, unknown>>();
+  /** @param distDir the build being served (the package files lie under it); kept across resets. */
+  constructor(readonly distDir: string | null = null) {}
   table<T>(name: string): Map<string, T> {
     let m = this.maps.get(name);
     if (!m) {
