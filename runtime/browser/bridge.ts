@@ -52,6 +52,10 @@ export interface ServiceRequest {
   success: Record<string, string>;
   /** Fields of a failure (for example its message), prefilled and editable. */
   failure: Record<string, string>;
+  /** A line over what is sent (the payment sheet's amount). */
+  summary?: string;
+  /** Labels of the success, cancel and failure buttons. */
+  buttons?: [string, string, string];
 }
 
 export type ServiceOutcome = 'success' | 'cancel' | 'failure';
@@ -122,9 +126,13 @@ export interface DeviceBridge {
   restart(): void;
 }
 
-/** Outside services (sign-in, later payment and sharing), simulated in the shell. */
+/** What listing the payment channels gives: WeChat Pay, channels without it, or a failure. */
+export type PayChannels = 'wxpay' | 'none' | 'fail';
+
+/** Outside services (sign-in, payment, later sharing), simulated in the shell. */
 export interface ServicesBridge {
   simulate(request: ServiceRequest, done: (answer: ServiceAnswer) => void): void;
+  payChannels(): PayChannels;
   auth(service: string): AuthState;
   setAuth(service: string, state: AuthState): void;
 }

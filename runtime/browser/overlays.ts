@@ -190,7 +190,11 @@ export class Overlays {
   /** An outside service's request: what would be sent, and the outcome the person picks. */
   service(request: ServiceRequest, done: (answer: ServiceAnswer) => void): void {
     const doc = this.doc;
-    const card = this.card('service', `模拟外部服务 · ${request.service} · ${request.action}`, '');
+    const card = this.card(
+      'service',
+      `模拟外部服务 · ${request.service} · ${request.action}`,
+      request.summary ?? '',
+    );
     card.append(el(doc, 'div', 'service-label', 'would be sent:'));
     card.append(el(doc, 'pre', 'service-sent', JSON.stringify(request.sent, null, 2)));
     const fieldSet = (label: string, fields: Record<string, string>) => {
@@ -235,7 +239,7 @@ export class Overlays {
     );
     state.seq = d.state.seq;
     d.service = state;
-    card.append(this.buttonRow(() => d, ['成功', '取消', '失败'], 0));
+    card.append(this.buttonRow(() => d, request.buttons ?? ['成功', '取消', '失败'], 0));
   }
 
   dialogs(): DialogState[] {

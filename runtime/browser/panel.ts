@@ -1,13 +1,14 @@
 // The developer panel beside the phone: pushed notices, the connection, the WeChat client, the
 // "brought to the front" event, the views and a log of what the pages did.
 import type { ConnectionType } from '../api.ts';
-import type { ShellSettings } from './bridge.ts';
+import type { PayChannels, ShellSettings } from './bridge.ts';
 import type { ViewState } from './hook.ts';
-import { CONNECTIONS } from './params.ts';
+import { CONNECTIONS, PAY_CHANNELS } from './params.ts';
 
 export interface PanelHost {
   settings(): ShellSettings;
   wechatInstalled: boolean;
+  payChannels: PayChannels;
   deliverPush(payload: string): void;
   setConnection(type: ConnectionType): void;
   resume(): void;
@@ -39,6 +40,16 @@ export function installPanel(doc: Document, host: PanelHost): Panel {
   const wechat = $<HTMLInputElement>('panel-wechat');
   wechat.checked = s.wechatInstalled;
   wechat.addEventListener('change', () => (host.wechatInstalled = wechat.checked));
+
+  const pay = $<HTMLSelectElement>('panel-pay');
+  for (const listing of PAY_CHANNELS) {
+    const o = doc.createElement('option');
+    o.value = listing;
+    o.textContent = listing;
+    pay.append(o);
+  }
+  pay.value = host.payChannels;
+  pay.addEventListener('change', () => (host.payChannels = pay.value as PayChannels));
 
   const push = $<HTMLTextAreaElement>('panel-push-text');
   $('panel-push-deliver').addEventListener('click', () => host.deliverPush(push.value));

@@ -13,6 +13,7 @@ describe('the shell address', () => {
       height: 640,
       splash: true,
       wechatInstalled: true,
+      payChannels: 'wxpay',
       problems: [],
     });
   });
@@ -26,6 +27,8 @@ describe('the shell address', () => {
       { platform: 'ios', connection: 'none', width: 375, height: 667, wechatInstalled: false },
     ],
     ['extras=%7B%22a%22%3A1%7D&id=v1', { extras: { a: 1 }, id: 'v1' }],
+    ['pay=none', { payChannels: 'none' }],
+    ['pay=fail', { payChannels: 'fail' }],
   ])('%s', (search, expected) => {
     const p = parseShellParams(search);
     expect(p).toMatchObject(expected);
@@ -40,6 +43,7 @@ describe('the shell address', () => {
     ['platform=windows', { platform: 'android' }],
     ['connection=5g', { connection: 'wifi' }],
     ['w=abc&h=10', { width: 360, height: 640 }],
+    ['pay=alipay', { payChannels: 'wxpay' }],
   ])('falls back with a note for %s', (search, expected) => {
     const p = parseShellParams(search);
     expect(p).toMatchObject(expected);

@@ -1,6 +1,7 @@
 // The shell's address says which phone to be and what to open first. A value that does not parse
 // falls back to its default, with a note the shell shows in its panel.
 import type { ConnectionType, Extras, Platform } from '../api.ts';
+import type { PayChannels } from './bridge.ts';
 import { resolvePagePath } from '../paths.ts';
 
 export interface ShellParams {
@@ -13,6 +14,7 @@ export interface ShellParams {
   height: number;
   splash: boolean;
   wechatInstalled: boolean;
+  payChannels: PayChannels;
   problems: string[];
 }
 
@@ -25,6 +27,7 @@ export const CONNECTIONS: readonly ConnectionType[] = [
   'cell3g',
   'cell4g',
 ];
+export const PAY_CHANNELS: readonly PayChannels[] = ['wxpay', 'none', 'fail'];
 export const DEFAULT_VIEW_ID = 'H3C8E14B6';
 
 function size(raw: string | null, fallback: number, name: string, problems: string[]): number {
@@ -73,6 +76,13 @@ export function parseShellParams(search: string): ShellParams {
     else problems.push(`connection=${rawConnection} is not a connection type; using wifi`);
   }
 
+  let payChannels: PayChannels = 'wxpay';
+  const rawPay = q.get('pay');
+  if (rawPay !== null) {
+    if ((PAY_CHANNELS as readonly string[]).includes(rawPay)) payChannels = rawPay as PayChannels;
+    else problems.push(`pay=${rawPay} is none of ${PAY_CHANNELS.join(', ')}; using wxpay`);
+  }
+
   const rawSplash = q.get('splash');
   const splash = rawSplash === null ? page === 'index' : rawSplash !== '0';
 
@@ -86,6 +96,7 @@ export function parseShellParams(search: string): ShellParams {
     height: size(q.get('h'), 640, 'h', problems),
     splash,
     wechatInstalled: q.get('wechat') !== '0',
+    payChannels,
     problems,
   };
 }

@@ -1,7 +1,7 @@
 // Outside services simulated in the shell: each request shows what would be sent and waits for the
 // outcome the person (or a test) picks. Sign-in services keep what they hold here, so every view
-// sees the same sign-in.
-import type { AuthState, ServiceAnswer, ServiceRequest, ServicesBridge } from './bridge.ts';
+// sees the same sign-in; what listing the payment channels gives is set here for every view.
+import type { AuthState, PayChannels, ServiceAnswer, ServiceRequest, ServicesBridge } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 
 export class ShellServices implements ServicesBridge {
@@ -10,7 +10,13 @@ export class ShellServices implements ServicesBridge {
   constructor(
     private overlays: Overlays,
     private note: (line: string) => void,
+    /** Set by the address and the developer panel. */
+    public payListing: PayChannels = 'wxpay',
   ) {}
+
+  payChannels(): PayChannels {
+    return this.payListing;
+  }
 
   simulate(request: ServiceRequest, done: (answer: ServiceAnswer) => void): void {
     const copy = JSON.parse(JSON.stringify(request)) as ServiceRequest;

@@ -44,11 +44,12 @@ async function start(win: Window): Promise<void> {
   const device = new ShellDevice(win, params, doc.getElementById('statusbar')!, overlays, note, (key) =>
     views.viewId(key),
   );
+  const services = new ShellServices(overlays, note, params.payChannels);
   const bridge: ShellBridge = {
     views,
     dialogs: new ShellDialogs(win, overlays, changed),
     device,
-    services: new ShellServices(overlays, note),
+    services,
   };
   const hook = Object.freeze(shellHook({ views, device, overlays, logs }));
 
@@ -63,6 +64,12 @@ async function start(win: Window): Promise<void> {
     },
     set wechatInstalled(installed: boolean) {
       device.wechatInstalled = installed;
+    },
+    get payChannels() {
+      return services.payListing;
+    },
+    set payChannels(listing) {
+      services.payListing = listing;
     },
     deliverPush: (text) => views.deliverPush(text),
     setConnection: (type) => device.setConnection(type),

@@ -16,6 +16,7 @@ import { viewManager } from './view-manager.ts';
 import { viewDialogs } from './view-dialogs.ts';
 import { nativeCalls, runtimeInfo, viewDevice } from './view-device.ts';
 import { socialSignIn } from './view-signin.ts';
+import { wxpay } from './view-payment.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -78,7 +79,7 @@ export function bootView(page: PageDefinition, path: string): void {
     files: new BrowserFiles(win),
     audio: notProvided('audio'),
     camera: notProvided('camera'),
-    payment: notProvided('payment'),
+    payment: wxpay(shell.services, win, log),
     oauth: socialSignIn(shell, win),
     share: notProvided('share'),
     push: {

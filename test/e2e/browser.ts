@@ -74,6 +74,7 @@ export interface ShellParams {
   h?: number;
   splash?: 0 | 1;
   wechat?: 0 | 1;
+  pay?: 'wxpay' | 'none' | 'fail';
 }
 
 export function shellUrl(params: ShellParams = {}): string {

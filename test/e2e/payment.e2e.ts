@@ -1,0 +1,86 @@
+// WeChat Pay as the shell simulates it, through a real view: the channel listing the address sets,
+// the sheet's outcomes as the page sees them, and the provider's notice to the stand-in.
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, Phone, standinUrl, useBrowser, type ShellParams } from './browser.ts';
+import type { Probe } from './pages/probe.ts';
+
+type W = Window & { probe: Probe };
+
+const browser = useBrowser();
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+async function probe(params: ShellParams = {}) {
+  phone = await Phone.open(browser(), { page: '__test__/probe', id: 'a', ...params });
+  return { phone, a: await phone.frame('a') };
+}
+
+describe('the simulated WeChat Pay', () => {
+  it.each([
+    [{}, { ids: ['wxpay', 'alipay'] }],
+    [{ pay: 'none' as const }, { ids: ['alipay'] }],
+    [{ pay: 'fail' as const }, { error: '支付通道不可用' }],
+  ])('lists the channels the address says (%j)', async (params, expected) => {
+    const { a } = await probe(params);
+    const listed = await a.evaluate(() =>
+      (window as unknown as W).probe.ctx.runtime.payment.channels().then(
+        (list) => ({ ids: list.map((c) => c.id) }),
+        (e: Error) => ({ error: e.message }),
+      ),
+    );
+    expect(listed).toEqual(expected);
+  });
+
+  it.each([
+    ['cancel', { name: 'ServiceError', code: -2 }],
+    ['failure', { name: 'ServiceError', message: '支付失败', code: -1 }],
+  ] as const)(
+    'a %s on the sheet rejects the payment and tells the server nothing',
+    async (outcome, error) => {
+      const { phone, a } = await probe();
+      const pending = a.evaluate(() =>
+        (window as unknown as W).probe.ctx.runtime.payment.request('wxpay', '{"prepayid":"wx-none"}').then(
+          () => 'paid',
+          (e: Error & { code: unknown }) => ({ name: e.name, message: e.message, code: e.code }),
+        ),
+      );
+      await phone.page.waitForFunction(
+        () => (window as unknown as { __mirelo: { services(): unknown[] } }).__mirelo.services().length === 1,
+      );
+      await phone.hook('answerService', outcome);
+      expect(await pending).toMatchObject(error);
+    },
+  );
+
+  it('paying sends the order text to the stand-in, which credits the order once', async () => {
+    const order = {
+      user_id: '1001',
+      total_fee: '5',
+      body: '关系票',
+      trade_type: 'APP',
+      trade_no: 'JZ0120270101090000111111',
+    };
+    const orderText = await (
+      await fetch(api('Pay/payment'), { method: 'POST', body: JSON.stringify(order) })
+    ).text();
+    const { phone, a } = await probe();
+    const pending = a.evaluate(
+      (text) => (window as unknown as W).probe.ctx.runtime.payment.request('wxpay', text).then(() => 'paid'),
+      orderText,
+    );
+    await phone.page.locator('.card-service', { hasText: '关系票 · ¥5' }).waitFor();
+    await phone.page.locator('.card-service .card-button', { hasText: '支付' }).click();
+    expect(await pending).toBe('paid');
+    const status = await fetch(api('Pay/get_order_status'), {
+      method: 'POST',
+      body: new URLSearchParams({ order_number: order.trade_no }),
+    });
+    expect(await status.json()).toMatchObject({ error_code: 0 });
+    expect(await (await fetch(`${standinUrl()}__standin/ledger`)).json()).toMatchObject([
+      { user_id: '1001', tickets: 50, balance: 1330 },
+    ]);
+  });
+});
