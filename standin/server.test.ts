@@ -1,9 +1,24 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandin, type Standin } from './server.ts';
+
+/** A GET with the request target exactly as given (fetch would normalise it). */
+function rawGet(url: string, target: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((ok, fail) => {
+    const req = request({ host: hostname, port, path: target }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => ok({ status: res.statusCode!, text }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
 
 let standin: Standin;
 let outside: string;
@@ -12,7 +27,9 @@ beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'standin-'));
   const dist = join(base, 'dist');
   mkdirSync(join(dist, 'app'), { recursive: true });
+  mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'app', 'page.html'), '<p>page</p>');
+  writeFileSync(join(dist, 'assets', 'api-C0ZaZG-o.js'), 'export {};');
   outside = join(base, 'secret.txt');
   writeFileSync(outside, 'secret');
   standin = await startStandin({ port: 0, distDir: dist, channelPorts: null, testing: true });
@@ -89,6 +106,45 @@ describe('the stand-in server', () => {
     expect(await (await fetch(`${standin.url}__standin/ledger`)).json()).toEqual([
       { user_id: '1001', tickets: 30, reason: `wxpay ${order.trade_no}`, balance: 1310 },
     ]);
+  });
+
+  it.each([
+    ['a hashed asset', 'assets/api-C0ZaZG-o.js', 'public, max-age=31536000, immutable'],
+    ['a page, whose name stays', 'app/page.html', 'no-store'],
+  ])('serves %s with cache-control %s', async (_name, path, cache) => {
+    const response = await fetch(standin.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['a broken escape', '/app/%E0%A4%A'],
+    ['a lone percent sign', '/%'],
+    ['a NUL in the path', '/app/page.html%00.png'],
+    ['an absolute address', 'http://elsewhere.example/app/page.html'],
+    ['an asterisk', '*'],
+  ])('refuses a bad address (%s) with 400 and says so', async (_name, target) => {
+    const reply = await rawGet(standin.url, target);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(/^bad address/);
+    expect((await fetch(`${standin.url}app/page.html`)).status).toBe(200);
+  });
+
+  it('serves the media every fixture user points at', async () => {
+    const users = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8')) as {
+      record: { user_img: string };
+    }[];
+    expect(users.length).toBeGreaterThan(0);
+    for (const { record } of users) {
+      expect(record.user_img).toMatch(/^Public\/fixtures\/.+\.png$/);
+      const response = await fetch(standin.url + record.user_img);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      // The PNG signature: a real picture, not a placeholder.
+      expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 4)]).toEqual([
+        0x89, 0x50, 0x4e, 0x47,
+      ]);
+    }
   });
 
   it('sends the shell for the root address, keeping the query', async () => {

@@ -1,23 +1,33 @@
 // The stand-in server: serves the built package and the device shell, answers the API methods from
-// the controllers under `methods/`, and records every request so that browser tests can check
-// what the client sent. A tool for development and tests, not the product's server.
+// the controllers under `methods/`, and in test runs records every request so that browser tests
+// can check what the client sent. A tool for development and tests, not the product's server; it
+// still survives bad input: a bad address, a body over its limit or a malformed upload gets its
+// status and a line saying what was wrong, and the server goes on.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadControllers } from './methods/index.ts';
-import { StandinState, type Controller, type MethodRequest, type Reply } from './types.ts';
+import type { Controller, MethodRequest, Reply, StandinState } from './types.ts';
 import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
 import { ledgerEntries } from './ledger.ts';
 import { notifyPaid } from './wxpay.ts';
+import { SESSION_COOKIE, Sessions, type RecordedCall } from './sessions.ts';
+
+export type { RecordedCall, RecordedFrame } from './sessions.ts';
 
 const API_PREFIX = '/index.php/App/';
 const SHELL = '/runtime/browser/shell.html';
-/** Media of the fixtures (avatars, pictures), as the server's media base holds uploads. */
-const MEDIA_PATH = '/Public/fixtures/';
-const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 /** Delays and statuses on demand, for the runtime's own tests only. */
 const TEST_CONTROLLER = 'Test';
+/** Media of the fixtures (avatars, pictures), as the server's media base holds uploads. */
+const MEDIA_PREFIX = '/Public/fixtures/';
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+/** Form posts and JSON bodies. */
+export const BODY_LIMIT = 1024 * 1024;
+/** Multipart uploads (pictures, videos, voice notes). */
+export const UPLOAD_LIMIT = 32 * 1024 * 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,14 +45,8 @@ const TYPES: Record<string, string> = {
   '.wgt': 'application/octet-stream',
 };
 
-export interface RecordedCall {
-  method: string;
-  httpMethod: string;
-  fields: Record<string, string>;
-  files: Record<string, { filename: string; size: number }>;
-  body: string;
-  at: number;
-}
+/** Built files whose name carries a hash of their content never change under that name. */
+const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export interface StandinOptions {
   /** HTTP port; 0 picks a free one. */
@@ -52,23 +56,48 @@ export interface StandinOptions {
   /** Ports of the feed and login-check channels (0 picks free ones); null leaves them closed. */
   channelPorts?: ChannelPorts | null;
   host?: string;
-  /** A test run: the test-only controller and the request log answer only then. */
+  /** A test run: sessions are kept apart, and the request logs and the test-only controller
+   *  answer only then. */
   testing?: boolean;
 }
 
 export interface Standin {
   server: Server;
   url: string;
-  state: StandinState;
-  requests: RecordedCall[];
+  sessions: Sessions;
+  /** The state and request log of requests without a session. */
+  readonly state: StandinState;
+  readonly requests: RecordedCall[];
   channels: ChannelServers | null;
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** A request the stand-in refuses, with the status and the line that says why. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
+    const tooLarge = () => new Refused(413, `request body over ${limit} bytes`);
+    if (Number(req.headers['content-length']) > limit) return reject(tooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      // Let the rest drain unread; the reply closes the connection.
+      req.off('data', onData);
+      chunks.length = 0;
+      req.resume();
+      reject(tooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -80,13 +109,19 @@ async function parseRequest(
   method: string,
   rest: string[],
 ): Promise<MethodRequest> {
-  const raw = await readBody(req);
+  const type = req.headers['content-type'] ?? '';
+  const multipart = type.startsWith('multipart/form-data');
+  const raw = await readBody(req, multipart ? UPLOAD_LIMIT : BODY_LIMIT);
   const fields: Record<string, string> = Object.fromEntries(url.searchParams);
   const files: MethodRequest['files'] = {};
-  const type = req.headers['content-type'] ?? '';
   let body = '';
-  if (type.startsWith('multipart/form-data')) {
-    const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+  if (multipart) {
+    let form: FormData;
+    try {
+      form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+    } catch {
+      throw new Refused(400, 'malformed multipart body');
+    }
     for (const [key, value] of form) {
       if (typeof value === 'string') fields[key] = value;
       else files[key] = { filename: value.name, size: value.size };
@@ -112,15 +147,35 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
-async function serveFile(res: ServerResponse, root: string, pathname: string): Promise<void> {
-  const file = resolve(root, '.' + normalize(decodeURIComponent(pathname)));
+/** The request's path, decoded; a bad address is refused rather than guessed at. */
+function addressOf(req: IncomingMessage): { url: URL; path: string } {
+  const raw = req.url ?? '/';
+  let url: URL;
+  try {
+    if (!raw.startsWith('/')) throw new Error();
+    url = new URL(`http://standin.local${raw}`);
+  } catch {
+    throw new Refused(400, `bad address: ${raw.slice(0, 200)}`);
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    throw new Refused(400, `bad address: ${raw.slice(0, 200)}`);
+  }
+  if (path.includes('\0')) throw new Refused(400, 'bad address: a NUL in the path');
+  return { url, path };
+}
+
+async function serveFile(res: ServerResponse, root: string, path: string, cache: string): Promise<void> {
+  const file = resolve(root, '.' + normalize(path));
   if (file !== root && !file.startsWith(root + sep)) return send(res, { status: 403, text: 'forbidden' });
   try {
     const info = await stat(file);
     if (!info.isFile()) return send(res, { status: 404, text: 'not found' });
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cache,
     });
     res.end(await readFile(file));
   } catch {
@@ -130,55 +185,72 @@ async function serveFile(res: ServerResponse, root: string, pathname: string): P
 
 export async function startStandin(options: StandinOptions): Promise<Standin> {
   const controllers: Map<string, Controller> = await loadControllers();
+  const testing = options.testing ?? false;
   const root = resolve(options.distDir);
-  const state = new StandinState(root);
-  const requests: RecordedCall[] = [];
+  const sessions = new Sessions(testing, root);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { url, path } = addressOf(req);
+    const session = sessions.of(req.headers);
+    if (!session) throw new Refused(400, `bad ${SESSION_COOKIE} cookie`);
+    const { state } = session;
+    if (path === '/' || path === '/index.html') {
+      res.writeHead(302, { location: SHELL + url.search });
+      return void res.end();
+    }
+    if (testing && path === '/__standin/requests') return send(res, { json: session.requests.entries() });
+    if (testing && path === '/__standin/frames') return send(res, { json: session.frames.entries() });
+    if (testing && path === '/__standin/reset' && req.method === 'POST') {
+      session.reset();
+      return send(res, { json: { ok: true } });
+    }
+    if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
+    // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
+    if (path === '/__standin/wxpay/notify' && req.method === 'POST') {
+      const order = notifyPaid(state, (await readBody(req, BODY_LIMIT)).toString('utf8'));
+      return send(res, order ? { json: { ok: true } } : { status: 404, text: 'no such order' });
+    }
+    if (path.startsWith(API_PREFIX)) {
+      const [controller = '', name = '', ...rest] = url.pathname.slice(API_PREFIX.length).split('/');
+      const method = `${controller}/${name}`;
+      const parsed = await parseRequest(req, url, method, rest);
+      if (testing) {
+        session.requests.push({
+          method,
+          httpMethod: parsed.httpMethod,
+          fields: parsed.fields,
+          files: parsed.files,
+          body: parsed.body,
+          at: Date.now(),
+        });
+      }
+      const methods = controller === TEST_CONTROLLER && !testing ? undefined : controllers.get(controller);
+      // Own methods only: `constructor` or `toString` of a controller object are no methods.
+      const handler = methods && Object.hasOwn(methods, name) ? methods[name] : undefined;
+      if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
+      return send(res, await handler(parsed, state));
+    }
+    if (path.startsWith(MEDIA_PREFIX)) {
+      return serveFile(res, resolve(MEDIA_DIR), path.slice(MEDIA_PREFIX.length - 1), 'no-cache');
+    }
+    return serveFile(
+      res,
+      root,
+      path,
+      HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-store',
+    );
+  }
 
   const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://standin.local');
-      const path = url.pathname;
-      if (path === '/' || path === '/index.html') {
-        res.writeHead(302, { location: SHELL + url.search });
-        return res.end();
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) return void res.end();
+      if (error instanceof Refused) {
+        // A body left unread must not be taken for the next request.
+        if (error.status === 413) res.setHeader('connection', 'close');
+        return send(res, { status: error.status, text: error.message });
       }
-      if (options.testing && path === '/__standin/requests') return send(res, { json: requests });
-      if (options.testing && path === '/__standin/reset' && req.method === 'POST') {
-        requests.length = 0;
-        state.reset();
-        return send(res, { json: { ok: true } });
-      }
-      if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
-      // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
-      if (path === '/__standin/wxpay/notify' && req.method === 'POST') {
-        const order = notifyPaid(state, (await readBody(req)).toString('utf8'));
-        return send(res, order ? { json: { ok: true } } : { status: 404, text: 'no such order' });
-      }
-      if (path.startsWith(API_PREFIX)) {
-        const [controller = '', name = '', ...rest] = path.slice(API_PREFIX.length).split('/');
-        const method = `${controller}/${name}`;
-        const parsed = await parseRequest(req, url, method, rest);
-        if (options.testing)
-          requests.push({
-            method,
-            httpMethod: parsed.httpMethod,
-            fields: parsed.fields,
-            files: parsed.files,
-            body: parsed.body,
-            at: Date.now(),
-          });
-        const methods =
-          controller === TEST_CONTROLLER && !options.testing ? undefined : controllers.get(controller);
-        // Own methods only: `constructor` or `toString` of a controller object are no methods.
-        const handler = methods && Object.hasOwn(methods, name) ? methods[name] : undefined;
-        if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
-        return send(res, await handler(parsed, state));
-      }
-      if (path.startsWith(MEDIA_PATH)) return serveFile(res, MEDIA_DIR, path.slice(MEDIA_PATH.length - 1));
-      return serveFile(res, root, path);
-    })().catch((error: unknown) => {
-      if (!res.headersSent) send(res, { status: 500, text: String(error) });
-      else res.end();
+      console.error(`[stand-in] ${req.method} ${req.url}:`, error);
+      send(res, { status: 500, text: String(error) });
     });
   });
 
@@ -195,6 +267,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     );
     server.listen(options.port ?? 8730, host, ok);
   });
+  server.on('error', (error) => console.error('[stand-in] HTTP server:', error));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const closeHttp = () =>
@@ -205,7 +278,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     });
   let channels: ChannelServers | null = null;
   try {
-    channels = options.channelPorts ? await openChannels(options.channelPorts, state, host) : null;
+    channels = options.channelPorts ? await openChannels(options.channelPorts, sessions, host) : null;
   } catch (error) {
     await closeHttp();
     throw error;
@@ -213,8 +286,13 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   return {
     server,
     url: `http://${host}:${port}/`,
-    state,
-    requests,
+    sessions,
+    get state() {
+      return sessions.main.state;
+    },
+    get requests() {
+      return sessions.main.requests.entries();
+    },
     channels,
     close: async () => {
       await channels?.close();

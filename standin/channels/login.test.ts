@@ -89,26 +89,38 @@ describe('the channel', () => {
     return { socket, frames };
   }
 
-  const settle = () => new Promise((ok) => setTimeout(ok, 50));
+  /** Resolves once the channel has handled `count` frames in all. */
+  let handled = 0;
+  const until = async (count: number) => {
+    while (handled < count) await new Promise((ok) => setImmediate(ok));
+  };
 
-  it('answers "1" to the first device once the same user checks in from a second, and ignores junk', async () => {
+  it('answers "1" to the first device once the same user checks in from a second', async () => {
     const state = new StandinState();
     server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await new Promise((ok) => server!.once('listening', ok));
-    server.on('connection', (socket) => loginChannel(socket, state));
+    handled = 0;
+    server.on('connection', (socket) => {
+      loginChannel(socket, state);
+      socket.on('message', () => handled++);
+    });
     const port = (server.address() as { port: number }).port;
     const first = await connect(port);
     const second = await connect(port);
 
     first.socket.send(JSON.stringify({ user_id: '1001', user_device: 'phone-A' }));
-    await settle();
-    for (const junk of ['not json', '{"user_id":"1001"}', '[1]', 'null']) second.socket.send(junk);
+    await until(1);
+    // A record without an id checks in with a null id: no user, so no answer and no harm.
+    second.socket.send(JSON.stringify({ user_id: null, user_device: 'phone-B' }));
+    second.socket.send('{"user_id":"1001"}');
     second.socket.send(JSON.stringify({ user_id: '1001', user_device: 'phone-B' }));
-    await settle();
+    await until(4);
     first.socket.send(JSON.stringify({ user_id: '1001', user_device: 'phone-A' }));
-    await settle();
+    await until(5);
+    while (first.frames.length === 0) await new Promise((ok) => setImmediate(ok));
 
     expect(first.frames).toEqual(['1']);
     expect(second.frames).toEqual([]);
+    expect(second.socket.readyState).toBe(WebSocket.OPEN);
   });
 });

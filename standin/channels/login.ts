@@ -4,6 +4,7 @@
 // (two device ids) can play the road.
 import type { WebSocket } from 'ws';
 import type { StandinState } from '../types.ts';
+import { INVALID_PAYLOAD, refuse, UNSUPPORTED_DATA } from './index.ts';
 
 export const SIGNED_IN_ELSEWHERE = '1';
 
@@ -40,23 +41,33 @@ export function checkIn(state: StandinState, userId: string, device: string, con
   return true;
 }
 
-function parseCheck(text: string): { userId: string; device: string } | null {
+type Check = { userId: string; device: string };
+
+/** A check-in; 'unreadable' for text that is not a JSON object, null for an object that names no
+ *  user or device (a cached record without an id sends `"user_id": null`). */
+function parseCheck(text: string): Check | 'unreadable' | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { user_id, user_device } = value as Record<string, unknown>;
-    if ((typeof user_id !== 'string' && typeof user_id !== 'number') || user_id === '') return null;
-    if (typeof user_device !== 'string' || user_device === '') return null;
-    return { userId: String(user_id), device: user_device };
+    value = JSON.parse(text);
   } catch {
-    return null;
+    return 'unreadable';
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'unreadable';
+  const { user_id, user_device } = value as Record<string, unknown>;
+  if ((typeof user_id !== 'string' && typeof user_id !== 'number') || user_id === '') return null;
+  if (typeof user_device !== 'string' || user_device === '') return null;
+  return { userId: String(user_id), device: user_device };
 }
 
 export default function loginChannel(socket: WebSocket, state: StandinState): void {
   socket.on('message', (data, isBinary) => {
-    if (isBinary) return;
+    // Frames that were on their way when the connection was refused change nothing.
+    if (socket.readyState !== socket.OPEN) return;
+    if (isBinary) return refuse(socket, UNSUPPORTED_DATA, 'the login check takes text frames only');
     const check = parseCheck(data.toString());
+    if (check === 'unreadable') {
+      return refuse(socket, INVALID_PAYLOAD, 'not a check-in: {"user_id","user_device"} expected');
+    }
     if (check && checkIn(state, check.userId, check.device, socket)) socket.send(SIGNED_IN_ELSEWHERE);
   });
 }

@@ -5,10 +5,16 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { MireloHook, ViewState } from '../../runtime/browser/hook.ts';
-import type { RecordedCall } from '../../standin/server.ts';
+import { randomUUID } from 'node:crypto';
+import type { RecordedCall, RecordedFrame } from '../../standin/server.ts';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../../scripts/chromium.mjs';
 
 let standinBase: string | null = null;
+
+/** This test file's session on the stand-in (each file loads this module afresh): its phones and
+ *  its own requests carry it as a cookie, so files running at once keep their state apart. */
+const SESSION = `e2e-${randomUUID()}`;
+const SESSION_HEADERS = { cookie: `mirelo_session=${SESSION}` };
 
 /** Where the stand-in of this run listens (the benchmarks set it; tests get it from the setup). */
 export function setStandinUrl(url: string): void {
@@ -109,6 +115,8 @@ export class Phone {
     setup?: (page: Page) => Promise<void>,
   ): Promise<Phone> {
     const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+    // A cookie of the host goes to every port of it, the channels' upgrades included.
+    await context.addCookies([{ name: 'mirelo_session', value: SESSION, url: standinUrl() }]);
     const page = await context.newPage();
     const phone = new Phone(context, page);
     await setup?.(page);
@@ -182,14 +190,21 @@ export class Phone {
   }
 }
 
-/** Empties the stand-in's state and its record of requests. */
+/** Empties this file's state on the stand-in and its record of requests and frames. */
 export async function resetStandin(): Promise<void> {
-  const res = await fetch(`${standinUrl()}__standin/reset`, { method: 'POST' });
+  const res = await fetch(`${standinUrl()}__standin/reset`, { method: 'POST', headers: SESSION_HEADERS });
   if (!res.ok) throw new Error(`stand-in reset failed: HTTP ${res.status}`);
 }
 
-/** The requests the stand-in has answered since its last reset, oldest first. */
+/** The requests the stand-in has answered in this file's session since its last reset, oldest
+ *  first. */
 export async function standinRequests(): Promise<RecordedCall[]> {
-  const res = await fetch(`${standinUrl()}__standin/requests`);
+  const res = await fetch(`${standinUrl()}__standin/requests`, { headers: SESSION_HEADERS });
   return (await res.json()) as RecordedCall[];
+}
+
+/** The text frames the stand-in's channels received in this file's session, oldest first. */
+export async function standinFrames(): Promise<RecordedFrame[]> {
+  const res = await fetch(`${standinUrl()}__standin/frames`, { headers: SESSION_HEADERS });
+  return (await res.json()) as RecordedFrame[];
 }

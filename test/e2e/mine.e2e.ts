@@ -2,7 +2,7 @@
 // second phone, and the login check signs the first one out with its alert.
 import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { Phone, useBrowser, standinRequests } from './browser.ts';
+import { Phone, useBrowser, standinFrames, standinRequests } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
@@ -25,6 +25,15 @@ async function signedInPhone(): Promise<Phone> {
   return phone;
 }
 
+/** The devices of the login-check frames the stand-in received for the fixture user, in order. */
+async function checkIns(): Promise<string[]> {
+  return (await standinFrames())
+    .filter((f) => f.channel === 'login')
+    .map((f) => JSON.parse(f.text) as { user_id: unknown; user_device: string })
+    .filter((c) => c.user_id === '1001')
+    .map((c) => c.user_device);
+}
+
 const openAlerts = (phone: Phone) =>
   phone.page.evaluate(() =>
     (window as unknown as { __mirelo: MireloHook }).__mirelo.dialogs().filter((d) => d.kind === 'alert'),
@@ -38,7 +47,8 @@ describe('the Mine tab', () => {
       expect(await first.text(MINE, '.balance-value')).toBe('1280');
       expect(await first.text(MINE, '.name')).toBe('林小北');
       // The first phone checks in on the channel before the second one signs in.
-      await first.page.waitForTimeout(500);
+      await expect.poll(checkIns, { timeout: 10000 }).not.toEqual([]);
+      const [firstDevice] = await checkIns();
 
       second = await signedInPhone();
       await first.page.waitForFunction(
@@ -55,8 +65,11 @@ describe('the Mine tab', () => {
       expect(await first.page.evaluate(() => localStorage.getItem('mirelo.page.user'))).toBeNull();
       expect(await first.text(MINE, '.guest')).toBe('注册登录');
 
-      // The second phone keeps its user through further check-ins.
-      await second.page.waitForTimeout(6000);
+      // The second phone keeps its user through two further check-ins (5 s apart): the answer to
+      // the first of them has arrived by the time the second is in.
+      const ofSecond = async () => (await checkIns()).filter((d) => d !== firstDevice).length;
+      const before = await ofSecond();
+      await expect.poll(ofSecond, { timeout: 15000, interval: 250 }).toBeGreaterThanOrEqual(before + 2);
       expect(await openAlerts(second)).toEqual([]);
       expect(await second.text(MINE, '.balance-value')).toBe('1280');
       expect(

@@ -175,7 +175,13 @@ describe('views on the screen', () => {
     const ticks = await a.evaluate(() =>
       (window as unknown as W).probe.ctx.runtime.pageStore.getItem('ticks'),
     );
-    await phone.page.waitForTimeout(150);
+    // Long enough for the old timer to have ticked several times, had it survived: a timer of the
+    // same kind in view a ticks eight times.
+    await a.evaluate(() => {
+      const { probe } = window as unknown as W;
+      probe.ctx.runtime.clock.setInterval(() => probe.notes.push('tick'), 20);
+    });
+    await a.waitForFunction(() => (window as unknown as W).probe.notes.length >= 8);
     expect(
       await a.evaluate(() => (window as unknown as W).probe.ctx.runtime.pageStore.getItem('ticks')),
     ).toBe(ticks);
