@@ -149,12 +149,13 @@ export interface Sockets {
 
 export interface UploadFile {
   key: string;
-  /** A local path (under `_doc/`, `_downloads/` or a picked file's path). */
+  /** A local path (under `_doc/` or `_downloads/`), or a local URL that `files.localUrl` gave. */
   path: string;
 }
 
 export interface UploadTask {
   url: string;
+  /** Form fields, sent in this order before the files. */
   fields: Record<string, string>;
   files: UploadFile[];
   /** Bytes per block; informative for progress. */
@@ -170,7 +171,8 @@ export interface UploadResult {
 }
 
 export interface Uploader {
-  /** Resolves with the HTTP status (0 when nothing arrived) and the reply text. */
+  /** Resolves with the HTTP status (0 when nothing arrived, a file could not be read or the time
+   *  limit passed) and the reply text; never rejects. */
   upload(task: UploadTask): Promise<UploadResult>;
 }
 
@@ -220,17 +222,29 @@ export interface Audio {
 
 export interface PickOptions {
   multiple?: boolean;
+  /** Most files per pick; the gallery keeps the first ones chosen. */
   maximum?: number;
   filter?: 'image' | 'video' | 'none';
 }
 
+export interface CompressOptions {
+  /** The scale box: the longer side ends at most this many px (never scaled up). */
+  box: number;
+  /** The picker's own scale: above 1 a percent (Android's 50), 1 or less a fraction (iOS's 1). */
+  quality: number;
+}
+
+/** Camera and gallery. Files they give are local paths under `_doc/`; a cancel rejects with a
+ *  `ServiceError` of code -2, a failure with any other code. */
 export interface CameraGallery {
+  /** Records a video with the camera's first supported resolution and format, no length limit. */
   captureVideo(): Promise<string>;
   captureImage(): Promise<string>;
+  /** The gallery's picker: copies of the chosen files, in the order chosen. */
   pick(options: PickOptions): Promise<string[]>;
   saveToGallery(path: string): Promise<void>;
   /** Compresses a picture into a new local file; gives its path. */
-  compress(path: string, options: { width: number; quality: number }): Promise<string>;
+  compress(path: string, options: CompressOptions): Promise<string>;
 }
 
 // ---------------------------------------------------------------- outside services

@@ -21,6 +21,9 @@ import { isSignedIn, readUser, type UserRecord } from './user.ts';
 export const ajax_url = `${SERVER_ROOT}index.php/App/`;
 /** Media base: media paths in replies are relative to it. */
 export const ajax_upload = SERVER_ROOT;
+/** Bases of the pictures and videos an `Upload` method stored: its reply is the name under them. */
+export const ajax_img = `${SERVER_ROOT}Uploads/img/`;
+export const ajax_video = `${SERVER_ROOT}Uploads/video/`;
 /** Base of the web pages that shared posts and bounties link to. */
 export const share_url = `${SERVER_ROOT}index.php/Home/Share/index/`;
 /** Host of the two channels; a channel is `socket_url` + ":" + port. */

@@ -23,6 +23,8 @@ import { MemoryFiles } from './files.ts';
 import { MemoryOAuth } from './oauth.ts';
 import { MemoryPayment } from './payment.ts';
 import { MemoryShare } from './share.ts';
+import { MemoryCamera } from './camera.ts';
+import { MemoryUploader, type RecordedUpload } from './uploader.ts';
 import { MemoryStore } from './stores.ts';
 import { MemoryChannel, type Frame } from './channel.ts';
 import { MemoryDialogs } from './dialogs.ts';
@@ -57,6 +59,9 @@ export class MemoryPhone {
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();
   readonly share = new MemoryShare();
+  readonly camera = new MemoryCamera(this.files);
+  /** Every upload task the pages started, whole, in order. */
+  readonly uploads: RecordedUpload[] = [];
   readonly model = new ViewModel<MemoryPort>();
   /** Every view ever opened, in order; closed ones stay. */
   readonly views: MemoryView[] = [];
@@ -282,6 +287,7 @@ export class MemoryPhone {
       setSwipeBack: (enabled) => phone.note(`swipeBack ${enabled}`),
     };
     const http = new MemoryHttp(this.server, scope.clock);
+    const uploader = new MemoryUploader(this.server, this.files, scope.clock, this.uploads);
     return {
       views,
       pageStore: this.pageStore,
@@ -301,11 +307,16 @@ export class MemoryPhone {
           return channel;
         },
       },
-      uploader: notProvided('uploader'),
+      uploader: {
+        upload(task) {
+          phone.note(`upload ${ScriptedServer.methodOf(task.url)}`);
+          return uploader.upload(task);
+        },
+      },
       downloader: notProvided('downloader'),
       files: this.files,
       audio: notProvided('audio'),
-      camera: notProvided('camera'),
+      camera: this.camera,
       payment: this.payment,
       oauth: this.oauth,
       share: this.share,
