@@ -8,15 +8,9 @@
 // sheets' `createUpload` sends at once. Everything runs in the page's view and ends with it.
 import type { PageContext, Platform } from '../../runtime/api.ts';
 import { textOf } from '../core/json.ts';
-import {
-  OLD_LOGIN_PAGE,
-  OLD_LOGIN_VIEW,
-  ajax_img,
-  ajax_url,
-  ajax_video,
-  readUser,
-  upState,
-} from '../core/config.ts';
+import { ajax_img, ajax_url, ajax_video } from '../core/config.ts';
+import { readUser, upState } from '../core/user.ts';
+import { OLD_SIGN_IN, openScreen } from '../core/screens.ts';
 import {
   deletablePicture,
   gridAddTile,
@@ -829,7 +823,7 @@ export class Attachments {
     if (!user) {
       waiting.close();
       try {
-        runtime.views.open(OLD_LOGIN_PAGE, OLD_LOGIN_VIEW, { reuse: true });
+        openScreen(this.ctx, OLD_SIGN_IN, { extras: {}, reuse: true });
       } catch (error) {
         runtime.log(`cannot open the sign-in screen: ${String(error)}`);
       }
