@@ -19,6 +19,7 @@ import {
 } from './core/screens.ts';
 import { get_sensitive } from './core/sensitive.ts';
 import { html, nothing, render } from './core/ui.ts';
+import { taps } from './ui/taps.ts';
 
 interface Tab {
   /** Its page path is also its view id. */
@@ -115,20 +116,22 @@ export default definePage({
       const bar = document.getElementById('tabbar');
       if (!bar) return;
       let chosen: Element | null = null;
-      runtime.gestures.on(bar, 'tap', '.tab-item', (_event, item) => {
-        if (item === chosen) return;
-        const target = item.getAttribute('data-target');
-        const index = Math.max(
-          0,
-          TABS.findIndex((t) => t.screen.page === target),
-        );
-        const tab = TABS[index]!;
-        setStatusBar(runtime, tab);
-        callScreen(ctx, FEED_LIST, tab.feedCall);
-        chosen = item;
-        (tabViews[index] ?? tabViews[0])?.show();
-        for (const other of bar.querySelectorAll('.tab-item'))
-          other.classList.toggle('active', other === item);
+      taps(ctx, bar, {
+        tab: (item) => {
+          if (item === chosen) return;
+          const target = item.dataset.target;
+          const index = Math.max(
+            0,
+            TABS.findIndex((t) => t.screen.page === target),
+          );
+          const tab = TABS[index]!;
+          setStatusBar(runtime, tab);
+          callScreen(ctx, FEED_LIST, tab.feedCall);
+          chosen = item;
+          (tabViews[index] ?? tabViews[0])?.show();
+          for (const other of bar.querySelectorAll('.tab-item'))
+            other.classList.toggle('active', other === item);
+        },
       });
     });
 
