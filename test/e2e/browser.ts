@@ -190,21 +190,29 @@ export class Phone {
   }
 }
 
+/** `fetch` of a stand-in address in this file's session (what its phones see). */
+export function standinFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), ...SESSION_HEADERS },
+  });
+}
+
 /** Empties this file's state on the stand-in and its record of requests and frames. */
 export async function resetStandin(): Promise<void> {
-  const res = await fetch(`${standinUrl()}__standin/reset`, { method: 'POST', headers: SESSION_HEADERS });
+  const res = await standinFetch(`${standinUrl()}__standin/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`stand-in reset failed: HTTP ${res.status}`);
 }
 
 /** The requests the stand-in has answered in this file's session since its last reset, oldest
  *  first. */
 export async function standinRequests(): Promise<RecordedCall[]> {
-  const res = await fetch(`${standinUrl()}__standin/requests`, { headers: SESSION_HEADERS });
+  const res = await standinFetch(`${standinUrl()}__standin/requests`);
   return (await res.json()) as RecordedCall[];
 }
 
 /** The text frames the stand-in's channels received in this file's session, oldest first. */
 export async function standinFrames(): Promise<RecordedFrame[]> {
-  const res = await fetch(`${standinUrl()}__standin/frames`, { headers: SESSION_HEADERS });
+  const res = await standinFetch(`${standinUrl()}__standin/frames`);
   return (await res.json()) as RecordedFrame[];
 }

@@ -1,7 +1,7 @@
 // WeChat Pay as the shell simulates it, through a real view: the channel listing the address sets,
 // the sheet's outcomes as the page sees them, and the provider's notice to the stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, Phone, standinUrl, useBrowser, type ShellParams } from './browser.ts';
+import { api, Phone, standinFetch, standinUrl, useBrowser, type ShellParams } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
 type W = Window & { probe: Probe };
@@ -64,7 +64,7 @@ describe('the simulated WeChat Pay', () => {
       trade_no: 'JZ0120270101090000111111',
     };
     const orderText = await (
-      await fetch(api('Pay/payment'), { method: 'POST', body: JSON.stringify(order) })
+      await standinFetch(api('Pay/payment'), { method: 'POST', body: JSON.stringify(order) })
     ).text();
     const { phone, a } = await probe();
     const pending = a.evaluate(
@@ -74,12 +74,12 @@ describe('the simulated WeChat Pay', () => {
     await phone.page.locator('.card-service', { hasText: '关系票 · ¥5' }).waitFor();
     await phone.page.locator('.card-service .card-button', { hasText: '支付' }).click();
     expect(await pending).toBe('paid');
-    const status = await fetch(api('Pay/get_order_status'), {
+    const status = await standinFetch(api('Pay/get_order_status'), {
       method: 'POST',
       body: new URLSearchParams({ order_number: order.trade_no }),
     });
     expect(await status.json()).toMatchObject({ error_code: 0 });
-    expect(await (await fetch(`${standinUrl()}__standin/ledger`)).json()).toMatchObject([
+    expect(await (await standinFetch(`${standinUrl()}__standin/ledger`)).json()).toMatchObject([
       { user_id: '1001', tickets: 50, balance: 1330 },
     ]);
   });

@@ -3,7 +3,7 @@
 // then withdraws 100 tickets to WeChat.
 import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { Phone, standinRequests, standinUrl, useBrowser } from './browser.ts';
+import { Phone, standinFetch, standinRequests, standinUrl, useBrowser } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
@@ -13,7 +13,7 @@ const WITHDRAWAL = 'ka_payti';
 const browser = useBrowser();
 
 async function ledger(): Promise<{ user_id: string; tickets: number; balance: number }[]> {
-  return (await (await fetch(`${standinUrl()}__standin/ledger`)).json()) as never;
+  return (await (await standinFetch(`${standinUrl()}__standin/ledger`)).json()) as never;
 }
 
 /** Waits until an alert with this text is open, then dismisses it. */
