@@ -13,7 +13,8 @@ function setup(user: Record<string, unknown> | null = USER) {
   for (const id of TAB_VIEWS) phone.addView(id);
   if (user) phone.pageStore.setItem('user', JSON.stringify(user));
   phone.server.reply('Pay/payment', { text: ORDER_TEXT });
-  const ctx = { runtime: phone.runtimeFor(phone.addView('form')) };
+  const view = phone.addView('form');
+  const ctx = { runtime: phone.runtimeFor(view), scope: view.scope };
   return { phone, ctx };
 }
 
@@ -33,11 +34,7 @@ function params(then: (balance: string) => unknown, over: Partial<PaymentParams>
 }
 
 /** Runs a payment to its end, moving the clock through the pauses between confirmations. */
-async function run(
-  phone: MemoryPhone,
-  ctx: { runtime: ReturnType<MemoryPhone['runtimeFor']> },
-  p: PaymentParams,
-) {
+async function run(phone: MemoryPhone, ctx: Parameters<typeof runPayment>[0], p: PaymentParams) {
   const result = runPayment(ctx, p);
   await phone.clock.advance(20000);
   return result;
@@ -320,5 +317,20 @@ describe('the payment run', () => {
     finish();
     await phone.clock.advance(0);
     expect(ended).toBe(true);
+  });
+});
+
+describe('a payment run whose page ends', () => {
+  it('takes its waiting dialog along', async () => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Pay/get_order_status', { json: { error_code: 1 } });
+    void runPayment(
+      ctx,
+      params(() => undefined, { confirm: 'Pay/get_order_status', confirmDelayMs: 1000 }),
+    );
+    await phone.clock.advance(500);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    phone.byId('form')!.close();
+    expect(phone.dialogs.waitingOpen).toBe(0);
   });
 });

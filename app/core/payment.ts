@@ -2,7 +2,7 @@
 // form (which then performs its action as if paid from the balance). The server owns every
 // balance; the run raises only the cached copy, and only once the server has confirmed the order,
 // so that the screens show the new figure and the forms' own balance checks pass.
-import type { Json, Runtime } from '../../runtime/api.ts';
+import type { Json, PageContext, WaitingDialog } from '../../runtime/api.ts';
 import { post, postJsonBody, TIMEOUT } from './api.ts';
 import { build_order_number } from './codec.ts';
 import { reload_all_pages } from './config.ts';
@@ -99,7 +99,7 @@ function isPaid(reply: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && toInt(code) === 0 && Number(code) === 0;
 }
 
-type Host = { runtime: Runtime };
+type Host = Pick<PageContext, 'runtime' | 'scope'>;
 
 function pause(ctx: Host, ms: number): Promise<void> {
   return new Promise((resolve) => ctx.runtime.clock.setTimeout(resolve, ms));
@@ -114,7 +114,19 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
   const { dialogs } = runtime;
   const texts = { ...PAYMENT_TEXTS, ...params.texts };
   const title = params.waitingTitle ?? '支付中...';
-  let waiting = dialogs.showWaiting(title);
+  // A waiting dialog of the run goes with the page, should the page end while the run waits.
+  const show = (): WaitingDialog => {
+    const dialog = dialogs.showWaiting(title);
+    const off = ctx.scope.onEnd(() => dialog.close());
+    return {
+      setTitle: (t) => dialog.setTitle(t),
+      close: () => {
+        off();
+        dialog.close();
+      },
+    };
+  };
+  let waiting = show();
 
   const tradeNo = build_order_number(params.kind ?? '01');
   const user = readUser(runtime.pageStore);
@@ -180,7 +192,7 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
     return 'failed';
   }
 
-  waiting = dialogs.showWaiting(title);
+  waiting = show();
   const field = params.confirm === 'Pay/get_order_status' ? 'order_number' : 'p_order_num';
   if (params.confirmDelayMs) await pause(ctx, params.confirmDelayMs);
   for (let attempt = 0; ; attempt++) {

@@ -10,6 +10,10 @@ import { toInt } from '../../core/numbers.ts';
 import { runPayment } from '../../core/payment.ts';
 import { callScreen, MINE_TAB, type Screen } from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
+import { header } from '../../ui/header.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { byId } from '../../ui/page.ts';
+import { taps } from '../../ui/taps.ts';
 
 export const PAID = '充值成功';
 
@@ -51,13 +55,13 @@ const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
 export function topUpPage(screen: TopUpScreen): PageDefinition {
   return definePage({
     start(ctx: PageContext) {
-      const { runtime, document, view } = ctx;
+      const { runtime, view } = ctx;
       const { dialogs } = runtime;
-      const root = document.getElementById('wallet')!;
+      const root = byId(ctx, 'wallet');
+      header(ctx, byId(ctx, 'header'), { title: '我的关系票' });
       const cached = getUser(ctx);
       let balance = screen.refreshAtLoad ? '0' : textOf(cached?.user_number);
       let total = screen.totalAtStart;
-      let paying = false;
       const webid = typeof view.extras.webid === 'string' ? view.extras.webid : '';
 
       const field = (id: string) =>
@@ -72,10 +76,6 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
       const draw = () =>
         render(
           html`
-            <header class="header">
-              <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
-              <h1>我的关系票</h1>
-            </header>
             <section class="balance-panel">
               <span class="balance-label">当前剩余</span>
               <span class="balance">${balance}</span>
@@ -108,8 +108,10 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
           root,
         );
       draw();
-      const yuanField = document.getElementById('yuan') as HTMLInputElement;
-      const ticketsField = document.getElementById('tickets') as HTMLInputElement;
+      const yuanField = byId<HTMLInputElement>(ctx, 'yuan');
+      const ticketsField = byId<HTMLInputElement>(ctx, 'tickets');
+      // One payment run per tap: a double tap makes no second order.
+      const paying = sendOnce(ctx, byId(ctx, 'wxpay'));
 
       // ---- the two amount fields, kept in step
       const onmk = () => {
@@ -128,39 +130,31 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
       }
 
       // ---- taps
-      const pay = () => {
-        if (paying) return;
-        paying = true;
-        void runPayment(ctx, {
-          amount: { yuan: yuanField.value },
-          kind: '01',
-          confirm: 'Pay/get_order_status',
-          confirmDelayMs: screen.confirmDelayMs,
-          login: screen.login,
-          then: async (newBalance) => {
-            balance = newBalance;
-            draw();
-            await dialogs.alert(PAID);
-            view.close();
-            if (webid) runtime.views.call(webid, 'reloads', newBalance);
-          },
-        }).finally(() => (paying = false));
-      };
+      const pay = () =>
+        paying.run(() =>
+          runPayment(ctx, {
+            amount: { yuan: yuanField.value },
+            kind: '01',
+            confirm: 'Pay/get_order_status',
+            confirmDelayMs: screen.confirmDelayMs,
+            login: screen.login,
+            then: async (newBalance) => {
+              balance = newBalance;
+              draw();
+              await dialogs.alert(PAID);
+              view.close();
+              if (webid) runtime.views.call(webid, 'reloads', newBalance);
+            },
+          }),
+        );
 
-      const onAction = (action: string) => {
-        switch (action) {
-          case 'back':
-            return view.close();
-          case 'withdraw':
-            runtime.stats.event('my_cash_count', { content: '提现的点击次数和人数' });
-            return url_jumb(ctx, screen.withdrawal, {});
-          case 'pay':
-            return pay();
-        }
-      };
-      runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
-        onAction(el.getAttribute('data-action') ?? ''),
-      );
+      taps(ctx, root, {
+        withdraw: () => {
+          runtime.stats.event('my_cash_count', { content: '提现的点击次数和人数' });
+          url_jumb(ctx, screen.withdrawal, {});
+        },
+        pay,
+      });
 
       // ---- load
       runtime.stats.event('my_pay_count', { content: '微信支付的点击次数和人数' });

@@ -15,6 +15,11 @@ import { isObject, textOf } from '../../core/json.ts';
 import { intOr, toInt } from '../../core/numbers.ts';
 import { callScreen, type Screen } from '../../core/screens.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
+import { header } from '../../ui/header.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { byId } from '../../ui/page.ts';
+import { taps } from '../../ui/taps.ts';
+import { whileWaiting } from '../../ui/waiting.ts';
 import { tenth } from './wallet.ts';
 
 export const WITHDRAWN = '提现成功';
@@ -47,11 +52,11 @@ function numeric(value: unknown): string | null {
 export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
   return definePage({
     start(ctx: PageContext) {
-      const { runtime, document, view } = ctx;
+      const { runtime, view } = ctx;
       const { dialogs } = runtime;
-      const root = document.getElementById('wallet')!;
+      const root = byId(ctx, 'wallet');
+      header(ctx, byId(ctx, 'header'), { title: '关系票提现' });
       const limits: Limits = { rate: '0.6', min: '0', max: '2000', balance: screen.balanceAtStart };
-      let sending = false;
 
       const amountFields = html`
         <div class="amount-row">
@@ -64,10 +69,6 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
       const allLink = html`<a class="all-link" data-action="all">全部提现</a>`;
 
       const current = (): TemplateResult => html`
-        <header class="header">
-          <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
-          <h1>关系票提现</h1>
-        </header>
         <section class="panel">
           <p class="line"><span>提现至</span><span>微信</span></p>
         </section>
@@ -80,10 +81,6 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         </section>
       `;
       const older = (): TemplateResult => html`
-        <header class="header">
-          <button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
-          <h1>关系票提现</h1>
-        </header>
         <section class="panel">
           <p class="line"><span>到账</span><span>微信</span></p>
           <p class="line">提现到微信，手续费率<span class="rate">${limits.rate}</span>%</p>
@@ -105,8 +102,10 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
           root,
         );
       draw();
-      const ticketsField = document.getElementById('tickets') as HTMLInputElement;
-      const yuanField = document.getElementById('yuan') as HTMLInputElement;
+      const ticketsField = byId<HTMLInputElement>(ctx, 'tickets');
+      const yuanField = byId<HTMLInputElement>(ctx, 'yuan');
+      // One withdrawal per tap, until its last alert is dismissed.
+      const sending = sendOnce(ctx, byId(ctx, 'cash'));
 
       ticketsField.addEventListener('blur', () => {
         const whole = toInt(ticketsField.value);
@@ -146,16 +145,13 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         for (const target of screen.notify) callScreen(ctx, target, 'reloads', balance);
       };
 
-      const withdraw = async () => {
-        const waiting = dialogs.showWaiting('提现中...');
+      type Outcome = { toast: string } | { alert: string } | { paid: number };
+
+      /** The checks, then the request: what the person is told, once the waiting dialog is gone. */
+      const attempt = async (): Promise<Outcome> => {
         const tickets = ticketsField.value;
         const refused = refusal(tickets);
-        if (refused) {
-          waiting.close();
-          if ('toast' in refused) dialogs.toast(refused.toast);
-          else await dialogs.alert(refused.alert);
-          return;
-        }
+        if (refused) return refused;
         const user = getUser(ctx);
         let reply: unknown;
         try {
@@ -167,37 +163,26 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
           );
         } catch (error) {
           runtime.log(`Pay/company_pay failed: ${String(error)}`);
-          waiting.close();
-          await dialogs.alert('系统异常');
-          return;
+          return { alert: '系统异常' };
         }
         const answer = isObject(reply) ? reply : {};
-        waiting.close();
-        if (textOf(answer.return_code) === '-1') return dialogs.alert(textOf(answer.return_msg));
+        if (textOf(answer.return_code) === '-1') return { alert: textOf(answer.return_msg) };
         if (answer.return_code !== 'SUCCESS' || answer.result_code !== 'SUCCESS')
-          return dialogs.alert('提现失败,请联系客服!');
-        await dialogs.alert(WITHDRAWN);
-        finish(Number(tickets));
+          return { alert: '提现失败,请联系客服!' };
+        return { paid: Number(tickets) };
       };
 
-      const onAction = (action: string) => {
-        switch (action) {
-          case 'back':
-            return view.close();
-          case 'all':
-            return all();
-          case 'withdraw':
-            // One withdrawal per tap, until its last alert is dismissed.
-            if (sending) return;
-            sending = true;
-            void withdraw()
-              .catch((error: unknown) => runtime.log(`withdrawal: ${String(error)}`))
-              .finally(() => (sending = false));
-        }
-      };
-      runtime.gestures.on(root, 'tap', '[data-action]', (_e, el) =>
-        onAction(el.getAttribute('data-action') ?? ''),
-      );
+      const withdraw = () =>
+        sending.run(async () => {
+          const outcome = await whileWaiting(ctx, attempt, { title: '提现中...' });
+          if ('toast' in outcome) return dialogs.toast(outcome.toast);
+          if ('alert' in outcome) return dialogs.alert(outcome.alert);
+          sending.seal();
+          await dialogs.alert(WITHDRAWN);
+          finish(outcome.paid);
+        });
+
+      taps(ctx, root, { all, withdraw });
 
       // ---- load: the limits and the balance, once; a failure keeps the defaults.
       const user = getUser(ctx);
