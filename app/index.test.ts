@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountPage, newPhone } from '../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../runtime/memory/phone.ts';
-import { index_web_id } from './core/config.ts';
 
 vi.mock('./core/pages.ts', () => {
   const known = new Set(['index', 'reward/ka_rewrad_new']);
   return { pageExists: (path: string) => known.has(path), allPages: () => [...known] };
 });
 
+const LAUNCH = 'H3C8E14B6';
 const FEED = 'modules/index/index_zol';
 const BOUNTY = 'modules/reward/zol_offer_a_reward';
 const MINE = 'modules/mine/my_N';
@@ -25,7 +25,7 @@ function phoneWith({
 }
 
 async function launch(phone: MemoryPhone) {
-  const page = await mountPage(phone, 'index', { id: index_web_id });
+  const page = await mountPage(phone, 'index', { id: LAUNCH });
   return page;
 }
 
@@ -50,11 +50,11 @@ describe('start-up', () => {
       'stat index_count',
       'iconBadge 0',
       `open ${FEED} as ${FEED} (preload)`,
-      `append ${FEED} to ${index_web_id}`,
+      `append ${FEED} to ${LAUNCH}`,
       `open ${BOUNTY} as ${BOUNTY} (preload)`,
-      `append ${BOUNTY} to ${index_web_id}`,
+      `append ${BOUNTY} to ${LAUNCH}`,
       `open ${MINE} as ${MINE} (preload)`,
-      `append ${MINE} to ${index_web_id}`,
+      `append ${MINE} to ${LAUNCH}`,
       `show ${FEED}`,
       'splash close',
       'request Setuser/get_sensitive',
@@ -195,7 +195,7 @@ describe('the Mine tab badge', () => {
     const phone = phoneWith();
     const page = await launch(phone);
     expect(page.$all('#my_icon .tab-badge')).toHaveLength(1);
-    phone.runtimeFor(phone.byId(MINE)!).views.call(index_web_id, 'change_badge');
+    phone.runtimeFor(phone.byId(MINE)!).views.call(LAUNCH, 'change_badge');
     await phone.settle();
     expect(page.$all('#my_icon .tab-badge')).toHaveLength(0);
   });
@@ -214,7 +214,7 @@ describe('pushed notices', () => {
       path: 'reward/ka_rewrad_new',
       id: 'ka_rewrad_new',
       extras: { rid: '9', type: 1 },
-      from: index_web_id,
+      from: LAUNCH,
     });
     expect(phone.events.map((e) => e.key)).toEqual(['index_count', 'push_grad_reward_count']);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
 import { ApiFailure, getText, post, postJsonBody, TIMEOUT } from './api.ts';
-import { ajax_url } from './config.ts';
+import { SERVER_ROOT } from './settings.ts';
 
 function setup() {
   const phone = new MemoryPhone();
@@ -18,7 +18,7 @@ describe('the request helper', () => {
     });
     expect(phone.server.last('Badge/get_badge')).toMatchObject({
       httpMethod: 'POST',
-      url: ajax_url + 'Badge/get_badge',
+      url: `${SERVER_ROOT}index.php/App/Badge/get_badge`,
       fields: { user_id: '1001', times: '', none: '' },
       timeoutMs: 10000,
     });

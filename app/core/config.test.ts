@@ -6,7 +6,6 @@ import { mountPage, newPhone } from '../../runtime/memory/harness.ts';
 import {
   GetNetWorkState,
   getUser,
-  index_web_id,
   reload_all_pages,
   session_key,
   sWating,
@@ -15,12 +14,13 @@ import {
 } from './config.ts';
 import type { ConnectionType } from '../../runtime/api.ts';
 
+const LAUNCH = 'H3C8E14B6';
 const TEST_PAGES = join(dirname(fileURLToPath(import.meta.url)), '../../test/e2e/pages/');
 
 /** A phone with the launch view (raised, as the bounty hall leaves it) and a calling page. */
 function setup(user: string | null) {
   const phone = new MemoryPhone();
-  phone.addView(index_web_id, 'index', { styles: { zindex: 999 } });
+  phone.addView(LAUNCH, 'index', { styles: { zindex: 999 } });
   const caller = phone.addView('caller', 'modules/reward/zol_offer_a_reward');
   if (user !== null) phone.pageStore.setItem('user', user);
   return { phone, ctx: { runtime: phone.runtimeFor(caller) } };
@@ -35,7 +35,7 @@ describe('the sign-in gate of the openers', () => {
   ])('with %s, url_jumb_new lowers the launch view and shows login_N without extras', (_name, user) => {
     const { phone, ctx } = setup(user);
     url_jumb_new(ctx, '../mine/my_money_N', 'my_money_N', { webid: 'x' });
-    expect(phone.byId(index_web_id)!.styles.zindex).toBe(0);
+    expect(phone.byId(LAUNCH)!.styles.zindex).toBe(0);
     expect(phone.opened).toEqual([
       expect.objectContaining({ id: 'login_N', path: 'modules/login/login_N', extras: {} }),
     ]);
@@ -57,7 +57,7 @@ describe('the sign-in gate of the openers', () => {
       const { phone, ctx } = setup(null);
       opener(ctx, 'x', 'x', {});
       expect(phone.opened.map((o) => [o.id, o.path])).toEqual([[id, path]]);
-      expect(phone.byId(index_web_id)!.styles.zindex).toBe(zindex);
+      expect(phone.byId(LAUNCH)!.styles.zindex).toBe(zindex);
     },
   );
 

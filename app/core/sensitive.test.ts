@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newPhone } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
-import {
-  get_sensitive,
-  refusalMessage,
-  SENSITIVE_KEY,
-  sensitiveWords,
-  type SensitiveField,
-} from './sensitive.ts';
+import { get_sensitive, refusalMessage, sensitiveWords, type SensitiveField } from './sensitive.ts';
 
 function host(phone: MemoryPhone) {
   const view = phone.addView('form', 'modules/index/form');
@@ -16,7 +10,7 @@ function host(phone: MemoryPhone) {
 
 function checker(pattern: string | null) {
   const phone = newPhone();
-  if (pattern !== null) phone.runtimeStore.setItem(SENSITIVE_KEY, pattern);
+  if (pattern !== null) phone.runtimeStore.setItem('sensitive', pattern);
   const ctx = host(phone);
   return { phone, words: sensitiveWords(ctx) };
 }
@@ -47,7 +41,7 @@ describe('matching a text against the stored pattern', () => {
   it('uses a pattern stored after the checker was made', () => {
     const { phone, words } = checker(null);
     expect(words.hits('spam')).toEqual([]);
-    phone.runtimeStore.setItem(SENSITIVE_KEY, 'spam');
+    phone.runtimeStore.setItem('sensitive', 'spam');
     expect(words.hits('spam')).toEqual(['spam']);
   });
 });
@@ -96,7 +90,7 @@ describe('fetching the pattern', () => {
     const phone = newPhone();
     phone.server.reply('Setuser/get_sensitive', { json: '赌博|a/b' });
     await get_sensitive(host(phone));
-    expect(phone.runtimeStore.getItem(SENSITIVE_KEY)).toBe('赌博|a/b');
+    expect(phone.runtimeStore.getItem('sensitive')).toBe('赌博|a/b');
     expect(phone.server.last('Setuser/get_sensitive')).toMatchObject({ fields: {}, timeoutMs: 10000 });
   });
 
@@ -108,19 +102,19 @@ describe('fetching the pattern', () => {
     ['null', { json: null }],
   ])('keeps the last good pattern on %s', async (_name, reply) => {
     const phone = newPhone();
-    phone.runtimeStore.setItem(SENSITIVE_KEY, 'old');
+    phone.runtimeStore.setItem('sensitive', 'old');
     phone.server.reply('Setuser/get_sensitive', reply);
     await get_sensitive(host(phone));
-    expect(phone.runtimeStore.getItem(SENSITIVE_KEY)).toBe('old');
+    expect(phone.runtimeStore.getItem('sensitive')).toBe('old');
   });
 
   it('keeps the last good pattern when the request times out', async () => {
     const phone = newPhone();
-    phone.runtimeStore.setItem(SENSITIVE_KEY, 'old');
+    phone.runtimeStore.setItem('sensitive', 'old');
     phone.server.reply('Setuser/get_sensitive', { hang: true });
     const done = get_sensitive(host(phone));
     await phone.clock.advance(10000);
     await done;
-    expect(phone.runtimeStore.getItem(SENSITIVE_KEY)).toBe('old');
+    expect(phone.runtimeStore.getItem('sensitive')).toBe('old');
   });
 });

@@ -8,7 +8,7 @@ import { html, render } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
 import { byId } from '../../ui/page.ts';
 
-export const SERVER_PAGES: readonly string[] = ['Appinfo/about_app', 'Login/agreement'];
+const SERVER_PAGES: readonly string[] = ['Appinfo/about_app', 'Login/agreement'];
 const UPDATING = '更新中，敬请您的期待。';
 
 export default definePage({

@@ -6,16 +6,16 @@ import type { Channel, PageContext, TimerHandle } from '../../../runtime/api.ts'
 import { getUser, isOnline, socket_port_login, socket_url } from '../../core/config.ts';
 import { MINE_TAB, viewOf } from '../../core/screens.ts';
 import { isSignedIn, USER_KEY } from '../../core/user.ts';
-export const HEARTBEAT_MS = 5000;
-export const RETRY_MS = 3000;
-export const SIGNED_IN_ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
+const HEARTBEAT_MS = 5000;
+const RETRY_MS = 3000;
+const SIGNED_IN_ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
 
-export function loginCheckUrl(): string {
+function loginCheckUrl(): string {
   return `${socket_url}:${socket_port_login}`;
 }
 
 /** The heartbeat message: `user_id` then `user_device`, in that order. */
-export function loginCheckText(userId: unknown, device: string): string {
+function loginCheckText(userId: unknown, device: string): string {
   return JSON.stringify({ user_id: userId ?? null, user_device: device });
 }
 

@@ -3,11 +3,14 @@ import type { OAuthService } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { ajax_upload, index_web_id } from '../../core/config.ts';
-import { loginCheckUrl, SIGNED_IN_ELSEWHERE } from './login_check.ts';
-import { OFFLINE_TOAST, REFRESH_ATTEMPTS, REFRESH_FAILED_TOAST } from './my_N.ts';
+import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
 
 const MINE = 'modules/mine/my_N';
+const LAUNCH = 'H3C8E14B6';
+const LOGIN_CHECK = `${SOCKET_HOST}:9503`;
+const OFFLINE_TOAST = '当前暂无网络连接，请打开数据服务!';
+const REFRESH_FAILED_TOAST = '用户信息更新失败，请稍后再试';
+const SIGNED_IN_ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
 const CACHED = {
   name: '林小北',
   id: '1001',
@@ -30,7 +33,7 @@ interface Setup {
 /** A phone with the launch view, a cached user and a server that answers the refresh. */
 function phoneWith({ user = CACHED, dataNum }: Setup = {}): MemoryPhone {
   const phone = newPhone();
-  phone.addView(index_web_id, 'index', { functions: { change_badge: () => undefined } });
+  phone.addView(LAUNCH, 'index', { functions: { change_badge: () => undefined } });
   if (user) phone.pageStore.setItem('user', JSON.stringify(user));
   if (dataNum !== undefined) phone.pageStore.setItem('data_num', dataNum);
   phone.server.reply('Qdmy/get_user_session', { json: SERVER_RECORD });
@@ -55,10 +58,10 @@ function failingService(id: string): OAuthService {
 }
 
 const row = (page: MountedPage, label: string) => page.$(`[data-label="${label}"]`);
-const channels = (phone: MemoryPhone) => phone.channelsTo(loginCheckUrl());
+const channels = (phone: MemoryPhone) => phone.channelsTo(LOGIN_CHECK);
 const lastChannel = (phone: MemoryPhone): MemoryChannel => channels(phone).at(-1)!;
 const heartbeats = (phone: MemoryPhone) =>
-  phone.frames.filter((f) => f.url === loginCheckUrl() && f.direction === 'out');
+  phone.frames.filter((f) => f.url === LOGIN_CHECK && f.direction === 'out');
 
 describe('the head', () => {
   it('shows the signed-in user with the balance, the name and the avatar', async () => {
@@ -96,7 +99,7 @@ describe('the head', () => {
 
   it.each([
     ['a full address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['a bare media path', 'Public/a.png', `${ajax_upload}Public/a.png`],
+    ['a bare media path', 'Public/a.png', `${SERVER_ROOT}Public/a.png`],
     ['another scheme', 'javascript:alert(1)', null],
     ['nothing', '', null],
   ])('an avatar given as %s shows %j', async (_name, img, src) => {
@@ -193,11 +196,11 @@ describe('the menu', () => {
 
   it.each(ROWS)('"%s" opens %s as %s through the gate, event %s', async (label, path, id, key, content) => {
     const phone = phoneWith();
-    phone.byId(index_web_id)!.setStyle({ zindex: 999 });
+    phone.byId(LAUNCH)!.setStyle({ zindex: 999 });
     const page = await mount(phone);
     page.tap(row(page, label));
     expect(phone.opened.map((o) => [o.path, o.id, o.extras])).toEqual([[path, id, {}]]);
-    expect(phone.byId(index_web_id)!.styles.zindex).toBe(0);
+    expect(phone.byId(LAUNCH)!.styles.zindex).toBe(0);
     expect(phone.events).toEqual(key ? [{ key, attributes: { content } }] : []);
   });
 
@@ -217,7 +220,7 @@ describe('the menu', () => {
     ['a guest', null],
   ])('"关于MireloAPP" opens the about page directly for %s, full height', async (_who, user) => {
     const phone = phoneWith({ user });
-    phone.byId(index_web_id)!.setStyle({ zindex: 999 });
+    phone.byId(LAUNCH)!.setStyle({ zindex: 999 });
     const page = await mount(phone);
     page.tap(row(page, '关于MireloAPP'));
     expect(phone.opened).toEqual([
@@ -228,7 +231,7 @@ describe('the menu', () => {
         options: expect.objectContaining({ styles: { top: 0, bottom: 0 } }),
       }),
     ]);
-    expect(phone.byId(index_web_id)!.styles.zindex).toBe(999);
+    expect(phone.byId(LAUNCH)!.styles.zindex).toBe(999);
   });
 });
 
@@ -248,7 +251,7 @@ describe('the unread badges', () => {
     const badgeOf = (label: string) => row(page, label).querySelector('.badge')?.textContent ?? null;
     expect(badgeOf('我的咨询')).toBe(cons);
     expect(badgeOf('我的回答')).toBe(ans);
-    expect(phone.calls.filter((c) => c.viewId === index_web_id && c.name === 'change_badge').length > 0).toBe(
+    expect(phone.calls.filter((c) => c.viewId === LAUNCH && c.name === 'change_badge').length > 0).toBe(
       cleared,
     );
   });
@@ -296,7 +299,7 @@ describe('the record refresh', () => {
     await mount(phone);
     expect(phone.server.sent('Qdmy/get_user_session')).toHaveLength(1);
     await phone.clock.advance(5 * 60000);
-    expect(phone.server.sent('Qdmy/get_user_session')).toHaveLength(REFRESH_ATTEMPTS);
+    expect(phone.server.sent('Qdmy/get_user_session')).toHaveLength(3);
     expect(phone.dialogs.toastTexts()).toEqual([REFRESH_FAILED_TOAST]);
     expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
   });
@@ -437,7 +440,7 @@ describe('the login-check channel', () => {
     const phone = phoneWith();
     await mount(phone);
     expect(channels(phone)).toHaveLength(1);
-    expect(lastChannel(phone).url).toBe('ws://127.0.0.1:9503');
+    expect(lastChannel(phone).url).toBe(LOGIN_CHECK);
     lastChannel(phone).serverOpen();
     expect(lastChannel(phone).sent).toEqual([HEARTBEAT]);
     await phone.clock.advance(15000);

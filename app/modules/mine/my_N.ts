@@ -36,16 +36,16 @@ import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
 import { startLoginCheck } from './login_check.ts';
 
-export const CACHE_FOLDER = '_downloads/';
-export const OFFLINE_TOAST = '当前暂无网络连接，请打开数据服务!';
-export const REFRESH_FAILED_TOAST = '用户信息更新失败，请稍后再试';
+const CACHE_FOLDER = '_downloads/';
+const OFFLINE_TOAST = '当前暂无网络连接，请打开数据服务!';
+const REFRESH_FAILED_TOAST = '用户信息更新失败，请稍后再试';
 /** Attempts of the record refresh while online, and the pause between them. */
-export const REFRESH_ATTEMPTS = 3;
-export const REFRESH_PAUSE_MS = 3000;
-export const LOGOUT_DELAY_MS = 500;
-export const CLEAR_CACHE_MS = 1000;
+const REFRESH_ATTEMPTS = 3;
+const REFRESH_PAUSE_MS = 3000;
+const LOGOUT_DELAY_MS = 500;
+const CLEAR_CACHE_MS = 1000;
 
-export type MenuRow =
+type MenuRow =
   | {
       kind: 'page';
       label: string;
@@ -56,7 +56,7 @@ export type MenuRow =
   | { kind: 'cache'; label: string }
   | { kind: 'about'; label: string; extras: { title: string; url: string } };
 
-export const MENU: readonly MenuRow[] = [
+const MENU: readonly MenuRow[] = [
   { kind: 'page', label: '我的Mirelo圈', screen: MY_PUBLISH },
   { kind: 'page', label: '我的收藏', screen: MY_COLLECTION },
   {
@@ -100,7 +100,7 @@ interface Counters {
 }
 
 /** The unread counters; an absent key counts as none, unreadable counts as unknown. */
-export function readCounters(text: string | null): Counters {
+function readCounters(text: string | null): Counters {
   if (text === null) return { cons: 0, ans: 0 };
   try {
     const value: unknown = JSON.parse(text);
