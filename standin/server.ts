@@ -13,6 +13,7 @@ import { openChannels, type ChannelPorts, type ChannelServers } from './channels
 import { ledgerEntries } from './ledger.ts';
 import { notifyPaid } from './wxpay.ts';
 import { SESSION_COOKIE, Sessions, type RecordedCall } from './sessions.ts';
+import { UPLOADS_PREFIX, storeUploads, storedFile, storedList } from './media.ts';
 
 export type { RecordedCall, RecordedFrame } from './sessions.ts';
 
@@ -108,12 +109,14 @@ async function parseRequest(
   url: URL,
   method: string,
   rest: string[],
+  state: StandinState,
 ): Promise<MethodRequest> {
   const type = req.headers['content-type'] ?? '';
   const multipart = type.startsWith('multipart/form-data');
   const raw = await readBody(req, multipart ? UPLOAD_LIMIT : BODY_LIMIT);
   const fields: Record<string, string> = Object.fromEntries(url.searchParams);
   const files: MethodRequest['files'] = {};
+  const parts: { key: string; file: File }[] = [];
   let body = '';
   if (multipart) {
     let form: FormData;
@@ -124,14 +127,19 @@ async function parseRequest(
     }
     for (const [key, value] of form) {
       if (typeof value === 'string') fields[key] = value;
-      else files[key] = { filename: value.name, size: value.size };
+      else {
+        files[key] = { filename: value.name, size: value.size };
+        parts.push({ key, file: value });
+      }
     }
   } else {
     body = raw.toString('utf8');
     if (type.startsWith('application/x-www-form-urlencoded'))
       Object.assign(fields, Object.fromEntries(new URLSearchParams(body)));
   }
-  return { method, rest, httpMethod: req.method ?? 'GET', fields, files, body };
+  // Every controller's uploads are kept, so what a form sent can be shown again.
+  const uploads = parts.length > 0 ? await storeUploads(state, parts) : [];
+  return { method, rest, httpMethod: req.method ?? 'GET', fields, files, uploads, body };
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -204,6 +212,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       session.reset();
       return send(res, { json: { ok: true } });
     }
+    if (testing && path === '/__standin/uploads') return send(res, { json: storedList(state) });
     if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
     // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
     if (path === '/__standin/wxpay/notify' && req.method === 'POST') {
@@ -213,7 +222,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (path.startsWith(API_PREFIX)) {
       const [controller = '', name = '', ...rest] = url.pathname.slice(API_PREFIX.length).split('/');
       const method = `${controller}/${name}`;
-      const parsed = await parseRequest(req, url, method, rest);
+      const parsed = await parseRequest(req, url, method, rest, state);
       if (testing) {
         session.requests.push({
           method,
@@ -229,6 +238,17 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       const handler = methods && Object.hasOwn(methods, name) ? methods[name] : undefined;
       if (!handler) return send(res, { status: 404, text: `no such method ${method}` });
       return send(res, await handler(parsed, state));
+    }
+    if (path.startsWith(UPLOADS_PREFIX)) {
+      const file = storedFile(state, path.slice(1));
+      if (!file) return send(res, { status: 404, text: 'not found' });
+      res.writeHead(200, {
+        'content-type': file.type,
+        'content-length': String(file.bytes.length),
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-cache',
+      });
+      return void res.end(file.bytes);
     }
     if (path.startsWith(MEDIA_PREFIX)) {
       return serveFile(res, resolve(MEDIA_DIR), path.slice(MEDIA_PREFIX.length - 1), 'no-cache');

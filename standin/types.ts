@@ -1,4 +1,5 @@
 // What a method of the stand-in answers, and the state it may keep between requests.
+import type { StoredMedia } from './media.ts';
 
 export type Reply =
   | { json: unknown; status?: number }
@@ -15,6 +16,8 @@ export interface MethodRequest {
   fields: Record<string, string>;
   /** Names of the files of a multipart POST, by field key. */
   files: Record<string, { filename: string; size: number }>;
+  /** The files of a multipart POST as the stand-in stored them, in the order sent. */
+  uploads?: readonly StoredMedia[];
   /** The raw body (for JSON bodies). */
   body: string;
 }
