@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { imageSize } from './media.ts';
 import { startStandin, type Standin } from './server.ts';
 
-const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./media/${name}`, import.meta.url)));
+const fixture = (name: string): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(readFileSync(new URL(`./media/${name}`, import.meta.url)));
 const JPEG = fixture('photo-1600x1200.jpg');
 const PNG = fixture('picture-900x1400.png');
 
@@ -26,7 +27,7 @@ const session = (id: string) => ({ cookie: `mirelo_session=${id}` });
 
 async function upload(
   method: string,
-  files: [string, Uint8Array, string][],
+  files: [string, Uint8Array<ArrayBuffer>, string][],
   id = 'media',
   fields: Record<string, string> = {},
 ) {
