@@ -140,7 +140,12 @@ describe('cached user record writers', () => {
   it.each([
     [{ user_id: '5' }, true],
     [{ user_id: 0 }, true],
+    [{ user_id: 1001 }, true],
     [{ user_id: '' }, false],
+    [{ user_id: { id: '5' } }, false],
+    [{ user_id: ['5'] }, false],
+    [{ user_id: true }, false],
+    [{ user_id: null }, false],
     [{ msg: 'error' }, false],
     [[{ user_id: '5' }], false],
     ['{"user_id":"5"}', false],

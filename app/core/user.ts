@@ -130,7 +130,10 @@ export function readUser(store: KeyValueStore): UserRecord | undefined {
   }
 }
 
-/** A reply counts as a user record only when it is an object carrying a `user_id`. */
-export function isServerUserRecord(value: unknown): value is ServerUserRecord {
-  return isRecord(value) && value.user_id !== undefined && value.user_id !== null && value.user_id !== '';
+/** A reply counts as a user record only when it is an object whose `user_id` is an id: a non-empty
+ *  text or a number. Anything else there (an object, a list, true) would be cached as the id. */
+export function isServerUserRecord(value: unknown): value is ServerUserRecord & { user_id: string | number } {
+  if (!isRecord(value)) return false;
+  const id = value.user_id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
 }

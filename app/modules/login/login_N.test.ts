@@ -129,6 +129,7 @@ describe('password sign-in', () => {
     ['"2" as text', { json: '2' }, '账号或密码错误'],
     ['an object without user_id', { json: { budui: '1', user_cooked_name: 'x' } }, UNSTABLE],
     ['an empty user_id', { json: { ...RECORD, user_id: '' } }, UNSTABLE],
+    ['an object as user_id', { json: { ...RECORD, user_id: { id: '1001' } } }, UNSTABLE],
     ['a list', { json: [RECORD] }, UNSTABLE],
     ['text that is not JSON', { text: '<html>oops' }, UNSTABLE],
     ['an HTTP error', { status: 500 }, UNSTABLE],

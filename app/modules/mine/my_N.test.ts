@@ -318,6 +318,7 @@ describe('the record refresh', () => {
     ['null', null],
     ['an error object', { msg: 'error' }],
     ['a list', [SERVER_RECORD]],
+    ['a record whose user_id is an object', { ...SERVER_RECORD, user_id: { id: '1001' } }],
   ])('a reply that is %s is not a record: the cache stays and a message shows', async (_name, json) => {
     const phone = phoneWith();
     phone.server.reply('Qdmy/get_user_session', { json });
