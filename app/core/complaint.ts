@@ -2,17 +2,12 @@
 // complaint. Two generations of the pair exist (`modules/common` and the older `index`); each page
 // file is this module with its own configuration, so both behave alike and lead to their own
 // folder's confirmation.
-import {
-  definePage,
-  type Extras,
-  type Json,
-  type PageContext,
-  type PageDefinition,
-} from '../../runtime/api.ts';
+import { definePage, type Json, type PageContext, type PageDefinition } from '../../runtime/api.ts';
 import { post, TIMEOUT } from './api.ts';
 import { session_key, url_jumb } from './config.ts';
 import { isObject, textOf } from './json.ts';
 import { toInt } from './numbers.ts';
+import { COMPLAINT_REASONS, viewOf, type ComplaintExtras, type Screen } from './screens.ts';
 import { html, render, type TemplateResult } from './ui.ts';
 
 export const REASONS_FAILED = '网络信号不稳定，请重新加载';
@@ -55,8 +50,8 @@ function screen(ctx: PageContext, title: string): (body: TemplateResult) => void
 }
 
 export interface ReasonListOptions {
-  /** The confirmation page of the same folder, from the package root. */
-  confirmation: string;
+  /** The confirmation page of the same folder. */
+  confirmation: Screen<ComplaintExtras & { type: Json }>;
 }
 
 /** The reason list ("举报"), opened as view `report` with `res_id`, `user_id` and `source`. */
@@ -81,13 +76,12 @@ export function reasonListPage(options: ReasonListOptions): PageDefinition {
         const reason = reasons[Number((el as HTMLElement).dataset.index)];
         if (!reason) return;
         const { user_id, res_id, source } = view.extras;
-        const extras: Extras = {
+        url_jumb(ctx, options.confirmation, {
           type: reason.id,
           user_id: user_id ?? null,
           res_id: res_id ?? null,
           source: source ?? null,
-        };
-        url_jumb(ctx, options.confirmation, 'report_def', extras);
+        });
       });
 
       const waiting = runtime.dialogs.showWaiting();
@@ -150,7 +144,7 @@ export function confirmationPage(): PageDefinition {
               runtime.dialogs.toast(REFUSED);
               return;
             }
-            runtime.views.byId('report')?.close();
+            viewOf(ctx, COMPLAINT_REASONS)?.close();
             runtime.dialogs.toast(ACCEPTED);
             runtime.clock.setTimeout(() => view.close(), CLOSE_AFTER_ACCEPTED_MS);
           },

@@ -104,6 +104,29 @@ export const PASSWORD_CHANGE = screen('modules/login/passmend_N', 'passmend');
 export const QUESTION_SETTINGS = screen('modules/mine/setwen_N', 'setwen_N');
 export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
 
+// ---------------------------------------------------------------- complaints, announcements, activity
+
+/** What a complaint carries from the opener through the reasons to the confirmation. */
+export type ComplaintExtras = { res_id: Json; user_id: Json; source: Json };
+export const COMPLAINT_REASONS = screen<ComplaintExtras>('modules/common/report', 'report');
+export const COMPLAINT_CONFIRMATION = screen<ComplaintExtras & { type: Json }>(
+  'modules/common/report_def',
+  'report_def',
+);
+export const OLDER_COMPLAINT_REASONS = screen<ComplaintExtras>('index/report', 'report');
+export const OLDER_COMPLAINT_CONFIRMATION = screen<ComplaintExtras & { type: Json }>(
+  'index/report_def',
+  'report_def',
+);
+/** The announcement list, the child of the announcements' header page. */
+export const ANNOUNCEMENT_LIST = screen<NoExtras, 'back_top'>('tui/newlist', 'newlist');
+export const ANNOUNCEMENT = screen<{ content: { time: string; name: string; content: string } }>(
+  'tui/newcontent',
+  'newcontent',
+);
+/** An outside page named by a banner of the feed. */
+export const ACTIVITY = screen<{ urls: string }>('tui/activity', 'activity');
+
 // ---------------------------------------------------------------- use
 
 /** Screens of the sign-in road fill the screen. */

@@ -1,4 +1,5 @@
 // The complaint reasons of the current screens.
 import { reasonListPage } from '../../core/complaint.ts';
+import { COMPLAINT_CONFIRMATION } from '../../core/screens.ts';
 
-export default reasonListPage({ confirmation: '/modules/common/report_def' });
+export default reasonListPage({ confirmation: COMPLAINT_CONFIRMATION });
