@@ -25,6 +25,7 @@ import { MemoryPayment } from './payment.ts';
 import { MemoryShare } from './share.ts';
 import { MemoryCamera } from './camera.ts';
 import { MemoryUploader, type RecordedUpload } from './uploader.ts';
+import { MemoryRelationalStore } from './db.ts';
 import { MemoryStore } from './stores.ts';
 import { MemoryChannel, type Frame } from './channel.ts';
 import { MemoryDialogs } from './dialogs.ts';
@@ -62,6 +63,7 @@ export class MemoryPhone {
   readonly camera = new MemoryCamera(this.files);
   /** Every upload task the pages started, whole, in order. */
   readonly uploads: RecordedUpload[] = [];
+  readonly db = new MemoryRelationalStore();
   readonly model = new ViewModel<MemoryPort>();
   /** Every view ever opened, in order; closed ones stay. */
   readonly views: MemoryView[] = [];
@@ -292,7 +294,7 @@ export class MemoryPhone {
       views,
       pageStore: this.pageStore,
       runtimeStore: this.runtimeStore,
-      db: notProvided('db'),
+      db: this.db,
       http: {
         request(req) {
           phone.note(`request ${ScriptedServer.methodOf(req.url)}`);
