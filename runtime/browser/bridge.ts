@@ -137,11 +137,24 @@ export interface ServicesBridge {
   setAuth(service: string, state: AuthState): void;
 }
 
+/** The relational store, kept by the shell for every view; values and rows travel as JSON text. */
+export interface DbBridge {
+  open(name: string, done: (error: string | null) => void): void;
+  execute(name: string, sql: string, paramsJson: string, done: (error: string | null) => void): void;
+  select(
+    name: string,
+    sql: string,
+    paramsJson: string,
+    done: (error: string | null, rowsJson: string) => void,
+  ): void;
+}
+
 export interface ShellBridge {
   readonly views: ViewsBridge;
   readonly dialogs: DialogsBridge;
   readonly device: DeviceBridge;
   readonly services: ServicesBridge;
+  readonly db: DbBridge;
 }
 
 /** The bridge of the shell this window is a view of, or null outside the shell. */

@@ -10,6 +10,7 @@ import { ShellViews } from './shell-views.ts';
 import { ShellDialogs } from './shell-dialogs.ts';
 import { ShellDevice } from './shell-device.ts';
 import { ShellServices } from './shell-services.ts';
+import { ShellDb } from './shell-db.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
 async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
@@ -50,6 +51,7 @@ async function start(win: Window): Promise<void> {
     dialogs: new ShellDialogs(win, overlays, changed),
     device,
     services,
+    db: new ShellDb(win, note),
   };
   const hook = Object.freeze(shellHook({ views, device, overlays, logs }));
 

@@ -17,6 +17,7 @@ import { viewDialogs } from './view-dialogs.ts';
 import { nativeCalls, runtimeInfo, viewDevice } from './view-device.ts';
 import { socialSignIn } from './view-signin.ts';
 import { wxpay } from './view-payment.ts';
+import { browserDb } from './db.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -62,7 +63,7 @@ export function bootView(page: PageDefinition, path: string): void {
     views,
     pageStore: new NamespacedStore(win.localStorage, PAGE_STORE_PREFIX),
     runtimeStore: new NamespacedStore(win.localStorage, RUNTIME_STORE_PREFIX),
-    db: notProvided('db'),
+    db: browserDb(shell.db),
     http: fetchHttp(win.fetch.bind(win)),
     sockets: {
       open(url) {
