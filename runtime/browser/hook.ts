@@ -57,6 +57,8 @@ export interface MireloHook {
   views(): ViewState[];
   /** The shown top-level view in front. */
   front(): ViewState | null;
+  /** Keys of the views shown on the screen, back to front. */
+  stack(): number[];
   toasts(): { message: string; options: ToastOptions }[];
   /** Open dialogs, front last. */
   dialogs(): DialogState[];
@@ -103,6 +105,7 @@ export function shellHook({ views, device, overlays, logs }: HookedShell): Mirel
     settings: () => device.settings(),
     views: () => views.states(),
     front: () => views.front(),
+    stack: () => views.model.shown().map((r) => r.key),
     toasts: () => copy(overlays.toasts),
     dialogs: () => overlays.dialogs(),
     dialogHistory: () => copy(overlays.history),

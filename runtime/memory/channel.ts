@@ -1,5 +1,5 @@
 // A websocket of the memory phone. The test plays the server with `serverOpen`, `serverSend`,
-// `serverError` and `serverClose`; every frame in and out is recorded.
+// `serverError`, `serverClose` and `serverRefuse`; every frame in and out is recorded.
 import type { Channel, ChannelState } from '../api.ts';
 
 export interface Frame {
@@ -48,9 +48,17 @@ export class MemoryChannel implements Channel {
     if (this.closedByPage) return;
     this.onerror?.(message);
   }
+  /** The server drops the connection. Unless the page then closes the channel, it comes back by
+   *  itself, as the browser's does: it waits for the next `serverOpen()`. */
   serverClose(): void {
     if (this.closedByPage) return;
     this.state = 'closed';
     this.onclose?.();
+    if (!this.closedByPage) this.state = 'connecting';
+  }
+  /** A connection attempt fails: an error, then the close. */
+  serverRefuse(message = 'connection error'): void {
+    this.serverError(message);
+    this.serverClose();
   }
 }

@@ -17,9 +17,13 @@ export class MemoryDialogs implements Dialogs {
   readonly waitingShown: string[] = [];
   /** Answers for the next confirms and action sheets, in order; default 0 (the first button / cancel). */
   readonly answers: number[] = [];
-  /** When true, alerts stay open until `dismissAlert()` (or the back key). */
+  /** When true, alerts stay open until `dismissAlert()`, `answer()` or the back key. */
   holdAlerts = false;
-  private heldAlerts: (() => void)[] = [];
+  /** When true, confirms and action sheets stay open until `answer()` or the back key, as in the
+   *  shell; else they take the next of `answers` at once. */
+  holdChoices = false;
+  /** Dialogs held open, oldest first; the back key and `answer()` go to the last. */
+  private held: { record: DialogRecord; finish(index: number): void }[] = [];
   /** One entry per open waiting dialog: a handle closes only its own, as in the shell. */
   private waiting = new Set<object>();
 
@@ -44,35 +48,58 @@ export class MemoryDialogs implements Dialogs {
     this.toasts.push(options ? { message, options } : { message });
   }
   alert(message: string, title?: string): Promise<void> {
-    this.dialogs.push({ kind: 'alert', message, ...(title !== undefined ? { title } : {}) });
+    const record: DialogRecord = { kind: 'alert', message, ...(title !== undefined ? { title } : {}) };
+    this.dialogs.push(record);
     if (!this.holdAlerts) return Promise.resolve();
-    return new Promise((resolve) => this.heldAlerts.push(resolve));
+    return new Promise((resolve) => this.hold(record, () => resolve()));
   }
   /** Dismisses the oldest alert held open. */
   dismissAlert(): void {
-    this.heldAlerts.shift()?.();
+    const i = this.held.findIndex((d) => d.record.kind === 'alert');
+    if (i >= 0) this.held.splice(i, 1)[0]!.finish(-1);
   }
-  /** The back key dismisses the front dialog held open; false when none is. */
-  back(): boolean {
-    const front = this.heldAlerts.pop();
-    front?.();
+  /** Dialogs held open, oldest first. */
+  open(): DialogRecord[] {
+    return this.held.map((d) => d.record);
+  }
+  /** Answers the front dialog held open with a button index (-1 dismissed); false when none is. */
+  answer(index: number): boolean {
+    const front = this.held.pop();
+    front?.finish(index);
     return !!front;
   }
+  /** The back key dismisses the front dialog held open, as the shell's does: a confirm gives -1,
+   *  an action sheet its cancel (0). False when none is open. */
+  back(): boolean {
+    const front = this.held.at(-1);
+    return !!front && this.answer(front.record.kind === 'sheet' ? 0 : -1);
+  }
   confirm(message: string, title?: string, buttons?: string[]): Promise<number> {
-    const answer = this.answers.shift() ?? 0;
-    this.dialogs.push({
+    const record: DialogRecord = {
       kind: 'confirm',
       message,
       ...(title !== undefined ? { title } : {}),
       buttons: buttons ?? [],
-      answer,
-    });
-    return Promise.resolve(answer);
+    };
+    return this.choose(record);
   }
   actionSheet(sheet: { title?: string; cancel?: string; buttons: string[] }): Promise<number> {
-    const answer = this.answers.shift() ?? 0;
-    this.dialogs.push({ kind: 'sheet', message: sheet.title ?? '', buttons: sheet.buttons, answer });
-    return Promise.resolve(answer);
+    return this.choose({ kind: 'sheet', message: sheet.title ?? '', buttons: sheet.buttons });
+  }
+  private choose(record: DialogRecord): Promise<number> {
+    this.dialogs.push(record);
+    if (this.holdChoices) return new Promise((resolve) => this.hold(record, resolve));
+    record.answer = this.answers.shift() ?? 0;
+    return Promise.resolve(record.answer);
+  }
+  private hold(record: DialogRecord, done: (index: number) => void): void {
+    this.held.push({
+      record,
+      finish: (index) => {
+        if (record.kind !== 'alert') record.answer = index;
+        done(index);
+      },
+    });
   }
   /** The texts of all toasts, in order. */
   toastTexts(): string[] {

@@ -1,6 +1,18 @@
-// A test page that hands its runtime to the browser test (as `window.probe`) and records the named
-// calls it receives, so a test can drive the runtime of a real view and see what arrives.
-import { definePage, type Json, type PageContext } from '../../../runtime/api.ts';
+// A test page that hands its runtime to the test (as `window.probe`) and does, on request, what a
+// page does with the runtime (`probe.act`). What reaches it later (named calls, notices, channel
+// frames, timers, the back key, answers of dialogs) goes into a journal in the runtime store, which
+// every view shares and which outlives the page, so a test sees also what reaches a page that has
+// gone. The same page runs on the memory phone and in the shell, for the runtime's conformance table.
+import {
+  definePage,
+  HttpError,
+  type Channel,
+  type Json,
+  type OpenOptions,
+  type PageContext,
+  type ViewStyles,
+  type WaitingDialog,
+} from '../../../runtime/api.ts';
 
 export interface Probe {
   ctx: PageContext;
@@ -8,18 +20,137 @@ export interface Probe {
   received: Json[][];
   /** Whatever else a test wants to keep in the page. */
   notes: unknown[];
+  /** Runs one action of the table below and gives its result. */
+  act(action: string, ...args: Json[]): Promise<Json>;
 }
+
+export const JOURNAL_KEY = 'probe.journal';
 
 export default definePage({
   start(ctx) {
-    const probe: Probe = { ctx, received: [], notes: [] };
+    const { runtime, view } = ctx;
+    const probe: Probe = { ctx, received: [], notes: [], act: async () => null };
     (ctx.window as unknown as { probe: Probe }).probe = probe;
     let taps = 0;
     ctx.document.getElementById('tap')!.addEventListener('click', () => {
       ctx.document.getElementById('taps')!.textContent = String(++taps);
     });
+
+    const journal = (event: string) => {
+      const store = runtime.runtimeStore;
+      const lines = JSON.parse(store.getItem(JOURNAL_KEY) ?? '[]') as string[];
+      lines.push(`${view.id} ${event}`);
+      store.setItem(JOURNAL_KEY, JSON.stringify(lines));
+    };
+    const waiting: WaitingDialog[] = [];
+    let channel: Channel | null = null;
+    const target = (id: string) => {
+      const v = runtime.views.byId(id);
+      if (!v) throw new Error(`no view ${id}`);
+      return v;
+    };
+    const http = async (url: string, timeoutMs: number | null): Promise<Json> => {
+      try {
+        const r = await runtime.http.request({ method: 'POST', url, form: { n: '1' }, timeoutMs });
+        return { status: r.status };
+      } catch (error) {
+        return error instanceof HttpError ? { error: error.kind } : { error: String(error) };
+      }
+    };
+
+    const actions: Record<string, (...args: never[]) => Json | void | Promise<Json>> = {
+      current: () => ({ id: runtime.views.current().id, extras: runtime.views.current().extras }),
+      byId: (id: string) => {
+        const v = runtime.views.byId(id);
+        return v ? { id: v.id, alive: v.alive, extras: v.extras, parent: v.parent()?.id ?? null } : null;
+      },
+      all: () => runtime.views.all().map((v) => v.id),
+      open: (id: string, options: OpenOptions) => void runtime.views.open('probe', id, options),
+      show: (id: string) => target(id).show(),
+      hide: (id: string) => target(id).hide(),
+      close: (id: string) => target(id).close(),
+      reload: (id: string) => target(id).reload(),
+      append: (parent: string, child: string) => target(parent).append(target(child)),
+      setStyle: (id: string, styles: ViewStyles) => target(id).setStyle(styles),
+      call: (id: string, name: string, ...args: Json[]) => runtime.views.call(id, name, ...args),
+      /** A named call, and in the same turn the view closes or starts over: the call is still on
+       *  its way. */
+      callThen: (id: string, name: string, then: 'close' | 'reload') => {
+        runtime.views.call(id, name, 'late');
+        if (then === 'close') target(id).close();
+        else target(id).reload();
+      },
+      onBack: (consume: boolean) =>
+        runtime.views.onBack(() => {
+          journal(`back ${consume ? 'consumed' : 'passed'}`);
+          return consume;
+        }),
+      failingBack: () =>
+        runtime.views.onBack(() => {
+          throw new Error('back failed on purpose');
+        }),
+      toast: (text: string) => runtime.dialogs.toast(text),
+      alert: (message: string) =>
+        void runtime.dialogs.alert(message, '提示').then(() => journal('alert closed')),
+      confirm: (message: string, buttons: string[]) =>
+        void runtime.dialogs.confirm(message, '提示', buttons).then((i) => journal(`confirm ${i}`)),
+      sheet: (buttons: string[]) =>
+        void runtime.dialogs.actionSheet({ buttons }).then((i) => journal(`sheet ${i}`)),
+      showWaiting: (title: string) => waiting.push(runtime.dialogs.showWaiting(title)) - 1,
+      closeHandle: (index: number) => waiting[index]?.close(),
+      closeWaiting: () => runtime.dialogs.closeWaiting(),
+      store: (
+        which: 'page' | 'runtime',
+        op: 'get' | 'set' | 'remove' | 'clear' | 'keys',
+        key = '',
+        value = '',
+      ) => {
+        const store = which === 'page' ? runtime.pageStore : runtime.runtimeStore;
+        if (op === 'get') return store.getItem(key);
+        if (op === 'set') store.setItem(key, value);
+        if (op === 'remove') store.removeItem(key);
+        if (op === 'clear') {
+          const kept = runtime.runtimeStore.getItem(JOURNAL_KEY);
+          store.clear();
+          if (which === 'runtime' && kept !== null) store.setItem(JOURNAL_KEY, kept);
+        }
+        if (op === 'keys')
+          return store
+            .keys()
+            .filter((k) => k !== JOURNAL_KEY)
+            .sort();
+        return null;
+      },
+      http: (url: string, timeoutMs: number | null) =>
+        void http(url, timeoutMs).then((outcome) => journal(`http ${JSON.stringify(outcome)}`)),
+      channel: (url: string) => {
+        const ch = runtime.sockets.open(url);
+        channel = ch;
+        ch.onopen = () => journal('channel open');
+        ch.onmessage = (text) => journal(`channel message ${text}`);
+        ch.onerror = () => journal('channel error');
+        ch.onclose = () => journal('channel close');
+      },
+      channelSend: (text: string) => channel?.send(text),
+      channelState: () => channel?.state ?? null,
+      channelClose: () => channel?.close(),
+      listenPush: () =>
+        void runtime.push.onReceive((m) => journal(`push ${JSON.stringify(m.payload as Json)}`)),
+      listenResume: () => void runtime.info.onResume(() => journal('resume')),
+      timer: (ms: number) => void runtime.clock.setTimeout(() => journal(`timer ${ms}`), ms),
+      onEnd: () => void ctx.scope.onEnd(() => journal('ended')),
+    };
+    probe.act = async (action, ...args) => {
+      const fn = actions[action];
+      if (!fn) throw new Error(`no probe action ${action}`);
+      return (await (fn as (...a: Json[]) => Json | void | Promise<Json>)(...args)) ?? null;
+    };
+
     return {
-      record: (...args) => void probe.received.push(args),
+      record: (...args) => {
+        probe.received.push(args);
+        journal(`record ${JSON.stringify(args)}`);
+      },
       fail: () => {
         throw new Error('failed on purpose');
       },

@@ -1,0 +1,481 @@
+// The runtime's behaviours as one table of cases, run against both hosts: the memory phone in the
+// unit tests, the device shell in Chromium. A case drives probe pages (test/e2e/pages/probe.ts)
+// through a small driver and reads what the phone shows; a page test that passes on the memory
+// phone then means the same in the browser. Nothing here knows which host it runs on.
+import { expect } from 'vitest';
+import type { Json, OpenOptions } from '../api.ts';
+
+export interface ViewSeen {
+  id: string;
+  shown: boolean;
+  parent: string | null;
+}
+
+export interface CallSeen {
+  viewId: string;
+  name: string;
+  delivered: boolean | null;
+}
+
+export interface DialogSeen {
+  kind: 'alert' | 'confirm' | 'sheet';
+  message: string;
+}
+
+export type HttpOutcome = 'reply' | 'status' | 'timeout' | 'network';
+
+/** The other end of the channels: a server the test plays. */
+export interface ChannelServer {
+  /** Where it listens. */
+  readonly url: string;
+  /** Where nothing listens: every attempt fails. */
+  readonly refusedUrl: string;
+  /** Lets the newest connection attempt succeed and waits until it has. */
+  accept(): Promise<void>;
+  /** Makes the newest attempt to `refusedUrl` fail (the browser's fails by itself). */
+  refuse(): Promise<void>;
+  /** Sends a text frame on the newest connection. */
+  send(text: string): Promise<void>;
+  /** Drops the newest connection. */
+  drop(): Promise<void>;
+  /** Text frames received from pages, oldest first. */
+  received(): Promise<string[]>;
+  /** Connections still open. */
+  open(): Promise<number>;
+}
+
+/** A phone whose launch view `a` runs the probe page, as one host provides it. */
+export interface Driver {
+  /** Runs an action of the probe page in the first open view with this id. */
+  act(viewId: string, action: string, ...args: Json[]): Promise<Json>;
+  /** Until every open view's page has started (after an open or a reload). */
+  ready(): Promise<void>;
+  /** Lets `ms` pass on the pages' clocks, and what became due run. */
+  pass(ms: number): Promise<void>;
+  /** The probe pages' shared journal: "<view id> <event>", oldest first. */
+  journal(): Promise<string[]>;
+  /** Open views, in the order they were opened. */
+  views(): Promise<ViewSeen[]>;
+  /** Ids of the views shown on the screen, back to front. */
+  stack(): Promise<string[]>;
+  calls(): Promise<CallSeen[]>;
+  back(): Promise<void>;
+  /** A pushed notice, as the push service hands its JSON text to the platform. */
+  push(text: string): Promise<void>;
+  /** Another app brings this one to the front. */
+  resume(): Promise<void>;
+  toasts(): Promise<string[]>;
+  /** Whether a waiting dialog is open. */
+  waiting(): Promise<boolean>;
+  /** Dialogs open, oldest first. */
+  dialogs(): Promise<DialogSeen[]>;
+  /** Answers the front dialog with a button index. */
+  answer(index: number): Promise<void>;
+  /** An address (and time limit) that gives this outcome. */
+  httpTarget(outcome: HttpOutcome): Promise<{ url: string; timeoutMs: number | null }>;
+  channels: ChannelServer;
+}
+
+export interface ConformanceCase {
+  area: string;
+  name: string;
+  run(d: Driver): Promise<void>;
+}
+
+/** Reads until the value is as expected: things reach pages on later turns in both hosts. */
+const eventually = <T>(read: () => Promise<T>, expected: T) =>
+  expect.poll(read, { timeout: 5000, interval: 20 }).toEqual(expected);
+
+async function openProbe(d: Driver, from: string, id: string, options: OpenOptions = {}): Promise<void> {
+  await d.act(from, 'open', id, { waiting: false, ...options } as unknown as Json);
+  await d.ready();
+}
+
+/** Opens `child` from `parent` as a shown child view of it. */
+async function openChild(d: Driver, parent: string, child: string): Promise<void> {
+  await openProbe(d, parent, child, { preload: true });
+  await d.act(parent, 'append', parent, child);
+  await d.act(parent, 'show', child);
+}
+
+const ids = async (d: Driver) => (await d.views()).map((v) => v.id);
+
+const DIALOG_ANSWERS: [string, string, Json[], number | 'back', string][] = [
+  ['a confirm gives the chosen button', 'confirm', ['删除？', ['确定', '取消']], 1, 'a confirm 1'],
+  [
+    'a confirm dismissed by the back key gives -1',
+    'confirm',
+    ['删除？', ['确定', '取消']],
+    'back',
+    'a confirm -1',
+  ],
+  ['an action sheet gives the chosen button, 1 first', 'sheet', [['微信', 'QQ']], 2, 'a sheet 2'],
+  [
+    'an action sheet dismissed by the back key gives its cancel, 0',
+    'sheet',
+    [['微信', 'QQ']],
+    'back',
+    'a sheet 0',
+  ],
+  ['an alert resolves once answered', 'alert', ['已提交'], 0, 'a alert closed'],
+];
+
+const HTTP_OUTCOMES: [HttpOutcome, string, Json][] = [
+  ['reply', 'a reply gives its status', { status: 200 }],
+  ['status', 'an error status is a reply too', { status: 503 }],
+  ['timeout', 'no reply within the time limit is a timeout', { error: 'timeout' }],
+  ['network', 'no connection is a network failure', { error: 'network' }],
+];
+
+export const PHONE_CASES: ConformanceCase[] = [
+  // ------------------------------------------------------------ views
+  {
+    area: 'views',
+    name: 'open makes a view with its extras, in front; current, byId and all see it',
+    async run(d) {
+      await openProbe(d, 'a', 'b', { extras: { n: 1, text: '<b>"引号"</b>' } });
+      expect(await d.act('b', 'current')).toEqual({ id: 'b', extras: { n: 1, text: '<b>"引号"</b>' } });
+      expect(await d.act('a', 'byId', 'b')).toEqual({
+        id: 'b',
+        alive: true,
+        extras: { n: 1, text: '<b>"引号"</b>' },
+        parent: null,
+      });
+      expect(await d.act('a', 'all')).toEqual(['a', 'b']);
+      expect(await d.stack()).toEqual(['a', 'b']);
+    },
+  },
+  {
+    area: 'views',
+    name: 'a preloaded view stays hidden until shown; showing raises a view, hiding takes it off',
+    async run(d) {
+      await openProbe(d, 'a', 'c', { preload: true });
+      await openProbe(d, 'a', 'b');
+      expect(await d.stack()).toEqual(['a', 'b']);
+      await d.act('a', 'show', 'c');
+      expect(await d.stack()).toEqual(['a', 'b', 'c']);
+      await d.act('a', 'hide', 'c');
+      await d.act('b', 'show', 'a');
+      expect(await d.stack()).toEqual(['b', 'a']);
+    },
+  },
+  {
+    area: 'views',
+    name: 'a child shows only while its parent does, closes with it, and never becomes its ancestor',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await openChild(d, 'b', 'child');
+      await d.act('child', 'append', 'child', 'b');
+      expect(await d.views()).toEqual([
+        { id: 'a', shown: true, parent: null },
+        { id: 'b', shown: true, parent: null },
+        { id: 'child', shown: true, parent: 'b' },
+      ]);
+      await d.act('a', 'hide', 'b');
+      expect(await d.stack()).toEqual(['a']);
+      await d.act('a', 'show', 'b');
+      expect(await d.stack()).toEqual(['a', 'b', 'child']);
+      await d.act('a', 'close', 'b');
+      expect(await ids(d)).toEqual(['a']);
+      expect(await d.act('a', 'byId', 'child')).toBeNull();
+    },
+  },
+  {
+    area: 'views',
+    name: 'a raised z-index keeps a view above the views opened after it',
+    async run(d) {
+      await d.act('a', 'setStyle', 'a', { zindex: 999 });
+      await openProbe(d, 'a', 'b');
+      expect(await d.stack()).toEqual(['b', 'a']);
+      await d.act('a', 'setStyle', 'a', { zindex: 0 });
+      expect(await d.stack()).toEqual(['a', 'b']);
+    },
+  },
+  {
+    area: 'views',
+    name: 'byId and calls by id go to the first open view of an id',
+    async run(d) {
+      await openProbe(d, 'a', 'twin', { extras: { n: 1 } });
+      await openProbe(d, 'a', 'twin', { extras: { n: 2 } });
+      expect(await d.act('a', 'byId', 'twin')).toMatchObject({ extras: { n: 1 } });
+      await d.act('a', 'call', 'twin', 'record', 1);
+      await eventually(d.journal, ['twin record [1]']);
+      await d.act('a', 'close', 'twin');
+      expect(await d.act('a', 'byId', 'twin')).toMatchObject({ extras: { n: 2 } });
+    },
+  },
+  {
+    area: 'views',
+    name: 'a reloaded view starts its page over, which takes calls again',
+    async run(d) {
+      await openProbe(d, 'a', 'b', { extras: { n: 3 } });
+      await d.act('a', 'reload', 'b');
+      await d.ready();
+      expect(await d.act('b', 'current')).toEqual({ id: 'b', extras: { n: 3 } });
+      await d.act('a', 'call', 'b', 'record', 'again');
+      await eventually(d.journal, ['b record ["again"]']);
+      expect(await ids(d)).toEqual(['a', 'b']);
+    },
+  },
+
+  // ------------------------------------------------------------ the back key
+  {
+    area: 'back',
+    name: 'asks the shown pages of the front view front to back, then closes it; the launch view stays',
+    async run(d) {
+      await d.act('a', 'onBack', true);
+      await openProbe(d, 'a', 'b');
+      await d.act('b', 'onBack', false);
+      await openChild(d, 'b', 'child');
+      await d.act('child', 'onBack', false);
+      await openProbe(d, 'b', 'hidden', { preload: true });
+      await d.act('hidden', 'onBack', true);
+      await d.act('b', 'append', 'b', 'hidden');
+      await d.back();
+      expect(await d.journal()).toEqual(['child back passed', 'b back passed']);
+      expect(await ids(d)).toEqual(['a']);
+      await d.back();
+      await d.act('a', 'onBack', false);
+      await d.back();
+      expect(await d.journal()).toEqual([
+        'child back passed',
+        'b back passed',
+        'a back consumed',
+        'a back passed',
+      ]);
+      expect(await ids(d)).toEqual(['a']);
+    },
+  },
+  {
+    area: 'back',
+    name: 'a handler that consumes it keeps the view; one that fails does not',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('b', 'onBack', true);
+      await d.back();
+      expect(await ids(d)).toEqual(['a', 'b']);
+      await d.act('b', 'failingBack');
+      await d.back();
+      expect(await ids(d)).toEqual(['a']);
+    },
+  },
+  {
+    area: 'back',
+    name: 'an open dialog takes it first',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('b', 'confirm', '删除？', ['确定', '取消']);
+      await eventually(d.dialogs, [{ kind: 'confirm', message: '删除？' }]);
+      await d.back();
+      await eventually(d.journal, ['b confirm -1']);
+      expect(await ids(d)).toEqual(['a', 'b']);
+      await d.back();
+      expect(await ids(d)).toEqual(['a']);
+    },
+  },
+
+  // ------------------------------------------------------------ dialogs
+  {
+    area: 'dialogs',
+    name: 'a toast keeps its text as given',
+    async run(d) {
+      await d.act('a', 'toast', '<b>已保存</b>');
+      expect(await d.toasts()).toEqual(['<b>已保存</b>']);
+    },
+  },
+  ...DIALOG_ANSWERS.map(([name, action, args, answer, heard]): ConformanceCase => ({
+    area: 'dialogs',
+    name,
+    async run(d) {
+      await d.act('a', action, ...args);
+      await eventually(async () => (await d.dialogs()).length, 1);
+      if (answer === 'back') await d.back();
+      else await d.answer(answer);
+      await eventually(d.journal, [heard]);
+      expect(await d.dialogs()).toEqual([]);
+    },
+  })),
+  {
+    area: 'dialogs',
+    name: 'a waiting handle closes only its own dialog, also after closeWaiting() closed them all',
+    async run(d) {
+      const first = await d.act('a', 'showWaiting', '提交中...');
+      const second = await d.act('a', 'showWaiting', '加载中...');
+      await d.act('a', 'closeHandle', first);
+      expect(await d.waiting()).toBe(true);
+      await d.act('a', 'closeHandle', second);
+      expect(await d.waiting()).toBe(false);
+      const stale = await d.act('a', 'showWaiting', '');
+      await d.act('a', 'closeWaiting');
+      expect(await d.waiting()).toBe(false);
+      const newer = await d.act('a', 'showWaiting', '');
+      await d.act('a', 'closeHandle', stale);
+      expect(await d.waiting()).toBe(true);
+      await d.act('a', 'closeHandle', newer);
+      expect(await d.waiting()).toBe(false);
+    },
+  },
+
+  // ------------------------------------------------------------ stores
+  {
+    area: 'stores',
+    name: 'every view sees the same stores; clearing the page store leaves the runtime store',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('a', 'store', 'page', 'set', 'user', '{"id":"1"}');
+      await d.act('a', 'store', 'runtime', 'set', 'sensitive', '赌博|毒品');
+      expect(await d.act('b', 'store', 'page', 'get', 'user')).toBe('{"id":"1"}');
+      await d.act('b', 'store', 'page', 'clear');
+      expect(await d.act('a', 'store', 'page', 'get', 'user')).toBeNull();
+      expect(await d.act('a', 'store', 'page', 'keys')).toEqual([]);
+      expect(await d.act('b', 'store', 'runtime', 'get', 'sensitive')).toBe('赌博|毒品');
+      await d.act('b', 'store', 'runtime', 'remove', 'sensitive');
+      expect(await d.act('a', 'store', 'runtime', 'keys')).toEqual([]);
+    },
+  },
+
+  // ------------------------------------------------------------ HTTP
+  ...HTTP_OUTCOMES.map(([outcome, name, heard]): ConformanceCase => ({
+    area: 'http',
+    name,
+    async run(d) {
+      const { url, timeoutMs } = await d.httpTarget(outcome);
+      await d.act('a', 'http', url, timeoutMs);
+      await d.pass(400);
+      await eventually(d.journal, [`a http ${JSON.stringify(heard)}`]);
+    },
+  })),
+
+  // ------------------------------------------------------------ channels
+  {
+    area: 'channels',
+    name: 'a channel opens, carries text both ways, and comes back after a drop until the page closes it',
+    async run(d) {
+      await d.act('a', 'channel', d.channels.url);
+      await d.channels.accept();
+      await eventually(d.journal, ['a channel open']);
+      await d.act('a', 'channelSend', 'hi');
+      await eventually(d.channels.received, ['hi']);
+      await d.channels.send('hello');
+      await eventually(d.journal, ['a channel open', 'a channel message hello']);
+      await d.channels.drop();
+      await eventually(d.journal, ['a channel open', 'a channel message hello', 'a channel close']);
+      expect(await d.act('a', 'channelState')).toBe('connecting');
+      await d.channels.accept();
+      await eventually(async () => (await d.journal()).at(-1), 'a channel open');
+      await d.act('a', 'channelClose');
+      await eventually(d.channels.open, 0);
+      expect(await d.act('a', 'channelState')).toBe('closed');
+    },
+  },
+  {
+    area: 'channels',
+    name: 'a connection that fails gives an error, then the close',
+    async run(d) {
+      await d.act('a', 'channel', d.channels.refusedUrl);
+      await d.channels.refuse();
+      await eventually(async () => (await d.journal()).slice(0, 2), ['a channel error', 'a channel close']);
+      await d.act('a', 'channelClose');
+    },
+  },
+  {
+    area: 'channels',
+    name: 'the channels of a page end when its view closes',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('b', 'channel', d.channels.url);
+      await d.channels.accept();
+      await eventually(d.channels.open, 1);
+      await d.act('a', 'close', 'b');
+      await eventually(d.channels.open, 0);
+      expect(await d.journal()).toEqual(['b channel open']);
+    },
+  },
+
+  // ------------------------------------------------------------ push and resume
+  {
+    area: 'push',
+    name: 'a notice reaches every started page, and no page that closed or started over',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await openProbe(d, 'a', 'c');
+      for (const id of ['a', 'b', 'c']) await d.act(id, 'listenPush');
+      await d.push('{"url_j":1}');
+      const heard = (id: string) => `${id} push ${JSON.stringify('{"url_j":1}')}`;
+      await eventually(d.journal, [heard('a'), heard('b'), heard('c')]);
+      await d.act('a', 'close', 'b');
+      await d.act('a', 'reload', 'c');
+      await d.ready();
+      await d.push('{"url_j":1}');
+      await eventually(d.journal, [heard('a'), heard('b'), heard('c'), heard('a')]);
+    },
+  },
+  {
+    area: 'resume',
+    name: 'coming to the front reaches every started page, and no page that closed or started over',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await openProbe(d, 'a', 'c');
+      for (const id of ['a', 'b', 'c']) await d.act(id, 'listenResume');
+      await d.resume();
+      await eventually(d.journal, ['a resume', 'b resume', 'c resume']);
+      await d.act('a', 'close', 'b');
+      await d.act('a', 'reload', 'c');
+      await d.ready();
+      await d.resume();
+      await eventually(d.journal, ['a resume', 'b resume', 'c resume', 'a resume']);
+    },
+  },
+
+  // ------------------------------------------------------------ the page scope
+  ...(['close', 'reload'] as const).map((end): ConformanceCase => ({
+    area: 'scope',
+    name: `a page's timers end and its endings run when its view does a ${end}`,
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('b', 'timer', 200);
+      await d.act('b', 'onEnd');
+      await d.act('a', 'timer', 200);
+      await d.act('a', end, 'b');
+      await d.ready();
+      await d.pass(400);
+      await eventually(d.journal, ['b ended', 'a timer 200']);
+    },
+  })),
+
+  // ------------------------------------------------------------ named calls
+  {
+    area: 'calls',
+    name: 'a call arrives on a later turn as a JSON copy; a missing view or function does nothing',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('a', 'call', 'b', 'record', { text: '<b>"x"</b>', list: [1, null] }, 'plain');
+      await d.act('a', 'call', 'b', 'missing', 1);
+      await d.act('a', 'call', 'b', 'constructor');
+      await d.act('a', 'call', 'nobody', 'record', 2);
+      await eventually(d.calls, [
+        { viewId: 'b', name: 'record', delivered: true },
+        { viewId: 'b', name: 'missing', delivered: false },
+        { viewId: 'b', name: 'constructor', delivered: false },
+        { viewId: 'nobody', name: 'record', delivered: false },
+      ]);
+      expect(await d.journal()).toEqual(['b record [{"text":"<b>\\"x\\"</b>","list":[1,null]},"plain"]']);
+    },
+  },
+  ...(['close', 'reload'] as const).map((then): ConformanceCase => ({
+    area: 'calls',
+    name: `a call does not reach a page that goes (${then}) before it arrives`,
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await d.act('a', 'callThen', 'b', 'record', then);
+      await d.ready();
+      // Calls arrive in the order they were made: once this one is in, the first has been dealt with.
+      await d.act('a', 'call', 'a', 'record', 'after');
+      await eventually(d.journal, ['a record ["after"]']);
+      expect(await d.calls()).toEqual([
+        { viewId: 'b', name: 'record', delivered: false },
+        { viewId: 'a', name: 'record', delivered: true },
+      ]);
+    },
+  })),
+];

@@ -1,0 +1,100 @@
+// The runtime's conformance table on the memory phone; test/e2e/conformance.e2e.ts runs the same
+// table in the device shell.
+import { describe, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { PHONE_CASES, type ChannelServer, type Driver, type HttpOutcome } from '../conformance/phone.ts';
+import { mountPage, newPhone, pageIn } from './harness.ts';
+import type { MemoryPhone } from './phone.ts';
+import type { ScriptedReply } from './server.ts';
+import type { Probe } from '../../test/e2e/pages/probe.ts';
+
+const PROBE_PAGES = join(dirname(fileURLToPath(import.meta.url)), '../../test/e2e/pages/');
+const API = 'http://phone.local/index.php/App/';
+
+const REPLIES: Record<HttpOutcome, [string, ScriptedReply, number | null]> = {
+  reply: ['Test/echo', { json: { ok: 1 } }, 5000],
+  status: ['Test/status', { status: 503, text: 'status on demand' }, 5000],
+  timeout: ['Test/slow', { hang: true }, 200],
+  network: ['Test/down', { fail: 'network' }, 5000],
+};
+
+function channels(phone: MemoryPhone): ChannelServer {
+  const url = 'ws://phone.local:9501';
+  const refusedUrl = 'ws://phone.local:9';
+  const newest = (to: string) => phone.channelsTo(to).at(-1)!;
+  return {
+    url,
+    refusedUrl,
+    accept: async () => newest(url).serverOpen(),
+    refuse: async () => newest(refusedUrl).serverRefuse(),
+    send: async (text) => newest(url).serverSend(text),
+    drop: async () => newest(url).serverClose(),
+    received: async () => phone.frames.filter((f) => f.direction === 'out').map((f) => f.text),
+    open: async () => phone.channels.filter((c) => c.state === 'open').length,
+  };
+}
+
+async function memoryDriver(): Promise<Driver> {
+  const phone = newPhone(PROBE_PAGES);
+  phone.mountOnOpen.add('probe');
+  // Dialogs wait for their answer, as the shell's do.
+  phone.dialogs.holdAlerts = true;
+  phone.dialogs.holdChoices = true;
+  await mountPage(phone, 'probe', { id: 'a' });
+  const probe = (id: string) => {
+    const view = phone.byId(id);
+    if (!view) throw new Error(`no view ${id}`);
+    return (pageIn(phone, view).window as unknown as { probe: Probe }).probe;
+  };
+  const settled = async <T>(read: () => T): Promise<T> => {
+    await phone.settle();
+    return read();
+  };
+  return {
+    act: async (id, action, ...args) => {
+      await phone.settle();
+      const result = await probe(id).act(action, ...args);
+      await phone.settle();
+      return result;
+    },
+    ready: () => phone.settle(),
+    pass: (ms) => phone.clock.advance(ms),
+    journal: () => settled(() => JSON.parse(phone.runtimeStore.getItem('probe.journal') ?? '[]') as string[]),
+    views: () =>
+      settled(() => {
+        const shown = new Set(phone.model.shown());
+        return phone.live().map((v) => ({
+          id: v.id,
+          shown: shown.has(v.record),
+          parent: v.parentView?.id ?? null,
+        }));
+      }),
+    stack: () => settled(() => phone.model.shown().map((r) => r.id)),
+    calls: () =>
+      settled(() => phone.calls.map(({ viewId, name, delivered }) => ({ viewId, name, delivered }))),
+    back: async () => phone.pressBack(),
+    // The platform hands pages the text on Android, which the memory phone is by default.
+    push: async (text) => phone.deliverPush(text),
+    resume: async () => phone.bringToFront(),
+    toasts: () => settled(() => phone.dialogs.toastTexts()),
+    waiting: () => settled(() => phone.dialogs.waitingOpen > 0),
+    dialogs: () => settled(() => phone.dialogs.open().map(({ kind, message }) => ({ kind, message }))),
+    answer: async (index) => void phone.dialogs.answer(index),
+    httpTarget: async (outcome) => {
+      const [method, reply, timeoutMs] = REPLIES[outcome];
+      phone.server.reply(method, reply);
+      return { url: `${API}${method}`, timeoutMs };
+    },
+    channels: channels(phone),
+  };
+}
+
+describe.each([...new Set(PHONE_CASES.map((c) => c.area))])('the runtime on the memory phone: %s', (area) => {
+  it.each(PHONE_CASES.filter((c) => c.area === area).map((c) => [c.name, c] as const))(
+    '%s',
+    async (_name, c) => {
+      await c.run(await memoryDriver());
+    },
+  );
+});

@@ -1,0 +1,130 @@
+// The runtime's conformance table in the device shell, through real views of the probe page;
+// runtime/memory/conformance.test.ts runs the same table on the memory phone.
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import type { Json } from '../../runtime/api.ts';
+import {
+  PHONE_CASES,
+  type ChannelServer,
+  type Driver,
+  type HttpOutcome,
+} from '../../runtime/conformance/phone.ts';
+import type { MireloHook } from '../../runtime/browser/hook.ts';
+import { api, Phone, useBrowser } from './browser.ts';
+import type { Probe } from './pages/probe.ts';
+
+const browser = useBrowser();
+let wss: WebSocketServer;
+let sockets: { socket: WebSocket; closed: boolean }[] = [];
+let frames: string[] = [];
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((ok) => wss.once('listening', () => ok()));
+  wss.on('connection', (socket) => {
+    const s = { socket, closed: false };
+    sockets.push(s);
+    socket.on('close', () => (s.closed = true));
+    socket.on('message', (m) => frames.push(String(m)));
+  });
+});
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+  for (const s of sockets) s.socket.terminate();
+  sockets = [];
+  frames = [];
+});
+afterAll(() => new Promise<void>((ok) => wss.close(() => ok())));
+
+const TARGETS: Record<HttpOutcome, () => { url: string; timeoutMs: number | null }> = {
+  reply: () => ({ url: api('Test/echo'), timeoutMs: 5000 }),
+  status: () => ({ url: api('Test/status/503'), timeoutMs: 5000 }),
+  timeout: () => ({ url: api('Test/slow/3000'), timeoutMs: 200 }),
+  network: () => ({ url: 'http://127.0.0.1:9/', timeoutMs: 5000 }),
+};
+
+function channels(p: Phone): ChannelServer {
+  let accepted = 0;
+  const newest = () => sockets.at(-1)!.socket;
+  return {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`,
+    refusedUrl: 'ws://127.0.0.1:9',
+    // The server takes every connection; this waits for the next one.
+    accept: async () => {
+      accepted++;
+      const deadline = Date.now() + 10000;
+      while (sockets.length < accepted && Date.now() < deadline) await p.page.waitForTimeout(20);
+    },
+    // Nothing listens there: the browser's attempt fails by itself.
+    refuse: async () => undefined,
+    send: async (text) => newest().send(text),
+    drop: async () => newest().terminate(),
+    received: async () => [...frames],
+    open: async () => sockets.filter((s) => !s.closed).length,
+  };
+}
+
+async function shellDriver(): Promise<Driver> {
+  const p = await Phone.open(browser(), { page: '__test__/probe', id: 'a', splash: 0 });
+  phone = p;
+  await p.frame('a');
+  const idOf = async () => {
+    const views = await p.hook('views');
+    return new Map(views.map((v) => [v.key, v.id]));
+  };
+  return {
+    act: async (id, action, ...args) => {
+      const frame = await p.frame(id);
+      // Plain types across the page boundary: the recursive JSON type is too deep for its typing.
+      const run = ({ a, rest }: { a: string; rest: unknown[] }): Promise<unknown> =>
+        (window as unknown as { probe: Probe }).probe.act(a, ...(rest as Json[]));
+      return (await frame.evaluate(run, { a: action, rest: args as unknown[] })) as Json;
+    },
+    ready: async () => {
+      await p.page.waitForFunction(() =>
+        (window as unknown as { __mirelo: MireloHook }).__mirelo.views().every((v) => !v.alive || v.started),
+      );
+    },
+    pass: (ms) => p.page.waitForTimeout(ms),
+    journal: () =>
+      p.page.evaluate(() => JSON.parse(localStorage.getItem('mirelo.rt.probe.journal') ?? '[]') as string[]),
+    views: async () => {
+      const ids = await idOf();
+      return (await p.views()).map((v) => ({
+        id: v.id,
+        shown: v.shown,
+        parent: v.parentKey === null ? null : (ids.get(v.parentKey) ?? null),
+      }));
+    },
+    stack: async () => {
+      const ids = await idOf();
+      return (await p.hook('stack')).map((key) => ids.get(key)!);
+    },
+    calls: async () =>
+      (await p.hook('calls')).map(({ viewId, name, delivered }) => ({ viewId, name, delivered })),
+    back: () => p.hook('back'),
+    push: (text) => p.hook('deliverPush', text),
+    resume: () => p.hook('resume'),
+    toasts: async () => (await p.hook('toasts')).map((t) => t.message),
+    waiting: async () => (await p.hook('waiting')).open,
+    dialogs: async () =>
+      (await p.hook('dialogs')).flatMap(({ kind, message }) =>
+        kind === 'service' ? [] : [{ kind, message }],
+      ),
+    answer: async (index) => void (await p.hook('answerDialog', index)),
+    httpTarget: async (outcome) => TARGETS[outcome](),
+    channels: channels(p),
+  };
+}
+
+describe.each([...new Set(PHONE_CASES.map((c) => c.area))])('the runtime in the device shell: %s', (area) => {
+  it.each(PHONE_CASES.filter((c) => c.area === area).map((c) => [c.name, c] as const))(
+    '%s',
+    async (_name, c) => {
+      await c.run(await shellDriver());
+    },
+  );
+});
