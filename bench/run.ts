@@ -15,13 +15,14 @@ function cell(row: Row, v: number | null): string {
 }
 
 function table(rows: (Row & { group: string })[]): string {
-  const head = ['group', 'measurement', 'page', 'value', 'blank page', 'over blank'];
+  const head = ['group', 'measurement', 'page', 'value', 'floor', 'floor page', 'over floor'];
   const body = rows.map((r) => [
     r.group,
     r.measurement,
     r.page,
     cell(r, r.value),
     cell(r, r.floor),
+    r.floorPage,
     r.value === null || r.floor === null ? (r.note ?? '—') : cell(r, r.value - r.floor),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
@@ -42,7 +43,7 @@ try {
     .filter((f) => f.endsWith('.rows.ts'))
     .sort()) {
     const group = (await import(pathToFileURL(here + file).href)) as { default: RowGroup };
-    for (const row of await group.default.rows({ browser, pages, runs }))
+    for (const row of await group.default.rows({ browser, pages, runs, distDir: run.distDir }))
       all.push({ group: group.default.title, ...row });
   }
 } finally {
