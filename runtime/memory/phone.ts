@@ -29,6 +29,7 @@ import { MemoryRelationalStore } from './db.ts';
 import { MemoryStore } from './stores.ts';
 import { MemoryChannel, type Frame } from './channel.ts';
 import { MemoryDialogs } from './dialogs.ts';
+import { memoryDevice, memoryInfo, memoryNative } from './device.ts';
 import { MemoryView, type MemoryPort, type ViewHost } from './views.ts';
 
 export interface Opened {
@@ -286,7 +287,10 @@ export class MemoryPhone {
       },
       call: (id, name, ...args) => phone.host.call(view, phone.byId(id), id, name, args),
       onBack: (handler) => scope.onBack(handler),
-      setSwipeBack: (enabled) => phone.note(`swipeBack ${enabled}`),
+      setSwipeBack(enabled) {
+        phone.note(`swipeBack ${enabled}`);
+        view.record.swipeBack = !!enabled;
+      },
     };
     const http = new MemoryHttp(this.server, scope.clock);
     const uploader = new MemoryUploader(this.server, this.files, scope.clock, this.uploads);
@@ -336,52 +340,9 @@ export class MemoryPhone {
         },
       },
       dialogs: this.dialogs,
-      info: {
-        version: () => Promise.resolve('1.0.0'),
-        install: () => Promise.reject(new Error('no package installer on the memory phone')),
-        restart: () => undefined,
-        openURL: (url) => void phone.logs.push(`openURL ${url}`),
-        openFile: (path) => void phone.logs.push(`openFile ${path}`),
-        setBadgeNumber(n) {
-          phone.note(`iconBadge ${n}`);
-          phone.iconBadge = n;
-        },
-        onResume: (handler) => scope.onResume(handler),
-      },
-      device: {
-        get platform() {
-          return phone.platform;
-        },
-        uuid: () => phone.uuid,
-        connectionType: () => phone.connection,
-        currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
-        lockOrientation(o) {
-          phone.note(`orientation ${o}`);
-          phone.orientation = o;
-        },
-        setStatusBarStyle(style) {
-          phone.note(`statusBar style ${style}`);
-          phone.statusBar.push({ style });
-        },
-        setStatusBarBackground(background) {
-          phone.note(`statusBar background ${background}`);
-          phone.statusBar.push({ background });
-        },
-        closeSplashscreen() {
-          phone.note('splash close');
-          phone.splashClosed = true;
-        },
-        screen: () => ({ ...phone.screen }),
-      },
-      native: {
-        copyToClipboard: (text) => {
-          phone.clipboard = text;
-          return Promise.resolve();
-        },
-        writeBase64File: () => Promise.resolve(),
-        playVideo: (url) => void phone.logs.push(`playVideo ${url}`),
-        showKeyboard: () => undefined,
-      },
+      info: memoryInfo(this, scope),
+      device: memoryDevice(this),
+      native: memoryNative(this),
       clock: scope.clock,
       gestures: createGestures(scope.clock),
       log: (message) => void phone.logs.push(message),

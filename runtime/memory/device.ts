@@ -1,0 +1,75 @@
+// The device and the runtime around the pages of the memory phone: what a test set it to (platform,
+// connection, ids, screen) and records of what the pages asked of it (status bar, orientation,
+// start screen, badge, clipboard, addresses and videos that would leave the app).
+import type { ConnectionType, Device, NativeCalls, Platform, RuntimeInfo } from '../api.ts';
+import type { Scope } from '../scope.ts';
+
+/** The fields of the phone the device reads and writes; tests read and set them there. */
+export interface DeviceState {
+  platform: Platform;
+  connection: ConnectionType;
+  uuid: string;
+  screen: { width: number; height: number };
+  readonly statusBar: { style?: string; background?: string }[];
+  orientation: string | null;
+  splashClosed: boolean;
+  iconBadge: number | null;
+  clipboard: string;
+  readonly logs: string[];
+  note(line: string): void;
+}
+
+export function memoryDevice(phone: DeviceState): Device {
+  return {
+    get platform() {
+      return phone.platform;
+    },
+    uuid: () => phone.uuid,
+    connectionType: () => phone.connection,
+    currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
+    lockOrientation(o) {
+      phone.note(`orientation ${o}`);
+      phone.orientation = o;
+    },
+    setStatusBarStyle(style) {
+      phone.note(`statusBar style ${style}`);
+      phone.statusBar.push({ style });
+    },
+    setStatusBarBackground(background) {
+      phone.note(`statusBar background ${background}`);
+      phone.statusBar.push({ background });
+    },
+    closeSplashscreen() {
+      phone.note('splash close');
+      phone.splashClosed = true;
+    },
+    screen: () => ({ ...phone.screen }),
+  };
+}
+
+export function memoryInfo(phone: DeviceState, scope: Scope): RuntimeInfo {
+  return {
+    version: () => Promise.resolve('1.0.0'),
+    install: () => Promise.reject(new Error('no package installer on the memory phone')),
+    restart: () => undefined,
+    openURL: (url) => void phone.logs.push(`openURL ${url}`),
+    openFile: (path) => void phone.logs.push(`openFile ${path}`),
+    setBadgeNumber(n) {
+      phone.note(`iconBadge ${n}`);
+      phone.iconBadge = n;
+    },
+    onResume: (handler) => scope.onResume(handler),
+  };
+}
+
+export function memoryNative(phone: DeviceState): NativeCalls {
+  return {
+    copyToClipboard: (text) => {
+      phone.clipboard = text;
+      return Promise.resolve();
+    },
+    writeBase64File: () => Promise.resolve(),
+    playVideo: (url) => void phone.logs.push(`playVideo ${url}`),
+    showKeyboard: () => undefined,
+  };
+}
