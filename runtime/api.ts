@@ -37,6 +37,9 @@ export interface View {
   readonly extras: Extras;
   /** False once the view has been closed. */
   readonly alive: boolean;
+  /** The person sees it: the shown view on top of the screen is this one or inside it (a tab
+   *  whose list is on top). False while it or a parent is hidden, behind another view, or closed. */
+  readonly inFront: boolean;
   show(): void;
   hide(): void;
   close(): void;

@@ -83,6 +83,29 @@ describe('stacking and the front view', () => {
     expect(reg.frontmostOf(launch).map((r) => r.id)).toEqual(['tab', 'launch']);
   });
 
+  it('a view is in front while the shown view on top is it or inside it', () => {
+    const reg = new ViewModel();
+    const launch = open(reg, 'launch');
+    const feed = open(reg, 'feed');
+    const mine = open(reg, 'mine', { preload: true });
+    reg.append(launch, feed);
+    reg.append(launch, mine);
+    const list = open(reg, 'list');
+    reg.append(feed, list);
+    const all = [launch, feed, list, mine];
+    const inFront = () => all.filter((r) => reg.inFront(r)).map((r) => r.id);
+    expect(inFront()).toEqual(['launch', 'feed', 'list']);
+    reg.show(mine);
+    expect(inFront()).toEqual(['launch', 'mine']);
+    const signIn = open(reg, 'signIn');
+    all.push(signIn);
+    expect(inFront()).toEqual(['signIn']);
+    reg.close(signIn);
+    expect(inFront()).toEqual(['launch', 'mine']);
+    reg.hide(mine);
+    expect(inFront()).toEqual(['launch', 'feed', 'list']);
+  });
+
   it('refuses to make a view its own ancestor', () => {
     const reg = new ViewModel();
     const a = open(reg, 'a');

@@ -255,6 +255,12 @@ export class ViewModel<P extends PagePort = PagePort> {
       .map((p) => p.record);
   }
 
+  /** Whether the shown view on top of the screen is `record` or inside it. */
+  inFront(record: ViewRecord<P>): boolean {
+    for (let r = this.shown().at(-1) ?? null; r; r = r.parent) if (r === record) return true;
+    return false;
+  }
+
   /** The shown top-level view in front, which the back key goes to. */
   front(): ViewRecord<P> | null {
     const tops = this.ordered(this.records.filter((r) => !r.parent && r.visible));

@@ -83,6 +83,8 @@ export interface ViewsBridge {
   byId(id: string): number | null;
   all(): number[];
   parentOf(key: number): number | null;
+  /** Whether the shown view on top of the screen is the view `key` or inside it. */
+  inFront(key: number): boolean;
   show(key: number): void;
   hide(key: number): void;
   close(key: number): void;

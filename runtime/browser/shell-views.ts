@@ -209,6 +209,11 @@ export class ShellViews implements ViewsBridge {
     return this.model.byKey(key)?.parent?.key ?? null;
   }
 
+  inFront(key: number): boolean {
+    const r = this.model.byKey(key);
+    return r !== null && this.model.inFront(r);
+  }
+
   show(key: number): void {
     const r = this.live(key);
     if (!r) return;

@@ -27,6 +27,9 @@ export function viewManager(
       get alive() {
         return shell.info(key)?.alive ?? false;
       },
+      get inFront() {
+        return shell.inFront(key);
+      },
       show: () => shell.show(key),
       hide: () => shell.hide(key),
       close: () => shell.close(key),

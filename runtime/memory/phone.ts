@@ -98,6 +98,7 @@ export class MemoryPhone {
     log: (line) => void this.logs.push(line),
     scope: () => new Scope(this.clock, (line) => void this.logs.push(line)),
     view: (record) => this.memoryViews.get(record.key)!,
+    inFront: (view) => this.model.inFront(view.record),
     show: (view) => {
       if (!view.alive) return;
       this.note(`show ${view.id}`);

@@ -17,6 +17,7 @@ export interface ViewHost {
   log(line: string): void;
   scope(): Scope;
   view(record: ViewRecord<MemoryPort>): MemoryView;
+  inFront(view: MemoryView): boolean;
   show(view: MemoryView): void;
   hide(view: MemoryView): void;
   close(view: MemoryView): void;
@@ -50,6 +51,9 @@ export class MemoryView implements View {
   }
   get visible(): boolean {
     return this.record.visible;
+  }
+  get inFront(): boolean {
+    return this.host.inFront(this);
   }
   get styles(): ViewStyles {
     return this.record.styles;

@@ -3,6 +3,7 @@ import type { OAuthService } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
 
 const MINE = 'modules/mine/my_N';
@@ -325,6 +326,32 @@ describe('the record refresh', () => {
     await mount(phone);
     expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
     expect(phone.dialogs.toastTexts()).toEqual([REFRESH_FAILED_TOAST]);
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['offline', { fail: 'network' }, 'none'],
+    ['online with no reply', { fail: 'network' }, null],
+    ['a reply that is not a record', { json: { msg: 'error' } }, null],
+  ])('%s while the tab is hidden: no message over the screen in front', async (_name, reply, connection) => {
+    const phone = phoneWith();
+    if (connection) phone.connection = 'none';
+    phone.server.reply('Qdmy/get_user_session', reply);
+    const page = await mountPage(phone, MINE, { id: MINE, preload: true });
+    phone.byId(LAUNCH)!.append(page.view);
+    await phone.clock.advance(5 * 60000);
+    expect(phone.server.sent('Qdmy/get_user_session').length).toBeGreaterThan(0);
+    expect(phone.dialogs.toasts).toEqual([]);
+    expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
+  });
+
+  it('a failure while another screen is on top of the tab shows no message either', async () => {
+    const phone = phoneWith();
+    phone.server.reply('Qdmy/get_user_session', { status: 500 });
+    await mount(phone);
+    phone.addView('login', 'modules/login/login_N');
+    await phone.clock.advance(5 * 60000);
+    expect(phone.server.sent('Qdmy/get_user_session')).toHaveLength(3);
+    expect(phone.dialogs.toasts).toEqual([]);
   });
 
   it('a reply arriving after logout does not sign the user in again', async () => {

@@ -208,12 +208,18 @@ export default definePage({
       return cached !== undefined && String(cached.id) === String(userId);
     };
 
+    // The refresh runs while the tab is hidden too (at start-up, after a reload): its messages show
+    // only while the person sees the tab, never over the screen in front of it.
+    const notify = (message: string) => {
+      if (ctx.view.inFront) runtime.dialogs.toast(message);
+    };
+
     const getget = (userId: Json, attempt = 1): Promise<void> =>
       post(ctx, 'Qdmy/get_user_session', { user_id: userId === null ? '' : String(userId) }).then(
         (reply) => {
           if (!isServerUserRecord(reply)) {
             runtime.log('Qdmy/get_user_session: the reply is not a user record');
-            runtime.dialogs.toast(REFRESH_FAILED_TOAST);
+            notify(REFRESH_FAILED_TOAST);
             return;
           }
           // A late reply must not bring back a user who has signed out or been replaced meanwhile.
@@ -221,7 +227,7 @@ export default definePage({
         },
         (error: unknown) => {
           if (!isOnline(ctx)) {
-            runtime.dialogs.toast(OFFLINE_TOAST);
+            notify(OFFLINE_TOAST);
             return;
           }
           if (attempt < REFRESH_ATTEMPTS) {
@@ -231,7 +237,7 @@ export default definePage({
           runtime.log(
             `Qdmy/get_user_session failed: ${error instanceof ApiFailure ? error.kind : String(error)}`,
           );
-          runtime.dialogs.toast(REFRESH_FAILED_TOAST);
+          notify(REFRESH_FAILED_TOAST);
         },
       );
 
