@@ -182,6 +182,24 @@ export const PHONE_CASES: ConformanceCase[] = [
   },
   {
     area: 'views',
+    name: 'a view is in front while the shown view on top is it or inside it',
+    async run(d) {
+      for (const tab of ['tab1', 'tab2']) {
+        await openProbe(d, 'a', tab, { preload: true });
+        await d.act('a', 'append', 'a', tab);
+      }
+      await d.act('a', 'show', 'tab1');
+      expect(await d.act('a', 'inFront')).toEqual(['a', 'tab1']);
+      await d.act('a', 'show', 'tab2');
+      expect(await d.act('a', 'inFront')).toEqual(['a', 'tab2']);
+      await openProbe(d, 'a', 'screen');
+      expect(await d.act('a', 'inFront')).toEqual(['screen']);
+      await d.act('a', 'close', 'screen');
+      expect(await d.act('a', 'inFront')).toEqual(['a', 'tab2']);
+    },
+  },
+  {
+    area: 'views',
     name: 'a raised z-index keeps a view above the views opened after it',
     async run(d) {
       await d.act('a', 'setStyle', 'a', { zindex: 999 });

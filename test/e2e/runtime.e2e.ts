@@ -117,28 +117,6 @@ describe('views on the screen', () => {
     await expect.poll(() => phone.page.locator('iframe').count()).toBe(1);
   });
 
-  it('a view is in front while the shown view on top is it or inside it', async () => {
-    const { phone, a } = await probePhone();
-    await a.evaluate(() => {
-      const { views } = (window as unknown as W).probe.ctx.runtime;
-      for (const id of ['tab1', 'tab2']) views.current().append(views.open('probe', id, { preload: true }));
-      views.byId('tab1')!.show();
-    });
-    await phone.frame('tab2');
-    const inFront = () =>
-      a.evaluate(() => {
-        const { views } = (window as unknown as W).probe.ctx.runtime;
-        return ['a', 'tab1', 'tab2', 'screen'].filter((id) => views.byId(id)?.inFront);
-      });
-    expect(await inFront()).toEqual(['a', 'tab1']);
-    await a.evaluate(() => (window as unknown as W).probe.ctx.runtime.views.byId('tab2')!.show());
-    expect(await inFront()).toEqual(['a', 'tab2']);
-    await openProbe(phone, a, 'screen');
-    expect(await inFront()).toEqual(['screen']);
-    await a.evaluate(() => (window as unknown as W).probe.ctx.runtime.views.byId('screen')!.close());
-    expect(await inFront()).toEqual(['a', 'tab2']);
-  });
-
   it('resolves paths against the calling page, reuses a view on request, and refuses paths outside the package', async () => {
     const { phone, a } = await probePhone();
     const result = await a.evaluate(() => {

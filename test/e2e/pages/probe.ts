@@ -65,6 +65,11 @@ export default definePage({
         return v ? { id: v.id, alive: v.alive, extras: v.extras, parent: v.parent()?.id ?? null } : null;
       },
       all: () => runtime.views.all().map((v) => v.id),
+      inFront: () =>
+        runtime.views
+          .all()
+          .filter((v) => v.inFront)
+          .map((v) => v.id),
       open: (id: string, options: OpenOptions) => void runtime.views.open('probe', id, options),
       show: (id: string) => target(id).show(),
       hide: (id: string) => target(id).hide(),
