@@ -151,12 +151,32 @@ export interface DbBridge {
   ): void;
 }
 
+/** What the camera or the gallery gave: the local paths of the files the shell wrote, a cancel
+ *  or a failure with its message. */
+export type CaptureAnswer =
+  { outcome: 'success'; paths: string[] } | { outcome: 'cancel' } | { outcome: 'failure'; message: string };
+
+/** The phone's camera and gallery, drawn by the shell: a capture panel over the camera and a
+ *  gallery panel with a file input. Files land under `_doc/` of the origin's private files. */
+export interface CaptureBridge {
+  camera(kind: 'photo' | 'video', done: (answer: CaptureAnswer) => void): void;
+  gallery(
+    options: { accept: 'image' | 'video' | 'any'; multiple: boolean; maximum: number },
+    done: (answer: CaptureAnswer) => void,
+  ): void;
+  /** Keeps a copy of the file in the phone's gallery. */
+  save(path: string, done: (answer: CaptureAnswer) => void): void;
+}
+
 export interface ShellBridge {
   readonly views: ViewsBridge;
   readonly dialogs: DialogsBridge;
   readonly device: DeviceBridge;
   readonly services: ServicesBridge;
   readonly db: DbBridge;
+}
+
+  readonly capture: CaptureBridge;
 }
 
 /** The bridge of the shell this window is a view of, or null outside the shell. */

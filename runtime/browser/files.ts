@@ -30,6 +30,9 @@ async function folderSize(dir: Dir): Promise<number> {
 }
 
 export class BrowserFiles implements LocalFiles {
+  /** The paths of the local URLs this view was given, so an upload finds the file behind one. */
+  private urls = new Map<string, string>();
+
   constructor(
     private win: Window,
     private root: () => Promise<Dir> = () => win.navigator.storage.getDirectory(),
@@ -101,7 +104,15 @@ export class BrowserFiles implements LocalFiles {
 
   async localUrl(path: string): Promise<string | null> {
     const blob = await this.read(path);
-    return blob ? URL.createObjectURL(blob) : null;
+    if (!blob) return null;
+    const url = URL.createObjectURL(blob);
+    this.urls.set(url, path);
+    return url;
+  }
+
+  /** The local path behind a local URL this view was given. */
+  pathOf(url: string): string | null {
+    return this.urls.get(url) ?? null;
   }
 
   async readAsDataURL(path: string): Promise<string | null> {

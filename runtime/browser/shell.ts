@@ -11,6 +11,7 @@ import { ShellDialogs } from './shell-dialogs.ts';
 import { ShellDevice } from './shell-device.ts';
 import { ShellServices } from './shell-services.ts';
 import { ShellDb } from './shell-db.ts';
+import { ShellCapture } from './shell-capture.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
 async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
@@ -52,6 +53,7 @@ async function start(win: Window): Promise<void> {
     device,
     services,
     db: new ShellDb(win, note),
+    capture: new ShellCapture(win, doc.getElementById('overlays')!, note),
   };
   const hook = Object.freeze(shellHook({ views, device, overlays, logs }));
 

@@ -18,6 +18,8 @@ import { nativeCalls, runtimeInfo, viewDevice } from './view-device.ts';
 import { socialSignIn } from './view-signin.ts';
 import { wxpay } from './view-payment.ts';
 import { browserDb } from './db.ts';
+import { xhrUploader } from './view-uploader.ts';
+import { browserCamera } from './view-camera.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -59,6 +61,7 @@ export function bootView(page: PageDefinition, path: string): void {
   const clock = scope.clock;
   const { views, current } = viewManager(shell.views, self, path, scope);
 
+  const files = new BrowserFiles(win);
   const runtime: Runtime = {
     views,
     pageStore: new NamespacedStore(win.localStorage, PAGE_STORE_PREFIX),
@@ -75,11 +78,11 @@ export function bootView(page: PageDefinition, path: string): void {
         return channel;
       },
     },
-    uploader: notProvided('uploader'),
+    uploader: xhrUploader(win, files, log),
     downloader: notProvided('downloader'),
-    files: new BrowserFiles(win),
+    files,
     audio: notProvided('audio'),
-    camera: notProvided('camera'),
+    camera: browserCamera(shell.capture, files, win),
     payment: wxpay(shell.services, win, log),
     oauth: socialSignIn(shell, win),
     share: notProvided('share'),
