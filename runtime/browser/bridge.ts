@@ -174,8 +174,6 @@ export interface ShellBridge {
   readonly device: DeviceBridge;
   readonly services: ServicesBridge;
   readonly db: DbBridge;
-}
-
   readonly capture: CaptureBridge;
 }
 
