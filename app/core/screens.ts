@@ -58,20 +58,25 @@ export const SIGN_IN = screen('modules/login/login_N', 'login_N');
 /** The same screen as the Mine tab opens it, under the older screen's id. */
 export const SIGN_IN_FROM_MINE = screen('modules/login/login_N', 'login');
 export const REGISTER = screen('modules/login/register_N', 'register');
+/** The WeChat open id and nickname, handed to the phone binding (which reads neither). */
+export type PhoneBindingExtras = { openid: string; kkkkk: string };
+/** The phone account to bind WeChat to; `pwd` lives in that view's memory for its one request. */
+export type WeixinBindingExtras = { user_id: string | number; user_tel: string | number; pwd: string };
+/** The typed SMS code, held in the second screen's memory for its one request. */
+export type NewPasswordExtras = { verify: string };
+
 /** Phone binding after a first WeChat sign-in; it reads the open id from the page store. */
-export const PHONE_BINDING = screen<{ openid: string; kkkkk: string }>(
-  'modules/login/login666_N',
-  'login666',
-);
-/** WeChat binding of a phone account; `pwd` lives in that view's memory for its one request. */
-export const WEIXIN_BINDING = screen<{ user_id: string | number; user_tel: string | number; pwd: string }>(
-  'modules/login/bindwx_N',
-  'bindwx_N',
-);
+export const PHONE_BINDING = screen<PhoneBindingExtras>('modules/login/login666_N', 'login666');
+/** WeChat binding of a phone account. */
+export const WEIXIN_BINDING = screen<WeixinBindingExtras>('modules/login/bindwx_N', 'bindwx_N');
 /** The older sign-in screen, as `url_jumb` and pushed notices open it. */
 export const OLD_SIGN_IN = screen('html/login', 'login');
 /** The same, as `session_key` opens it. */
 export const OLD_SIGN_IN_FOR_SESSION = screen('html/login', '../html/login');
+/** The older sign-in screen's chain: phone binding, registration, WeChat binding. */
+export const OLD_PHONE_BINDING = screen<PhoneBindingExtras>('html/login666', 'login666');
+export const OLD_REGISTER = screen('html/register', 'register');
+export const OLD_WEIXIN_BINDING = screen<WeixinBindingExtras>('html/bindwx', 'bindwx');
 
 // ---------------------------------------------------------------- Mine tab and account
 
@@ -100,7 +105,12 @@ export const MY_GRABS = screen('modules/mine/grad_reward_N', 'grad_reward_N');
 export const MY_BOUNTIES = screen('modules/mine/my_reward_N', 'my_reward_N');
 export const CERTIFICATION = screen('modules/mine/about_authentication_N', 'about_authentication_N');
 export const ACCOUNT_INFO = screen('modules/login/setinfo_N', 'setinfo');
+/** The password change: the code to the account's number, then the new password with it. */
 export const PASSWORD_CHANGE = screen('modules/login/passmend_N', 'passmend');
+export const NEW_PASSWORD = screen<NewPasswordExtras>('modules/login/passmend2_N', 'passmend2_N');
+/** The older pair, which nothing in use opens. */
+export const OLD_PASSWORD_CHANGE = screen('html/passmend', 'passmend');
+export const OLD_NEW_PASSWORD = screen<NewPasswordExtras>('html/passmend2', 'passmend2');
 export const QUESTION_SETTINGS = screen('modules/mine/setwen_N', 'setwen_N');
 export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
 

@@ -5,19 +5,29 @@
 import type { PageContext } from '../../runtime/api.ts';
 import { isCode, noReply, postText, replyValue, TIMEOUT } from '../core/api.ts';
 import { html, render } from '../core/ui.ts';
+import { codeControl } from './code_control.ts';
 import { CENTRE } from './page.ts';
 import { taps } from './taps.ts';
 
+const MOBILE = '(13[0-9]|15[0-35-9]|17[6-8]|18[0-9]|14[57])[0-9]{8}';
 /** Numbers a code may go to: an optional "0", "86" or "17951", a mobile prefix, eight digits. */
-export const PHONE_RULE = /^(0|86|17951)?(13[0-9]|15[0-35-9]|17[6-8]|18[0-9]|14[57])[0-9]{8}$/;
-
-const COUNTDOWN_S = 60;
+export const PHONE_RULE = new RegExp(`^(0|86|17951)?${MOBILE}$`);
+/** The same without the optional prefix: the number of a signed-in account. */
+export const MOBILE_RULE = new RegExp(`^${MOBILE}$`);
 
 export interface CodeFormOptions {
   passwordPlaceholder: string;
   /** When the server says the number is taken: "stop" ends the countdown (registration), "run"
    *  lets it run on. */
   afterTaken: 'stop' | 'run';
+  /** The label of the password row; "密码" unless said. */
+  passwordLabel?: string;
+  /** The phone field's keypad: the phone's (default) or plain digits. */
+  phoneKeypad?: 'tel' | 'numeric';
+  /** How the countdown shows its seconds: left (default) or gone. */
+  count?: 'down' | 'up';
+  /** "inert": the clear and eye icons are there and do nothing. */
+  tools?: 'working' | 'inert';
 }
 
 export interface CodeForm {
@@ -32,16 +42,23 @@ export interface CodeForm {
 }
 
 export function codeForm(ctx: PageContext, container: HTMLElement, options: CodeFormOptions): CodeForm {
-  const { dialogs, clock } = ctx.runtime;
+  const { dialogs } = ctx.runtime;
   container.classList.add('code-form');
+  const numericPhone = options.phoneKeypad === 'numeric';
   render(
     html`<div class="row">
         <label for="phone">手机号</label>
-        <input id="phone" type="tel" inputmode="tel" placeholder="输入手机号" autocomplete="tel" />
+        <input
+          id="phone"
+          type=${numericPhone ? 'text' : 'tel'}
+          inputmode=${numericPhone ? 'numeric' : 'tel'}
+          placeholder="输入手机号"
+          autocomplete="tel"
+        />
         <button id="del" class="tool" type="button" data-action="clear" aria-label="清空">&#10005;</button>
       </div>
       <div class="row">
-        <label for="pass">密码</label>
+        <label for="pass">${options.passwordLabel ?? '密码'}</label>
         <input
           id="pass"
           type="password"
@@ -91,31 +108,11 @@ export function codeForm(ctx: PageContext, container: HTMLElement, options: Code
 
   // ---- the code control. A failed request leaves the countdown running and keeps the number an
   // earlier code went to: that code may still be valid, and asking again at once would void it.
-  let maySend = true;
+  const countdown = codeControl(ctx, control, { count: options.count ?? 'down' });
   let sentTo = '';
-  let ticker: number | null = null;
-
-  const stop = (label: string) => {
-    if (ticker !== null) clock.clearInterval(ticker);
-    ticker = null;
-    control.textContent = label;
-    maySend = true;
-  };
-  ctx.scope.onEnd(() => {
-    if (ticker !== null) clock.clearInterval(ticker);
-  });
-
-  const countDown = () => {
-    let elapsed = 0;
-    ticker = clock.setInterval(() => {
-      elapsed++;
-      if (elapsed < COUNTDOWN_S) control.textContent = `${COUNTDOWN_S - elapsed} 秒后重发`;
-      else stop(' 重新发送 ');
-    }, 1000);
-  };
 
   const askForCode = () => {
-    if (!maySend) return;
+    if (!countdown.maySend) return;
     const number = phone.value;
     if (number === '') return dialogs.toast('手机号码不能为空！', CENTRE);
     if (!PHONE_RULE.test(number)) {
@@ -124,8 +121,7 @@ export function codeForm(ctx: PageContext, container: HTMLElement, options: Code
       phone.focus();
       return;
     }
-    maySend = false;
-    countDown();
+    countdown.start();
     return postText(ctx, 'Login/msgs', { mobile: number }, { timeoutMs: TIMEOUT.none }).then(
       (text) => {
         const reply = replyValue(text);
@@ -134,7 +130,7 @@ export function codeForm(ctx: PageContext, container: HTMLElement, options: Code
           dialogs.toast('验证码发送成功！', CENTRE);
         } else if (isCode(reply, 3)) {
           dialogs.toast('该手机号已被注册！', CENTRE);
-          if (options.afterTaken === 'stop') stop(' 获取验证码 ');
+          if (options.afterTaken === 'stop') countdown.reset(' 获取验证码 ');
         } else {
           dialogs.toast('验证码发送失败！', CENTRE);
         }
@@ -148,17 +144,17 @@ export function codeForm(ctx: PageContext, container: HTMLElement, options: Code
 
   // One flag for both eyes: a tap shows its own field when the flag says masked, else masks it.
   let masked = true;
-  taps(ctx, container, {
+  const tools = {
     clear: () => {
       phone.value = '';
     },
-    reveal: (eye) => {
+    reveal: (eye: HTMLElement) => {
       const target = eye.dataset.field === 'pass2' ? pass2 : pass;
       target.type = masked ? 'text' : 'password';
       masked = !masked;
     },
-    code: askForCode,
-  });
+  };
+  taps(ctx, container, { ...(options.tools === 'inert' ? {} : tools), code: askForCode });
 
   return {
     phone,

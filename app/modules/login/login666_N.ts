@@ -1,72 +1,8 @@
-// Phone binding after a first WeChat sign-in: the WeChat account gets a phone number and password,
-// confirmed by an SMS code, and the user is signed in. The open id comes from `bindtel`.
-import { definePage } from '../../../runtime/api.ts';
-import { postText, replyValue, TIMEOUT } from '../../core/api.ts';
-import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
-import { isServerUserRecord, setSession } from '../../core/user.ts';
-import { codeForm } from '../../ui/code_form.ts';
-import { header } from '../../ui/header.ts';
-import { sendOnce } from '../../ui/once.ts';
-import { byId, CENTRE, fixBodyHeight } from '../../ui/page.ts';
-import { taps } from '../../ui/taps.ts';
-import { closeWaitingOnResume, whileWaiting } from '../../ui/waiting.ts';
-import { CODE_REFUSED, deviceFields } from './signin.ts';
+// The phone binding that the sign-in screen opens after a first WeChat sign-in.
+import { phoneBindingPage } from './phone_binding.ts';
 
-export default definePage({
-  start(ctx) {
-    const { runtime, view, document } = ctx;
-    const { dialogs } = runtime;
-    // The sign-in screen's waiting dialog may still be up.
-    dialogs.closeWaiting();
-    closeWaitingOnResume(ctx);
-    runtime.views.setSwipeBack(false);
-    fixBodyHeight(ctx);
-    header(ctx, byId(ctx, 'header'), { title: '绑定手机号' });
-    const form = codeForm(ctx, byId(ctx, 'code-form'), {
-      passwordPlaceholder: '请输入6-20位密码',
-      afterTaken: 'run',
-    });
-    const submit = sendOnce(ctx, byId(ctx, 'submits'));
-
-    const bind = () =>
-      submit.run(async () => {
-        const fields = {
-          mobile: form.phone.value,
-          openid: runtime.pageStore.getItem('bindtel') ?? '',
-          pwd: form.pass2.value,
-          ...deviceFields(ctx),
-          verify: form.vif.value,
-        };
-        let reply: unknown;
-        try {
-          const text = await whileWaiting(ctx, () =>
-            postText(ctx, 'Login/bindw', fields, { timeoutMs: TIMEOUT.standard }),
-          );
-          reply = replyValue(text);
-        } catch {
-          return dialogs.toast('当前网络情况差，请重新请求');
-        }
-        if (isServerUserRecord(reply)) {
-          submit.seal();
-          setSession(runtime.pageStore, reply);
-          view.close();
-          reloadScreen(ctx, MINE_TAB);
-          dialogs.toast('登录成功');
-          return;
-        }
-        if (reply === '三') dialogs.toast('该手机号已被使用！', CENTRE);
-        else if (reply === CODE_REFUSED) dialogs.toast('请输入正确的验证码');
-        else if (reply === '') dialogs.toast('操作有误！', CENTRE);
-        else dialogs.toast('注册失败，请重新注册！', CENTRE);
-      });
-
-    taps(ctx, document.body, {
-      submit: () => {
-        if (submit.busy) return;
-        const complaint = form.check();
-        if (complaint) return dialogs.toast(complaint);
-        return bind();
-      },
-    });
-  },
+export default phoneBindingPage({
+  form: { passwordPlaceholder: '请输入6-20位密码', afterTaken: 'run' },
+  countsVisit: false,
+  sendsDevice: true,
 });

@@ -7,6 +7,10 @@ import type { AuthRecord, OAuthService, PageContext } from '../../../runtime/api
  *  the typed code: not the last one sent to that number, or no longer valid. */
 export const CODE_REFUSED = 'verify';
 
+/** A request without a time limit may never be answered: its waiting dialog closes after this
+ *  long, and a reply that comes later still counts. */
+export const WAITING_AT_MOST_MS = 15000;
+
 /** `cid` and `user_device`, which every sign-in and binding call carries. */
 export function deviceFields(ctx: PageContext): { cid: string; user_device: string } {
   return { cid: ctx.runtime.push.clientId(), user_device: ctx.runtime.device.uuid() };
