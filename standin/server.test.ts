@@ -83,6 +83,18 @@ describe('the stand-in server', () => {
     expect(await response.text()).not.toContain('secret');
   });
 
+  it('a test run reads the SMS code last sent to a number', async () => {
+    await fetch(`${standin.url}__standin/reset`, { method: 'POST' });
+    const sms = async (mobile: string) =>
+      (await (await fetch(`${standin.url}__standin/sms?mobile=${mobile}`)).json()) as { code: string | null };
+    expect(await sms('13800001001')).toEqual({ code: null });
+    await fetch(api('Setuser/getMsg'), {
+      method: 'POST',
+      body: new URLSearchParams({ mobile: '13800001001' }),
+    });
+    expect((await sms('13800001001')).code).toMatch(/^\d{6}$/);
+  });
+
   it("takes the payment sheet's notice of a paid order and shows the ledger", async () => {
     await fetch(`${standin.url}__standin/reset`, { method: 'POST' });
     const order = {

@@ -11,6 +11,7 @@ import { loadControllers } from './methods/index.ts';
 import type { Controller, MethodRequest, Reply, StandinState } from './types.ts';
 import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
 import { ledgerEntries } from './ledger.ts';
+import { lastCode } from './sms.ts';
 import { notifyPaid } from './wxpay.ts';
 import { SESSION_COOKIE, Sessions, type RecordedCall } from './sessions.ts';
 import { UPLOADS_PREFIX, storeUploads, storedFile, storedList } from './media.ts';
@@ -213,6 +214,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return send(res, { json: { ok: true } });
     }
     if (testing && path === '/__standin/uploads') return send(res, { json: storedList(state) });
+    // The SMS a person would read on the phone, for a test run.
+    if (testing && path === '/__standin/sms') {
+      return send(res, { json: { code: lastCode(state, url.searchParams.get('mobile') ?? '') } });
+    }
     if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
     // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
     if (path === '/__standin/wxpay/notify' && req.method === 'POST') {

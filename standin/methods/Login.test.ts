@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinState, type Reply } from '../types.ts';
 import Appinfo from './Appinfo.ts';
-import Login, { smsCodes } from './Login.ts';
+import { smsCodes } from '../sms.ts';
+import Login from './Login.ts';
 
 let state: StandinState;
 beforeEach(() => {
@@ -156,6 +157,31 @@ describe('WeChat sign-in and the phone binding of a WeChat account', () => {
     expect(await call('bindw', { ...fields, pwd: 'secret1', verify: rightCode ? code : '000000' })).toBe(
       expected,
     );
+  });
+});
+
+describe('the older registration through bindw, without an open id', () => {
+  it('registers a phone account that WeChat is bound to next', async () => {
+    const code = await codeFor('13912345678');
+    const record = (await call('bindw', { mobile: '13912345678', pwd: 'secret1', verify: code })) as {
+      user_id: string;
+    };
+    expect(record).toMatchObject({ user_tel: '13912345678', user_openid: '', budui: '0' });
+    const fields = { user_id: record.user_id, user_tel: '13912345678', pwd: 'secret1' };
+    expect(await call('useTelBingW', { ...fields, auth: auth('oWX-older') })).toMatchObject({ budui: '1' });
+    expect(await call('logins', { user_tel: '13912345678', user_pwd: 'secret1' })).toMatchObject({
+      user_id: record.user_id,
+      budui: '1',
+    });
+  });
+
+  it.each([
+    ['a taken number', '13800001001', 'secret1', true, '三'],
+    ['a wrong code', '13912345678', 'secret1', false, 'verify'],
+    ['a short password', '13912345678', '12345', true, '二'],
+  ])('with %s: %s', async (_n, mobile, pwd, rightCode, expected) => {
+    const code = await codeFor('13912345678');
+    expect(await call('bindw', { mobile, pwd, verify: rightCode ? code : '000000' })).toBe(expected);
   });
 });
 

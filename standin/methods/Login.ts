@@ -1,36 +1,18 @@
 // Sign-in, registration with SMS codes, and the two bindings that complete an account (a phone
-// with a password, and WeChat). Codes are kept per number for ten minutes; the stand-in has no SMS
-// gateway, so it prints each code on its console for the developer to type.
-import { randomInt } from 'node:crypto';
+// with a password, and WeChat).
 import { fixture } from '../fixtures.ts';
+import { CODE_REFUSED, sendCode, takeCode } from '../sms.ts';
 import { addUser, nextUserId, userById, userByOpenid, userByPhone, type StandinUser } from '../users.ts';
 import type { Controller, Reply, StandinState } from '../types.ts';
 
-const CODE_VALID_MS = 10 * 60 * 1000;
-/** What the client reads as a refused code (`res` of register, the reply of bindw). */
-export const CODE_REFUSED = 'verify';
 const PHONE = /^(0|86|17951)?(13[0-9]|15[0-35-9]|17[6-8]|18[0-9]|14[57])[0-9]{8}$/;
-
-interface SentCode {
-  code: string;
-  at: number;
-}
 
 /** A WeChat account that signed in but has no phone yet. */
 interface PendingWeixin {
   nickname: string;
 }
 
-export const smsCodes = (state: StandinState) => state.table<SentCode>('sms');
 const pending = (state: StandinState) => state.table<PendingWeixin>('weixin');
-
-/** The typed code is the last one sent to this number and still valid; it is used up. */
-function takeCode(state: StandinState, mobile: string, verify: string | undefined): boolean {
-  const sent = smsCodes(state).get(mobile);
-  if (!sent || !verify || sent.code !== verify || Date.now() - sent.at > CODE_VALID_MS) return false;
-  smsCodes(state).delete(mobile);
-  return true;
-}
 
 /** The open id and nickname inside `auth`, the sign-in service's record as JSON text. */
 function weixinOf(auth: string | undefined): { openid: string; nickname: string } | null {
@@ -92,9 +74,7 @@ const controller: Controller = {
     const mobile = fields.mobile ?? '';
     if (!PHONE.test(mobile)) return text('0');
     if (userByPhone(state, mobile)) return text('3');
-    const code = String(randomInt(100000, 1000000));
-    smsCodes(state).set(mobile, { code, at: Date.now() });
-    console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
+    sendCode(state, mobile);
     return text('1');
   },
 
@@ -107,12 +87,17 @@ const controller: Controller = {
     return { json: { res: 'goon', user_id: user.record.user_id, user_tel: mobile } };
   },
 
-  // A phone and password for a WeChat account that has none yet.
+  // A phone and password for a WeChat account that has none yet; without `openid` (the older
+  // registration) a phone account that WeChat is bound to next.
   bindw: ({ fields }, state) => {
-    const { mobile = '', openid = '', pwd = '' } = fields;
-    if (!mobile || !openid) return text('');
+    const { mobile = '', openid, pwd = '' } = fields;
+    if (!mobile || openid === '') return text('');
     if (userByPhone(state, mobile)) return { json: '三' };
     if (!takeCode(state, mobile, fields.verify)) return { json: CODE_REFUSED };
+    if (openid === undefined) {
+      if (pwd.length < 6) return { json: '二' };
+      return { json: newUser(state, mobile, pwd, '', '').record };
+    }
     const weixin = pending(state).get(openid);
     if (!weixin || pwd.length < 6) return { json: '二' };
     pending(state).delete(openid);
