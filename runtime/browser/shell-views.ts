@@ -8,7 +8,7 @@ import type { Overlays } from './overlays.ts';
 import type { ViewState } from './hook.ts';
 import type { ShellParams } from './params.ts';
 
-type Record = ViewRecord<ViewPort>;
+type ShellRecord = ViewRecord<ViewPort>;
 
 /** What the shell keeps of a view beside the view model: its frame and its times. */
 interface Frame {
@@ -96,7 +96,7 @@ export class ShellViews implements ViewsBridge {
     });
   }
 
-  private create(from: number | null, request: OpenRequest): Record {
+  private create(from: number | null, request: OpenRequest): ShellRecord {
     const record = this.model.create({ ...request, from });
     const doc = this.win.document;
     const box = doc.createElement('div');
@@ -146,13 +146,13 @@ export class ShellViews implements ViewsBridge {
     state.waiting = null;
   }
 
-  private live(key: number): Record | null {
+  private live(key: number): ShellRecord | null {
     const r = this.model.byKey(key);
     return r && r.alive ? r : null;
   }
 
   /** Ends the page in a view (it closes or starts over); its window may be gone already. */
-  private endPage(record: Record): void {
+  private endPage(record: ShellRecord): void {
     const port = record.port;
     record.port = null;
     try {
@@ -342,7 +342,7 @@ export class ShellViews implements ViewsBridge {
 
   // ------------------------------------------------------------ what the test hook reads
 
-  states(records: Record[] = this.model.records): ViewState[] {
+  states(records: ShellRecord[] = this.model.records): ViewState[] {
     const shown = new Set(this.model.shown());
     return records.map((r) => {
       const f = this.frames.get(r.key);

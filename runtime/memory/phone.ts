@@ -126,7 +126,7 @@ export class MemoryPhone {
     setStyle: (view, styles) => {
       if (view.alive) this.model.setStyle(view.record, styles);
     },
-    call: (_from, target, viewId, name, args) => {
+    call: (target, viewId, name, args) => {
       this.note(`call ${viewId} ${name}`);
       const record = target?.alive ? target.record : null;
       // Delivered on a later turn, as between the threads of two views.
@@ -286,7 +286,7 @@ export class MemoryPhone {
         if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
       },
-      call: (id, name, ...args) => phone.host.call(view, phone.byId(id), id, name, args),
+      call: (id, name, ...args) => phone.host.call(phone.byId(id), id, name, args),
       onBack: (handler) => scope.onBack(handler),
       setSwipeBack(enabled) {
         phone.note(`swipeBack ${enabled}`);

@@ -1,7 +1,7 @@
 // A view of the memory phone: what a page sees of it, over its record in the shared view model,
 // so the tree, the stacking, the back key and named calls follow the same rules as in the shell.
 import type { Extras, Json, OpenOptions, PageFunctions, View, ViewStyles } from '../api.ts';
-import { Scope } from '../scope.ts';
+import type { Scope } from '../scope.ts';
 import { runNamed, type PagePort, type ViewRecord } from '../views.ts';
 
 /** The page in a view of the memory phone, as the phone reaches it. */
@@ -24,7 +24,7 @@ export interface ViewHost {
   reload(view: MemoryView): void;
   append(parent: MemoryView, child: MemoryView): void;
   setStyle(view: MemoryView, styles: ViewStyles): void;
-  call(from: MemoryView | null, target: MemoryView | null, viewId: string, name: string, args: Json[]): void;
+  call(target: MemoryView | null, viewId: string, name: string, args: Json[]): void;
 }
 
 export class MemoryView implements View {
@@ -91,7 +91,7 @@ export class MemoryView implements View {
     return this.parentView;
   }
   call(name: string, ...args: Json[]): void {
-    this.host.call(null, this, this.id, name, args);
+    this.host.call(this, this.id, name, args);
   }
 
   /** The port of a page that started in this view with these functions. */
