@@ -2,8 +2,9 @@
 // the few things a person at the shell can do (deliver a notice, press back, answer a dialog or an
 // outside service). Browser tests read it; the runtime of the pages never hands it out.
 import type { ConnectionType, Extras, Json, ToastOptions, ViewStyles } from '../api.ts';
-import type { ServiceOutcome, ShellSettings } from './bridge.ts';
+import type { PayChannels, ServiceOutcome, ShellSettings } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
+import type { ShellServices } from './shell-services.ts';
 import type { ShellDevice } from './shell-device.ts';
 import type { ShellViews } from './shell-views.ts';
 
@@ -82,6 +83,8 @@ export interface MireloHook {
   /** Picks the outcome of the oldest waiting request (or the one with `seq`); fields override
    *  the prefilled ones. */
   answerService(outcome: ServiceOutcome, fields?: Record<string, string>, seq?: number): boolean;
+  /** What listing the payment channels gives from now on, as the panel sets it. */
+  setPayChannels(listing: PayChannels): void;
   /** Android gets the text as it is, iOS the parsed record; a record is sent as its JSON text. */
   deliverPush(payload: string | Json): void;
   setConnection(type: ConnectionType): void;
@@ -94,12 +97,13 @@ export interface HookedShell {
   views: ShellViews;
   device: ShellDevice;
   overlays: Overlays;
+  services: ShellServices;
   logs: readonly string[];
 }
 
 /** The hook over a shell. Everything leaves as a copy, so a test cannot change the shell's state
  *  by holding on to what it read. */
-export function shellHook({ views, device, overlays, logs }: HookedShell): MireloHook {
+export function shellHook({ views, device, overlays, services, logs }: HookedShell): MireloHook {
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
   return {
     settings: () => device.settings(),
@@ -124,6 +128,9 @@ export function shellHook({ views, device, overlays, logs }: HookedShell): Mirel
     services: () => overlays.services(),
     answerService: (outcome, fields, seq) =>
       overlays.answerService(outcome, fields ? copy(fields) : undefined, seq),
+    setPayChannels: (listing) => {
+      if (listing === 'wxpay' || listing === 'none' || listing === 'fail') services.payListing = listing;
+    },
     deliverPush: (payload) => views.deliverPush(copy(payload)),
     setConnection: (type) => device.setConnection(type),
     back: () => views.pressBack(),

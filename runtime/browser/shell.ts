@@ -55,7 +55,7 @@ async function start(win: Window): Promise<void> {
     db: new ShellDb(win, note),
     capture: new ShellCapture(win, doc.getElementById('overlays')!, note),
   };
-  const hook = Object.freeze(shellHook({ views, device, overlays, logs }));
+  const hook = Object.freeze(shellHook({ views, device, overlays, services, logs }));
 
   const fixed = (name: string, value: unknown) =>
     Object.defineProperty(win, name, { value, writable: false, configurable: false, enumerable: false });

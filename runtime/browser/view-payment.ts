@@ -32,7 +32,8 @@ export function wxpay(services: ServicesBridge, win: Window, log: (message: stri
       return Promise.resolve(listing === 'none' ? [{ ...OTHER }] : [{ ...CHANNEL }, { ...OTHER }]);
     },
     async request(channelId, order) {
-      if (channelId !== CHANNEL.id) throw new ServiceError(`no payment channel ${String(channelId)}`);
+      if (channelId !== CHANNEL.id || services.payChannels() !== 'wxpay')
+        throw new ServiceError(`no payment channel ${String(channelId)}`);
       const text = String(order);
       const answer = await simulate(services, {
         service: CHANNEL.id,

@@ -44,6 +44,19 @@ export interface ChannelServer {
   open(): Promise<number>;
 }
 
+export type PayListing = 'wxpay' | 'none' | 'fail';
+export type PayOutcome = 'success' | 'cancel' | 'failure';
+
+/** The simulated WeChat Pay of a host. */
+export interface PaymentProvider {
+  /** What listing the channels gives from now on: WeChat Pay and another, the other alone, a failure. */
+  list(listing: PayListing): Promise<void>;
+  /** Payments waiting for the person's answer. */
+  waiting(): Promise<number>;
+  /** Answers the oldest waiting payment; gives the order text it was handed. */
+  answer(outcome: PayOutcome): Promise<string | null>;
+}
+
 /** A phone whose launch view `a` runs the probe page, as one host provides it. */
 export interface Driver {
   /** Runs an action of the probe page in the first open view with this id. */
@@ -74,6 +87,7 @@ export interface Driver {
   /** An address (and time limit) that gives this outcome. */
   httpTarget(outcome: HttpOutcome): Promise<{ url: string; timeoutMs: number | null }>;
   channels: ChannelServer;
+  payment: PaymentProvider;
 }
 
 export interface ConformanceCase {
@@ -125,6 +139,14 @@ const HTTP_OUTCOMES: [HttpOutcome, string, Json][] = [
   ['status', 'an error status is a reply too', { status: 503 }],
   ['timeout', 'no reply within the time limit is a timeout', { error: 'timeout' }],
   ['network', 'no connection is a network failure', { error: 'network' }],
+];
+
+/** An order text as a server makes it; the provider takes it as it is. */
+const ORDER_TEXT = '{"prepayid":"wx-conformance","total_fee":"3","note":"<b>\\"x\\"</b>"}';
+const PAY_ANSWERS: [PayOutcome, string][] = [
+  ['success', 'a paid'],
+  ['cancel', 'a pay failed ServiceError -2'],
+  ['failure', 'a pay failed ServiceError -1'],
 ];
 
 export const PHONE_CASES: ConformanceCase[] = [
@@ -460,6 +482,45 @@ export const PHONE_CASES: ConformanceCase[] = [
       await eventually(d.journal, ['b ended', 'a timer 200']);
     },
   })),
+
+  // ------------------------------------------------------------ payment
+  {
+    area: 'payment',
+    name: 'listing the channels gives WeChat Pay ("wxpay"), other channels only, or a failure',
+    async run(d) {
+      for (const listing of ['wxpay', 'none', 'fail'] as const) {
+        await d.payment.list(listing);
+        await d.act('a', 'payChannels');
+      }
+      await eventually(d.journal, [
+        'a channels wxpay,alipay',
+        'a channels alipay',
+        'a channels failed ServiceError',
+      ]);
+    },
+  },
+  ...PAY_ANSWERS.map(([outcome, heard]): ConformanceCase => ({
+    area: 'payment',
+    name: `a payment hands its order text to the person and ends as they answer: ${outcome}`,
+    async run(d) {
+      await d.act('a', 'pay', 'wxpay', ORDER_TEXT);
+      await eventually(d.payment.waiting, 1);
+      expect(await d.journal()).toEqual([]);
+      expect(await d.payment.answer(outcome)).toBe(ORDER_TEXT);
+      await eventually(d.journal, [heard]);
+      expect(await d.payment.waiting()).toBe(0);
+    },
+  })),
+  {
+    area: 'payment',
+    name: 'without WeChat Pay among the channels a payment fails at once',
+    async run(d) {
+      await d.payment.list('none');
+      await d.act('a', 'pay', 'wxpay', ORDER_TEXT);
+      await eventually(d.journal, ['a pay failed ServiceError -1']);
+      expect(await d.payment.waiting()).toBe(0);
+    },
+  },
 
   // ------------------------------------------------------------ named calls
   {

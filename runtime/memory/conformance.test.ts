@@ -3,7 +3,13 @@
 import { describe, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { PHONE_CASES, type ChannelServer, type Driver, type HttpOutcome } from '../conformance/phone.ts';
+import {
+  PHONE_CASES,
+  type ChannelServer,
+  type Driver,
+  type HttpOutcome,
+  type PaymentProvider,
+} from '../conformance/phone.ts';
 import { mountPage, newPhone, pageIn } from './harness.ts';
 import type { MemoryPhone } from './phone.ts';
 import type { ScriptedReply } from './server.ts';
@@ -32,6 +38,31 @@ function channels(phone: MemoryPhone): ChannelServer {
     drop: async () => newest(url).serverClose(),
     received: async () => phone.frames.filter((f) => f.direction === 'out').map((f) => f.text),
     open: async () => phone.channels.filter((c) => c.state === 'open').length,
+  };
+}
+
+function payment(phone: MemoryPhone): PaymentProvider {
+  const wxpay = { id: 'wxpay', description: '微信' };
+  const other = { id: 'alipay', description: '支付宝' };
+  // Payments wait for their answer, as the shell's sheet does.
+  phone.payment.hold = true;
+  return {
+    list: async (listing) => {
+      phone.payment.listFails = listing === 'fail' ? '支付通道不可用' : null;
+      phone.payment.channelList = listing === 'none' ? [other] : [wxpay, other];
+    },
+    waiting: async () => {
+      await phone.settle();
+      return phone.payment.heldCount;
+    },
+    answer: async (outcome) =>
+      phone.payment.answerHeld(
+        outcome === 'success'
+          ? { success: true }
+          : outcome === 'cancel'
+            ? { cancel: true }
+            : { fail: '支付失败' },
+      ),
   };
 }
 
@@ -87,6 +118,7 @@ async function memoryDriver(): Promise<Driver> {
       return { url: `${API}${method}`, timeoutMs };
     },
     channels: channels(phone),
+    payment: payment(phone),
   };
 }
 

@@ -27,6 +27,9 @@ export class MemoryPayment implements Payment {
   /** Runs when a payment succeeds, before the page hears of it: the provider telling the server
    *  (a test marks the order paid in its scripted server here). */
   onPaid: ((order: string) => void) | null = null;
+  /** When true, a payment waits for `answerHeld`, as the shell's sheet waits for the person. */
+  hold = false;
+  private held: { order: string; settle: (outcome: PaymentOutcome) => void }[] = [];
 
   /** What the next payments answer, in order. */
   script(...outcomes: PaymentOutcome[]): void {
@@ -42,7 +45,27 @@ export class MemoryPayment implements Payment {
     this.requests.push({ channel: channelId, order });
     if (!this.channelList.some((c) => c.id === channelId))
       return Promise.reject(new ServiceError(`no payment channel ${channelId}`));
-    const outcome = this.next.shift() ?? this.outcome;
+    if (this.hold)
+      return new Promise<void>((resolve, reject) => {
+        this.held.push({ order, settle: (outcome) => this.settle(order, outcome).then(resolve, reject) });
+      });
+    return this.settle(order, this.next.shift() ?? this.outcome);
+  }
+
+  /** Payments waiting for `answerHeld`. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Answers the oldest payment waiting for the person; gives its order text (null: none waits). */
+  answerHeld(outcome: PaymentOutcome): string | null {
+    const first = this.held.shift();
+    if (!first) return null;
+    first.settle(outcome);
+    return first.order;
+  }
+
+  private settle(order: string, outcome: PaymentOutcome): Promise<void> {
     if ('hang' in outcome) return new Promise<void>(() => undefined);
     if ('cancel' in outcome) return Promise.reject(new ServiceError('用户取消', -2));
     if ('fail' in outcome) return Promise.reject(new ServiceError(outcome.fail, outcome.code ?? -1));

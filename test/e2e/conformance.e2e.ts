@@ -9,6 +9,7 @@ import {
   type ChannelServer,
   type Driver,
   type HttpOutcome,
+  type PaymentProvider,
 } from '../../runtime/conformance/phone.ts';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { api, Phone, useBrowser } from './browser.ts';
@@ -67,6 +68,20 @@ function channels(p: Phone): ChannelServer {
   };
 }
 
+function payment(p: Phone): PaymentProvider {
+  const sheets = async () => (await p.hook('services')).filter((s) => s.service === 'wxpay');
+  return {
+    list: (listing) => p.hook('setPayChannels', listing),
+    waiting: async () => (await sheets()).length,
+    answer: async (outcome) => {
+      const [sheet] = await sheets();
+      if (!sheet) return null;
+      await p.hook('answerService', outcome, undefined, sheet.seq);
+      return (sheet.sent as { order?: string } | null)?.order ?? null;
+    },
+  };
+}
+
 async function shellDriver(): Promise<Driver> {
   const p = await Phone.open(browser(), { page: '__test__/probe', id: 'a', splash: 0 });
   phone = p;
@@ -117,6 +132,7 @@ async function shellDriver(): Promise<Driver> {
     answer: async (index) => void (await p.hook('answerDialog', index)),
     httpTarget: async (outcome) => TARGETS[outcome](),
     channels: channels(p),
+    payment: payment(p),
   };
 }
 

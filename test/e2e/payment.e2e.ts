@@ -1,5 +1,5 @@
-// WeChat Pay as the shell simulates it, through a real view: the channel listing the address sets,
-// the sheet's outcomes as the page sees them, and the provider's notice to the stand-in.
+// WeChat Pay as the shell simulates it, beyond the conformance table: the sheet shows the amount,
+// and paying sends the provider's notice to the stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, Phone, standinFetch, standinUrl, useBrowser, type ShellParams } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
@@ -19,42 +19,6 @@ async function probe(params: ShellParams = {}) {
 }
 
 describe('the simulated WeChat Pay', () => {
-  it.each([
-    [{}, { ids: ['wxpay', 'alipay'] }],
-    [{ pay: 'none' as const }, { ids: ['alipay'] }],
-    [{ pay: 'fail' as const }, { error: '支付通道不可用' }],
-  ])('lists the channels the address says (%j)', async (params, expected) => {
-    const { a } = await probe(params);
-    const listed = await a.evaluate(() =>
-      (window as unknown as W).probe.ctx.runtime.payment.channels().then(
-        (list) => ({ ids: list.map((c) => c.id) }),
-        (e: Error) => ({ error: e.message }),
-      ),
-    );
-    expect(listed).toEqual(expected);
-  });
-
-  it.each([
-    ['cancel', { name: 'ServiceError', code: -2 }],
-    ['failure', { name: 'ServiceError', message: '支付失败', code: -1 }],
-  ] as const)(
-    'a %s on the sheet rejects the payment and tells the server nothing',
-    async (outcome, error) => {
-      const { phone, a } = await probe();
-      const pending = a.evaluate(() =>
-        (window as unknown as W).probe.ctx.runtime.payment.request('wxpay', '{"prepayid":"wx-none"}').then(
-          () => 'paid',
-          (e: Error & { code: unknown }) => ({ name: e.name, message: e.message, code: e.code }),
-        ),
-      );
-      await phone.page.waitForFunction(
-        () => (window as unknown as { __mirelo: { services(): unknown[] } }).__mirelo.services().length === 1,
-      );
-      await phone.hook('answerService', outcome);
-      expect(await pending).toMatchObject(error);
-    },
-  );
-
   it('paying sends the order text to the stand-in, which credits the order once', async () => {
     const order = {
       user_id: '1001',

@@ -144,6 +144,16 @@ export default definePage({
       listenResume: () => void runtime.info.onResume(() => journal('resume')),
       timer: (ms: number) => void runtime.clock.setTimeout(() => journal(`timer ${ms}`), ms),
       onEnd: () => void ctx.scope.onEnd(() => journal('ended')),
+      payChannels: () =>
+        void runtime.payment.channels().then(
+          (list) => journal(`channels ${list.map((c) => c.id).join(',')}`),
+          (e: Error) => journal(`channels failed ${e.name}`),
+        ),
+      pay: (channel: string, order: string) =>
+        void runtime.payment.request(channel, order).then(
+          () => journal('paid'),
+          (e: Error & { code?: unknown }) => journal(`pay failed ${e.name} ${String(e.code)}`),
+        ),
     };
     probe.act = async (action, ...args) => {
       const fn = actions[action];
