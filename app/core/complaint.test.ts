@@ -46,7 +46,7 @@ describe.each(FOLDERS)('the reason list %s', (path, confirmation) => {
     expect(phone.server.requests).toEqual([
       expect.objectContaining({ method: 'Report/get_report_type', fields: {}, timeoutMs: 5000 }),
     ]);
-    expect(page.text('h1')).toBe('举报');
+    expect(page.text('.title')).toBe('举报');
     expect(page.$all('.reason').map((r) => r.textContent)).toEqual([
       '色情低俗',
       '<img src=x onerror=alert(1)>',
@@ -88,7 +88,7 @@ describe.each(FOLDERS)('the reason list %s', (path, confirmation) => {
   });
 
   it.each([
-    ['the back button', (page: MountedPage) => page.tap('[data-action="back"]')],
+    ['the back button', (page: MountedPage) => page.tap('.back')],
     ['a swipe to the right', swipeRight],
   ])('%s closes it', async (_n, leave) => {
     const { page } = await reasons(path);
@@ -115,7 +115,7 @@ describe.each(FOLDERS)('the confirmation of %s', (list, path) => {
 
   it('sends the cached user, the item, its source and the reason with 10 s', async () => {
     const { phone, page } = await confirmation({ json: 1 });
-    expect(page.text('h1')).toBe('提交举报');
+    expect(page.text('.title')).toBe('提交举报');
     page.tap('[data-action="submit"]');
     await phone.settle();
     expect(phone.server.requests).toEqual([

@@ -8,11 +8,16 @@ import { session_key, url_jumb } from './config.ts';
 import { isObject, textOf } from './json.ts';
 import { toInt } from './numbers.ts';
 import { COMPLAINT_REASONS, viewOf, type ComplaintExtras, type Screen } from './screens.ts';
-import { html, render, type TemplateResult } from './ui.ts';
+import { html, render } from './ui.ts';
+import { header } from '../ui/header.ts';
+import { byId } from '../ui/page.ts';
+import { sendOnce } from '../ui/once.ts';
+import { taps } from '../ui/taps.ts';
+import { whileWaiting } from '../ui/waiting.ts';
 
-export const REASONS_FAILED = '网络信号不稳定，请重新加载';
-export const ACCEPTED = '本次举报已经交由，Nolvu团队处理，感谢你的投诉。';
-export const REFUSED = '举报失败，请重新操作。';
+const REASONS_FAILED = '网络信号不稳定，请重新加载';
+const ACCEPTED = '本次举报已经交由，Nolvu团队处理，感谢你的投诉。';
+const REFUSED = '举报失败，请重新操作。';
 const CLOSE_AFTER_ACCEPTED_MS = 500;
 
 interface Reason {
@@ -32,21 +37,13 @@ function readReasons(reply: unknown): Reason[] | null {
   });
 }
 
-/** The title bar with its back button, a body below, and the ways out every complaint screen has:
- *  the back button and a swipe to the right. */
-function screen(ctx: PageContext, title: string): (body: TemplateResult) => void {
-  const root = ctx.document.getElementById('report')!;
-  ctx.runtime.gestures.on(root, 'tap', '[data-action="back"]', () => ctx.view.close());
-  ctx.runtime.gestures.on(ctx.document.body, 'swiperight', null, () => ctx.view.close());
-  return (body) =>
-    render(
-      html`<header class="bar">
-          <button class="back" type="button" data-action="back" aria-label="返回"></button>
-          <h1>${title}</h1>
-        </header>
-        ${body}`,
-      root,
-    );
+/** The title bar, and the ways out every complaint screen has: its back control and a swipe to
+ *  the right. */
+function frame(ctx: PageContext, title: string): HTMLElement {
+  header(ctx, byId(ctx, 'header'), { title });
+  const off = ctx.runtime.gestures.on(ctx.document.body, 'swiperight', null, () => ctx.view.close());
+  ctx.scope.onEnd(off);
+  return byId(ctx, 'report');
 }
 
 export interface ReasonListOptions {
@@ -59,48 +56,45 @@ export function reasonListPage(options: ReasonListOptions): PageDefinition {
   return definePage({
     start(ctx) {
       const { runtime, view } = ctx;
-      const draw = screen(ctx, '举报');
-      const root = ctx.document.getElementById('report')!;
+      const list = frame(ctx, '举报');
       let reasons: Reason[] = [];
       const show = () =>
-        draw(
+        render(
           html`<ul class="reasons">
             ${reasons.map(
               (r, i) => html`<li class="reason" data-action="reason" data-index=${i}>${r.name}</li>`,
             )}
           </ul>`,
+          list,
         );
       show();
 
-      runtime.gestures.on(root, 'tap', '[data-action="reason"]', (_e, el) => {
-        const reason = reasons[Number((el as HTMLElement).dataset.index)];
-        if (!reason) return;
-        const { user_id, res_id, source } = view.extras;
-        url_jumb(ctx, options.confirmation, {
-          type: reason.id,
-          user_id: user_id ?? null,
-          res_id: res_id ?? null,
-          source: source ?? null,
-        });
+      taps(ctx, list, {
+        reason(el) {
+          const reason = reasons[Number(el.dataset.index)];
+          if (!reason) return;
+          const { user_id, res_id, source } = view.extras;
+          url_jumb(ctx, options.confirmation, {
+            type: reason.id,
+            user_id: user_id ?? null,
+            res_id: res_id ?? null,
+            source: source ?? null,
+          });
+        },
       });
 
-      const waiting = runtime.dialogs.showWaiting();
-      const failed = (why: string) => {
-        waiting.close();
-        runtime.log(`Report/get_report_type: ${why}`);
-        runtime.dialogs.toast(REASONS_FAILED);
-        view.close();
-      };
-      post(ctx, 'Report/get_report_type', {}, { timeoutMs: TIMEOUT.short }).then(
-        (reply) => {
+      whileWaiting(ctx, () => post(ctx, 'Report/get_report_type', {}, { timeoutMs: TIMEOUT.short }))
+        .then((reply) => {
           const read = readReasons(reply);
-          if (read === null) return failed('the reply is no list of reasons');
-          waiting.close();
+          if (read === null) throw new Error('the reply is no list of reasons');
           reasons = read;
           show();
-        },
-        (error: unknown) => failed(String(error)),
-      );
+        })
+        .catch((error: unknown) => {
+          runtime.log(`Report/get_report_type: ${String(error)}`);
+          runtime.dialogs.toast(REASONS_FAILED);
+          view.close();
+        });
     },
   });
 }
@@ -110,52 +104,46 @@ export function confirmationPage(): PageDefinition {
   return definePage({
     start(ctx) {
       const { runtime, view } = ctx;
-      const draw = screen(ctx, '提交举报');
-      const root = ctx.document.getElementById('report')!;
-      draw(
+      const body = frame(ctx, '提交举报');
+      render(
         html`<ul class="reasons">
           <li class="reason" data-action="submit">提交由Nolvu团队处理</li>
         </ul>`,
+        body,
       );
-
       // One complaint at a time: a second tap while one is on its way sends nothing.
-      let sending = false;
-      const submit = () => {
-        if (sending) return;
+      const once = sendOnce(ctx, body.querySelector<HTMLElement>('[data-action="submit"]'));
+
+      const submit = async () => {
         // The complaint is the signed-in user's, whatever the extras say.
         const user = session_key(ctx);
         if (!user) return;
-        sending = true;
         const { res_id, source, type } = view.extras;
-        post(
-          ctx,
-          'Report/report_ac',
-          {
-            user_id: textOf(user.id),
-            re_res_id: textOf(res_id),
-            re_source: textOf(source),
-            re_type: textOf(type),
-          },
-          { timeoutMs: TIMEOUT.standard },
-        ).then(
-          (reply) => {
-            if (toInt(reply) !== 1) {
-              sending = false;
-              runtime.dialogs.toast(REFUSED);
-              return;
-            }
-            viewOf(ctx, COMPLAINT_REASONS)?.close();
-            runtime.dialogs.toast(ACCEPTED);
-            runtime.clock.setTimeout(() => view.close(), CLOSE_AFTER_ACCEPTED_MS);
-          },
-          (error: unknown) => {
-            sending = false;
-            runtime.log(`Report/report_ac: ${String(error)}`);
-            runtime.dialogs.toast(REFUSED);
-          },
-        );
+        let reply: unknown;
+        try {
+          reply = await post(
+            ctx,
+            'Report/report_ac',
+            {
+              user_id: textOf(user.id),
+              re_res_id: textOf(res_id),
+              re_source: textOf(source),
+              re_type: textOf(type),
+            },
+            { timeoutMs: TIMEOUT.standard },
+          );
+        } catch (error) {
+          runtime.log(`Report/report_ac: ${String(error)}`);
+          runtime.dialogs.toast(REFUSED);
+          return;
+        }
+        if (toInt(reply) !== 1) return runtime.dialogs.toast(REFUSED);
+        once.seal();
+        viewOf(ctx, COMPLAINT_REASONS)?.close();
+        runtime.dialogs.toast(ACCEPTED);
+        runtime.clock.setTimeout(() => view.close(), CLOSE_AFTER_ACCEPTED_MS);
       };
-      runtime.gestures.on(root, 'tap', '[data-action="submit"]', () => submit());
+      taps(ctx, body, { submit: () => once.run(submit) });
     },
   });
 }
