@@ -64,6 +64,11 @@ export interface ViewManager {
    * with "/", which means the package root. A new view is created every time unless `reuse`.
    */
   open(path: string, id: string, options?: OpenOptions): View;
+  /**
+   * Opens an outside web page in a new view that has no runtime: nothing in it can reach the phone
+   * or another view. Only http and https addresses open; any other throws.
+   */
+  openWeb(url: string, id: string, options?: Pick<OpenOptions, 'styles' | 'waiting'>): View;
   /** Named call into the first view with this id; a missing view or function does nothing. */
   call(id: string, name: string, ...args: Json[]): void;
   /** Resolves a page path as `open` would, without opening it. */

@@ -1,6 +1,19 @@
 // Page paths are the identity of a page: view ids, pushed notices and openers name pages by them.
 // Both runtime implementations resolve them the same way.
 
+/** The address when it is an http or https one, as the browser would load it; null otherwise
+ *  (`javascript:`, `data:`, `file:`, a page path, anything that is not an address). */
+export function webAddress(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
 /** Resolves `target` against the folder of the page `from`; "/" at the start means the package root.
  *  Returns null for a path that leaves the package, carries a scheme or is empty. */
 export function resolvePagePath(from: string, target: string): string | null {

@@ -41,6 +41,8 @@ export interface OpenRequest {
   waiting: boolean;
   waitingTitle: string;
   preload: boolean;
+  /** An outside web page at the address in `path`, in a frame that cannot reach the shell. */
+  web?: boolean;
 }
 
 /** What an outside service would be sent, and the outcomes the person may pick. */

@@ -3,6 +3,7 @@
 // hands every started view (pushed notices, being brought to the front).
 import type { Json, ViewStyles } from '../api.ts';
 import { cleanStyles, ViewModel, type ViewRecord } from '../views.ts';
+import { webAddress } from '../paths.ts';
 import type { OpenRequest, ViewInfo, ViewPort, ViewsBridge } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 import type { ViewState } from './hook.ts';
@@ -18,6 +19,8 @@ interface Frame {
   booted: boolean;
   /** Something to show: the page started, or the document loaded without one of our pages. */
   ready: boolean;
+  /** An outside web page: sandboxed away from the shell, never one of our pages. */
+  web: boolean;
   /** The waiting indicator shown until it is ready. */
   waiting: number | null;
   openedAt: number;
@@ -28,7 +31,8 @@ interface Frame {
 
 /** The page's address, relative to the shell's own (`runtime/browser/shell.html`). A page the
  *  package does not hold gives an empty view, as on the phone, rather than the server's error. */
-function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null): string {
+function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null, web = false): string {
+  if (web) return webAddress(path) ?? 'about:blank';
   if (pages && !pages.has(path)) return 'about:blank';
   return new URL(`../../app/${path.split('/').map(encodeURIComponent).join('/')}.html`, base).href;
 }
@@ -113,6 +117,7 @@ export class ShellViews implements ViewsBridge {
       frame,
       booted: false,
       ready: false,
+      web: request.web === true,
       // Before the frame goes in: an empty view loads at once, and its load must find the indicator.
       waiting: request.waiting ? this.overlays.showWaiting(request.waitingTitle) : null,
       openedAt: this.now(),
@@ -126,7 +131,13 @@ export class ShellViews implements ViewsBridge {
       this.layout();
     });
     this.frames.set(record.key, state);
-    frame.src = pageUrl(record.path, this.win.location.href, this.pages);
+    if (state.web) {
+      // Scripts may run, but in an origin of their own: the page cannot reach the shell's bridge,
+      // the stores or any view, and cannot move the phone's top page.
+      frame.sandbox.value = 'allow-scripts allow-forms allow-popups';
+      frame.referrerPolicy = 'no-referrer';
+    }
+    frame.src = pageUrl(record.path, this.win.location.href, this.pages, state.web);
     box.append(frame);
     this.viewsEl.append(box);
     this.note(`open ${record.id} (${record.path})${request.preload ? ' preloaded' : ''}`);
@@ -254,8 +265,9 @@ export class ShellViews implements ViewsBridge {
     this.model.restart(r);
     f.booted = false;
     this.note(`reload ${r.id}`);
-    const url = pageUrl(r.path, this.win.location.href, this.pages);
-    if (ignoreCache && url !== 'about:blank') f.frame.src = `${url}?reload=${r.reloads}`;
+    const url = pageUrl(r.path, this.win.location.href, this.pages, f.web);
+    if (f.web) f.frame.src = url;
+    else if (ignoreCache && url !== 'about:blank') f.frame.src = `${url}?reload=${r.reloads}`;
     else {
       try {
         f.frame.contentWindow!.location.reload();

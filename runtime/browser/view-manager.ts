@@ -1,7 +1,7 @@
 // The view manager of a page in the shell: every view it sees is a proxy of the shell's record,
 // made in the page's own realm; what it hands other views leaves as JSON text.
 import type { Extras, Json, View, ViewManager } from '../api.ts';
-import { resolvePagePath } from '../paths.ts';
+import { resolvePagePath, webAddress } from '../paths.ts';
 import type { Scope } from '../scope.ts';
 import type { ViewInfo, ViewsBridge } from './bridge.ts';
 
@@ -79,6 +79,22 @@ export function viewManager(
         waiting: waiting !== false,
         waitingTitle: typeof waiting === 'object' ? String(waiting.title ?? '') : '',
         preload: !!options.preload,
+      });
+      return viewOf(key)!;
+    },
+    openWeb(url, id, options = {}) {
+      const address = webAddress(url);
+      if (address === null) throw new Error(`not an http(s) address: ${String(url)}`);
+      const waiting = options.waiting ?? true;
+      const key = shell.open(self.key, {
+        path: address,
+        id: String(id),
+        extrasJson: '{}',
+        styles: { ...(options.styles ?? {}) },
+        waiting: waiting !== false,
+        waitingTitle: typeof waiting === 'object' ? String(waiting.title ?? '') : '',
+        preload: false,
+        web: true,
       });
       return viewOf(key)!;
     },

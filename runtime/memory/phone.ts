@@ -12,7 +12,7 @@ import type {
   ViewManager,
 } from '../api.ts';
 import { cloneArgs } from '../host.ts';
-import { resolvePagePath } from '../paths.ts';
+import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
 import { notProvided } from '../unprovided.ts';
 import { ViewModel, type ViewRecord } from '../views.ts';
@@ -38,6 +38,8 @@ export interface Opened {
   extras: Extras;
   options: OpenOptions;
   from: string;
+  /** An outside web page (the address is in `path`): it has no runtime and never starts a page. */
+  web?: true;
 }
 
 export interface NamedCall {
@@ -285,6 +287,13 @@ export class MemoryPhone {
         const opened = phone.create(id, resolved, extras, options, view);
         if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
+      },
+      openWeb(url, id, options = {}) {
+        const address = webAddress(url);
+        if (address === null) throw new Error(`not an http(s) address: ${String(url)}`);
+        phone.note(`open web ${address} as ${id}`);
+        phone.opened.push({ id, path: address, extras: {}, options, from: view.id, web: true });
+        return phone.create(id, address, {}, options, view);
       },
       call: (id, name, ...args) => phone.host.call(phone.byId(id), id, name, args),
       onBack: (handler) => scope.onBack(handler),

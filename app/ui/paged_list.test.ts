@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { mountMarkup, newPhone } from '../../runtime/memory/harness.ts';
+import { pagedList } from './paged_list.ts';
+
+const TEXTS = { loading: '正在加载...', end: '没有更多内容了' };
+
+function list(options: { throttleMs?: number; pages?: number; failRefresh?: boolean } = {}) {
+  const phone = newPhone();
+  const { ctx, document, view, window } = mountMarkup(phone, '<div id="list"></div>');
+  const container = document.getElementById('list')!;
+  const log: string[] = [];
+  let page = 0;
+  const widget = pagedList(ctx, container, {
+    texts: TEXTS,
+    ...(options.throttleMs !== undefined ? { throttleMs: options.throttleMs } : {}),
+    async onRefresh() {
+      log.push('refresh');
+      await new Promise<void>((resolve) => ctx.runtime.clock.setTimeout(resolve, 1000));
+      if (options.failRefresh) throw new Error('no connection');
+      page = 0;
+    },
+    onMore() {
+      log.push(`more ${++page}`);
+      return page >= (options.pages ?? 3);
+    },
+  });
+  const Pointer = (window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
+  const drag = (dy: number) => {
+    for (const [type, y] of [
+      ['pointerdown', 100],
+      ['pointermove', 100 + dy / 2],
+      ['pointerup', 100 + dy],
+    ] as const)
+      container.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
+  };
+  const tip = (selector: string) => {
+    const el = container.querySelector<HTMLElement>(selector)!;
+    return el.hidden ? null : el.textContent;
+  };
+  return { phone, view, widget, container, log, drag, tip };
+}
+
+describe('the paged list', () => {
+  it('a pull down at the top refreshes with its indicator until the refresh ends', async () => {
+    const l = list();
+    l.drag(30);
+    expect(l.log).toEqual([]);
+    l.drag(80);
+    expect(l.log).toEqual(['refresh']);
+    expect(l.tip('.pull-down')).toBe('正在加载...');
+    await l.phone.clock.advance(1000);
+    expect(l.tip('.pull-down')).toBeNull();
+  });
+
+  it('pulls up page after page until the last, says so, and starts again after a refresh', async () => {
+    const l = list({ pages: 2 });
+    l.drag(-80);
+    await l.phone.clock.advance(0);
+    await l.widget.pullUp();
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['more 1', 'more 2']);
+    expect(l.tip('.pull-up')).toBe('没有更多内容了');
+    void l.widget.pullDown();
+    await l.phone.clock.advance(1000);
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['more 1', 'more 2', 'refresh', 'more 1']);
+    expect(l.tip('.pull-up')).toBeNull();
+  });
+
+  it('with a throttle, a pull within it of the last one acted on does nothing', async () => {
+    const l = list({ throttleMs: 2000 });
+    void l.widget.pullDown();
+    await l.phone.clock.advance(1500);
+    void l.widget.pullDown();
+    void l.widget.pullUp();
+    await l.phone.clock.advance(400);
+    expect(l.log).toEqual(['refresh']);
+    await l.phone.clock.advance(100);
+    void l.widget.pullUp();
+    await l.phone.clock.advance(0);
+    expect(l.log).toEqual(['refresh', 'more 1']);
+  });
+
+  it('a failed refresh ends its indicator, is logged and keeps the list working', async () => {
+    const l = list({ failRefresh: true });
+    void l.widget.pullDown();
+    await l.phone.clock.advance(1000);
+    expect(l.tip('.pull-down')).toBeNull();
+    expect(l.phone.logs.some((line) => line.includes('refresh failed: Error: no connection'))).toBe(true);
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['refresh', 'more 1']);
+  });
+
+  it('ends with its page: the finger does nothing then', async () => {
+    const l = list();
+    l.view.close();
+    l.drag(80);
+    expect(l.log).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+// A paged list with pull-to-refresh: pulling down at the top loads the first page again, reaching
+// the bottom (or pulling up there) loads the next page, each with its indicator. The page renders
+// its items into `content`; this widget owns the scroll area, the pulls and the indicators.
+import type { PageContext } from '../../runtime/api.ts';
+
+export interface PagedListOptions {
+  /** Pull-down: the first page again. Its indicator shows until the promise settles. */
+  onRefresh(): unknown;
+  /** Pull-up: the next page. Resolves true when there is no further page; the end text shows. */
+  onMore?(): boolean | Promise<boolean>;
+  /** A pull that starts within this many ms of the last one acted on only ends its indicator. */
+  throttleMs?: number;
+  /** Shown while a pull loads, and once the last page has come. */
+  texts: { loading: string; end: string };
+  /** How far (px) a finger pulls before the pull counts. */
+  pullPx?: number;
+}
+
+export interface PagedList {
+  /** Where the page renders its items. */
+  readonly content: HTMLElement;
+  /** A pull-down, as the person's finger makes it. */
+  pullDown(): Promise<void>;
+  /** A pull-up, as reaching the bottom makes it. */
+  pullUp(): Promise<void>;
+  /** Whether the last page has come: no pull-up loads until a refresh. */
+  setEnded(ended: boolean): void;
+  scrollToTop(): void;
+}
+
+const PULL_PX = 50;
+/** How close to the bottom a scroll counts as reaching it. */
+const BOTTOM_PX = 50;
+
+export function pagedList(ctx: PageContext, container: HTMLElement, options: PagedListOptions): PagedList {
+  const { clock } = ctx.runtime;
+  const doc = container.ownerDocument;
+  const top = doc.createElement('div');
+  top.className = 'pull-down';
+  top.hidden = true;
+  const content = doc.createElement('div');
+  content.className = 'paged-content';
+  const bottom = doc.createElement('div');
+  bottom.className = 'pull-up';
+  bottom.hidden = true;
+  container.replaceChildren(top, content, bottom);
+  container.classList.add('paged-list');
+
+  const pullPx = options.pullPx ?? PULL_PX;
+  let lastActed: number | null = null;
+  let running = false;
+  let ended = false;
+
+  const fail = (what: string, error: unknown) =>
+    ctx.runtime.log(`${ctx.path}: ${what} failed: ${String(error)}`);
+  const showBottom = () => {
+    bottom.hidden = !ended && !(running && bottom.dataset.loading === '1');
+    bottom.textContent = ended ? options.texts.end : options.texts.loading;
+  };
+
+  /** Runs one pull unless one runs already or the last acted-on pull was too recent. */
+  const pull = async (indicator: HTMLElement, work: () => unknown): Promise<void> => {
+    if (running || ctx.scope.ended) return;
+    const now = clock.now();
+    if (lastActed !== null && options.throttleMs !== undefined && now - lastActed < options.throttleMs)
+      return;
+    lastActed = now;
+    running = true;
+    indicator.dataset.loading = '1';
+    indicator.hidden = false;
+    indicator.textContent = options.texts.loading;
+    try {
+      await work();
+    } finally {
+      running = false;
+      delete indicator.dataset.loading;
+      if (indicator === top) indicator.hidden = true;
+      showBottom();
+    }
+  };
+
+  const pullDown = () =>
+    pull(top, async () => {
+      try {
+        await options.onRefresh();
+        ended = false;
+      } catch (error) {
+        fail('refresh', error);
+      }
+    });
+
+  const pullUp = () => {
+    if (ended || !options.onMore) return Promise.resolve();
+    const more = options.onMore;
+    return pull(bottom, async () => {
+      try {
+        ended = (await more()) === true;
+      } catch (error) {
+        fail('next page', error);
+      }
+    });
+  };
+
+  // ---- the finger: down at the top and pulled far enough, or up at the bottom
+  const atTop = () => container.scrollTop <= 0;
+  const atBottom = () => container.scrollTop + container.clientHeight >= container.scrollHeight - BOTTOM_PX;
+  let start: { y: number; top: boolean; bottom: boolean } | null = null;
+  const onDown = (e: Event) => {
+    start = { y: (e as PointerEvent).clientY, top: atTop(), bottom: atBottom() };
+  };
+  const onMove = (e: Event) => {
+    if (!start?.top || running) return;
+    const dy = (e as PointerEvent).clientY - start.y;
+    top.style.height = dy > 0 ? `${Math.min(dy, pullPx * 2)}px` : '';
+  };
+  const onUp = (e: Event) => {
+    const s = start;
+    start = null;
+    top.style.height = '';
+    if (!s) return;
+    const dy = (e as PointerEvent).clientY - s.y;
+    if (s.top && dy >= pullPx) void pullDown();
+    else if (s.bottom && dy <= -pullPx) void pullUp();
+  };
+  const onScroll = () => {
+    if (atBottom() && !atTop()) void pullUp();
+  };
+  const listeners: [string, (e: Event) => void][] = [
+    ['pointerdown', onDown],
+    ['pointermove', onMove],
+    ['pointerup', onUp],
+    ['pointercancel', () => (start = null)],
+    ['scroll', onScroll],
+  ];
+  for (const [type, fn] of listeners) container.addEventListener(type, fn);
+  ctx.scope.onEnd(() => {
+    for (const [type, fn] of listeners) container.removeEventListener(type, fn);
+  });
+
+  return {
+    content,
+    pullDown,
+    pullUp,
+    setEnded(value) {
+      ended = value;
+      showBottom();
+    },
+    scrollToTop() {
+      container.scrollTop = 0;
+    },
+  };
+}
