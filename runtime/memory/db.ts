@@ -26,6 +26,19 @@ export class MemoryRelationalStore implements RelationalStore {
   /** Names of the databases opened, in order. */
   readonly opened: string[] = [];
 
+  /** `track` hears of every operation, so the phone's `settle` also waits for the engine. */
+  constructor(private track: (work: Promise<void>) => void = () => undefined) {}
+
+  private tracked<T>(work: Promise<T>): Promise<T> {
+    this.track(
+      work.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return work;
+  }
+
   private async database(name: string): Promise<SqlJsDatabase> {
     const SQL = await sqlite();
     let db = this.databases.get(name);
@@ -36,10 +49,14 @@ export class MemoryRelationalStore implements RelationalStore {
     return db;
   }
 
-  async open(name: string): Promise<Database> {
+  open(name: string): Promise<Database> {
     this.opened.push(String(name));
+    return this.tracked(this.handle(String(name)));
+  }
+
+  private async handle(name: string): Promise<Database> {
     if (this.failing !== null) throw new Error(this.failing);
-    const db = await this.database(String(name));
+    const db = await this.database(name);
     let closed = false;
     const live = () => {
       if (closed) throw new Error(`database ${name} is closed`);
@@ -47,8 +64,10 @@ export class MemoryRelationalStore implements RelationalStore {
       return db;
     };
     return {
-      execute: (sql, params = []) => Promise.resolve().then(() => runStatement(live(), sql, params)),
-      select: (sql, params = []) => Promise.resolve().then(() => selectRows(live(), sql, params)),
+      execute: (sql, params = []) =>
+        this.tracked(Promise.resolve().then(() => runStatement(live(), sql, params))),
+      select: (sql, params = []) =>
+        this.tracked(Promise.resolve().then(() => selectRows(live(), sql, params))),
       close: () => {
         closed = true;
         return Promise.resolve();

@@ -66,7 +66,7 @@ export class MemoryPhone {
   readonly camera = new MemoryCamera(this.files);
   /** Every upload task the pages started, whole, in order. */
   readonly uploads: RecordedUpload[] = [];
-  readonly db = new MemoryRelationalStore();
+  readonly db = new MemoryRelationalStore((work) => this.track(work));
   readonly model = new ViewModel<MemoryPort>();
   /** Every view ever opened, in order; closed ones stay. */
   readonly views: MemoryView[] = [];
