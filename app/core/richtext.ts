@@ -4,15 +4,27 @@
 import DOMPurify from 'dompurify';
 import type { Runtime } from '../../runtime/api.ts';
 
-/** The markup without scripts, event handlers or script addresses, as nodes of `doc`. */
+/** Positions that keep an element in the flow of the text; any other (fixed, absolute, or a value
+ *  that could become one, such as a variable or `inherit`) could lay it over the viewer. */
+const IN_FLOW = new Set(['static', 'relative']);
+
+/** The markup without scripts, event handlers, script addresses or stylesheets, and without
+ *  positioning that takes an element out of the text's flow, as nodes of `doc`. */
 export function richText(doc: Document, markup: string): DocumentFragment {
   const win = doc.defaultView;
   if (!win) throw new Error('rich text needs a document with a window');
-  const fragment = DOMPurify(win).sanitize(markup, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ['form', 'style'],
-  });
-  return fragment ?? doc.createDocumentFragment();
+  const fragment =
+    DOMPurify(win).sanitize(markup, {
+      RETURN_DOM_FRAGMENT: true,
+      FORBID_TAGS: ['form', 'style'],
+    }) ?? doc.createDocumentFragment();
+  for (const element of fragment.querySelectorAll<HTMLElement | SVGElement>('[style]')) {
+    const { style } = element;
+    const position = style.getPropertyValue('position').trim().toLowerCase();
+    if (position && !IN_FLOW.has(position)) style.removeProperty('position');
+    if (style.length === 0) element.removeAttribute('style');
+  }
+  return fragment;
 }
 
 /** Replaces what `container` shows with the sanitised markup and guards its links. */

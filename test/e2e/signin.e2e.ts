@@ -126,6 +126,41 @@ describe('server rich text in Chromium', () => {
     }
   });
 
+  it('keeps its formatting, but nothing of it leaves the flow to lie over the viewer', async () => {
+    const cases: [string, string, string][] = [
+      ['fixed', 'position: fixed; inset: 0; z-index: 99; color: rgb(255, 0, 0)', 'static'],
+      ['absolute', 'position:absolute;top:0;font-weight:700', 'static'],
+      ['important', 'POSITION: FIXED !important', 'static'],
+      ['variable', '--p: fixed; position: var(--p)', 'static'],
+      ['inherited', 'position: inherit', 'static'],
+      ['sticky', 'position: sticky; top: 0', 'static'],
+      ['relative', 'position: relative; left: 2px', 'relative'],
+    ];
+    const markup =
+      cases.map(([id, style]) => `<p id="${id}" style="${style}">${id}</p>`).join('') +
+      '<div style="position:absolute"><p id="inside">里面</p></div>';
+    const phone = await Phone.open(browser(), { page: '__test__/richtext', id: 'rich', extras: { markup } });
+    try {
+      const frame = await phone.frame('rich');
+      await frame.locator('#content #relative').waitFor();
+      const positions = await frame.evaluate(() =>
+        [...document.querySelectorAll('#content p')].map((p) => [p.id, getComputedStyle(p).position]),
+      );
+      expect(positions).toEqual([...cases.map(([id, , position]) => [id, position]), ['inside', 'static']]);
+      expect(
+        await frame.evaluate(
+          () => getComputedStyle(document.getElementById('inside')!.parentElement!).position,
+        ),
+      ).toBe('static');
+      // The rest of the formatting stays.
+      const fixed = frame.locator('#fixed');
+      expect(await fixed.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(255, 0, 0)');
+      expect(await frame.locator('#absolute').evaluate((p) => getComputedStyle(p).fontWeight)).toBe('700');
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('hostile markup loses its scripts, handlers, script links, styles and forms', async () => {
     const markup =
       '<h2 onclick="window.top.pwned=1">条款</h2><script>window.top.pwned=2</script>' +
@@ -138,6 +173,7 @@ describe('server rich text in Chromium', () => {
       await frame.locator('#content p').waitFor();
       const html = await frame.locator('#content').innerHTML();
       expect(html).not.toMatch(/script|onclick|onerror|<style|<form|javascript:/i);
+      expect(await frame.locator('#content').textContent()).not.toContain('display:none');
       expect(await frame.locator('#content h2').textContent()).toBe('条款');
       await frame.locator('#content h2').click();
       await frame.locator('#js').click();
