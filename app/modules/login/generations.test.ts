@@ -118,6 +118,16 @@ async function afterTaken(gen: Generation, screen: 'phoneBinding' | 'registratio
   return { label, requests: phone.server.sent('Login/msgs').length, then: page.$('#getAuth').textContent };
 }
 
+/** Everything the phone keeps or reports beside the views' memory. */
+const kept = (phone: MemoryPhone) =>
+  [
+    ...phone.pageStore.map.values(),
+    ...phone.runtimeStore.map.values(),
+    ...phone.logs,
+    ...phone.events.map((e) => JSON.stringify(e)),
+    ...phone.timeline,
+  ].join('\n');
+
 const rowLabels = (page: MountedPage) => page.$all('.code-form label').map((l) => l.textContent);
 
 type Case = [
@@ -205,14 +215,33 @@ const CASES: Case[] = [
     },
   ],
   [
+    'sign-in: a reply after 20 s',
+    async (gen) => {
+      const { phone, page } = await passwordSignIn(gen, { after: 20000, reply: { json: RECORD } });
+      await phone.clock.advance(15000);
+      const waitingAt15s = phone.dialogs.waitingOpen;
+      await phone.clock.advance(5000);
+      return { waitingAt15s, signedIn: phone.pageStore.getItem('user') !== null, alive: page.view.alive };
+    },
+    {
+      current: { waitingAt15s: 0, signedIn: false, alive: true },
+      older: { waitingAt15s: 0, signedIn: true, alive: false },
+    },
+  ],
+  [
     'sign-in: a complete account: what reloads, the toast, the screen closed',
     async (gen) => {
       const { phone, page, reloads } = await passwordSignIn(gen, { json: RECORD });
-      return { reloads: reloads(), toasts: phone.dialogs.toastTexts(), alive: page.view.alive };
+      return {
+        reloads: reloads(),
+        toasts: phone.dialogs.toastTexts(),
+        alive: page.view.alive,
+        passwordKept: kept(phone).includes('mirelo123'),
+      };
     },
     {
-      current: { reloads: [1, 1, 1], toasts: ['登录成功'], alive: false },
-      older: { reloads: [0, 1, 0], toasts: ['登录成功'], alive: false },
+      current: { reloads: [1, 1, 1], toasts: ['登录成功'], alive: false, passwordKept: false },
+      older: { reloads: [0, 1, 0], toasts: ['登录成功'], alive: false, passwordKept: false },
     },
   ],
   [
@@ -434,6 +463,19 @@ const CASES: Case[] = [
       current: { label: '59 秒后重发', requests: 1, then: '58 秒后重发' },
       older: { label: ' 获取验证码 ', requests: 2, then: '1 秒后重发' },
     },
+  ],
+  [
+    'phone binding: an unanswered code request is not sent again (it could void the code)',
+    async (gen) => {
+      const { phone, page } = await open(gen, 'phoneBinding', (p) =>
+        p.server.reply('Login/msgs', { hang: true }),
+      );
+      page.type('#phone', '13812345678');
+      page.tap('#getAuth');
+      await phone.clock.advance(30000);
+      return { requests: phone.server.sent('Login/msgs').length, toasts: phone.dialogs.toastTexts() };
+    },
+    { current: { requests: 1, toasts: [] }, older: { requests: 1, toasts: [] } },
   ],
   [
     'phone binding: Login/bindw fields and time limit',
