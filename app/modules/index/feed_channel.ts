@@ -1,0 +1,203 @@
+// The feed channel's client: the websocket over which a list view of posts (the feed, a member's
+// posts, the search) asks for pages and draws what comes back. Each list view holds one connection
+// of its own; the list states its differences as a `FeedList`.
+//
+// Frames carry no request id, so answers are matched to the requests of their connection in the
+// order sent: only an answer to the latest request is drawn, with its manner (replace or append)
+// and its callback; answers to superseded requests are dropped. Every connection is wired the
+// moment it is made, and a request that has been answered is never sent again, so a reconnection
+// or a replacement neither loses the latest request nor appends a page twice.
+import type { Channel, Json, PageContext, TimerHandle } from '../../../runtime/api.ts';
+import { get_timestamp } from '../../core/codec.ts';
+import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
+import { render, type TemplateResult } from '../../core/ui.ts';
+import {
+  feedRequestText,
+  readExtend,
+  readFeedAnswer,
+  viewerOf,
+  type FeedItem,
+  type Viewer,
+} from './feed_records.ts';
+
+/** How one list uses the channel. */
+export interface FeedList {
+  /** Page-store key of the list's time anchor. */
+  anchorKey: string;
+  /** The fields after the anchor that choose the list: the feed's `{ type }`, a homepage's
+   *  `{ user_id }`; none for the search, whose keyword comes with the caller's fields. */
+  selector(): Record<string, Json>;
+  /** Whether every request first makes sure the channel is usable (the feed does). */
+  requestRenews: boolean;
+  /** After an error, `init_socket` runs this much later when the device has a connection. */
+  retryAfterErrorMs: number | null;
+  /** The same after the server closed the channel; null: it stays closed until the next request
+   *  or replacement. */
+  retryAfterCloseMs: number | null;
+  /** Where the posts go. */
+  container: HTMLElement;
+  /** The list's item template. */
+  template(items: FeedItem[], viewer: Viewer, mediaBase: string): TemplateResult;
+  /** Runs after every drawn answer (the picture grids are laid out again). */
+  afterDraw?(refresh: boolean): void;
+}
+
+export type FeedCallback = (items: FeedItem[]) => void;
+
+export interface FeedChannel {
+  /** Makes sure the channel is usable: a new connection when it has ended and the device has a
+   *  connection. */
+  init_socket(): void;
+  /** Asks for a list that replaces the shown one (`is_refresh`) or a page that is appended.
+   *  `extend`: extra request fields, a record or its JSON text. */
+  refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback): void;
+}
+
+/** A connection is replaced by a new one this often while the device has a connection. */
+export const REPLACE_EVERY_MS = 90000;
+/** Pictures of a page get their addresses this long after it is drawn. */
+const PICTURES_AFTER_MS = 200;
+/** Said when an answer cannot be read; nothing is drawn and the list stays as it was. */
+const UNREADABLE_ANSWER = '内容加载失败，请稍后再试';
+
+interface Request {
+  text: string;
+  refresh: boolean;
+  callback: FeedCallback | undefined;
+  answered: boolean;
+}
+
+interface Connection {
+  channel: Channel;
+  /** Requests sent on it and not yet answered, oldest first. */
+  inFlight: Request[];
+}
+
+export function feedChannelUrl(): string {
+  return `${socket_url}:${socket_port_friend}`;
+}
+
+export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel {
+  const { runtime } = ctx;
+  const url = feedChannelUrl();
+  let connection: Connection | null = null;
+  let current: Request | null = null;
+  let retry: TimerHandle | null = null;
+
+  const hasEnded = (c: Connection | null) =>
+    c === null || c.channel.state === 'closing' || c.channel.state === 'closed';
+
+  function send(c: Connection): void {
+    const request = current;
+    if (!request || request.answered || c.channel.state !== 'open' || c.inFlight.includes(request)) return;
+    try {
+      c.channel.send(request.text);
+      c.inFlight.push(request);
+    } catch (error) {
+      runtime.log(`feed request not sent: ${String(error)}`);
+    }
+  }
+
+  function later(ms: number | null): void {
+    if (ms === null) return;
+    if (retry !== null) runtime.clock.clearTimeout(retry);
+    retry = runtime.clock.setTimeout(() => {
+      retry = null;
+      if (isOnline(ctx)) init_socket();
+    }, ms);
+  }
+
+  /** A new connection becomes the channel; the one it replaces is closed and heard no more. */
+  function connect(): void {
+    const replaced = connection;
+    const channel = runtime.sockets.open(url);
+    const own: Connection = { channel, inFlight: [] };
+    connection = own;
+    const live = () => connection === own;
+    channel.onopen = () => {
+      if (!live()) return;
+      // A reopened socket has lost whatever was on its way.
+      own.inFlight = [];
+      send(own);
+    };
+    channel.onmessage = (text) => {
+      if (live()) answer(own, text);
+    };
+    channel.onerror = () => {
+      if (!live()) return;
+      channel.close();
+      later(list.retryAfterErrorMs);
+    };
+    channel.onclose = () => {
+      if (!live()) return;
+      channel.close();
+      later(list.retryAfterCloseMs);
+    };
+    replaced?.channel.close();
+  }
+
+  function draw(request: Request, items: FeedItem[]): void {
+    const box = ctx.document.createElement('div');
+    render(list.template(items, viewerOf(ctx), ajax_upload), box);
+    if (request.refresh) list.container.replaceChildren(...box.childNodes);
+    else list.container.append(...box.childNodes);
+    runtime.clock.setTimeout(() => {
+      for (const img of list.container.querySelectorAll<HTMLImageElement>('img[data-lazyload]')) {
+        const src = img.getAttribute('data-lazyload')!;
+        if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+      }
+    }, PICTURES_AFTER_MS);
+  }
+
+  function answer(c: Connection, text: string): void {
+    const request = c.inFlight.shift();
+    if (request === undefined) return runtime.log('feed answer without a request: dropped');
+    if (request !== current) return runtime.log('feed answer to an earlier request: dropped');
+    request.answered = true;
+    const items = readFeedAnswer(text);
+    runtime.dialogs.closeWaiting();
+    if (items === null) {
+      runtime.log(`feed answer is not a list of posts: ${text.slice(0, 200)}`);
+      if (ctx.view.inFront) runtime.dialogs.toast(UNREADABLE_ANSWER);
+      return;
+    }
+    draw(request, items);
+    try {
+      request.callback?.(items);
+    } finally {
+      list.afterDraw?.(request.refresh);
+    }
+  }
+
+  function init_socket(): void {
+    if (hasEnded(connection) && isOnline(ctx)) connect();
+  }
+
+  function anchor(refresh: boolean): string {
+    const stored = runtime.pageStore.getItem(list.anchorKey);
+    if (!refresh && stored) return stored;
+    const now = get_timestamp(runtime.clock.now());
+    runtime.pageStore.setItem(list.anchorKey, now);
+    return now;
+  }
+
+  function refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback): void {
+    if (list.requestRenews) init_socket();
+    const refresh = is_refresh === true;
+    current = {
+      text: feedRequestText(anchor(refresh), list.selector(), readExtend(extend)),
+      refresh,
+      callback,
+      answered: false,
+    };
+    if (connection) send(connection);
+  }
+
+  // The connection opens with the page and is replaced every 90 s while the device is online.
+  connect();
+  runtime.clock.setInterval(() => {
+    if (isOnline(ctx)) connect();
+  }, REPLACE_EVERY_MS);
+
+  return { init_socket, refresh_page };
+}
