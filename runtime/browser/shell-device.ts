@@ -8,6 +8,17 @@ import type { Overlays } from './overlays.ts';
 import type { ShellParams } from './params.ts';
 import { deviceId, randomHex } from './stores.ts';
 
+/** What the status bar shows beside the signal for each connection type. */
+const NETWORK_LABELS: Record<ConnectionType, string> = {
+  unknown: '',
+  none: '无服务',
+  ethernet: '有线',
+  wifi: 'WiFi',
+  cell2g: '2G',
+  cell3g: '3G',
+  cell4g: '4G',
+};
+
 function httpUrl(raw: string, base: string, extra: string[] = []): string | null {
   try {
     const url = new URL(raw, base);
@@ -37,6 +48,21 @@ export class ShellDevice implements DeviceBridge {
   ) {
     this.connectionType = params.connection;
     this.wechatInstalled = params.wechatInstalled;
+    this.drawNetwork();
+    this.drawClock();
+  }
+
+  private drawNetwork(): void {
+    this.statusEl.dataset.connection = this.connectionType;
+    this.statusEl.querySelector('.sb-network')!.textContent = NETWORK_LABELS[this.connectionType] ?? '';
+  }
+
+  /** The time of day, as the phone shows it, kept to the minute. */
+  private drawClock(): void {
+    const now = new Date();
+    this.statusEl.querySelector('.sb-time')!.textContent =
+      `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+    this.win.setTimeout(() => this.drawClock(), 60000 - (now.getTime() % 60000) + 50);
   }
 
   settings(): ShellSettings {
@@ -61,6 +87,7 @@ export class ShellDevice implements DeviceBridge {
   }
   setConnection(type: ConnectionType): void {
     this.connectionType = type;
+    this.drawNetwork();
     this.note(`connection: ${type}`);
   }
 
@@ -70,8 +97,8 @@ export class ShellDevice implements DeviceBridge {
     const { style, background } = this.statusBar;
     // Only a colour reaches the style; anything else leaves the strip as it was.
     if (background && CSS.supports('color', background)) this.statusEl.style.background = background;
+    // The style says the colour of what the bar draws: dark on a light bar, else light.
     this.statusEl.classList.toggle('statusbar-dark', /dark|default/i.test(style));
-    this.statusEl.querySelector('.sb-style')!.textContent = style;
   }
   lockOrientation(orientation: string): void {
     this.orientation = String(orientation);
