@@ -58,6 +58,14 @@ describe('attachments with the camera and the gallery', () => {
     );
     expect(sources.map((s) => s.src.startsWith('blob:'))).toEqual([true, true, true]);
 
+    // A tap on a picture opens the preview of the group's three pictures at it; back closes it.
+    await form.locator('#add_res img[data-preview-group="1"]').nth(1).click();
+    await form.locator('.pswp').waitFor({ timeout: 5000 });
+    await form.locator('.pswp .pswp__counter', { hasText: '2 / 3' }).waitFor({ timeout: 5000 });
+    await phone.back();
+    await form.locator('.pswp').waitFor({ state: 'detached', timeout: 5000 });
+    expect((await phone.views()).map((v) => v.id)).toContain('form');
+
     await form.locator('#send').click();
     await form.locator('#result', { hasText: 'sent' }).waitFor();
 
