@@ -47,10 +47,7 @@ export function picturePreview(ctx: PageContext, container: HTMLElement): Pictur
   const open = async (picture: Element) => {
     const { items, index } = previewGroup(container, picture);
     if (items.length === 0) return;
-    const [{ default: Gallery }] = await Promise.all([
-      import('photoswipe'),
-      import('photoswipe/style.css'),
-    ]);
+    const [{ default: Gallery }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
     if (ctx.scope.ended) return;
     current?.destroy();
     const pswp = new Gallery({
