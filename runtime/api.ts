@@ -185,12 +185,16 @@ export interface Uploader {
 }
 
 export interface DownloadResult {
+  /** HTTP status of the reply; 0 when no whole reply arrived (and nothing was stored). */
   status: number;
   /** Local path of the stored file. */
   path: string;
 }
 
 export interface Downloader {
+  /** Fetches an http(s) address into `folder` of the app's private files, under `filename` or
+   *  else the last segment of the address. What arrives is stored whatever its status; the
+   *  caller removes what it does not keep. */
   download(url: string, folder: string, filename?: string): Promise<DownloadResult>;
 }
 

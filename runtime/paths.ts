@@ -30,3 +30,18 @@ export function resolvePagePath(from: string, target: string): string | null {
   }
   return parts.length ? parts.join('/') : null;
 }
+
+/** The file a download is stored as: `filename`, else the last segment of the address's path.
+ *  Null when that is no plain file name (empty, "." or "..", or holding a separator). */
+export function downloadPath(url: string, folder: string, filename?: string): string | null {
+  let name = filename;
+  if (name === undefined) {
+    try {
+      name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+    } catch {
+      return null;
+    }
+  }
+  if (!name || name === '.' || name === '..' || /[\\/]/.test(name)) return null;
+  return `${folder.replace(/\/+$/, '')}/${name}`;
+}

@@ -2,6 +2,7 @@
 // app shares as the views of a phone share its disk. Paths are relative (`_downloads/a.png`);
 // one that climbs out with ".." or is empty is refused, so no outside text can reach another place.
 import type { LocalFiles } from '../api.ts';
+import { typeOf } from './mime.ts';
 
 type Dir = FileSystemDirectoryHandle;
 type Entry =
@@ -105,7 +106,8 @@ export class BrowserFiles implements LocalFiles {
   async localUrl(path: string): Promise<string | null> {
     const blob = await this.read(path);
     if (!blob) return null;
-    const url = URL.createObjectURL(blob);
+    const type = blob.type || typeOf(path);
+    const url = URL.createObjectURL(type && type !== blob.type ? new Blob([blob], { type }) : blob);
     this.urls.set(url, path);
     return url;
   }

@@ -20,6 +20,7 @@ import { wxpay } from './view-payment.ts';
 import { browserDb } from './db.ts';
 import { xhrUploader } from './view-uploader.ts';
 import { browserCamera } from './view-camera.ts';
+import { browserDownloader } from './view-downloader.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -79,7 +80,7 @@ export function bootView(page: PageDefinition, path: string): void {
       },
     },
     uploader: xhrUploader(win, files, log),
-    downloader: notProvided('downloader'),
+    downloader: browserDownloader(win, files, log),
     files,
     audio: notProvided('audio'),
     camera: browserCamera(shell.capture, files, win),

@@ -20,6 +20,7 @@ import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
 import { MemoryFiles } from './files.ts';
+import { MemoryDownloads } from './downloads.ts';
 import { MemoryOAuth } from './oauth.ts';
 import { MemoryPayment } from './payment.ts';
 import { MemoryShare } from './share.ts';
@@ -59,6 +60,7 @@ export class MemoryPhone {
   readonly pageStore = new MemoryStore();
   readonly runtimeStore = new MemoryStore();
   readonly files = new MemoryFiles();
+  readonly downloads = new MemoryDownloads();
   readonly dialogs = new MemoryDialogs();
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();
@@ -329,7 +331,7 @@ export class MemoryPhone {
           return uploader.upload(task);
         },
       },
-      downloader: notProvided('downloader'),
+      downloader: this.downloads.downloader(this.files, scope.clock),
       files: this.files,
       audio: notProvided('audio'),
       camera: this.camera,
