@@ -1,5 +1,6 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { checkDeploymentHosts, findPages, pagesPlugin } from './scripts/pages-plugin.ts';
 import { checkVersion, packagePlugin } from './scripts/package.ts';
@@ -25,11 +26,21 @@ export default defineConfig(({ mode }) => {
       pagesPlugin(root, pages),
       packagePlugin({ version, signingKey: env.MIRELO_PACKAGE_SIGNING_KEY || null }),
     ],
-    define: { 'import.meta.env.MIRELO_PACKAGE_VERSION': JSON.stringify(version) },
+    define: {
+      'import.meta.env.MIRELO_PACKAGE_VERSION': JSON.stringify(version),
+      'import.meta.env.MIRELO_BUILD_ID': JSON.stringify(randomUUID()),
+    },
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
-      rollupOptions: { input: inputs },
+      rollupOptions: {
+        input: { ...inputs, 'package-sw': 'runtime/browser/package-sw.ts' },
+        // The service worker must sit at the root of what it serves.
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'package-sw' ? 'package-sw.js' : 'assets/[name]-[hash].js',
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

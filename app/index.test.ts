@@ -64,6 +64,8 @@ describe('start-up', () => {
       'call reward/zol_offer_a_reward rewardindex',
       'orientation portrait-primary',
       'push listen',
+      'request Wgt/check/type/android',
+      'request Wgt/listener_version/type/android',
     ]);
     phone.timeline.length = 0;
     await phone.clock.advance(20);

@@ -1,6 +1,7 @@
 // The launch page: the shell of the app. It creates the three tab views as its children, keeps the
 // status bar in the colours of the shown tab, and starts the app-wide services: sensitive words,
-// unread counters and pushed notices. It stays open for the life of the app.
+// unread counters, pushed notices, the package update and the store version. It stays open for the
+// life of the app.
 import { definePage, type PageContext, type Runtime, type View } from '../runtime/api.ts';
 import { getBadge } from './core/badge.ts';
 import { listenForPush } from './core/push.ts';
@@ -18,6 +19,7 @@ import {
   type Screen,
 } from './core/screens.ts';
 import { get_sensitive } from './core/sensitive.ts';
+import { checkUpdate, listener_version } from './core/update.ts';
 import { html, nothing, render } from './core/ui.ts';
 import { taps } from './ui/taps.ts';
 
@@ -148,6 +150,9 @@ export default definePage({
     });
     step('portrait', () => runtime.device.lockOrientation('portrait-primary'));
     step('pushed notices', () => listenForPush(ctx));
+    // Last: the package update and the store version, neither of which the start waits for.
+    later('package update', () => checkUpdate(ctx));
+    later('store version', () => listener_version(ctx));
 
     return { change_badge };
   },

@@ -370,11 +370,16 @@ export interface Dialogs {
 // ---------------------------------------------------------------- runtime and device
 
 export interface RuntimeInfo {
+  /** The installed version: of the screen package installed last, else of the app itself. */
   version(): Promise<string>;
-  /** Installs a downloaded screen package; resolves when installed. */
+  /** Installs a downloaded screen package that the caller has verified; resolves when installed.
+   *  The running views stay as they are; the package serves from the next start. */
   install(path: string): Promise<void>;
   restart(): void;
   openURL(url: string): void;
+  /** Opens an address in another app, named by its package id (an app store); rejects when that
+   *  app is not installed. */
+  openInApp(url: string, app: string): Promise<void>;
   openFile(path: string): void;
   setBadgeNumber(n: number): void;
   /** Another app brought this one to the front. Returns its removal. */

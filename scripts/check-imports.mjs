@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 const SHARED = new Set(['core', 'ui', 'media']);
 /** Folders of app/ that hold no modules of screens. */
-const NOT_SCREENS = new Set(['styles']);
+const NOT_SCREENS = new Set(['styles', 'images']);
 
 function files(dir) {
   let out = [];
@@ -57,7 +57,8 @@ function place(path) {
 function appRule(from, to, isTest, root) {
   const a = place(from);
   const b = place(to);
-  if (a.kind === 'shared' && b.kind !== 'shared') return 'the shared layer imports no screen nor area module';
+  if (a.kind === 'shared' && b.kind !== 'shared' && !NOT_SCREENS.has(b.area))
+    return 'the shared layer imports no screen nor area module';
   if (a.kind !== 'shared' && b.kind !== 'shared' && a.area !== b.area) {
     const olderUsesCurrent = a.kind === 'older' && b.kind === 'area';
     if (!olderUsesCurrent) return 'another area: share it through app/core, app/ui or app/media';

@@ -125,6 +125,15 @@ export function checkDeploymentHosts(env: Record<string, string | undefined>): v
     // Never echo a signing key in the message.
     if (value && !/^[0-9a-fA-F]{64}$/.test(value)) throw new Error(`${name} is not 32 bytes in hex`);
   }
+  const stores: [string, string[]][] = [
+    ['MIRELO_STORE_URL_IOS', ['https:']],
+    ['MIRELO_STORE_URL_ANDROID', ['https:', 'market:']],
+  ];
+  for (const [name, schemes] of stores) {
+    const value = env[name];
+    if (value && !schemes.some((scheme) => value.startsWith(`${scheme}//`)))
+      throw new Error(`${name} must be a ${schemes.join(' or ')}// address: ${value}`);
+  }
   const local = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
   const rules: [string, string, string][] = [
     ['MIRELO_SERVER_ROOT', 'http:', 'https:'],

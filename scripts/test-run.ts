@@ -40,7 +40,8 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
-export async function startTestRun(): Promise<TestRun> {
+/** `env` adds settings to the build's (a package version, for one). */
+export async function startTestRun(env: Record<string, string> = {}): Promise<TestRun> {
   const distDir = mkdtempSync(join(tmpdir(), 'mirelo-e2e-'));
   const remove = () => rmSync(distDir, { recursive: true, force: true });
   let standin: Standin;
@@ -69,6 +70,7 @@ export async function startTestRun(): Promise<TestRun> {
     MIRELO_SOCKET_PORT_LOGIN: String(ports.login),
     MIRELO_PACKAGE_PUBLIC_KEY: packageKeys.publicKey,
     MIRELO_PACKAGE_SIGNING_KEY: packageKeys.signingKey,
+    ...env,
   };
   try {
     // The stand-in reads files as they are asked for, so it may start before the build.

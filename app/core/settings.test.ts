@@ -59,3 +59,14 @@ describe('deployment settings in the package', () => {
     60000,
   );
 });
+
+describe('the package and store settings', () => {
+  const PUBLIC = 'ab'.repeat(32);
+  const SIGNING = 'cd'.repeat(32);
+
+  it('put the public key into the package, and never the signing key', async () => {
+    const code = await built({ MIRELO_PACKAGE_PUBLIC_KEY: PUBLIC, MIRELO_PACKAGE_SIGNING_KEY: SIGNING });
+    expect(code).toContain(PUBLIC);
+    expect(code).not.toContain(SIGNING);
+  }, 60000);
+});

@@ -7,6 +7,9 @@ const serverRoot: string | undefined = import.meta.env.MIRELO_SERVER_ROOT;
 const socketUrl: string | undefined = import.meta.env.MIRELO_SOCKET_URL;
 const friendPort: string | undefined = import.meta.env.MIRELO_SOCKET_PORT_FRIEND;
 const loginPort: string | undefined = import.meta.env.MIRELO_SOCKET_PORT_LOGIN;
+const packageKey: string | undefined = import.meta.env.MIRELO_PACKAGE_PUBLIC_KEY;
+const storeIos: string | undefined = import.meta.env.MIRELO_STORE_URL_IOS;
+const storeAndroid: string | undefined = import.meta.env.MIRELO_STORE_URL_ANDROID;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -19,3 +22,8 @@ export const SOCKET_HOST = (socketUrl || 'ws://127.0.0.1').replace(/\/+$/, '');
 /** Ports of the feed channel and of the login check on that host. */
 export const SOCKET_PORT_FRIEND = friendPort || '9501';
 export const SOCKET_PORT_LOGIN = loginPort || '9503';
+/** The Ed25519 public key (hex) a screen package must be signed by; empty: none installs. */
+export const PACKAGE_PUBLIC_KEY = packageKey || '';
+/** The app's page in the App Store, and its page for the Android app stores. */
+export const STORE_URL_IOS = storeIos || 'https://apps.apple.com/app/id0000000000';
+export const STORE_URL_ANDROID = storeAndroid || 'market://details?id=io.mirelo.client';

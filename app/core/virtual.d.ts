@@ -9,4 +9,10 @@ interface ImportMetaEnv {
   readonly MIRELO_SOCKET_URL?: string;
   readonly MIRELO_SOCKET_PORT_FRIEND?: string;
   readonly MIRELO_SOCKET_PORT_LOGIN?: string;
+  /** Set by the build: the version of the package it makes, and an id of the build itself. */
+  readonly MIRELO_PACKAGE_VERSION?: string;
+  readonly MIRELO_BUILD_ID?: string;
+  readonly MIRELO_PACKAGE_PUBLIC_KEY?: string;
+  readonly MIRELO_STORE_URL_IOS?: string;
+  readonly MIRELO_STORE_URL_ANDROID?: string;
 }

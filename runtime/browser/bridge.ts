@@ -14,7 +14,12 @@ export interface ShellSettings {
   width: number;
   height: number;
   wechatInstalled: boolean;
+  /** The app's own version, reported while no screen package is installed. */
   version: string;
+  /** This build of the shell; installed packages belong to the build they were installed on. */
+  build: string;
+  /** Where the build is served from: the folder holding `app/` and `assets/`. */
+  root: string;
 }
 
 /** The view's side, handed to the shell once its page has started. Functions of the view's realm. */
@@ -123,6 +128,8 @@ export interface DeviceBridge {
   closeSplashscreen(): void;
   setBadgeNumber(n: number): void;
   openURL(url: string): void;
+  /** Opens an address in an installed app (an app store); false when that app is not installed. */
+  openInApp(url: string, app: string): boolean;
   playVideo(url: string): void;
   copied(text: string): void;
   event(key: number, name: string, attributes: Record<string, string>): void;

@@ -78,6 +78,8 @@ export interface MireloHook {
   orientation(): string | null;
   videos(): string[];
   openedUrls(): string[];
+  /** Addresses opened in another app (an app store), in order. */
+  appOpens(): { url: string; app: string }[];
   /** Outside-service requests waiting for an outcome, oldest first. */
   services(): ServiceState[];
   /** Picks the outcome of the oldest waiting request (or the one with `seq`); fields override
@@ -125,6 +127,7 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
     orientation: () => device.orientation,
     videos: () => [...overlays.videos],
     openedUrls: () => [...device.openedUrls],
+    appOpens: () => device.appOpens.map((o) => ({ ...o })),
     services: () => overlays.services(),
     answerService: (outcome, fields, seq) =>
       overlays.answerService(outcome, fields ? copy(fields) : undefined, seq),

@@ -14,6 +14,7 @@ describe('the shell address', () => {
       splash: true,
       wechatInstalled: true,
       payChannels: 'wxpay',
+      apps: ['com.tencent.android.qqdownloader', 'com.qihoo.appstore'],
       problems: [],
     });
   });
@@ -29,6 +30,8 @@ describe('the shell address', () => {
     ['extras=%7B%22a%22%3A1%7D&id=v1', { extras: { a: 1 }, id: 'v1' }],
     ['pay=none', { payChannels: 'none' }],
     ['pay=fail', { payChannels: 'fail' }],
+    ['apps=com.qihoo.appstore', { apps: ['com.qihoo.appstore'] }],
+    ['apps=', { apps: [] }],
   ])('%s', (search, expected) => {
     const p = parseShellParams(search);
     expect(p).toMatchObject(expected);

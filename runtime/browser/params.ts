@@ -15,8 +15,13 @@ export interface ShellParams {
   splash: boolean;
   wechatInstalled: boolean;
   payChannels: PayChannels;
+  /** Other apps installed on the phone, by package id (the app stores the update prompt opens). */
+  apps: string[];
   problems: string[];
 }
+
+/** Both Android app stores, unless the address names others (`apps=` for none). */
+export const DEFAULT_APPS = ['com.tencent.android.qqdownloader', 'com.qihoo.appstore'];
 
 export const CONNECTIONS: readonly ConnectionType[] = [
   'unknown',
@@ -97,6 +102,13 @@ export function parseShellParams(search: string): ShellParams {
     splash,
     wechatInstalled: q.get('wechat') !== '0',
     payChannels,
+    apps: q.has('apps')
+      ? q
+          .get('apps')!
+          .split(',')
+          .map((a) => a.trim())
+          .filter(Boolean)
+      : [...DEFAULT_APPS],
     problems,
   };
 }

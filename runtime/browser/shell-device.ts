@@ -2,7 +2,6 @@
 // the status bar, the icon badge, the start screen, addresses and videos that leave the app, the
 // clipboard, usage statistics and the developer's log.
 import type { ConnectionType } from '../api.ts';
-import { version } from '../../package.json';
 import type { DeviceBridge, ShellSettings } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 import type { ShellParams } from './params.ts';
@@ -32,6 +31,8 @@ export class ShellDevice implements DeviceBridge {
   readonly events: { viewId: string; key: string; attributes: Record<string, string> }[] = [];
   readonly copies: string[] = [];
   readonly openedUrls: string[] = [];
+  /** Addresses opened in another app, in order. */
+  readonly appOpens: { url: string; app: string }[] = [];
   statusBar = { style: '', background: '' };
   badge: number | null = null;
   orientation: string | null = null;
@@ -72,7 +73,9 @@ export class ShellDevice implements DeviceBridge {
       width: this.params.width,
       height: this.params.height,
       wechatInstalled: this.wechatInstalled,
-      version,
+      version: import.meta.env.MIRELO_PACKAGE_VERSION ?? '',
+      build: import.meta.env.MIRELO_BUILD_ID ?? '',
+      root: new URL('../../', this.win.location.href).href,
     };
   }
 
@@ -121,6 +124,16 @@ export class ShellDevice implements DeviceBridge {
     }
     this.openedUrls.push(href);
     this.win.open(href, '_blank', 'noopener,noreferrer');
+  }
+  openInApp(url: string, app: string): boolean {
+    if (!this.params.apps.includes(String(app))) {
+      this.note(`openInApp: ${String(app)} is not installed`);
+      return false;
+    }
+    // Another app's link (a store's market:// page) opens nothing here; the record says what would.
+    this.appOpens.push({ url: String(url), app: String(app) });
+    this.note(`opened in ${String(app)}: ${String(url)}`);
+    return true;
   }
   playVideo(url: string): void {
     const href = httpUrl(String(url), this.win.location.href, ['blob:']);

@@ -12,6 +12,7 @@ import { ShellDevice } from './shell-device.ts';
 import { ShellServices } from './shell-services.ts';
 import { ShellDb } from './shell-db.ts';
 import { ShellCapture } from './shell-capture.ts';
+import { startServing } from './package-store.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
 async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
@@ -24,7 +25,20 @@ async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
   }
 }
 
+/** Makes a screen package installed at the last start the one this start serves, before any view
+ *  or the page list loads; without storage for it (an insecure address) the build serves itself. */
+async function servePackage(win: Window): Promise<string | null> {
+  try {
+    const root = new URL('../../', win.location.href).href;
+    const served = await startServing(win.caches, root, import.meta.env.MIRELO_BUILD_ID ?? '');
+    return served ? `serving screen package ${served.version}` : null;
+  } catch (error) {
+    return `installed screen packages unavailable: ${String(error)}`;
+  }
+}
+
 async function start(win: Window): Promise<void> {
+  const packageNote = await servePackage(win);
   const pages = await loadPageList(win);
   const doc = win.document;
   const params = parseShellParams(win.location.search);
@@ -81,6 +95,7 @@ async function start(win: Window): Promise<void> {
     views: () => views.states(),
   });
   for (const p of params.problems) note(p);
+  if (packageNote) note(packageNote);
   doc.getElementById('back')!.addEventListener('click', () => views.pressBack());
   doc.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') views.pressBack();

@@ -99,7 +99,7 @@ export function bootView(page: PageDefinition, path: string): void {
       },
     },
     dialogs: viewDialogs(shell.dialogs),
-    info: runtimeInfo(shell.device, settings, scope, log),
+    info: runtimeInfo(shell.device, settings, scope, log, win, files),
     device: viewDevice(shell.device, settings),
     native: nativeCalls(shell.device, win),
     clock,

@@ -23,6 +23,8 @@ export interface DialogSeen {
 }
 
 export type HttpOutcome = 'reply' | 'status' | 'timeout' | 'network';
+/** A picture that is there, one that is not (404), and an address where nothing answers. */
+export type DownloadOutcome = 'picture' | 'missing' | 'network';
 
 /** The other end of the channels: a server the test plays. */
 export interface ChannelServer {
@@ -86,6 +88,9 @@ export interface Driver {
   answer(index: number): Promise<void>;
   /** An address (and time limit) that gives this outcome. */
   httpTarget(outcome: HttpOutcome): Promise<{ url: string; timeoutMs: number | null }>;
+  /** An address that gives this outcome, and the bytes its download stores (null: none). The
+   *  picture's address ends in "cache-1.png", the missing one's in "none.png". */
+  downloadTarget(outcome: DownloadOutcome): Promise<{ url: string; size: number | null }>;
   channels: ChannelServer;
   payment: PaymentProvider;
 }
@@ -147,6 +152,20 @@ const PAY_ANSWERS: [PayOutcome, string][] = [
   ['success', 'a paid'],
   ['cancel', 'a pay failed ServiceError -2'],
   ['failure', 'a pay failed ServiceError -1'],
+];
+
+// [outcome, case, file name asked for (null: the address's own), status, stored as]
+const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string][] = [
+  ['picture', 'a 200 is stored under the name asked for', 'f00d.png', 200, '_downloads/f00d.png'],
+  [
+    'picture',
+    'without a name the address’s last segment names the file',
+    null,
+    200,
+    '_downloads/cache-1.png',
+  ],
+  ['missing', 'a 404 is stored too, for the caller to remove', null, 404, '_downloads/none.png'],
+  ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
 ];
 
 export const PHONE_CASES: ConformanceCase[] = [
@@ -383,6 +402,16 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'http', url, timeoutMs);
       await d.pass(400);
       await eventually(d.journal, [`a http ${JSON.stringify(heard)}`]);
+    },
+  })),
+
+  // ------------------------------------------------------------ downloads
+  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path]): ConformanceCase => ({
+    area: 'downloads',
+    name,
+    async run(d) {
+      const { url, size } = await d.downloadTarget(outcome);
+      expect(await d.act('a', 'download', url, '_downloads/', filename)).toEqual({ status, path, size });
     },
   })),
 

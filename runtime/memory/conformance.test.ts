@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import {
   PHONE_CASES,
   type ChannelServer,
+  type DownloadOutcome,
   type Driver,
   type HttpOutcome,
   type PaymentProvider,
@@ -13,6 +14,7 @@ import {
 import { mountPage, newPhone, pageIn } from './harness.ts';
 import type { MemoryPhone } from './phone.ts';
 import type { ScriptedReply } from './server.ts';
+import type { ScriptedDownload } from './downloads.ts';
 import type { Probe } from '../../test/e2e/pages/probe.ts';
 
 const PROBE_PAGES = join(dirname(fileURLToPath(import.meta.url)), '../../test/e2e/pages/');
@@ -23,6 +25,12 @@ const REPLIES: Record<HttpOutcome, [string, ScriptedReply, number | null]> = {
   status: ['Test/status', { status: 503, text: 'status on demand' }, 5000],
   timeout: ['Test/slow', { hang: true }, 200],
   network: ['Test/down', { fail: 'network' }, 5000],
+};
+
+const DOWNLOADS: Record<DownloadOutcome, [string, ScriptedDownload, number | null]> = {
+  picture: ['http://phone.local/Public/fixtures/cache-1.png', { body: 'p'.repeat(298) }, 298],
+  missing: ['http://phone.local/Public/fixtures/none.png', { status: 404, body: 'not found' }, 9],
+  network: ['http://phone.local:9/x.png', { fail: 'network' }, null],
 };
 
 function channels(phone: MemoryPhone): ChannelServer {
@@ -116,6 +124,11 @@ async function memoryDriver(): Promise<Driver> {
       const [method, reply, timeoutMs] = REPLIES[outcome];
       phone.server.reply(method, reply);
       return { url: `${API}${method}`, timeoutMs };
+    },
+    downloadTarget: async (outcome) => {
+      const [url, reply, size] = DOWNLOADS[outcome];
+      phone.downloads.reply(url, reply);
+      return { url, size };
     },
     channels: channels(phone),
     payment: payment(phone),

@@ -1,7 +1,7 @@
 // The device and the runtime around the pages of the memory phone: what a test set it to (platform,
 // connection, ids, screen) and records of what the pages asked of it (status bar, orientation,
 // start screen, badge, clipboard, addresses and videos that would leave the app).
-import type { ConnectionType, Device, NativeCalls, Platform, RuntimeInfo } from '../api.ts';
+import type { ConnectionType, Device, LocalFiles, NativeCalls, Platform, RuntimeInfo } from '../api.ts';
 import type { Scope } from '../scope.ts';
 
 /** The fields of the phone the device reads and writes; tests read and set them there. */
@@ -17,6 +17,17 @@ export interface DeviceState {
   clipboard: string;
   readonly logs: string[];
   note(line: string): void;
+  readonly files: LocalFiles;
+  /** Screen packages installed, in order, with the size of the file handed over. */
+  readonly installs: { path: string; bytes: number }[];
+  /** When set, installing a package fails with this message. */
+  installFails: string | null;
+  /** The installed version the runtime reports. */
+  appVersion: string;
+  /** Apps installed beside this one, by package id (the two Android app stores). */
+  installedApps: Set<string>;
+  /** Addresses opened in another app, in order. */
+  readonly appOpens: { url: string; app: string }[];
 }
 
 export function memoryDevice(phone: DeviceState): Device {
@@ -49,8 +60,19 @@ export function memoryDevice(phone: DeviceState): Device {
 
 export function memoryInfo(phone: DeviceState, scope: Scope): RuntimeInfo {
   return {
-    version: () => Promise.resolve('1.0.0'),
-    install: () => Promise.reject(new Error('no package installer on the memory phone')),
+    version: () => Promise.resolve(phone.appVersion),
+    async install(path) {
+      const file = await phone.files.read(path);
+      if (!file) throw new Error(`no package at ${path}`);
+      if (phone.installFails !== null) throw new Error(phone.installFails);
+      phone.note(`install ${path}`);
+      phone.installs.push({ path, bytes: file.size });
+    },
+    async openInApp(url, app) {
+      phone.note(`openInApp ${app}`);
+      if (!phone.installedApps.has(app)) throw new Error(`${app} is not installed`);
+      phone.appOpens.push({ url, app });
+    },
     restart: () => undefined,
     openURL: (url) => void phone.logs.push(`openURL ${url}`),
     openFile: (path) => void phone.logs.push(`openFile ${path}`),

@@ -61,6 +61,16 @@ export class MemoryPhone {
   readonly runtimeStore = new MemoryStore();
   readonly files = new MemoryFiles();
   readonly downloads = new MemoryDownloads();
+  /** Screen packages installed, in order, with the size of the file handed over. */
+  readonly installs: { path: string; bytes: number }[] = [];
+  /** When set, installing a package fails with this message. */
+  installFails: string | null = null;
+  /** The installed version the runtime reports. */
+  appVersion = '1.0.0';
+  /** Apps installed beside this one, by package id (the two Android app stores). */
+  installedApps = new Set(['com.tencent.android.qqdownloader', 'com.qihoo.appstore']);
+  /** Addresses opened in another app, in order. */
+  readonly appOpens: { url: string; app: string }[] = [];
   readonly dialogs = new MemoryDialogs();
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();

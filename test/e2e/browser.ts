@@ -151,8 +151,9 @@ export class Phone {
   async waitForView(id: string, options: { started?: boolean; timeout?: number } = {}): Promise<ViewState> {
     await this.page.waitForFunction(
       ([viewId, started]) => {
-        const hook = (window as unknown as { __mirelo: MireloHook }).__mirelo;
-        const v = hook.views().find((x) => x.alive && x.id === viewId);
+        // Right after a navigation the shell may not have started yet.
+        const hook = (window as unknown as { __mirelo?: MireloHook }).__mirelo;
+        const v = hook?.views().find((x) => x.alive && x.id === viewId);
         return !!v && (!started || v.started);
       },
       [id, options.started ?? false] as const,

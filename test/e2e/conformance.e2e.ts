@@ -8,11 +8,12 @@ import {
   PHONE_CASES,
   type ChannelServer,
   type Driver,
+  type DownloadOutcome,
   type HttpOutcome,
   type PaymentProvider,
 } from '../../runtime/conformance/phone.ts';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { api, Phone, useBrowser } from './browser.ts';
+import { api, Phone, standinUrl, useBrowser } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
 const browser = useBrowser();
@@ -45,6 +46,13 @@ const TARGETS: Record<HttpOutcome, () => { url: string; timeoutMs: number | null
   status: () => ({ url: api('Test/status/503'), timeoutMs: 5000 }),
   timeout: () => ({ url: api('Test/slow/3000'), timeoutMs: 200 }),
   network: () => ({ url: 'http://127.0.0.1:9/', timeoutMs: 5000 }),
+};
+
+const DOWNLOADS: Record<DownloadOutcome, () => { url: string; size: number | null }> = {
+  picture: () => ({ url: `${standinUrl()}Public/fixtures/cache-1.png`, size: 298 }),
+  // The stand-in's 404 says "not found".
+  missing: () => ({ url: `${standinUrl()}Public/fixtures/none.png`, size: 9 }),
+  network: () => ({ url: 'http://127.0.0.1:9/x.png', size: null }),
 };
 
 function channels(p: Phone): ChannelServer {
@@ -131,6 +139,7 @@ async function shellDriver(): Promise<Driver> {
       ),
     answer: async (index) => void (await p.hook('answerDialog', index)),
     httpTarget: async (outcome) => TARGETS[outcome](),
+    downloadTarget: async (outcome) => DOWNLOADS[outcome](),
     channels: channels(p),
     payment: payment(p),
   };

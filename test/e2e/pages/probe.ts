@@ -128,6 +128,10 @@ export default definePage({
       },
       http: (url: string, timeoutMs: number | null) =>
         void http(url, timeoutMs).then((outcome) => journal(`http ${JSON.stringify(outcome)}`)),
+      download: async (url: string, folder: string, filename: string | null) => {
+        const r = await runtime.downloader.download(url, folder, filename ?? undefined);
+        return { status: r.status, path: r.path, size: await runtime.files.size(r.path) };
+      },
       channel: (url: string) => {
         const ch = runtime.sockets.open(url);
         channel = ch;

@@ -1,0 +1,164 @@
+// The screen package update and the store-version prompt, both run last in the launch page's
+// start. The update is silent whatever fails (network, reply, download, verification, install):
+// the app keeps its package and the next start tries again. A package installs only when its
+// manifest's Ed25519 signature verifies against the key of the deployment settings, every file
+// matches the manifest's digest, and its version is the one the server announced.
+import type { Platform, Runtime } from '../../runtime/api.ts';
+import { ajax_upload, ajax_url } from './config.ts';
+import { isObject, textOf } from './json.ts';
+import { PACKAGE_PUBLIC_KEY, STORE_URL_ANDROID, STORE_URL_IOS } from './settings.ts';
+
+export const UPDATE_FOLDER = '_downloads/update/';
+export const STORE_PROMPT = '检测到有新版本发布，是否前往更新';
+export const NO_STORE_ALERT = '360手机助手和应用宝，您都没有安装，请手动前去下载';
+/** The Android app stores tried in turn: 应用宝, then 360手机助手. */
+export const STORE_APPS = ['com.tencent.android.qqdownloader', 'com.qihoo.appstore'] as const;
+const TIMEOUT_MS = 10000;
+const MANIFEST = 'manifest.json';
+const SIGNATURE = 'manifest.sig';
+
+type Host = { runtime: Runtime };
+
+const suffix = (platform: Platform) => (platform === 'ios' ? '/type/ios' : '/type/android');
+
+/** Where the server keeps the package for the platform. */
+export function packageAddress(platform: Platform): string {
+  return `${ajax_upload}Public/Wgt${platform === 'android' ? '/Android/update.wgt' : '/IOS/update.wgt'}`;
+}
+
+/** GETs a method with the platform suffix and parses a 200 reply; null for anything else. */
+async function ask(ctx: Host, method: string): Promise<{ value: unknown } | null> {
+  let response;
+  try {
+    response = await ctx.runtime.http.request({
+      method: 'GET',
+      url: ajax_url + method + suffix(ctx.runtime.device.platform),
+      timeoutMs: TIMEOUT_MS,
+    });
+  } catch {
+    return null;
+  } finally {
+    ctx.runtime.dialogs.closeWaiting();
+  }
+  if (response.status !== 200) return null;
+  try {
+    return { value: JSON.parse(response.text) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+function hex(bytes: ArrayBuffer): string {
+  return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Why the package at `path` must not be installed; null when it may. */
+export async function refusal(ctx: Host, path: string, announced: string): Promise<string | null> {
+  if (!/^[0-9a-f]{64}$/i.test(PACKAGE_PUBLIC_KEY)) return 'no package key is set';
+  const blob = await ctx.runtime.files.read(path);
+  if (!blob) return 'the download is gone';
+  // Loaded only when a package has come: the launch page does without them otherwise.
+  const [{ strFromU8, unzipSync }, ed] = await Promise.all([import('fflate'), import('@noble/ed25519')]);
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(new Uint8Array(await blob.arrayBuffer()));
+  } catch {
+    return 'not a whole package';
+  }
+  const manifestBytes = entries[MANIFEST];
+  const signatureText = entries[SIGNATURE] ? strFromU8(entries[SIGNATURE]).trim() : '';
+  if (!manifestBytes || !/^[0-9a-f]{128}$/i.test(signatureText)) return 'no signed manifest';
+  let signed = false;
+  try {
+    signed = await ed.verifyAsync(
+      ed.etc.hexToBytes(signatureText.toLowerCase()),
+      manifestBytes,
+      ed.etc.hexToBytes(PACKAGE_PUBLIC_KEY.toLowerCase()),
+    );
+  } catch {
+    signed = false;
+  }
+  if (!signed) return 'the signature does not verify';
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(strFromU8(manifestBytes));
+  } catch {
+    return 'the manifest is not JSON';
+  }
+  if (!isObject(manifest) || !isObject(manifest.files)) return 'the manifest lists no files';
+  if (manifest.version !== announced) return `it is version ${textOf(manifest.version)}, not ${announced}`;
+  const listed = manifest.files;
+  const names = Object.keys(entries).filter((n) => n !== MANIFEST && n !== SIGNATURE && !n.endsWith('/'));
+  if (names.length !== Object.keys(listed).length) return 'its files are not those of its manifest';
+  for (const name of names) {
+    const digest = hex(await crypto.subtle.digest('SHA-256', entries[name]! as Uint8Array<ArrayBuffer>));
+    if (listed[name] !== digest) return `${name} is not the file its manifest names`;
+  }
+  return null;
+}
+
+/** Verifies and installs a downloaded package, then deletes the download whatever happened. */
+export async function installWgt(ctx: Host, path: string, announced: string): Promise<void> {
+  try {
+    const refused = await refusal(ctx, path, announced);
+    if (refused) ctx.runtime.log(`screen package refused: ${refused}`);
+    else await ctx.runtime.info.install(path);
+  } catch (error) {
+    ctx.runtime.log(`screen package not installed: ${String(error)}`);
+  } finally {
+    await ctx.runtime.files.remove(path).catch(() => undefined);
+  }
+}
+
+/** Downloads the announced package into `_downloads/update/` and installs it on a 200. */
+export async function downWgt(ctx: Host, announced: string): Promise<void> {
+  let result;
+  try {
+    result = await ctx.runtime.downloader.download(
+      packageAddress(ctx.runtime.device.platform),
+      UPDATE_FOLDER,
+    );
+  } catch (error) {
+    ctx.runtime.log(`screen package download failed: ${String(error)}`);
+    return;
+  }
+  if (result.status === 200) await installWgt(ctx, result.path, announced);
+  // Whatever a failed download left is no package.
+  else await ctx.runtime.files.remove(result.path).catch(() => undefined);
+}
+
+/** Asks the server for its package version and installs that package when it differs from the
+ *  installed one in any way (a lower version too). */
+export async function checkUpdate(ctx: Host): Promise<void> {
+  const reply = await ask(ctx, 'Wgt/check');
+  if (!reply) return;
+  const announced = textOf(reply.value);
+  const installed = await ctx.runtime.info.version();
+  if (announced && installed && announced !== installed) await downWgt(ctx, announced);
+}
+
+/** Asks for the store version and, when it differs from the installed one, offers the store. */
+export async function listener_version(ctx: Host): Promise<void> {
+  const reply = await ask(ctx, 'Wgt/listener_version');
+  if (!reply || !isObject(reply.value) || reply.value.res !== 'ok') return;
+  const storeVersion = textOf(reply.value.v_version);
+  // A reply that names no version announces nothing.
+  if (!storeVersion) return;
+  const installed = await ctx.runtime.info.version();
+  if (!installed || installed === storeVersion) return;
+  const chosen = await ctx.runtime.dialogs.confirm(STORE_PROMPT, '', ['取消', '确定']);
+  if (chosen !== 1) return;
+  if (ctx.runtime.device.platform === 'ios') {
+    ctx.runtime.info.openURL(STORE_URL_IOS);
+    return;
+  }
+  for (const app of STORE_APPS) {
+    try {
+      await ctx.runtime.info.openInApp(STORE_URL_ANDROID, app);
+      return;
+    } catch {
+      // not installed: the next store
+    }
+  }
+  await ctx.runtime.dialogs.alert(NO_STORE_ALERT);
+}
