@@ -111,6 +111,7 @@ async function parseRequest(
   method: string,
   rest: string[],
   state: StandinState,
+  origin: string,
 ): Promise<MethodRequest> {
   const type = req.headers['content-type'] ?? '';
   const multipart = type.startsWith('multipart/form-data');
@@ -140,7 +141,16 @@ async function parseRequest(
   }
   // Every controller's uploads are kept, so what a form sent can be shown again.
   const uploads = parts.length > 0 ? await storeUploads(state, parts) : [];
-  return { method, rest, httpMethod: req.method ?? 'GET', fields, files, uploads, body };
+  return { method, rest, httpMethod: req.method ?? 'GET', fields, files, uploads, body, origin };
+}
+
+/** The root address the client reached the stand-in by (its Host), which replies that carry a
+ *  full media address start with; the listening address when the Host is not a plain host. */
+function originOf(req: IncomingMessage, server: Server): string {
+  const host = req.headers.host ?? '';
+  if (/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) return `http://${host}/`;
+  const address = server.address();
+  return typeof address === 'object' && address ? `http://${address.address}:${address.port}/` : '/';
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -227,7 +237,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (path.startsWith(API_PREFIX)) {
       const [controller = '', name = '', ...rest] = url.pathname.slice(API_PREFIX.length).split('/');
       const method = `${controller}/${name}`;
-      const parsed = await parseRequest(req, url, method, rest, state);
+      const parsed = await parseRequest(req, url, method, rest, state, originOf(req, server));
       if (testing) {
         session.requests.push({
           method,

@@ -20,6 +20,8 @@ export interface MethodRequest {
   uploads?: readonly StoredMedia[];
   /** The raw body (for JSON bodies). */
   body: string;
+  /** The root address the client reached the stand-in by ("http://127.0.0.1:8730/"). */
+  origin?: string;
 }
 
 /** The small in-memory state of the stand-in: whatever the methods keep, by name. Reset per test. */
