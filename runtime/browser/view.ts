@@ -18,6 +18,7 @@ import { nativeCalls, runtimeInfo, viewDevice } from './view-device.ts';
 import { socialSignIn } from './view-signin.ts';
 import { wxpay } from './view-payment.ts';
 import { browserDb } from './db.ts';
+import { browserShare } from './view-share.ts';
 import { xhrUploader } from './view-uploader.ts';
 import { browserCamera } from './view-camera.ts';
 import { browserDownloader } from './view-downloader.ts';
@@ -86,7 +87,7 @@ export function bootView(page: PageDefinition, path: string): void {
     camera: browserCamera(shell.capture, files, win),
     payment: wxpay(shell.services, win, log),
     oauth: socialSignIn(shell, win),
-    share: notProvided('share'),
+    share: browserShare(shell.services),
     push: {
       clientId: () => shell.device.pushClientId(),
       onReceive: (handler) => scope.onPush(handler),

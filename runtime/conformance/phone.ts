@@ -4,6 +4,7 @@
 // phone then means the same in the browser. Nothing here knows which host it runs on.
 import { expect } from 'vitest';
 import type { Json, OpenOptions } from '../api.ts';
+import { RELATIONAL_CASES } from './relational.ts';
 
 export interface ViewSeen {
   id: string;
@@ -59,6 +60,16 @@ export interface PaymentProvider {
   answer(outcome: PayOutcome): Promise<string | null>;
 }
 
+export type ShareAnswer = 'success' | 'cancel' | 'failure';
+
+/** The simulated share providers of a host. */
+export interface ShareProvider {
+  /** Authorizations and sends waiting for the person's answer, oldest first. */
+  waiting(): Promise<{ service: string; action: string; sent: Json }[]>;
+  /** Answers the oldest waiting request; a failure carries this error code. */
+  answer(outcome: ShareAnswer, code?: number): Promise<void>;
+}
+
 /** A phone whose launch view `a` runs the probe page, as one host provides it. */
 export interface Driver {
   /** Runs an action of the probe page in the first open view with this id. */
@@ -93,6 +104,7 @@ export interface Driver {
   downloadTarget(outcome: DownloadOutcome): Promise<{ url: string; size: number | null }>;
   channels: ChannelServer;
   payment: PaymentProvider;
+  share: ShareProvider;
 }
 
 export interface ConformanceCase {
@@ -168,7 +180,83 @@ const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string
   ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
 ];
 
+const SHARED = {
+  title: '【设计林小北】分享了“<b>好</b>”',
+  content: '玩转本地资讯的朋友圈，上MireloAPP',
+  href: 'http://127.0.0.1/index.php/Home/Share/index/type/1/id/7',
+  scene: 'WXSceneTimeline',
+};
+
 export const PHONE_CASES: ConformanceCase[] = [
+  // ------------------------------------------------------------ relational store
+  ...RELATIONAL_CASES.map((c): ConformanceCase => ({
+    area: 'relational store',
+    name: c.name,
+    async run(d) {
+      expect(await d.act('a', 'relational', c.name)).toEqual(c.expected);
+    },
+  })),
+
+  // ------------------------------------------------------------ share
+  {
+    area: 'share',
+    name: 'the services are WeChat, Sina Weibo and QQ, none of them authorized at first',
+    async run(d) {
+      expect(await d.act('a', 'shareServices')).toEqual([
+        { id: 'weixin', description: '微信', authenticated: false },
+        { id: 'sinaweibo', description: '新浪微博', authenticated: false },
+        { id: 'qq', description: 'QQ', authenticated: false },
+      ]);
+    },
+  },
+  {
+    area: 'share',
+    name: 'an authorization waits for the person; once given every view sees it, until it is revoked',
+    async run(d) {
+      await d.act('a', 'shareAuthorize', 'qq');
+      await eventually(d.share.waiting, [{ service: 'qq', action: 'authorize', sent: {} }]);
+      await d.share.answer('cancel');
+      await d.act('a', 'shareAuthorize', 'qq');
+      await eventually(async () => (await d.share.waiting()).length, 1);
+      await d.share.answer('success');
+      await eventually(d.journal, ['a authorize failed ServiceError -2', 'a authorized qq']);
+      await openProbe(d, 'a', 'b');
+      const qq = async (id: string) =>
+        ((await d.act(id, 'shareServices')) as { id: string; authenticated: boolean }[]).find(
+          (s) => s.id === 'qq',
+        );
+      expect(await qq('b')).toMatchObject({ authenticated: true });
+      await d.act('b', 'shareForget', 'qq');
+      expect(await qq('a')).toMatchObject({ authenticated: false });
+    },
+  },
+  ...(
+    [
+      ['success', 'weixin', undefined, 'a shared weixin'],
+      ['cancel', 'qq', undefined, 'a share failed ServiceError -2 用户取消'],
+      ['failure', 'qq', -3, 'a share failed ServiceError -3 分享失败'],
+      [
+        'failure',
+        'sinaweibo',
+        20019,
+        'a share failed ServiceError 20019 {"error_code":20019,"error":"分享失败"}',
+      ],
+    ] as const
+  ).map(([outcome, service, code, heard]): ConformanceCase => ({
+    area: 'share',
+    name: `a send shows title, content, link and scene, and ends as answered: ${service} ${outcome}${code === undefined ? '' : ` ${code}`}`,
+    async run(d) {
+      const message = service === 'weixin' ? SHARED : { ...SHARED, scene: undefined };
+      await d.act('a', 'shareSend', service, JSON.parse(JSON.stringify(message)) as Json);
+      const sent =
+        service === 'weixin' ? SHARED : { title: SHARED.title, content: SHARED.content, href: SHARED.href };
+      await eventually(d.share.waiting, [{ service, action: 'send', sent }]);
+      expect(await d.journal()).toEqual([]);
+      await d.share.answer(outcome, code);
+      await eventually(d.journal, [heard]);
+    },
+  })),
+
   // ------------------------------------------------------------ views
   {
     area: 'views',

@@ -1,5 +1,5 @@
-// What the relational store does, as one table of cases that both hosts run: the memory phone in
-// vitest, the device shell in Chromium (through a test page). Each case gives a JSON result.
+// What the relational store does, as cases of the conformance table (./phone.ts) that both hosts
+// run; the probe page runs each against its own view's store and gives its JSON result.
 import type { Json, RelationalStore } from '../api.ts';
 
 export interface StoreCase {

@@ -10,6 +10,7 @@ import {
   type Driver,
   type HttpOutcome,
   type PaymentProvider,
+  type ShareProvider,
 } from '../conformance/phone.ts';
 import { mountPage, newPhone, pageIn } from './harness.ts';
 import type { MemoryPhone } from './phone.ts';
@@ -74,6 +75,25 @@ function payment(phone: MemoryPhone): PaymentProvider {
   };
 }
 
+function share(phone: MemoryPhone): ShareProvider {
+  // Authorizations and sends wait for their answer, as the shell's sheets do.
+  phone.share.hold = true;
+  return {
+    waiting: async () => {
+      await phone.settle();
+      return phone.share.held.map((h) => h.request);
+    },
+    answer: async (outcome, code) =>
+      void phone.share.answerHeld(
+        outcome === 'success'
+          ? { success: true }
+          : outcome === 'cancel'
+            ? { cancel: true }
+            : { fail: '分享失败', code: code ?? -1 },
+      ),
+  };
+}
+
 async function memoryDriver(): Promise<Driver> {
   const phone = newPhone(PROBE_PAGES);
   phone.mountOnOpen.add('probe');
@@ -132,6 +152,7 @@ async function memoryDriver(): Promise<Driver> {
     },
     channels: channels(phone),
     payment: payment(phone),
+    share: share(phone),
   };
 }
 

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RELATIONAL_CASES } from '../conformance/relational.ts';
 import { MemoryPhone } from './phone.ts';
 
 describe('the memory phone relational store', () => {
-  it.each(RELATIONAL_CASES.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
-    expect(await c.run(new MemoryPhone().db)).toEqual(c.expected);
-  });
-
   it('keeps its databases when the page store is wiped at logout, and can be made unreadable', async () => {
     const phone = new MemoryPhone();
     const db = await phone.db.open('ka_db');

@@ -1,7 +1,7 @@
 // Sharing on the memory phone: WeChat, Sina Weibo and QQ as scripted providers. The test says
-// whether each is authorized already and what its next authorizations and sends answer; every
-// message sent is recorded as the provider received it.
-import { ServiceError, type Share, type ShareMessage, type ShareService } from '../api.ts';
+// whether each is authorized already and what its next authorizations and sends answer, or holds
+// them until it answers, as a person answers the shell's sheet; every call is recorded.
+import { ServiceError, type Json, type Share, type ShareMessage, type ShareService } from '../api.ts';
 import { shareFailure } from '../share.ts';
 
 /** What a provider answers to an authorization or a send. */
@@ -19,6 +19,13 @@ export interface ShareCall {
   message?: ShareMessage;
 }
 
+/** A request waiting for its answer while the phone holds them. */
+export interface HeldShare {
+  service: string;
+  action: 'authorize' | 'send';
+  sent: Json;
+}
+
 class ScriptedShareService implements ShareService {
   authenticated = false;
   /** Answers of the next calls, in order; after them every call answers `outcome`. */
@@ -28,11 +35,21 @@ class ScriptedShareService implements ShareService {
   constructor(
     readonly id: string,
     readonly description: string,
-    private calls: ShareCall[],
+    private owner: MemoryShare,
   ) {}
 
-  private answer(): Promise<void> {
-    const outcome = this.next.shift() ?? this.outcome;
+  private answer(action: HeldShare['action'], sent: Json): Promise<void> {
+    if (this.owner.hold)
+      return new Promise<void>((resolve, reject) =>
+        this.owner.held.push({
+          request: { service: this.id, action, sent },
+          settle: (outcome) => this.settle(outcome).then(resolve, reject),
+        }),
+      );
+    return this.settle(this.next.shift() ?? this.outcome);
+  }
+
+  private settle(outcome: ShareOutcome): Promise<void> {
     if ('hang' in outcome) return new Promise<void>(() => undefined);
     if ('cancel' in outcome) return Promise.reject(new ServiceError('用户取消', -2));
     if ('fail' in outcome) return Promise.reject(shareFailure(this.id, outcome.fail, outcome.code ?? -1));
@@ -40,21 +57,22 @@ class ScriptedShareService implements ShareService {
   }
 
   authorize(): Promise<void> {
-    this.calls.push({ service: this.id, call: 'authorize' });
-    return this.answer().then(() => {
+    this.owner.calls.push({ service: this.id, call: 'authorize' });
+    return this.answer('authorize', {}).then(() => {
       this.authenticated = true;
     });
   }
 
-  send(message: ShareMessage): Promise<void> {
-    this.calls.push({ service: this.id, call: 'send', message: JSON.parse(JSON.stringify(message)) });
-    return this.answer();
-  }
-
   forgetAuth(): Promise<void> {
-    this.calls.push({ service: this.id, call: 'forgetAuth' });
+    this.owner.calls.push({ service: this.id, call: 'forgetAuth' });
     this.authenticated = false;
     return Promise.resolve();
+  }
+
+  send(message: ShareMessage): Promise<void> {
+    const copy = JSON.parse(JSON.stringify(message)) as ShareMessage;
+    this.owner.calls.push({ service: this.id, call: 'send', message: copy });
+    return this.answer('send', copy as unknown as Json);
   }
 }
 
@@ -62,13 +80,23 @@ export class MemoryShare implements Share {
   readonly calls: ShareCall[] = [];
   /** When set, listing the services fails with this message. */
   listFails: string | null = null;
-  readonly weixin = new ScriptedShareService('weixin', '微信', this.calls);
-  readonly sinaweibo = new ScriptedShareService('sinaweibo', '新浪微博', this.calls);
-  readonly qq = new ScriptedShareService('qq', 'QQ', this.calls);
+  /** When true, authorizations and sends wait for `answerHeld`. */
+  hold = false;
+  readonly held: { request: HeldShare; settle: (outcome: ShareOutcome) => void }[] = [];
+  readonly weixin = new ScriptedShareService('weixin', '微信', this);
+  readonly sinaweibo = new ScriptedShareService('sinaweibo', '新浪微博', this);
+  readonly qq = new ScriptedShareService('qq', 'QQ', this);
 
   /** The messages the providers received, oldest first. */
   get sent(): { service: string; message: ShareMessage }[] {
     return this.calls.flatMap((c) => (c.message ? [{ service: c.service, message: c.message }] : []));
+  }
+
+  /** Answers the oldest held request; false when none waits. */
+  answerHeld(outcome: ShareOutcome): boolean {
+    const first = this.held.shift();
+    first?.settle(outcome);
+    return !!first;
   }
 
   services(): Promise<ShareService[]> {

@@ -11,6 +11,7 @@ import {
   type DownloadOutcome,
   type HttpOutcome,
   type PaymentProvider,
+  type ShareProvider,
 } from '../../runtime/conformance/phone.ts';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { api, Phone, standinUrl, useBrowser } from './browser.ts';
@@ -90,6 +91,25 @@ function payment(p: Phone): PaymentProvider {
   };
 }
 
+const SHARE_SERVICES = ['weixin', 'sinaweibo', 'qq'];
+const SHARE_ACTIONS = ['authorize', 'send'];
+
+function share(p: Phone): ShareProvider {
+  const sheets = async () =>
+    (await p.hook('services')).filter(
+      (s) => SHARE_SERVICES.includes(s.service) && SHARE_ACTIONS.includes(s.action),
+    );
+  return {
+    waiting: async () => (await sheets()).map(({ service, action, sent }) => ({ service, action, sent })),
+    answer: async (outcome, code) => {
+      const [sheet] = await sheets();
+      if (!sheet) return;
+      const fields = outcome === 'failure' ? { code: String(code ?? -1), message: '分享失败' } : undefined;
+      await p.hook('answerService', outcome, fields, sheet.seq);
+    },
+  };
+}
+
 async function shellDriver(): Promise<Driver> {
   const p = await Phone.open(browser(), { page: '__test__/probe', id: 'a', splash: 0 });
   phone = p;
@@ -142,6 +162,7 @@ async function shellDriver(): Promise<Driver> {
     downloadTarget: async (outcome) => DOWNLOADS[outcome](),
     channels: channels(p),
     payment: payment(p),
+    share: share(p),
   };
 }
 

@@ -1,8 +1,7 @@
-// The relational store of the browser phone: the table of cases the memory phone also runs, and
-// what only a browser shows: one view's rows are another's, and they are still there after the
-// shell starts over and after the page store is wiped.
+// The relational store of the browser phone beyond the conformance table: one view's rows are
+// another's, and they are still there after the shell starts over and after the page store is
+// wiped.
 import { describe, expect, it } from 'vitest';
-import { RELATIONAL_CASES } from '../../runtime/conformance/relational.ts';
 import { Phone, useBrowser } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
@@ -10,22 +9,6 @@ const browser = useBrowser();
 type W = Window & { probe: Probe };
 
 describe('the relational store in the browser', () => {
-  it('behaves as the table says', async () => {
-    const phone = await Phone.open(browser(), { page: '__test__/relational', id: 'r', splash: 0 });
-    try {
-      const frame = await phone.frame('r');
-      await frame.locator('#results:not(:empty)').waitFor({ timeout: 10000 });
-      const results = JSON.parse((await frame.locator('#results').textContent()) ?? '{}') as Record<
-        string,
-        unknown
-      >;
-      for (const c of RELATIONAL_CASES) expect(results[c.name], c.name).toEqual(c.expected);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
-  });
-
   it('shares its rows between views and keeps them when the shell starts over and at logout', async () => {
     const phone = await Phone.open(browser(), { page: '__test__/probe', id: 'a', splash: 0 });
     try {

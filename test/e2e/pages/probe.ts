@@ -10,9 +10,11 @@ import {
   type Json,
   type OpenOptions,
   type PageContext,
+  type ShareMessage,
   type ViewStyles,
   type WaitingDialog,
 } from '../../../runtime/api.ts';
+import { RELATIONAL_CASES } from '../../../runtime/conformance/relational.ts';
 
 export interface Probe {
   ctx: PageContext;
@@ -153,6 +155,38 @@ export default definePage({
           (list) => journal(`channels ${list.map((c) => c.id).join(',')}`),
           (e: Error) => journal(`channels failed ${e.name}`),
         ),
+      relational: async (name: string) => {
+        const c = RELATIONAL_CASES.find((x) => x.name === name);
+        if (!c) throw new Error(`no relational case ${name}`);
+        return c.run(runtime.db);
+      },
+      shareServices: async () =>
+        (await runtime.share.services()).map((s) => ({
+          id: s.id,
+          description: s.description,
+          authenticated: s.authenticated,
+        })),
+      shareAuthorize: async (id: string) => {
+        const s = (await runtime.share.services()).find((x) => x.id === id)!;
+        void s.authorize().then(
+          () => journal(`authorized ${id}`),
+          (e: Error & { code?: unknown }) => journal(`authorize failed ${e.name} ${String(e.code)}`),
+        );
+        return null;
+      },
+      shareForget: async (id: string) => {
+        const s = (await runtime.share.services()).find((x) => x.id === id)!;
+        await s.forgetAuth();
+        return null;
+      },
+      shareSend: async (id: string, message: ShareMessage) => {
+        const s = (await runtime.share.services()).find((x) => x.id === id)!;
+        void s.send(message).then(
+          () => journal(`shared ${id}`),
+          (e: Error & { code?: unknown }) => journal(`share failed ${e.name} ${String(e.code)} ${e.message}`),
+        );
+        return null;
+      },
       pay: (channel: string, order: string) =>
         void runtime.payment.request(channel, order).then(
           () => journal('paid'),

@@ -1,0 +1,82 @@
+// Sharing in the browser: a post of a test page goes to the WeChat moments through the simulated
+// provider (authorization first, then the message as it would be sent), a repeated Weibo share
+// says so, and the link is copied.
+import { describe, expect, it } from 'vitest';
+import type { MireloHook, ServiceState } from '../../runtime/browser/hook.ts';
+import { Phone, useBrowser } from './browser.ts';
+
+const browser = useBrowser();
+
+async function nextSheet(phone: Phone, action: string): Promise<ServiceState> {
+  await phone.page.waitForFunction(
+    (a) => (window as unknown as { __mirelo: MireloHook }).__mirelo.services().some((s) => s.action === a),
+    action,
+  );
+  return (await phone.hook('services')).find((s) => s.action === action)!;
+}
+
+async function toasted(phone: Phone, text: string): Promise<void> {
+  await phone.page.waitForFunction(
+    (t) => (window as unknown as { __mirelo: MireloHook }).__mirelo.toasts().some((x) => x.message === t),
+    text,
+  );
+}
+
+describe('sharing', () => {
+  it('shares a post to the WeChat moments through the simulated sheet, then copies its link', async () => {
+    const phone = await Phone.open(browser(), { page: '__test__/share', id: 'share', splash: 0 });
+    try {
+      await phone.tap('share', '#moments');
+      const authorize = await nextSheet(phone, 'authorize');
+      expect(authorize.service).toBe('weixin');
+      await phone.hook('answerService', 'success', undefined, authorize.seq);
+
+      const send = await nextSheet(phone, 'send');
+      expect(send).toMatchObject({
+        service: 'weixin',
+        sent: {
+          title: '【设计林小北同学】分享了“周末一起去西湖...”|玩转本地资讯的朋友圈，上MireloAPP',
+          content: '【设计林小北同学】分享了“周末一起去西湖边拍照吧，有人吗”',
+          href: expect.stringMatching(/index\.php\/Home\/Share\/index\/type\/1\/id\/7$/),
+          scene: 'WXSceneTimeline',
+        },
+      });
+      expect(await phone.hook('waiting')).toMatchObject({ open: true });
+      await phone.hook('answerService', 'success', undefined, send.seq);
+      await toasted(phone, '分享到"微信"成功！ ');
+      expect(await phone.hook('waiting')).toMatchObject({ open: false });
+      expect(await phone.hook('events')).toEqual([
+        expect.objectContaining({
+          key: 'jzv_share_weixinp_button_count',
+          attributes: { content: 'Mirelo圈-点击分享朋友圈按钮的次数' },
+        }),
+      ]);
+
+      // Authorized now: the next share goes straight to the sheet.
+      await phone.tap('share', '#moments');
+      await phone.hook('answerService', 'cancel', undefined, (await nextSheet(phone, 'send')).seq);
+      await toasted(phone, '分享到"微信"失败! ');
+
+      await phone.tap('share', '#copy');
+      await toasted(phone, '复制成功!');
+      expect((await phone.hook('clipboard')).at(-1)).toBe((send.sent as { href: string }).href);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('a Weibo share refused as a repeat (20019) says it was shared already', async () => {
+    const phone = await Phone.open(browser(), { page: '__test__/share', id: 'share', splash: 0 });
+    try {
+      await phone.tap('share', '#weibo');
+      await phone.hook('answerService', 'success', undefined, (await nextSheet(phone, 'authorize')).seq);
+      const send = await nextSheet(phone, 'send');
+      await phone.hook('answerService', 'failure', { code: '20019', message: 'repeat content!' }, send.seq);
+      await toasted(phone, '该内容已分享! ');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
