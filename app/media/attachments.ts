@@ -690,11 +690,14 @@ export class Attachments {
     return !has(this.arrs) && !has(this.video_list) && !has(this.slotVoices().map(([k]) => k));
   }
 
-  private currentSlot(): Element | null {
+  /** The slot the sheet was last opened for. */
+  currentSlot(): Element | null {
     return typeof this.items === 'string' ? null : this.items;
   }
 
-  private fill(slot: Element, content: Node[]): void {
+  /** Fills a slot: its layout classes without the open mark, and the medium as its content (the
+   *  voice widget fills a slot with its badge this way). */
+  fillSlot(slot: Element, content: Node[]): void {
     slot.className = this.member.slot!.filled;
     slot.replaceChildren(...content);
   }
@@ -702,7 +705,7 @@ export class Attachments {
   private slotPictures(paths: string[], urls: string[]): void {
     const slot = this.currentSlot();
     if (!slot) return;
-    this.fill(slot, nodes(this.doc, slotPictures(urls)));
+    this.fillSlot(slot, nodes(this.doc, slotPictures(urls)));
     const key = this.slotKey(slot);
     this.arrs.push(...paths.map((p) => key + p));
   }
@@ -710,7 +713,7 @@ export class Attachments {
   private slotVideo(value: string, url: string, iconClass: string, inline: boolean): void {
     const slot = this.currentSlot();
     if (!slot) return;
-    this.fill(slot, nodes(this.doc, slotVideo(url, this.platform, { iconClass, inline })));
+    this.fillSlot(slot, nodes(this.doc, slotVideo(url, this.platform, { iconClass, inline })));
     if (this.platform === 'ios') {
       (slot as HTMLElement).style.borderRadius = '3px';
       (slot as HTMLElement).style.overflow = 'hidden';
