@@ -112,7 +112,8 @@ describe('attachments with the camera and the gallery', () => {
     await pickEntry(phone, 3);
     const record = phone.page.locator('.capture-camera .capture-ready .capture-record');
     await record.click();
-    await phone.page.waitForTimeout(600);
+    // Stopping once the recording runs: the recorder hands over what it has when it stops.
+    await phone.page.locator('.capture-recording .capture-record').waitFor();
     await record.click();
     await form.locator('#add_res > li.video-box [data-src]').waitFor();
     // The hint shows one second after the camera opened, however long the recording.
