@@ -2,7 +2,7 @@
 // title bar in a view of its own that has no runtime. Only an http(s) address opens; anything
 // else leaves the screen empty. The back button also brings the feed's sticky tab strip back;
 // the back key only closes.
-import { definePage } from '../../runtime/api.ts';
+import { definePage, type View } from '../../runtime/api.ts';
 import { callScreen, FEED_LIST } from '../core/screens.ts';
 import { header } from '../ui/header.ts';
 import { byId } from '../ui/page.ts';
@@ -27,7 +27,7 @@ export default definePage({
       runtime.log('activity: the address is not an http(s) one; nothing opens');
       return;
     }
-    let page;
+    let page: View;
     try {
       page = runtime.views.openWeb(urls, 'activity_page', { styles: { top: BAR_PX, bottom: 0 } });
     } catch (error) {
