@@ -313,7 +313,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     });
   let channels: ChannelServers | null = null;
   try {
-    channels = options.channelPorts ? await openChannels(options.channelPorts, sessions, host) : null;
+    channels = options.channelPorts
+      ? await openChannels(options.channelPorts, sessions, host, { mediaBase: `http://${host}:${port}/` })
+      : null;
   } catch (error) {
     await closeHttp();
     throw error;

@@ -12,7 +12,13 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandinState } from '../types.ts';
 import { SESSION_COOKIE, type Sessions } from '../sessions.ts';
 
-export type ChannelHandler = (socket: WebSocket, state: StandinState) => void;
+/** What a channel knows of the server it belongs to. */
+export interface ChannelSite {
+  /** The media base that paths in answers follow (the HTTP server's root, ending in "/"). */
+  mediaBase: string;
+}
+
+export type ChannelHandler = (socket: WebSocket, state: StandinState, site: ChannelSite) => void;
 
 export type ChannelName = 'friend' | 'login';
 export type ChannelPorts = Record<ChannelName, number>;
@@ -44,6 +50,7 @@ export async function openChannels(
   ports: ChannelPorts,
   sessions: Sessions,
   host: string,
+  site: ChannelSite,
 ): Promise<ChannelServers> {
   const servers: WebSocketServer[] = [];
   const listening = { ...ports };
@@ -84,7 +91,7 @@ export async function openChannels(
           if (sessions.testing && !isBinary)
             session.frames.push({ channel: name, text: data.toString(), at: Date.now() });
         });
-        handler?.(socket, session.state);
+        handler?.(socket, session.state, site);
       });
     }
   } catch (error) {

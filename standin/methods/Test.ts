@@ -1,5 +1,17 @@
-// Methods the tests of the runtime itself call: an echo of what arrived, and replies on demand.
+// Methods the tests of the runtime itself call: an echo of what arrived, and replies on demand;
+// and what the browser tests ask of the feed channel.
+import {
+  dropFeedConnections,
+  feedConnectionCount,
+  setFeedHooks,
+  type FeedHooks,
+} from '../channels/friend.ts';
 import type { Controller } from '../types.ts';
+
+/** A count or delay from a form field; absent or not a whole number leaves it as it is. */
+function whole(value: string | undefined): number | undefined {
+  return value !== undefined && /^\d{1,7}$/.test(value) ? Number(value) : undefined;
+}
 
 const controller: Controller = {
   echo: (req) => ({ json: { method: req.method, fields: req.fields, body: req.body } }),
@@ -7,6 +19,20 @@ const controller: Controller = {
   slow: async (req) => {
     await new Promise((r) => setTimeout(r, Number(req.rest[0] ?? 1000)));
     return { json: { slow: true } };
+  },
+  /** Fields `delay` (ms), `withhold` and `garble` (how many of the next answers), `drop` ("1":
+   *  drop the session's feed connections now). Answers the hooks and the connections left. */
+  feed_channel: (req, state) => {
+    const change: Partial<FeedHooks> = {};
+    const delayMs = whole(req.fields.delay);
+    const withhold = whole(req.fields.withhold);
+    const garble = whole(req.fields.garble);
+    if (delayMs !== undefined) change.delayMs = delayMs;
+    if (withhold !== undefined) change.withhold = withhold;
+    if (garble !== undefined) change.garble = garble;
+    const hooks = { ...setFeedHooks(state, change) };
+    const dropped = req.fields.drop === '1' ? dropFeedConnections(state) : 0;
+    return { json: { hooks, dropped, connections: feedConnectionCount(state) - dropped } };
   },
 };
 
