@@ -3,8 +3,8 @@
 // Page one is the one without `p` or with `p` 1; past the end the answer is []. A request the
 // channel cannot select on is answered [] too, so that every request gets its one answer; a frame
 // that is no JSON object closes that connection.
-// In test runs a session can delay, withhold or garble its answers and drop its connections
-// (`Test/feed_channel`).
+// In test runs a session can delay, withhold or garble its answers, have its frames echoed and
+// drop its connections (`Test/feed_channel`).
 import type { WebSocket } from 'ws';
 import { feedItem, feedPage, type Selector } from '../posts.ts';
 import type { StandinState } from '../types.ts';
@@ -18,6 +18,9 @@ export interface FeedHooks {
   withhold: number;
   /** The next this many answers are sent as text that is no JSON. */
   garble: number;
+  /** Every text frame is sent back as it came, instead of being answered (the floor of the
+   *  benchmark's round trip). */
+  echo: boolean;
 }
 
 export const GARBLED_ANSWER = '<html><body>502 Bad Gateway</body></html>';
@@ -26,7 +29,7 @@ function hooksOf(state: StandinState): FeedHooks {
   const table = state.table<FeedHooks>('feed_hooks');
   let hooks = table.get('hooks');
   if (!hooks) {
-    hooks = { delayMs: 0, withhold: 0, garble: 0 };
+    hooks = { delayMs: 0, withhold: 0, garble: 0, echo: false };
     table.set('hooks', hooks);
   }
   return hooks;
@@ -93,6 +96,7 @@ export default function feedChannel(socket: WebSocket, state: StandinState, site
   socket.on('message', (data, isBinary) => {
     if (socket.readyState !== socket.OPEN) return;
     if (isBinary) return refuse(socket, UNSUPPORTED_DATA, 'the feed channel takes text frames only');
+    if (hooksOf(state).echo) return socket.send(data.toString());
     const request = parseRequest(data.toString());
     if (request === 'unreadable') {
       return refuse(socket, INVALID_PAYLOAD, 'not a feed request: {"timestamp","type","p"} expected');

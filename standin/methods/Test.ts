@@ -20,8 +20,9 @@ const controller: Controller = {
     await new Promise((r) => setTimeout(r, Number(req.rest[0] ?? 1000)));
     return { json: { slow: true } };
   },
-  /** Fields `delay` (ms), `withhold` and `garble` (how many of the next answers), `drop` ("1":
-   *  drop the session's feed connections now). Answers the hooks and the connections left. */
+  /** Fields `delay` (ms), `withhold` and `garble` (how many of the next answers), `echo` ("1":
+   *  frames come back as they went, "0": answered again), `drop` ("1": drop the session's feed
+   *  connections now). Answers the hooks and the connections left. */
   feed_channel: (req, state) => {
     const change: Partial<FeedHooks> = {};
     const delayMs = whole(req.fields.delay);
@@ -30,6 +31,7 @@ const controller: Controller = {
     if (delayMs !== undefined) change.delayMs = delayMs;
     if (withhold !== undefined) change.withhold = withhold;
     if (garble !== undefined) change.garble = garble;
+    if (req.fields.echo !== undefined) change.echo = req.fields.echo === '1';
     const hooks = { ...setFeedHooks(state, change) };
     const dropped = req.fields.drop === '1' ? dropFeedConnections(state) : 0;
     return { json: { hooks, dropped, connections: feedConnectionCount(state) - dropped } };
