@@ -24,6 +24,15 @@ export const ajax_upload = SERVER_ROOT;
 /** Bases of the pictures and videos an `Upload` method stored: its reply is the name under them. */
 export const ajax_img = `${SERVER_ROOT}Uploads/img/`;
 export const ajax_video = `${SERVER_ROOT}Uploads/video/`;
+/** What a media path of a reply shows at: a bare path lies under the media base, a full address
+ *  (http(s), a picture's data, a local object) stays as it is; any other scheme, or nothing, gives
+ *  null. */
+export function mediaAddress(path: unknown): string | null {
+  if (typeof path !== 'string' || path.trim() === '') return null;
+  if (/^(https?:|data:image\/|blob:)/i.test(path)) return path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
+  return ajax_upload + path.replace(/^\/+/, '');
+}
 /** Base of the web pages that shared posts and bounties link to. */
 export const share_url = `${SERVER_ROOT}index.php/Home/Share/index/`;
 /** Host of the two channels; a channel is `socket_url` + ":" + port. */

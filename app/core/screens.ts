@@ -104,7 +104,18 @@ export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
 export const MY_GRABS = screen('modules/mine/grad_reward_N', 'grad_reward_N');
 export const MY_BOUNTIES = screen('modules/mine/my_reward_N', 'my_reward_N');
 export const CERTIFICATION = screen('modules/mine/about_authentication_N', 'about_authentication_N');
+/** The certification's form, then what it submitted. */
+export const CERTIFICATION_FORM = screen(
+  'modules/mine/about_authentication_write_N',
+  'about_authentication_write_N',
+);
+export const CERTIFICATION_RESULT = screen(
+  'modules/mine/about_authentication_set_N',
+  'about_authentication_set_N',
+);
 export const ACCOUNT_INFO = screen('modules/login/setinfo_N', 'setinfo');
+/** The older profile editor, which older feed and bounty screens open. */
+export const OLDER_ACCOUNT_INFO = screen('html/setinfo', 'setinfo');
 /** The password change: the code to the account's number, then the new password with it. */
 export const PASSWORD_CHANGE = screen('modules/login/passmend_N', 'passmend');
 export const NEW_PASSWORD = screen<NewPasswordExtras>('modules/login/passmend2_N', 'passmend2_N');
@@ -112,6 +123,8 @@ export const NEW_PASSWORD = screen<NewPasswordExtras>('modules/login/passmend2_N
 export const OLD_PASSWORD_CHANGE = screen('html/passmend', 'passmend');
 export const OLD_NEW_PASSWORD = screen<NewPasswordExtras>('html/passmend2', 'passmend2');
 export const QUESTION_SETTINGS = screen('modules/mine/setwen_N', 'setwen_N');
+/** The older asking price, which only the older Mine page opens. */
+export const OLDER_QUESTION_SETTINGS = screen('html/setwen', 'setwen');
 export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
 
 // ---------------------------------------------------------------- complaints, announcements, activity

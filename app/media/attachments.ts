@@ -8,9 +8,10 @@
 // sheets' `createUpload` sends at once. Everything runs in the page's view and ends with it.
 import type { PageContext, Platform } from '../../runtime/api.ts';
 import { textOf } from '../core/json.ts';
-import { ajax_img, ajax_url, ajax_video } from '../core/config.ts';
-import { readUser, upState } from '../core/user.ts';
-import { OLD_SIGN_IN, openScreen } from '../core/screens.ts';
+import { post } from '../core/api.ts';
+import { ajax_img, ajax_url, ajax_video, mediaAddress } from '../core/config.ts';
+import { isServerUserRecord, readUser, setSession, upState } from '../core/user.ts';
+import { MINE_TAB, OLD_SIGN_IN, openScreen, reloadScreen } from '../core/screens.ts';
 import {
   deletablePicture,
   gridAddTile,
@@ -85,6 +86,10 @@ interface TargetConfig {
   /** Pictures for "up_sou" go into the 9-tile grid. */
   grid: boolean;
   galleryVideo: boolean;
+  /** The profile editors' script: the avatar sheet has this title, its picture this quality on
+   *  iOS, and the picture becomes the avatar by `Qdmy/set_user_img`, after which the record is
+   *  fetched again. Without it a picture is stored by `Upload/up_imgs` and its address kept. */
+  profile?: { sheetTitle: string; iosQuality: number };
 }
 
 export interface Member {
@@ -193,6 +198,24 @@ export const MEMBERS = {
       addTag: false,
       grid: true,
       galleryVideo: true,
+    },
+    galleryLabel: OLDER_VIDEO,
+    voiceGuard: null,
+    placement: 'base',
+    hidesItm1: true,
+    voice: null,
+    shownSize: '100px',
+  },
+  'js/upload_setuser': {
+    kind: 'targets',
+    targets: {
+      sheet: 'base',
+      userinfo: 'place',
+      video: 'place',
+      addTag: false,
+      grid: false,
+      galleryVideo: false,
+      profile: { sheetTitle: '上传', iosQuality: 30 },
     },
     galleryLabel: OLDER_VIDEO,
     voiceGuard: null,
@@ -449,10 +472,11 @@ export class Attachments {
     }
   }
 
-  /** The avatar sheet of the older scripts. */
+  /** The avatar sheet. */
   shangla(item: string): Promise<void> {
     this.items = item;
-    return this.track(this.titledSheet('修改头像', ['拍照', '手机相册选择']));
+    const title = this.member.targets?.profile?.sheetTitle ?? '修改头像';
+    return this.track(this.titledSheet(title, ['拍照', '手机相册选择']));
   }
 
   /** The profile-medium sheet of the older editors and the grid forms. */
@@ -507,6 +531,8 @@ export class Attachments {
 
   peizhi(): void {
     this.settings = peizhi(this.platform);
+    const profile = this.member.targets?.profile;
+    if (profile && this.platform === 'ios') this.settings.quality = profile.iosQuality;
   }
 
   xs_peizhi(num: number): void {
@@ -819,17 +845,14 @@ export class Attachments {
   }
 
   private async uploadNow(paths: readonly string[], kind: UploadKind): Promise<void> {
+    if (kind === 'up_img' && this.member.targets?.profile) return this.uploadAvatar(paths);
     const { runtime } = this.ctx;
     const waiting = runtime.dialogs.showWaiting();
     const name = kind === 'up_video' ? 'up_video' : kind === 'up_text' ? 'up_text' : 'up_imgs';
     const user = readUser(runtime.pageStore);
     if (!user) {
       waiting.close();
-      try {
-        openScreen(this.ctx, OLD_SIGN_IN, { extras: {}, reuse: true });
-      } catch (error) {
-        runtime.log(`cannot open the sign-in screen: ${String(error)}`);
-      }
+      this.openSignIn();
       return;
     }
     const key = fileKeys();
@@ -872,6 +895,68 @@ export class Attachments {
       const cached = readUser(runtime.pageStore);
       if (cached) upState(runtime.pageStore, { ...cached, img: address });
       if (target) runtime.views.byId(target)?.reload();
+    }
+  }
+
+  /** The new avatar: one task to `Qdmy/set_user_img`, then the record as the server now has it,
+   *  whose `user_img` the avatar shows; the Mine tab reloads to show it too. The address is the
+   *  server's, never one made here. */
+  private async uploadAvatar(paths: readonly string[]): Promise<void> {
+    const { runtime } = this.ctx;
+    const waiting = runtime.dialogs.showWaiting();
+    const user = readUser(runtime.pageStore);
+    if (!user) {
+      waiting.close();
+      this.openSignIn();
+      return;
+    }
+    const key = fileKeys();
+    let status = 0;
+    try {
+      ({ status } = await runtime.uploader.upload({
+        url: `${ajax_url}Qdmy/set_user_img`,
+        fields: { id: textOf(user.id) },
+        files: paths.map((path) => ({ key: key(), path })),
+        blockSize: OWN_BLOCK,
+        priority: PRIORITY,
+        timeoutMs: null,
+        onProgress: (sent, total) => {
+          if (total > 0) waiting.setTitle(`${Math.floor((sent * 100) / total)}%`);
+        },
+      }));
+    } catch (error) {
+      runtime.log(`Qdmy/set_user_img: ${String(error)}`);
+    } finally {
+      waiting.close();
+    }
+    if (status !== 200) {
+      runtime.dialogs.toast(UPLOAD_FAILED);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await post(this.ctx, 'Qdmy/get_user_session', { user_id: textOf(user.id) });
+    } catch {
+      // The avatar is stored; the next refresh of the record brings it.
+      return;
+    }
+    if (!isServerUserRecord(reply)) {
+      runtime.log('Qdmy/get_user_session: the reply is not a user record');
+      return;
+    }
+    // A late reply must not bring back a user who has signed out or been replaced meanwhile.
+    if (textOf(readUser(runtime.pageStore)?.id) !== textOf(user.id)) return;
+    setSession(runtime.pageStore, reply);
+    const shown = mediaAddress(reply.user_img);
+    if (shown) this.el('user_img')?.setAttribute('src', shown);
+    reloadScreen(this.ctx, MINE_TAB);
+  }
+
+  private openSignIn(): void {
+    try {
+      openScreen(this.ctx, OLD_SIGN_IN, { extras: {}, reuse: true });
+    } catch (error) {
+      this.ctx.runtime.log(`cannot open the sign-in screen: ${String(error)}`);
     }
   }
 

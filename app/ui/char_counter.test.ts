@@ -69,6 +69,23 @@ describe('the character counter', () => {
     expect(count()).toBe(String(text.length));
   });
 
+  it('counts down the characters left when asked to, below zero for a longer text until a key release', async () => {
+    const { phone, field, count, fire } = counter({
+      text: 'z'.repeat(160),
+      options: { draftKey: null, count: 'remaining' },
+    });
+    expect([count(), field.value.length]).toEqual(['-10', 160]);
+    fire('keyup');
+    expect([count(), field.value.length]).toEqual(['0', 150]);
+    field.value = '四个汉字';
+    fire('keyup');
+    expect(count()).toBe('146');
+    fire('paste');
+    field.value = 'q'.repeat(151);
+    await phone.clock.advance(0);
+    expect(count()).toBe('-1');
+  });
+
   it('binds nothing on a page without the limit display', () => {
     const phone = newPhone();
     const page = mountMarkup(phone, '<textarea id="textarea-into"></textarea><span id="nowNumShow">0</span>');

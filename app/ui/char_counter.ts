@@ -15,6 +15,9 @@ export function showNowNumber(textareas: TextField, nowWriteTextNum: Element, li
 }
 
 export interface CounterOptions {
+  /** What the count shows: the text's length, or the characters left under the limit (the
+   *  profile's bio). Default: the length. */
+  count?: 'length' | 'remaining';
   /** Page-store key of the draft put into the box at load; null for none. Default: "friend_pub"
    *  followed by the page's view id (older member pages read the plain "friend_pub"). */
   draftKey?: string | null;
@@ -36,10 +39,16 @@ export function bindCharacterCounter(
   const limit = doc.getElementById('limitNum');
   if (!field || !count || !limit) return null;
 
-  const onKeyUp = () => showNowNumber(field, count, limit);
+  const remaining = options.count === 'remaining';
+  const shown = (length: number) =>
+    String(remaining ? Number.parseInt(limit.textContent ?? '', 10) - length : length);
+  const onKeyUp = () => {
+    showNowNumber(field, count, limit);
+    if (remaining) count.textContent = shown(field.value.length);
+  };
   // The pasted text is in only after this turn; nothing is cut until the next key release.
   const onPaste = () =>
-    void ctx.runtime.clock.setTimeout(() => (count.textContent = String(field.value.length)), 0);
+    void ctx.runtime.clock.setTimeout(() => (count.textContent = shown(field.value.length)), 0);
   field.addEventListener('keyup', onKeyUp);
   field.addEventListener('paste', onPaste);
   ctx.scope.onEnd(() => {
@@ -51,6 +60,6 @@ export function bindCharacterCounter(
   const draft = key === null ? null : ctx.runtime.pageStore.getItem(key);
   // With no draft the box keeps what the form itself put there.
   if (draft !== null) field.value = draft;
-  count.textContent = String(field.value.length);
+  count.textContent = shown(field.value.length);
   return { field };
 }

@@ -4,7 +4,7 @@
 import { definePage, type Json, type OAuthService, type PageContext } from '../../../runtime/api.ts';
 import { ApiFailure, post } from '../../core/api.ts';
 import { wait } from '../../core/clock.ts';
-import { ajax_upload, getUser, isOnline, url_jumb_new } from '../../core/config.ts';
+import { getUser, isOnline, mediaAddress, url_jumb_new } from '../../core/config.ts';
 import { balanceText, cacheSizeText } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
 import {
@@ -112,14 +112,6 @@ function readCounters(text: string | null): Counters {
   }
 }
 
-/** The cached avatar address; a bare media path is taken from the media base. */
-function avatarSrc(img: Json | undefined): string | null {
-  if (typeof img !== 'string' || img.trim() === '') return null;
-  if (/^(https?:|data:image\/|blob:)/i.test(img)) return img;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(img)) return null;
-  return ajax_upload + img.replace(/^\/+/, '');
-}
-
 export default definePage({
   start(ctx: PageContext) {
     const { runtime, document } = ctx;
@@ -156,7 +148,7 @@ export default definePage({
     `;
 
     const head = () => {
-      const src = signedIn && !avatarBroken ? avatarSrc(user?.img) : null;
+      const src = signedIn && !avatarBroken ? mediaAddress(user?.img) : null;
       return html`
         <header class="head">
           <div class="avatar" data-action="avatar">
