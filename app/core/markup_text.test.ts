@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markupText, textMarkup } from './richtext.ts';
+import { markupText, textMarkup } from './markup_text.ts';
 
 describe('a bio kept as markup', () => {
   it.each([
