@@ -214,21 +214,29 @@ export interface LocalFiles {
 }
 
 export interface Recording {
+  /** Ends the recording; gives the path of its AMR file. Only the first call stops; later ones
+   *  give the same promise. Rejects when the recording failed. */
   stop(): Promise<string>;
 }
 
 export interface Player {
-  play(onEnded?: () => void): void;
+  /** Starts from the beginning; `onEnded` when it has played to its end, `onError` when it cannot
+   *  play (no file, not a sound). */
+  play(onEnded?: () => void, onError?: (message: string) => void): void;
   pause(): void;
   resume(): void;
+  /** Stops for good; nothing is reported after it. */
   stop(): void;
+  /** Seconds; NaN while not known. */
   duration(): number;
+  /** Seconds played; 0 before the start. */
   position(): number;
 }
 
 export interface Audio {
-  /** Starts an AMR recording under `_doc/audio/`; the promise of `stop` gives its path. */
+  /** Starts an AMR recording (the microphone) into `_doc/audio/`; rejects when it cannot start. */
   record(): Promise<Recording>;
+  /** A player of a local path or an address (AMR or any sound the phone plays). */
   player(pathOrUrl: string): Player;
 }
 
@@ -410,6 +418,8 @@ export interface Device {
 
 export interface NativeCalls {
   copyToClipboard(text: string): Promise<void>;
+  /** Writes the bytes of a Base64 text (standard alphabet) into a local file, replacing it;
+   *  rejects for a text that is not Base64, leaving no file. */
   writeBase64File(path: string, base64: string): Promise<void>;
   playVideo(url: string): void;
   showKeyboard(): void;

@@ -45,6 +45,8 @@ async function installPackage(
   await worker.ready;
   log(`screen package ${version} installed; it serves from the next start`);
 }
+import type { BrowserFiles } from './files.ts';
+import { decodeBase64 } from '../base64.ts';
 
 export function viewDevice(shell: DeviceBridge, settings: ShellSettings): Device {
   return {
@@ -83,7 +85,7 @@ export function runtimeInfo(
   };
 }
 
-export function nativeCalls(shell: DeviceBridge, win: Window): NativeCalls {
+export function nativeCalls(shell: DeviceBridge, win: Window, files: BrowserFiles): NativeCalls {
   return {
     async copyToClipboard(text) {
       shell.copied(String(text));
@@ -93,7 +95,9 @@ export function nativeCalls(shell: DeviceBridge, win: Window): NativeCalls {
         // No clipboard access (no focus, no permission): the shell's record holds the text.
       }
     },
-    writeBase64File: () => Promise.reject(new Error('the device shell has no local files yet')),
+    async writeBase64File(path, base64) {
+      await files.write(String(path), new Blob([decodeBase64(String(base64))]));
+    },
     playVideo: (url) => shell.playVideo(new URL(String(url), win.document.baseURI).href),
     showKeyboard: () => undefined,
   };

@@ -22,6 +22,7 @@ import { browserShare } from './view-share.ts';
 import { xhrUploader } from './view-uploader.ts';
 import { browserCamera } from './view-camera.ts';
 import { browserDownloader } from './view-downloader.ts';
+import { browserAudio } from './view-audio.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -83,7 +84,7 @@ export function bootView(page: PageDefinition, path: string): void {
     uploader: xhrUploader(win, files, log),
     downloader: browserDownloader(win, files, log),
     files,
-    audio: notProvided('audio'),
+    audio: browserAudio(win, files, scope),
     camera: browserCamera(shell.capture, files, win),
     payment: wxpay(shell.services, win, log),
     oauth: socialSignIn(shell, win),
@@ -102,7 +103,7 @@ export function bootView(page: PageDefinition, path: string): void {
     dialogs: viewDialogs(shell.dialogs),
     info: runtimeInfo(shell.device, settings, scope, log, win, files),
     device: viewDevice(shell.device, settings),
-    native: nativeCalls(shell.device, win),
+    native: nativeCalls(shell.device, win, files),
     clock,
     gestures: createGestures(clock),
     log,

@@ -3,6 +3,8 @@
 // start screen, badge, clipboard, addresses and videos that would leave the app).
 import type { ConnectionType, Device, LocalFiles, NativeCalls, Platform, RuntimeInfo } from '../api.ts';
 import type { Scope } from '../scope.ts';
+import { decodeBase64 } from '../base64.ts';
+import type { MemoryFiles } from './files.ts';
 
 /** The fields of the phone the device reads and writes; tests read and set them there. */
 export interface DeviceState {
@@ -84,13 +86,17 @@ export function memoryInfo(phone: DeviceState, scope: Scope): RuntimeInfo {
   };
 }
 
-export function memoryNative(phone: DeviceState): NativeCalls {
+export function memoryNative(phone: DeviceState, files: MemoryFiles): NativeCalls {
   return {
     copyToClipboard: (text) => {
       phone.clipboard = text;
       return Promise.resolve();
     },
-    writeBase64File: () => Promise.resolve(),
+    async writeBase64File(path, base64) {
+      const bytes = decodeBase64(base64);
+      phone.note(`writeBase64File ${path}`);
+      await files.write(path, new Blob([bytes]));
+    },
     playVideo: (url) => void phone.logs.push(`playVideo ${url}`),
     showKeyboard: () => undefined,
   };

@@ -25,6 +25,7 @@ import { MemoryOAuth } from './oauth.ts';
 import { MemoryPayment } from './payment.ts';
 import { MemoryShare } from './share.ts';
 import { MemoryCamera } from './camera.ts';
+import { MemoryAudio } from './audio.ts';
 import { MemoryUploader, type RecordedUpload } from './uploader.ts';
 import { MemoryRelationalStore } from './db.ts';
 import { MemoryStore } from './stores.ts';
@@ -76,6 +77,7 @@ export class MemoryPhone {
   readonly payment = new MemoryPayment();
   readonly share = new MemoryShare();
   readonly camera = new MemoryCamera(this.files);
+  readonly audio = new MemoryAudio(this.files);
   /** Every upload task the pages started, whole, in order. */
   readonly uploads: RecordedUpload[] = [];
   readonly db = new MemoryRelationalStore((work) => this.track(work));
@@ -343,7 +345,7 @@ export class MemoryPhone {
       },
       downloader: this.downloads.downloader(this.files, scope.clock),
       files: this.files,
-      audio: notProvided('audio'),
+      audio: this.audio.forPage(scope, (line) => phone.note(line)),
       camera: this.camera,
       payment: this.payment,
       oauth: this.oauth,
@@ -364,7 +366,7 @@ export class MemoryPhone {
       dialogs: this.dialogs,
       info: memoryInfo(this, scope),
       device: memoryDevice(this),
-      native: memoryNative(this),
+      native: memoryNative(this, this.files),
       clock: scope.clock,
       gestures: createGestures(scope.clock),
       log: (message) => void phone.logs.push(message),
