@@ -107,8 +107,12 @@ function player(win: Window, files: BrowserFiles, scope: Scope, source: string):
     play(onEnded, onError) {
       const mine = ++generation;
       drop();
+      let reported = false;
+      // The element's error and the refused start may both come: one failure is told.
       const fail = (error: unknown) => {
-        if (mine === generation) onError?.(message(error));
+        if (mine !== generation || reported) return;
+        reported = true;
+        onError?.(message(error));
       };
       void (async () => {
         const bytes = await bytesOf(win, files, source);

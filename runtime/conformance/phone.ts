@@ -639,6 +639,53 @@ export const PHONE_CASES: ConformanceCase[] = [
     },
   },
 
+  // ------------------------------------------------------------ audio and native files
+  {
+    area: 'audio',
+    name: 'a recording gives an AMR file under _doc/audio/, which a player plays to its end',
+    async run(d) {
+      await d.act('a', 'recordStart');
+      await d.pass(1200);
+      const made = (await d.act('a', 'recordStop')) as {
+        folder: string;
+        ext: string;
+        head: string;
+        path: string;
+      };
+      expect({ ...made, path: undefined }).toEqual({
+        folder: '_doc/audio/',
+        ext: '.amr',
+        head: '#!AMR\n',
+        path: undefined,
+      });
+      await d.act('a', 'play', made.path);
+      await d.pass(1500);
+      await eventually(d.journal, ['a played true']);
+    },
+  },
+  {
+    area: 'audio',
+    name: 'a player of no file, or of what is not a sound, reports a failure',
+    async run(d) {
+      await d.act('a', 'writeBase64', '_doc/not-a-sound.amr', 'bm90IGEgc291bmQ=');
+      await d.act('a', 'play', '_doc/audio/none.amr');
+      await eventually(d.journal, ['a play failed']);
+      await d.act('a', 'play', '_doc/not-a-sound.amr');
+      await eventually(d.journal, ['a play failed', 'a play failed']);
+    },
+  },
+  {
+    area: 'native',
+    name: 'writeBase64File writes the bytes of a Base64 text and refuses any other text, writing nothing',
+    async run(d) {
+      expect(await d.act('a', 'writeBase64', '_doc/one.txt', '5aOw6Z+z')).toEqual({ wrote: '声音' });
+      expect(await d.act('a', 'writeBase64', '_doc/two.txt', '5aOw6Z+')).toEqual({ refused: 'no file' });
+      expect(await d.act('a', 'writeBase64', '_doc/three.txt', 'data:audio/amr;base64,QQ==')).toEqual({
+        refused: 'no file',
+      });
+    },
+  },
+
   // ------------------------------------------------------------ named calls
   {
     area: 'calls',

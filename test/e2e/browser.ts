@@ -41,9 +41,11 @@ const FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // The camera is Chromium's fake device, granted without asking.
+  // The camera and the microphone are Chromium's fake devices, granted without asking.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // Sounds play as after a person's tap, also when a test starts them.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */

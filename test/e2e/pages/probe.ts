@@ -10,6 +10,7 @@ import {
   type Json,
   type OpenOptions,
   type PageContext,
+  type Recording,
   type ShareMessage,
   type ViewStyles,
   type WaitingDialog,
@@ -193,6 +194,42 @@ export default definePage({
           (e: Error & { code?: unknown }) => journal(`pay failed ${e.name} ${String(e.code)}`),
         ),
     };
+    let recording: Promise<Recording> | null = null;
+    const head = async (path: string) => {
+      const blob = await runtime.files.read(path);
+      return blob ? new TextDecoder().decode(new Uint8Array(await blob.arrayBuffer()).slice(0, 6)) : null;
+    };
+    Object.assign(actions, {
+      recordStart: () => {
+        recording = runtime.audio.record();
+        recording.catch((e: Error) => journal(`record failed ${e.message}`));
+      },
+      recordStop: async () => {
+        const path = await (await recording!).stop();
+        return {
+          folder: path.slice(0, path.lastIndexOf('/') + 1),
+          ext: path.slice(-4),
+          head: await head(path),
+          path,
+        };
+      },
+      play: (source: string) => {
+        const player = runtime.audio.player(source);
+        player.play(
+          () => journal(`played ${player.position() > 0 && player.position() >= player.duration() - 0.1}`),
+          () => journal('play failed'),
+        );
+      },
+      writeBase64: async (path: string, base64: string) => {
+        try {
+          await runtime.native.writeBase64File(path, base64);
+        } catch {
+          return { refused: (await runtime.files.exists(path)) ? 'file left' : 'no file' };
+        }
+        const blob = await runtime.files.read(path);
+        return { wrote: blob ? new TextDecoder().decode(await blob.arrayBuffer()) : null };
+      },
+    });
     probe.act = async (action, ...args) => {
       const fn = actions[action];
       if (!fn) throw new Error(`no probe action ${action}`);
