@@ -6,6 +6,8 @@ import type { Scope } from '../scope.ts';
 import type { DeviceBridge, ShellSettings } from './bridge.ts';
 import { installFiles, installedVersion, packagePath } from './package-store.ts';
 import { randomHex } from './stores.ts';
+import type { BrowserFiles } from './files.ts';
+import { decodeBase64 } from '../base64.ts';
 
 const MANIFEST = 'manifest.json';
 const SIGNATURE = 'manifest.sig';
@@ -45,8 +47,6 @@ async function installPackage(
   await worker.ready;
   log(`screen package ${version} installed; it serves from the next start`);
 }
-import type { BrowserFiles } from './files.ts';
-import { decodeBase64 } from '../base64.ts';
 
 export function viewDevice(shell: DeviceBridge, settings: ShellSettings): Device {
   return {

@@ -5,7 +5,6 @@ import type { Clock, PageDefinition, PageFunctions, Runtime } from '../api.ts';
 import { startPage } from '../host.ts';
 import { createGestures } from '../gestures.ts';
 import { Scope } from '../scope.ts';
-import { notProvided } from '../unprovided.ts';
 import { runNamed } from '../views.ts';
 import { findShell, type ViewPort } from './bridge.ts';
 import { BrowserFiles } from './files.ts';

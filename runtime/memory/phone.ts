@@ -14,7 +14,6 @@ import type {
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { notProvided } from '../unprovided.ts';
 import { ViewModel, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
