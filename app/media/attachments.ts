@@ -702,6 +702,26 @@ export class Attachments {
     this.addTile(true);
   }
 
+  /** Removes one of the composer's voice notes: the tile of `control` (a `del_audio` whose id is the
+   *  note's data URL), the one entry of `audios` that ends with that data URL, one from `res_num`;
+   *  the add tile shows again. Tiles and entries are appended together, so the tapped tile's place
+   *  among the voice tiles names its entry, also when two recordings read the same. */
+  removeAudio(control: Element): void {
+    const dataUrl = control.id;
+    if (dataUrl === '') return;
+    const controls = [...this.root.querySelectorAll('.del_audio')];
+    const place = controls.indexOf(control);
+    const at =
+      place >= 0 && this.audios[place]?.endsWith(dataUrl) === true
+        ? place
+        : this.audios.findIndex((note) => note.endsWith(dataUrl));
+    if (at < 0) return;
+    this.audios.splice(at, 1);
+    control.parentElement?.remove();
+    this.resNum = Math.max(0, this.resNum - 1);
+    this.addTile(true);
+  }
+
   // ------------------------------------------------------------ condition slots
 
   private slotKey(slot: Element): string {
