@@ -1,0 +1,5 @@
+// The older asking price, opened only by the older Mine page: the price as typed, the tab views
+// reloaded after a save.
+import { askingPricePage } from '../modules/mine/asking_price.ts';
+
+export default askingPricePage({ rewrites: false, reloadsTabs: true, statusBar: '#f7f7f7' });
