@@ -1,0 +1,357 @@
+// The voice players of lists, details and forms: the progress panel over the page (time played,
+// length, a bar; closed by a tap or the back key), the in-item player whose item pulses while it
+// plays and pauses and resumes on further taps, the timed toggle of the older grab forms, and the
+// plain player that only starts a sound. Each keeps one player and one set of timers for its page;
+// a note from the server is first written to a file (`dataURL2Audio`), a recording on the form is
+// played from its own path.
+import type { PageContext, Player, TimerHandle } from '../../runtime/api.ts';
+import { dataURL2Audio, lengthSeconds } from './voice.ts';
+
+export const PANEL_AT_REST = '00:00:00/00:00:00';
+export const PLAYED = '播放成功';
+export const NOT_PLAYED = '播放失败';
+/** The bar never gets narrower than this, in px. */
+const BAR_MIN = 8;
+
+/** A number as at least two digits. */
+export function ultZeroize(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Seconds as hh:mm:ss; "--:--:--" for what is not a number. */
+export function timeToStr(ts: number): string {
+  if (typeof ts !== 'number' || Number.isNaN(ts)) return '--:--:--';
+  const h = Math.floor(ts / 3600);
+  const m = Math.floor((ts % 3600) / 60);
+  const s = Math.floor(ts % 60);
+  return [h, m, s].map(ultZeroize).join(':');
+}
+
+type Host = Pick<PageContext, 'runtime' | 'scope' | 'document'>;
+
+// ---------------------------------------------------------------- the progress panel
+
+export interface PanelOptions {
+  /** Asks the player for the length at once when none is given (the order pages' script). */
+  askDuration?: boolean;
+  /** A tap on the panel stops after this long and lets the reset hide it (100 on the order pages);
+   *  0 hides it at once. */
+  tapStopMs?: number;
+  /** The page's back action while the panel is hidden; none: the view goes back. */
+  back?: () => boolean;
+}
+
+export interface ProgressPanel {
+  /** Shows the panel and plays; `lengthText` is the note's length in seconds, when it has one. */
+  startPlay(source: string, lengthText?: string): void;
+  stopPlay(): void;
+  resetPlay(): void;
+  /** The back key: stops a shown panel (true), else the page's own back action. */
+  resetback(): boolean;
+  readonly shown: boolean;
+}
+
+export function progressPanel(ctx: Host, options: PanelOptions = {}): ProgressPanel {
+  const { runtime, document: doc } = ctx;
+  const { clock } = runtime;
+  const el = (id: string) => doc.getElementById(id);
+  const panel = el('play');
+  const ptime = el('ptime');
+  const track = el('progress');
+  const bar = el('schedule');
+  let player: Player | null = null;
+  let tick: TimerHandle | null = null;
+
+  const text = (t: string) => {
+    if (ptime) ptime.textContent = t;
+  };
+  const width = (px: number | string) => {
+    if (bar) bar.style.width = typeof px === 'number' ? `${px}px` : px;
+  };
+  const shown = () => !!panel && panel.style.display === 'block';
+
+  const resetPlay = () => {
+    if (panel) panel.style.display = 'none';
+    width(`${BAR_MIN}px`);
+    if (bar) bar.style.transition = 'all 1s linear';
+    text(PANEL_AT_REST);
+  };
+
+  const stopPlay = () => {
+    if (tick !== null) clock.clearInterval(tick);
+    tick = null;
+    clock.setTimeout(resetPlay, 20);
+    player?.stop();
+    player = null;
+  };
+
+  const startPlay = (source: string, lengthText = '') => {
+    // One sound at a time: the panel covers the page while it plays.
+    if (player) stopPlay();
+    if (panel) panel.style.display = 'block';
+    const full = track?.getBoundingClientRect().width ?? 0;
+    const mine = runtime.audio.player(source);
+    player = mine;
+    let length = lengthSeconds(lengthText);
+    mine.play(
+      () => {
+        if (player !== mine) return;
+        const l = length ?? mine.duration();
+        text(`${timeToStr(l)}/${timeToStr(l)}`);
+        if (bar) bar.style.transition = 'all 0.3s linear';
+        width(Math.round(full));
+      },
+      (message) => runtime.log(`voice panel: ${message}`),
+    );
+    if (length === null && options.askDuration) text(`00:00:00/${timeToStr(mine.duration())}`);
+    if (tick !== null) clock.clearInterval(tick);
+    tick = clock.setInterval(() => {
+      if (player !== mine) return;
+      if (length === null) {
+        const d = mine.duration();
+        if (Number.isFinite(d) && d > 0) length = d;
+      }
+      const c = mine.position();
+      if (!c || length === null) return;
+      text(`${timeToStr(c)}/${timeToStr(length)}`);
+      width(Math.max(BAR_MIN, Math.round((full * c) / length)));
+    }, 1000);
+  };
+
+  const offs: (() => void)[] = [];
+  const stopBtn = el('stopPlayBtn');
+  if (stopBtn)
+    offs.push(
+      runtime.gestures.on(stopBtn, 'tap', null, () => {
+        stopPlay();
+      }),
+    );
+  if (panel)
+    offs.push(
+      runtime.gestures.on(panel, 'tap', null, (e) => {
+        if (stopBtn && stopBtn.contains(e.target) && e.target !== panel) return;
+        if (options.tapStopMs) clock.setTimeout(stopPlay, options.tapStopMs);
+        else {
+          panel.style.display = 'none';
+          stopPlay();
+        }
+      }),
+    );
+  const resetback = () => {
+    if (shown()) {
+      stopPlay();
+      return true;
+    }
+    return options.back?.() ?? false;
+  };
+  runtime.views.onBack(resetback);
+  ctx.scope.onEnd(() => {
+    offs.forEach((off) => off());
+    player?.stop();
+  });
+  return {
+    startPlay,
+    stopPlay,
+    resetPlay,
+    resetback,
+    get shown() {
+      return shown();
+    },
+  };
+}
+
+/** Turns a note into a file and plays it in the panel. */
+export async function playNoteInPanel(
+  ctx: Host,
+  panel: ProgressPanel,
+  note: string,
+  lengthText?: string,
+): Promise<void> {
+  const file = await dataURL2Audio(ctx, note);
+  if (file && !ctx.scope.ended) panel.startPlay(file.path, lengthText);
+}
+
+// ---------------------------------------------------------------- the in-item player
+
+export interface InItemOptions {
+  /** The note's length in seconds, as the script reads it. */
+  length(note: string): number;
+  /** Seconds after which the playing state ends whatever the length; null: none. */
+  fallbackS: number | null;
+  /** The ring's classes, by state (the older script sets them whole). */
+  ring: { playing: string; paused: string; idle: string } | 'toggle';
+  onStart?: () => void;
+  /** Whether a playback that ends or fails says so. */
+  tellOutcome: boolean;
+}
+
+const IDLE = 'audio_player';
+const PLAYING = 'audio_purse';
+const PAUSED = 'audio_resume';
+
+/** The in-item player of the items in `root` whose `data-src` holds the note. */
+export function inItemPlayer(ctx: Host, root: Element, options: InItemOptions): { off(): void } {
+  const { runtime } = ctx;
+  const { clock } = runtime;
+  let player: Player | null = null;
+  let item: Element | null = null;
+  let tickTimer: TimerHandle | null = null;
+  let fallback: TimerHandle | null = null;
+  let length = Number.NaN;
+  /** Seconds played before the last start or resume, and when that was. */
+  let before = 0;
+  let since = 0;
+  let remaining = Number.NaN;
+
+  const ring = (el: Element) => el.querySelector('.audio-play-css3');
+  const setRing = (el: Element, state: 'playing' | 'paused' | 'idle') => {
+    const mark = ring(el);
+    if (!mark) return;
+    if (options.ring === 'toggle') {
+      mark.classList.remove('scale-cir', 'parse');
+      if (state === 'playing') mark.classList.add('scale-cir');
+      if (state === 'paused') mark.classList.add('parse');
+    } else {
+      mark.className = options.ring[state];
+    }
+  };
+  const setState = (el: Element, state: string) => {
+    el.classList.remove(IDLE, PLAYING, PAUSED);
+    el.classList.add(state);
+  };
+  const cancelTimers = () => {
+    if (tickTimer !== null) clock.clearInterval(tickTimer);
+    if (fallback !== null) clock.clearTimeout(fallback);
+    tickTimer = fallback = null;
+  };
+  const endPlaying = () => {
+    cancelTimers();
+    if (!item) return;
+    setRing(item, 'idle');
+    if (item.classList.contains(PLAYING)) setState(item, IDLE);
+  };
+  const run = (limit: number) => {
+    since = clock.now();
+    if (options.fallbackS !== null) fallback = clock.setTimeout(endPlaying, options.fallbackS * 1000);
+    tickTimer = clock.setInterval(() => {
+      const elapsed = Math.round((clock.now() - since) / 100) / 10;
+      if (elapsed >= limit) endPlaying();
+    }, 100);
+  };
+
+  const start = (el: Element) => {
+    options.onStart?.();
+    cancelTimers();
+    player?.stop();
+    if (item && item !== el) {
+      item.className = `video ${IDLE}`;
+      const mark = ring(item);
+      if (mark) mark.className = 'audio-play-css3';
+    }
+    item = el;
+    const note = el.getAttribute('data-src') ?? '';
+    length = options.length(note);
+    before = 0;
+    setRing(el, 'playing');
+    setState(el, PLAYING);
+    run(length);
+    player = null;
+    void dataURL2Audio(ctx, note).then((file) => {
+      if (!file || item !== el || ctx.scope.ended) return;
+      const p = runtime.audio.player(file.path);
+      player = p;
+      p.play(
+        () => options.tellOutcome && player === p && runtime.dialogs.toast(PLAYED),
+        () => options.tellOutcome && player === p && runtime.dialogs.toast(NOT_PLAYED),
+      );
+    });
+  };
+
+  const pause = (el: Element) => {
+    const played = before + (clock.now() - since) / 1000;
+    remaining = Math.round((length - played) * 10) / 10;
+    before = played;
+    cancelTimers();
+    player?.pause();
+    setRing(el, 'paused');
+    setState(el, remaining <= 0 ? IDLE : PAUSED);
+  };
+
+  const resume = (el: Element) => {
+    setState(el, PLAYING);
+    setRing(el, 'playing');
+    player?.resume();
+    run(remaining);
+  };
+
+  const off = runtime.gestures.on(root, 'tap', `.${IDLE}, .${PLAYING}, .${PAUSED}`, (_e, el) => {
+    if (el.classList.contains(PLAYING)) pause(el);
+    else if (el.classList.contains(PAUSED)) resume(el);
+    else start(el);
+  });
+  ctx.scope.onEnd(() => {
+    off();
+    player?.stop();
+  });
+  return { off };
+}
+
+// ---------------------------------------------------------------- the timed toggle and plain
+
+/** The older grab forms' player: one voice at a time, paused after its length; a tap on the
+ *  playing item pauses it, a tap on another while one plays does nothing. */
+export function timedToggle(ctx: Host, root: Element, length: (note: string) => number): { off(): void } {
+  const { runtime } = ctx;
+  const { clock } = runtime;
+  let playing = false;
+  let player: Player | null = null;
+  let timer: TimerHandle | null = null;
+  const ringOf = (el: Element) => el.lastElementChild?.lastElementChild ?? null;
+  const off = runtime.gestures.on(root, 'tap', '.audio_player', (_e, el) => {
+    const ring = ringOf(el);
+    const pulsing = !!ring?.classList.contains('scale-cir');
+    if (playing) {
+      if (!pulsing) return;
+      ring?.classList.remove('scale-cir');
+      player?.pause();
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = null;
+      playing = false;
+      return;
+    }
+    if (pulsing) return;
+    playing = true;
+    const note = el.getAttribute('data-src') ?? '';
+    void dataURL2Audio(ctx, note).then((file) => {
+      if (!file || ctx.scope.ended) {
+        playing = false;
+        return;
+      }
+      const p = runtime.audio.player(file.path);
+      player = p;
+      p.play(undefined, (message) => runtime.log(`voice: ${message}`));
+      ring?.classList.add('scale-cir');
+      timer = clock.setTimeout(
+        () => {
+          timer = null;
+          ring?.classList.remove('scale-cir');
+          p.pause();
+          playing = false;
+        },
+        length(note) * 1000,
+      );
+    });
+  });
+  ctx.scope.onEnd(() => {
+    off();
+    player?.stop();
+  });
+  return { off };
+}
+
+/** Starts one playback of a note, with nothing shown; earlier ones go on. */
+export async function playPlain(ctx: Host, note: string): Promise<void> {
+  const file = await dataURL2Audio(ctx, note);
+  if (!file || ctx.scope.ended) return;
+  ctx.runtime.audio.player(file.path).play(undefined, (m) => ctx.runtime.log(`voice: ${m}`));
+}
