@@ -150,6 +150,28 @@ export const ANNOUNCEMENT = screen<{ content: { time: string; name: string; cont
 /** An outside page named by a banner of the feed. */
 export const ACTIVITY = screen<{ urls: string }>('tui/activity', 'activity');
 
+// ---------------------------------------------------------------- media
+
+/** The member homepage's list, whose sticky tab strip the media taps close. */
+export const HOMEPAGE_LIST = screen<NoExtras, 'closeStickyNav1'>(
+  'modules/index/personal_homepage_iframe_zol',
+  'personal_homepage_iframe_zol',
+);
+/** What a media viewer shows: the address as data, and from which list it was opened (1 the feed,
+ *  2 the homepage). */
+export type ViewerExtras = { media: string } | { media: string; ck_index: number };
+/** The media viewers, under the ids their callers name them by (beside the caller's folder). */
+export const VIDEO_VIEWER = screen<ViewerExtras, 'loadMedia'>(
+  'modules/common/camera_video',
+  '../common/camera_video',
+);
+export const PICTURE_VIEWER = screen<ViewerExtras, 'loadMedia'>(
+  'modules/common/camera_image',
+  '../common/camera_image',
+);
+/** A test page of the inline video, opened by nothing. */
+export const INLINE_VIDEO_TEST = screen<{ d_src: string }>('mine/test_ios', 'test_ios');
+
 // ---------------------------------------------------------------- use
 
 /** Screens of the sign-in road fill the screen. */

@@ -41,7 +41,18 @@ export interface PicturePreview {
   back(): boolean;
 }
 
-export function picturePreview(ctx: PageContext, container: HTMLElement): PicturePreview {
+export interface PreviewOptions {
+  /** How far a picture zooms, as a multiple of its own size. */
+  maxZoom?: number;
+  /** Runs when an open preview has gone (closed by a tap, a swipe or the back key). */
+  onClosed?: () => void;
+}
+
+export function picturePreview(
+  ctx: PageContext,
+  container: HTMLElement,
+  options: PreviewOptions = {},
+): PicturePreview {
   let current: PhotoSwipe | null = null;
   const close = () => current?.close();
   const open = async (picture: Element) => {
@@ -55,9 +66,11 @@ export function picturePreview(ctx: PageContext, container: HTMLElement): Pictur
       index,
       appendToEl: ctx.document.body,
       showHideAnimationType: 'fade',
+      ...(options.maxZoom ? { maxZoomLevel: options.maxZoom, secondaryZoomLevel: options.maxZoom } : {}),
     });
     pswp.on('destroy', () => {
       if (current === pswp) current = null;
+      options.onClosed?.();
     });
     current = pswp;
     pswp.init();
