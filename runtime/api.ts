@@ -357,13 +357,19 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
+export interface WaitingOptions {
+  /** A tap on the indicator closes it (the person gives up waiting for an answer that may never
+   *  come). */
+  closeOnTap?: boolean;
+}
+
 export interface WaitingDialog {
   setTitle(title: string): void;
   close(): void;
 }
 
 export interface Dialogs {
-  showWaiting(title?: string): WaitingDialog;
+  showWaiting(title?: string, options?: WaitingOptions): WaitingDialog;
   /** Closes whatever waiting dialog is open. */
   closeWaiting(): void;
   toast(message: string, options?: ToastOptions): void;
@@ -529,8 +535,9 @@ export interface PageContext {
 export type PageFunctions = Record<string, (...args: Json[]) => unknown>;
 
 export interface PageDefinition {
-  /** Root font size base: 50 px per this many px of width (360 unless said). */
-  readonly fontBase?: 360 | 375;
+  /** Root font size base: 50 px per this many px of width (360 unless said); 2500 is the older
+   *  pages' 16 px per 800 px. */
+  readonly fontBase?: FontBase;
   /** Runs when the runtime is ready; returns the functions other views may call. */
   start(ctx: PageContext): PageFunctions | void | Promise<PageFunctions | void>;
 }
@@ -540,7 +547,9 @@ export function definePage(definition: PageDefinition): PageDefinition {
   return definition;
 }
 
+export type FontBase = 360 | 375 | 2500;
+
 /** 50 px of root font per `base` px of width: the unit the layouts are sized in. */
-export function rootFontSize(width: number, base: 360 | 375 = 360): number {
+export function rootFontSize(width: number, base: FontBase = 360): number {
   return (width / base) * 50;
 }

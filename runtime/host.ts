@@ -1,8 +1,14 @@
 // The shared page start that both hosts run: root font size, then the page's own start.
-import { rootFontSize, type PageContext, type PageDefinition, type PageFunctions } from './api.ts';
+import {
+  rootFontSize,
+  type FontBase,
+  type PageContext,
+  type PageDefinition,
+  type PageFunctions,
+} from './api.ts';
 
 /** Keeps the root font size at 50 px per `base` px of width, also after a resize or rotation. */
-export function applyRootFont(win: Window, base: 360 | 375 = 360): () => void {
+export function applyRootFont(win: Window, base: FontBase = 360): () => void {
   const set = () => {
     const width = win.document.documentElement.clientWidth || win.innerWidth;
     win.document.documentElement.style.fontSize = `${rootFontSize(width, base)}px`;

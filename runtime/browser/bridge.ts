@@ -107,7 +107,8 @@ export interface ViewsBridge {
 
 /** The phone's own dialogs, drawn by the shell over every view. */
 export interface DialogsBridge {
-  showWaiting(title: string): number;
+  /** `closeOnTap`: a tap on the indicator closes this one. */
+  showWaiting(title: string, closeOnTap: boolean): number;
   setWaitingTitle(token: number, title: string): void;
   closeWaiting(token: number | null): void;
   toast(message: string, options: ToastOptions): void;

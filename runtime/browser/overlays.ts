@@ -33,7 +33,7 @@ export class Overlays {
   readonly toasts: { message: string; options: ToastOptions }[] = [];
   readonly history: (DialogState & { answer: number | null })[] = [];
   private open: OpenDialog[] = [];
-  private waitingTokens = new Map<number, string>();
+  private waitingTokens = new Map<number, { title: string; closeOnTap: boolean }>();
   private nextToken = 1;
   private nextSeq = 1;
   private waitingEl: HTMLElement;
@@ -55,6 +55,7 @@ export class Overlays {
     this.waitingEl.append(el(doc, 'div', 'spinner'));
     this.waitingTitle = el(doc, 'div', 'waiting-title');
     this.waitingEl.append(this.waitingTitle);
+    this.waitingEl.addEventListener('click', () => this.tapWaiting());
     this.toastBoxes = {
       top: el(doc, 'div', 'toasts toasts-top'),
       center: el(doc, 'div', 'toasts toasts-center'),
@@ -68,15 +69,22 @@ export class Overlays {
 
   // ------------------------------------------------------------ waiting
 
-  showWaiting(title: string): number {
+  showWaiting(title: string, closeOnTap = false): number {
     const token = this.nextToken++;
-    this.waitingTokens.set(token, title);
+    this.waitingTokens.set(token, { title, closeOnTap });
     this.drawWaiting();
     return token;
   }
   setWaitingTitle(token: number, title: string): void {
-    if (!this.waitingTokens.has(token)) return;
-    this.waitingTokens.set(token, title);
+    const waiting = this.waitingTokens.get(token);
+    if (!waiting) return;
+    waiting.title = title;
+    this.drawWaiting();
+  }
+  /** A tap on the indicator closes the dialogs that allow it; the others keep it shown. */
+  tapWaiting(): void {
+    for (const [token, waiting] of this.waitingTokens)
+      if (waiting.closeOnTap) this.waitingTokens.delete(token);
     this.drawWaiting();
   }
   /** One indicator, or every one when `token` is null. */
@@ -86,7 +94,7 @@ export class Overlays {
     this.drawWaiting();
   }
   waiting(): { open: boolean; title: string } {
-    const titles = [...this.waitingTokens.values()];
+    const titles = [...this.waitingTokens.values()].map((w) => w.title);
     return { open: titles.length > 0, title: titles[titles.length - 1] ?? '' };
   }
   private drawWaiting(): void {

@@ -5,8 +5,8 @@ import type { DialogsBridge } from './bridge.ts';
 
 export function viewDialogs(shell: DialogsBridge): Dialogs {
   return {
-    showWaiting(title = '') {
-      const token = shell.showWaiting(String(title));
+    showWaiting(title = '', options = {}) {
+      const token = shell.showWaiting(String(title), options.closeOnTap === true);
       return {
         setTitle: (t) => shell.setWaitingTitle(token, String(t)),
         close: () => shell.closeWaiting(token),

@@ -93,6 +93,8 @@ export interface Driver {
   toasts(): Promise<string[]>;
   /** Whether a waiting dialog is open. */
   waiting(): Promise<boolean>;
+  /** The person taps the waiting indicator. */
+  tapWaiting(): Promise<void>;
   /** Dialogs open, oldest first. */
   dialogs(): Promise<DialogSeen[]>;
   /** Answers the front dialog with a button index. */
@@ -459,6 +461,21 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'closeHandle', stale);
       expect(await d.waiting()).toBe(true);
       await d.act('a', 'closeHandle', newer);
+      expect(await d.waiting()).toBe(false);
+    },
+  },
+  {
+    area: 'dialogs',
+    name: 'a tap on the waiting indicator closes the dialogs that allow it, and only those',
+    async run(d) {
+      const fixed = await d.act('a', 'showWaiting', '提交中...');
+      await d.act('a', 'showWaiting', '', true);
+      await d.tapWaiting();
+      expect(await d.waiting()).toBe(true);
+      await d.act('a', 'closeHandle', fixed);
+      expect(await d.waiting()).toBe(false);
+      await d.act('a', 'showWaiting', '', true);
+      await d.tapWaiting();
       expect(await d.waiting()).toBe(false);
     },
   },

@@ -138,6 +138,7 @@ async function memoryDriver(): Promise<Driver> {
     resume: async () => phone.bringToFront(),
     toasts: () => settled(() => phone.dialogs.toastTexts()),
     waiting: () => settled(() => phone.dialogs.waitingOpen > 0),
+    tapWaiting: async () => phone.dialogs.tapWaiting(),
     dialogs: () => settled(() => phone.dialogs.open().map(({ kind, message }) => ({ kind, message }))),
     answer: async (index) => void phone.dialogs.answer(index),
     httpTarget: async (outcome) => {

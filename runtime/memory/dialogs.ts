@@ -1,6 +1,6 @@
 // The phone's dialogs on the memory phone: every toast and dialog is recorded; confirms and action
 // sheets take their answers from a queue the test fills, alerts may be held open.
-import type { Dialogs, ToastOptions, WaitingDialog } from '../api.ts';
+import type { Dialogs, ToastOptions, WaitingDialog, WaitingOptions } from '../api.ts';
 
 export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'sheet';
@@ -25,17 +25,17 @@ export class MemoryDialogs implements Dialogs {
   /** Dialogs held open, oldest first; the back key and `answer()` go to the last. */
   private held: { record: DialogRecord; finish(index: number): void }[] = [];
   /** One entry per open waiting dialog: a handle closes only its own, as in the shell. */
-  private waiting = new Set<object>();
+  private waiting = new Map<object, WaitingOptions>();
 
   /** How many waiting dialogs are open. */
   get waitingOpen(): number {
     return this.waiting.size;
   }
 
-  showWaiting(title = ''): WaitingDialog {
+  showWaiting(title = '', options: WaitingOptions = {}): WaitingDialog {
     this.waitingShown.push(title);
     const token = {};
-    this.waiting.add(token);
+    this.waiting.set(token, { ...options });
     return {
       setTitle: () => undefined,
       close: () => void this.waiting.delete(token),
@@ -43,6 +43,10 @@ export class MemoryDialogs implements Dialogs {
   }
   closeWaiting(): void {
     this.waiting.clear();
+  }
+  /** A tap on the waiting indicator: it closes the dialogs that allow it. */
+  tapWaiting(): void {
+    for (const [token, options] of this.waiting) if (options.closeOnTap) this.waiting.delete(token);
   }
   toast(message: string, options?: ToastOptions): void {
     this.toasts.push(options ? { message, options } : { message });

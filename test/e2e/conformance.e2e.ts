@@ -153,6 +153,7 @@ async function shellDriver(): Promise<Driver> {
     resume: () => p.hook('resume'),
     toasts: async () => (await p.hook('toasts')).map((t) => t.message),
     waiting: async () => (await p.hook('waiting')).open,
+    tapWaiting: () => p.page.locator('.waiting').click(),
     dialogs: async () =>
       (await p.hook('dialogs')).flatMap(({ kind, message }) =>
         kind === 'service' ? [] : [{ kind, message }],

@@ -104,7 +104,8 @@ export default definePage({
         void runtime.dialogs.confirm(message, '提示', buttons).then((i) => journal(`confirm ${i}`)),
       sheet: (buttons: string[]) =>
         void runtime.dialogs.actionSheet({ buttons }).then((i) => journal(`sheet ${i}`)),
-      showWaiting: (title: string) => waiting.push(runtime.dialogs.showWaiting(title)) - 1,
+      showWaiting: (title: string, closeOnTap = false) =>
+        waiting.push(runtime.dialogs.showWaiting(title, { closeOnTap })) - 1,
       closeHandle: (index: number) => waiting[index]?.close(),
       closeWaiting: () => runtime.dialogs.closeWaiting(),
       store: (
