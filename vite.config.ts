@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { checkDeploymentHosts, findPages, pagesPlugin } from './scripts/pages-plugin.ts';
 import { checkVersion, packagePlugin } from './scripts/package.ts';
+import { developmentMapKey } from './scripts/map-key.mjs';
 import repository from './package.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => {
   // The version the package announces; the shell reports it as the installed one.
   const version = checkVersion(env.MIRELO_PACKAGE_VERSION || repository.version);
   const pages = findPages(root, withTestPages);
+  // A build given no key of the map service gets a development key made for it alone.
+  const mapKey = env.MIRELO_MAP_AK || developmentMapKey();
   const inputs = Object.fromEntries([
     ['shell', 'runtime/browser/shell.html'],
     ...pages.map((p) => [p.path, p.file]),
@@ -29,6 +32,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.MIRELO_PACKAGE_VERSION': JSON.stringify(version),
       'import.meta.env.MIRELO_BUILD_ID': JSON.stringify(randomUUID()),
+      'import.meta.env.MIRELO_MAP_AK': JSON.stringify(mapKey),
     },
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',

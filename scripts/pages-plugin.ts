@@ -113,6 +113,9 @@ export function pagesPlugin(root: string, pages: readonly PageEntry[]): Plugin {
 
 /** Hosts outside this machine must use https:// and wss://; channel ports are port numbers; the
  *  package keys are 32 bytes in hex. */
+/** The map place search's access key: 24 letters and digits. */
+export const MAP_KEY = /^[A-Za-z0-9]{24}$/;
+
 export function checkDeploymentHosts(env: Record<string, string | undefined>): void {
   for (const name of ['MIRELO_SOCKET_PORT_FRIEND', 'MIRELO_SOCKET_PORT_LOGIN']) {
     const value = env[name];
@@ -125,6 +128,9 @@ export function checkDeploymentHosts(env: Record<string, string | undefined>): v
     // Never echo a signing key in the message.
     if (value && !/^[0-9a-fA-F]{64}$/.test(value)) throw new Error(`${name} is not 32 bytes in hex`);
   }
+  const mapKey = env.MIRELO_MAP_AK;
+  // Never echo the key in the message.
+  if (mapKey && !MAP_KEY.test(mapKey)) throw new Error('MIRELO_MAP_AK is not 24 letters and digits');
   const stores: [string, string[]][] = [
     ['MIRELO_STORE_URL_IOS', ['https:']],
     ['MIRELO_STORE_URL_ANDROID', ['https:', 'market:']],
@@ -138,6 +144,7 @@ export function checkDeploymentHosts(env: Record<string, string | undefined>): v
   const rules: [string, string, string][] = [
     ['MIRELO_SERVER_ROOT', 'http:', 'https:'],
     ['MIRELO_SOCKET_URL', 'ws:', 'wss:'],
+    ['MIRELO_MAP_HOST', 'http:', 'https:'],
   ];
   for (const [name, plain, secure] of rules) {
     const value = env[name];

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { throwawayPackageKeys } from './package-keys.mjs';
+import { developmentMapKey } from './map-key.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const settings = { ...loadEnv('production', root, 'MIRELO_'), ...process.env };
@@ -27,6 +28,8 @@ const env = {
   MIRELO_SERVER_ROOT: settings.MIRELO_SERVER_ROOT || `http://127.0.0.1:${port}/`,
   MIRELO_PACKAGE_SIGNING_KEY: keys.signingKey,
   MIRELO_PACKAGE_PUBLIC_KEY: keys.publicKey,
+  // The build and the stand-in share one key: the setting's, else a development key of this start.
+  MIRELO_MAP_AK: settings.MIRELO_MAP_AK || developmentMapKey(),
 };
 
 let child = null;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from '../standin/server.ts';
 import { throwawayPackageKeys } from './package-keys.mjs';
+import { developmentMapKey } from './map-key.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -44,11 +45,14 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
 export async function startTestRun(env: Record<string, string> = {}): Promise<TestRun> {
   const distDir = mkdtempSync(join(tmpdir(), 'mirelo-e2e-'));
   const remove = () => rmSync(distDir, { recursive: true, force: true });
+  // The run's place search takes only the key its build sends.
+  const mapKey = env.MIRELO_MAP_AK || developmentMapKey();
   let standin: Standin;
   try {
     standin = await startStandin({
       port: 0,
       distDir,
+      mapKey,
       channelPorts: { friend: 0, login: 0 },
       testing: true,
     });
@@ -70,6 +74,7 @@ export async function startTestRun(env: Record<string, string> = {}): Promise<Te
     MIRELO_SOCKET_PORT_LOGIN: String(ports.login),
     MIRELO_PACKAGE_PUBLIC_KEY: packageKeys.publicKey,
     MIRELO_PACKAGE_SIGNING_KEY: packageKeys.signingKey,
+    MIRELO_MAP_AK: mapKey,
     ...env,
   };
   try {

@@ -16,6 +16,8 @@ function portOf(name: string, fallback: number): number {
 const standin = await startStandin({
   port: portOf('MIRELO_PORT', 8730),
   distDir: process.env.MIRELO_DIST || 'dist',
+  // The development key the build of this start sends to the place search.
+  mapKey: process.env.MIRELO_MAP_AK || null,
   channelPorts: {
     friend: portOf('MIRELO_SOCKET_PORT_FRIEND', 9501),
     login: portOf('MIRELO_SOCKET_PORT_LOGIN', 9503),

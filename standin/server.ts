@@ -15,6 +15,7 @@ import { lastCode } from './sms.ts';
 import { notifyPaid } from './wxpay.ts';
 import { SESSION_COOKIE, Sessions, type RecordedCall } from './sessions.ts';
 import { UPLOADS_PREFIX, storeUploads, storedFile, storedList } from './media.ts';
+import { PLACE_SEARCH_PATH, searchPlaces } from './places.ts';
 
 export type { RecordedCall, RecordedFrame } from './sessions.ts';
 
@@ -61,6 +62,9 @@ export interface StandinOptions {
   /** A test run: sessions are kept apart, and the request logs and the test-only controller
    *  answer only then. */
   testing?: boolean;
+  /** The one key the place search takes (the build's development key); none: any key of the map
+   *  service's shape. */
+  mapKey?: string | null;
 }
 
 export interface Standin {
@@ -229,6 +233,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return send(res, { json: { code: lastCode(state, url.searchParams.get('mobile') ?? '') } });
     }
     if (path === '/__standin/ledger') return send(res, { json: ledgerEntries(state) });
+    // The map host's place search, when the build points the map host here.
+    if (path === PLACE_SEARCH_PATH && req.method === 'GET')
+      return send(res, { json: searchPlaces(url.searchParams, options.mapKey ?? null) });
     // The simulated payment sheet's notice, as WeChat Pay would send it to the server.
     if (path === '/__standin/wxpay/notify' && req.method === 'POST') {
       const order = notifyPaid(state, (await readBody(req, BODY_LIMIT)).toString('utf8'));
@@ -284,7 +291,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         if (error.status === 413) res.setHeader('connection', 'close');
         return send(res, { status: error.status, text: error.message });
       }
-      console.error(`[stand-in] ${req.method} ${req.url}:`, error);
+      // Without the query: it may carry a key (the place search's).
+      console.error(`[stand-in] ${req.method} ${(req.url ?? '').split('?')[0]}:`, error);
       send(res, { status: 500, text: String(error) });
     });
   });

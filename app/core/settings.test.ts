@@ -38,6 +38,7 @@ const HOSTS = {
   MIRELO_SOCKET_URL: 'wss://ws.example.com',
   MIRELO_SOCKET_PORT_FRIEND: '7101',
   MIRELO_SOCKET_PORT_LOGIN: '7103',
+  MIRELO_MAP_HOST: 'https://map.example.com/',
 };
 
 describe('deployment settings in the package', () => {
@@ -68,5 +69,18 @@ describe('the package and store settings', () => {
     const code = await built({ MIRELO_PACKAGE_PUBLIC_KEY: PUBLIC, MIRELO_PACKAGE_SIGNING_KEY: SIGNING });
     expect(code).toContain(PUBLIC);
     expect(code).not.toContain(SIGNING);
+  }, 60000);
+});
+
+describe('the map service settings', () => {
+  it('put the given key into the package, and without one a development key made for each build', async () => {
+    const given = 'Given0Key0Of0The0Map0Svc';
+    expect(await built({ MIRELO_MAP_AK: given })).toContain(given);
+    const keysOf = async () =>
+      (await built({ MIRELO_MAP_AK: '' })).match(/["'`]([A-Za-z0-9]{24})["'`]/g) ?? [];
+    const [first, second] = [await keysOf(), await keysOf()];
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(1);
+    expect(first[0]).not.toBe(second[0]);
   }, 60000);
 });

@@ -10,6 +10,8 @@ const loginPort: string | undefined = import.meta.env.MIRELO_SOCKET_PORT_LOGIN;
 const packageKey: string | undefined = import.meta.env.MIRELO_PACKAGE_PUBLIC_KEY;
 const storeIos: string | undefined = import.meta.env.MIRELO_STORE_URL_IOS;
 const storeAndroid: string | undefined = import.meta.env.MIRELO_STORE_URL_ANDROID;
+const mapHost: string | undefined = import.meta.env.MIRELO_MAP_HOST;
+const mapKey: string | undefined = import.meta.env.MIRELO_MAP_AK;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -27,3 +29,9 @@ export const PACKAGE_PUBLIC_KEY = packageKey || '';
 /** The app's page in the App Store, and its page for the Android app stores. */
 export const STORE_URL_IOS = storeIos || 'https://apps.apple.com/app/id0000000000';
 export const STORE_URL_ANDROID = storeAndroid || 'market://details?id=io.mirelo.client';
+/** Root of the map place-search service, ending in "/": the stand-in unless set. */
+export const MAP_HOST = withSlash(mapHost || SERVER_ROOT);
+/** The place search's access key (24 letters and digits). Without a key of its own the build takes
+ *  a development key made for it (see vite.config.ts), so no key is ever written down. It travels
+ *  only in the search's address and is never logged. */
+export const MAP_AK = mapKey || '';

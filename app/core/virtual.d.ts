@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly MIRELO_PACKAGE_PUBLIC_KEY?: string;
   readonly MIRELO_STORE_URL_IOS?: string;
   readonly MIRELO_STORE_URL_ANDROID?: string;
+  readonly MIRELO_MAP_HOST?: string;
+  readonly MIRELO_MAP_AK?: string;
 }

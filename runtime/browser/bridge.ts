@@ -124,6 +124,8 @@ export interface DeviceBridge {
   uuid(): string;
   pushClientId(): string;
   connection(): ConnectionType;
+  /** Where the phone is, or the system's message while its location service is off. */
+  position(): { latitude: number; longitude: number } | { refused: string };
   setStatusBar(change: { style?: string; background?: string }): void;
   lockOrientation(orientation: string): void;
   closeSplashscreen(): void;

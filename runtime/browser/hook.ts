@@ -1,7 +1,7 @@
 // The shell's test hook, `window.__mirelo` on the shell window: copies of what the shell holds, and
 // the few things a person at the shell can do (deliver a notice, press back, answer a dialog or an
 // outside service). Browser tests read it; the runtime of the pages never hands it out.
-import type { ConnectionType, Extras, Json, ToastOptions, ViewStyles } from '../api.ts';
+import type { ConnectionType, Extras, Json, Position, ToastOptions, ViewStyles } from '../api.ts';
 import type { PayChannels, ServiceOutcome, ShellSettings } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 import type { ShellServices } from './shell-services.ts';
@@ -90,6 +90,8 @@ export interface MireloHook {
   /** Android gets the text as it is, iOS the parsed record; a record is sent as its JSON text. */
   deliverPush(payload: string | Json): void;
   setConnection(type: ConnectionType): void;
+  /** Where the phone is from now on; null switches its location service off. */
+  setPosition(position: Position | null): void;
   back(): void;
   resume(): void;
 }
@@ -136,6 +138,12 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
     },
     deliverPush: (payload) => views.deliverPush(copy(payload)),
     setConnection: (type) => device.setConnection(type),
+    setPosition: (position) => {
+      if (position === null) return device.setPosition(null);
+      const { latitude, longitude } = position;
+      if (Number.isFinite(latitude) && Number.isFinite(longitude))
+        device.setPosition({ latitude, longitude });
+    },
     back: () => views.pressBack(),
     resume: () => views.resume(),
   };

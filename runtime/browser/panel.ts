@@ -1,9 +1,10 @@
-// The developer panel beside the phone: pushed notices, the connection, the WeChat client, the
-// "brought to the front" event, the views and a log of what the pages did.
-import type { ConnectionType } from '../api.ts';
+// The developer panel beside the phone: pushed notices, the connection, the position (or a location
+// service switched off), the WeChat client, the "brought to the front" event, the views and a log of
+// what the pages did.
+import type { ConnectionType, Position } from '../api.ts';
 import type { PayChannels, ShellSettings } from './bridge.ts';
 import type { ViewState } from './hook.ts';
-import { CONNECTIONS, PAY_CHANNELS } from './params.ts';
+import { CONNECTIONS, DEFAULT_POSITION, PAY_CHANNELS, parsePosition } from './params.ts';
 
 export interface PanelHost {
   settings(): ShellSettings;
@@ -11,6 +12,8 @@ export interface PanelHost {
   payChannels: PayChannels;
   deliverPush(payload: string): void;
   setConnection(type: ConnectionType): void;
+  /** Null: the location service is off. */
+  position: Position | null;
   resume(): void;
   views(): ViewState[];
 }
@@ -36,6 +39,23 @@ export function installPanel(doc: Document, host: PanelHost): Panel {
   }
   connection.value = s.connection;
   connection.addEventListener('change', () => host.setConnection(connection.value as ConnectionType));
+
+  const positionOn = $<HTMLInputElement>('panel-position-on');
+  const latitude = $<HTMLInputElement>('panel-latitude');
+  const longitude = $<HTMLInputElement>('panel-longitude');
+  const shown = host.position ?? DEFAULT_POSITION;
+  positionOn.checked = host.position !== null;
+  latitude.value = String(shown.latitude);
+  longitude.value = String(shown.longitude);
+  const setPosition = () => {
+    const typed = parsePosition(`${latitude.value},${longitude.value}`);
+    latitude.disabled = longitude.disabled = !positionOn.checked;
+    // Until both numbers read as a position, the phone stays where it was.
+    if (!positionOn.checked) host.position = null;
+    else if (typed) host.position = typed;
+  };
+  latitude.disabled = longitude.disabled = !positionOn.checked;
+  for (const input of [positionOn, latitude, longitude]) input.addEventListener('change', setPosition);
 
   const wechat = $<HTMLInputElement>('panel-wechat');
   wechat.checked = s.wechatInstalled;

@@ -9,6 +9,7 @@ describe('the shell address', () => {
       extras: {},
       platform: 'android',
       connection: 'wifi',
+      position: { latitude: 30.27, longitude: 120.15 },
       width: 360,
       height: 640,
       splash: true,
@@ -32,6 +33,8 @@ describe('the shell address', () => {
     ['pay=fail', { payChannels: 'fail' }],
     ['apps=com.qihoo.appstore', { apps: ['com.qihoo.appstore'] }],
     ['apps=', { apps: [] }],
+    ['position=off', { position: null }],
+    ['position=39.9042,116.4074', { position: { latitude: 39.9042, longitude: 116.4074 } }],
   ])('%s', (search, expected) => {
     const p = parseShellParams(search);
     expect(p).toMatchObject(expected);
@@ -47,6 +50,8 @@ describe('the shell address', () => {
     ['connection=5g', { connection: 'wifi' }],
     ['w=abc&h=10', { width: 360, height: 640 }],
     ['pay=alipay', { payChannels: 'wxpay' }],
+    ['position=120.15,30.27', { position: { latitude: 30.27, longitude: 120.15 } }],
+    ['position=here', { position: { latitude: 30.27, longitude: 120.15 } }],
   ])('falls back with a note for %s', (search, expected) => {
     const p = parseShellParams(search);
     expect(p).toMatchObject(expected);

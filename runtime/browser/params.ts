@@ -1,6 +1,6 @@
 // The shell's address says which phone to be and what to open first. A value that does not parse
 // falls back to its default, with a note the shell shows in its panel.
-import type { ConnectionType, Extras, Platform } from '../api.ts';
+import type { ConnectionType, Extras, Platform, Position } from '../api.ts';
 import type { PayChannels } from './bridge.ts';
 import { resolvePagePath } from '../paths.ts';
 
@@ -10,6 +10,8 @@ export interface ShellParams {
   extras: Extras;
   platform: Platform;
   connection: ConnectionType;
+  /** Where the phone is; null while its location service is off. */
+  position: Position | null;
   width: number;
   height: number;
   splash: boolean;
@@ -34,6 +36,17 @@ export const CONNECTIONS: readonly ConnectionType[] = [
 ];
 export const PAY_CHANNELS: readonly PayChannels[] = ['wxpay', 'none', 'fail'];
 export const DEFAULT_VIEW_ID = 'H3C8E14B6';
+/** Where the shell's phone is unless told: by the lake, where the stand-in's places are. */
+export const DEFAULT_POSITION: Position = { latitude: 30.27, longitude: 120.15 };
+
+/** "latitude,longitude" in degrees; null for anything else. */
+export function parsePosition(raw: string): Position | null {
+  const m = /^\s*(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(raw);
+  if (!m) return null;
+  const latitude = Number(m[1]);
+  const longitude = Number(m[2]);
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
+}
 
 function size(raw: string | null, fallback: number, name: string, problems: string[]): number {
   if (raw === null) return fallback;
@@ -88,6 +101,15 @@ export function parseShellParams(search: string): ShellParams {
     else problems.push(`pay=${rawPay} is none of ${PAY_CHANNELS.join(', ')}; using wxpay`);
   }
 
+  let position: Position | null = { ...DEFAULT_POSITION };
+  const rawPosition = q.get('position');
+  if (rawPosition === 'off') position = null;
+  else if (rawPosition !== null) {
+    const parsed = parsePosition(rawPosition);
+    if (parsed) position = parsed;
+    else problems.push(`position=${rawPosition} is neither "latitude,longitude" nor off; using the default`);
+  }
+
   const rawSplash = q.get('splash');
   const splash = rawSplash === null ? page === 'index' : rawSplash !== '0';
 
@@ -97,6 +119,7 @@ export function parseShellParams(search: string): ShellParams {
     extras,
     platform,
     connection,
+    position,
     width: size(q.get('w'), 360, 'w', problems),
     height: size(q.get('h'), 640, 'h', problems),
     splash,

@@ -1,7 +1,7 @@
 // The device and the system around the views, as the shell plays them: its ids, the connection,
 // the status bar, the icon badge, the start screen, addresses and videos that leave the app, the
 // clipboard, usage statistics and the developer's log.
-import type { ConnectionType } from '../api.ts';
+import type { ConnectionType, Position } from '../api.ts';
 import type { DeviceBridge, ShellSettings } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 import type { ShellParams } from './params.ts';
@@ -17,6 +17,9 @@ const NETWORK_LABELS: Record<ConnectionType, string> = {
   cell3g: '3G',
   cell4g: '4G',
 };
+
+/** What the system says when its location service is off. */
+export const POSITION_REFUSED = '定位服务未开启';
 
 function httpUrl(raw: string, base: string, extra: string[] = []): string | null {
   try {
@@ -37,6 +40,8 @@ export class ShellDevice implements DeviceBridge {
   badge: number | null = null;
   orientation: string | null = null;
   connectionType: ConnectionType;
+  /** Null while the phone's location service is off. */
+  currentPosition: Position | null;
   wechatInstalled: boolean;
 
   constructor(
@@ -48,6 +53,7 @@ export class ShellDevice implements DeviceBridge {
     private viewId: (key: number) => string,
   ) {
     this.connectionType = params.connection;
+    this.currentPosition = params.position;
     this.wechatInstalled = params.wechatInstalled;
     this.drawNetwork();
     this.drawClock();
@@ -92,6 +98,15 @@ export class ShellDevice implements DeviceBridge {
     this.connectionType = type;
     this.drawNetwork();
     this.note(`connection: ${type}`);
+  }
+
+  position(): { latitude: number; longitude: number } | { refused: string } {
+    const at = this.currentPosition;
+    return at ? { latitude: at.latitude, longitude: at.longitude } : { refused: POSITION_REFUSED };
+  }
+  setPosition(position: Position | null): void {
+    this.currentPosition = position ? { latitude: position.latitude, longitude: position.longitude } : null;
+    this.note(position ? `position: ${position.latitude},${position.longitude}` : 'position: off');
   }
 
   setStatusBar(change: { style?: string; background?: string }): void {

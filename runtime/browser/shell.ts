@@ -91,6 +91,12 @@ async function start(win: Window): Promise<void> {
     },
     deliverPush: (text) => views.deliverPush(text),
     setConnection: (type) => device.setConnection(type),
+    get position() {
+      return device.currentPosition;
+    },
+    set position(position) {
+      device.setPosition(position);
+    },
     resume: () => views.resume(),
     views: () => views.states(),
   });

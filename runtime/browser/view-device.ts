@@ -1,7 +1,7 @@
 // The device and the runtime around a page in the shell: the platform and screen it was set to,
 // ids kept across stores, the status bar, the start screen, the badge and addresses that leave
 // the app, and the native calls.
-import type { Device, LocalFiles, NativeCalls, RuntimeInfo } from '../api.ts';
+import { ServiceError, type Device, type LocalFiles, type NativeCalls, type RuntimeInfo } from '../api.ts';
 import type { Scope } from '../scope.ts';
 import type { DeviceBridge, ShellSettings } from './bridge.ts';
 import { installFiles, installedVersion, packagePath } from './package-store.ts';
@@ -53,7 +53,13 @@ export function viewDevice(shell: DeviceBridge, settings: ShellSettings): Device
     platform: settings.platform,
     uuid: () => shell.uuid(),
     connectionType: () => shell.connection(),
-    currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
+    currentPosition() {
+      // The answer is read into this view's own values.
+      const at = shell.position();
+      return 'refused' in at
+        ? Promise.reject(new ServiceError(String(at.refused), 2))
+        : Promise.resolve({ latitude: Number(at.latitude), longitude: Number(at.longitude) });
+    },
     lockOrientation: (o) => shell.lockOrientation(String(o)),
     setStatusBarStyle: (style) => shell.setStatusBar({ style: String(style) }),
     setStatusBarBackground: (background) => shell.setStatusBar({ background: String(background) }),

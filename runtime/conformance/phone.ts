@@ -90,6 +90,8 @@ export interface Driver {
   push(text: string): Promise<void>;
   /** Another app brings this one to the front. */
   resume(): Promise<void>;
+  /** Where the phone is from now on; null switches its location service off. */
+  setPosition(position: { latitude: number; longitude: number } | null): Promise<void>;
   toasts(): Promise<string[]>;
   /** Whether a waiting dialog is open. */
   waiting(): Promise<boolean>;
@@ -616,6 +618,19 @@ export const PHONE_CASES: ConformanceCase[] = [
       await eventually(d.journal, ['b ended', 'a timer 200']);
     },
   })),
+
+  // ------------------------------------------------------------ device
+  {
+    area: 'device',
+    name: 'the current position is where the phone is set to; with location off it fails with the message',
+    async run(d) {
+      expect(await d.act('a', 'position')).toEqual({ latitude: 30.27, longitude: 120.15 });
+      await d.setPosition({ latitude: 39.9042, longitude: 116.4074 });
+      expect(await d.act('a', 'position')).toEqual({ latitude: 39.9042, longitude: 116.4074 });
+      await d.setPosition(null);
+      expect(await d.act('a', 'position')).toEqual({ error: 'ServiceError 定位服务未开启' });
+    },
+  },
 
   // ------------------------------------------------------------ payment
   {

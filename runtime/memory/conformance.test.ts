@@ -136,6 +136,9 @@ async function memoryDriver(): Promise<Driver> {
     // The platform hands pages the text on Android, which the memory phone is by default.
     push: async (text) => phone.deliverPush(text),
     resume: async () => phone.bringToFront(),
+    setPosition: async (position) => {
+      phone.position = position ?? { refused: '定位服务未开启' };
+    },
     toasts: () => settled(() => phone.dialogs.toastTexts()),
     waiting: () => settled(() => phone.dialogs.waitingOpen > 0),
     tapWaiting: async () => phone.dialogs.tapWaiting(),

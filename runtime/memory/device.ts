@@ -1,7 +1,16 @@
 // The device and the runtime around the pages of the memory phone: what a test set it to (platform,
 // connection, ids, screen) and records of what the pages asked of it (status bar, orientation,
 // start screen, badge, clipboard, addresses and videos that would leave the app).
-import type { ConnectionType, Device, LocalFiles, NativeCalls, Platform, RuntimeInfo } from '../api.ts';
+import {
+  ServiceError,
+  type ConnectionType,
+  type Device,
+  type LocalFiles,
+  type NativeCalls,
+  type Platform,
+  type Position,
+  type RuntimeInfo,
+} from '../api.ts';
 import type { Scope } from '../scope.ts';
 import { decodeBase64 } from '../base64.ts';
 import type { MemoryFiles } from './files.ts';
@@ -10,6 +19,8 @@ import type { MemoryFiles } from './files.ts';
 export interface DeviceState {
   platform: Platform;
   connection: ConnectionType;
+  /** Where the phone is, or the system's message when it gives no position (location off). */
+  position: Position | { refused: string };
   uuid: string;
   screen: { width: number; height: number };
   readonly statusBar: { style?: string; background?: string }[];
@@ -39,7 +50,12 @@ export function memoryDevice(phone: DeviceState): Device {
     },
     uuid: () => phone.uuid,
     connectionType: () => phone.connection,
-    currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
+    currentPosition() {
+      const at = phone.position;
+      return 'refused' in at
+        ? Promise.reject(new ServiceError(at.refused, 2))
+        : Promise.resolve({ latitude: at.latitude, longitude: at.longitude });
+    },
     lockOrientation(o) {
       phone.note(`orientation ${o}`);
       phone.orientation = o;

@@ -8,6 +8,7 @@ import type {
   OpenOptions,
   PageFunctions,
   Platform,
+  Position,
   Runtime,
   ViewManager,
 } from '../api.ts';
@@ -95,6 +96,8 @@ export class MemoryPhone {
   readonly timeline: string[] = [];
   platform: Platform = 'android';
   connection: ConnectionType = 'wifi';
+  /** Where the phone is (the shell's default), or `{ refused }` with the system's message. */
+  position: Position | { refused: string } = { latitude: 30.27, longitude: 120.15 };
   uuid = 'device-0001';
   pushClientId = 'cid-0001';
   clipboard = '';

@@ -151,6 +151,7 @@ async function shellDriver(): Promise<Driver> {
     back: () => p.hook('back'),
     push: (text) => p.hook('deliverPush', text),
     resume: () => p.hook('resume'),
+    setPosition: (position) => p.hook('setPosition', position),
     toasts: async () => (await p.hook('toasts')).map((t) => t.message),
     waiting: async () => (await p.hook('waiting')).open,
     tapWaiting: () => p.page.locator('.waiting').click(),

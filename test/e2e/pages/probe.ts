@@ -189,6 +189,11 @@ export default definePage({
         );
         return null;
       },
+      position: () =>
+        runtime.device.currentPosition().then(
+          (at) => ({ latitude: at.latitude, longitude: at.longitude }),
+          (e: Error & { code?: unknown }) => ({ error: `${e.name} ${e.message}` }),
+        ),
       pay: (channel: string, order: string) =>
         void runtime.payment.request(channel, order).then(
           () => journal('paid'),
