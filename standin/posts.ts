@@ -49,13 +49,14 @@ type Member = Record<
 const AMR_MAGIC = '#!AMR\n';
 const AMR_FRAME_BYTES = [13, 14, 16, 18, 20, 21, 27, 32, 6, 1, 1, 1, 1, 1, 1, 1];
 
-/** Whole seconds of an AMR-NB file (at least 1); throws for a file that is not one. */
-export function amrSeconds(bytes: Buffer): number {
+/** Seconds of an AMR-NB file with one decimal, as notes carry their length; throws for a file
+ *  that is not one. */
+export function amrSeconds(bytes: Buffer): string {
   if (bytes.subarray(0, AMR_MAGIC.length).toString('latin1') !== AMR_MAGIC) throw new Error('not AMR-NB');
   let frames = 0;
   for (let at = AMR_MAGIC.length; at < bytes.length; frames++)
     at += AMR_FRAME_BYTES[(bytes[at]! >> 3) & 0x0f]!;
-  return Math.max(1, Math.round(frames / 50));
+  return (Math.round(frames / 5) / 10).toFixed(1);
 }
 
 const voiceNotes = new Map<string, string>();

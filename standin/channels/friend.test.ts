@@ -168,7 +168,7 @@ describe('the posts', () => {
     const voices = posts.flatMap((p) => p.content_voice as string[]);
     expect(voices.length).toBeGreaterThan(10);
     for (const note of voices) {
-      const [, seconds, data] = /^(\d+)\{#\}data:audio\/amr;base64,(.+)$/.exec(note)!;
+      const [, seconds, data] = /^(\d+\.\d)\{#\}data:audio\/amr;base64,(.+)$/.exec(note)!;
       expect(Number(seconds)).toBeGreaterThanOrEqual(2);
       expect(Buffer.from(data!, 'base64').subarray(0, 6).toString()).toBe('#!AMR\n');
     }

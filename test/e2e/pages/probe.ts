@@ -15,6 +15,7 @@ import {
   type ViewStyles,
   type WaitingDialog,
 } from '../../../runtime/api.ts';
+import { AMR_RATE, loadAmrCodec } from '../../../runtime/amr.ts';
 import { RELATIONAL_CASES } from '../../../runtime/conformance/relational.ts';
 
 export interface Probe {
@@ -225,6 +226,26 @@ export default definePage({
           () => journal(`played ${player.position() > 0 && player.position() >= player.duration() - 0.1}`),
           () => journal('play failed'),
         );
+      },
+      /** Milliseconds to encode `seconds` of a voice-like sound to AMR and decode it again, or
+       *  (`copy`) to copy its samples as often. */
+      amrRoundTrip: async (seconds: number, copy: boolean) => {
+        const pcm = new Int16Array(seconds * AMR_RATE);
+        for (let i = 0; i < pcm.length; i++) {
+          const t = i / AMR_RATE;
+          pcm[i] = Math.round(
+            8000 * Math.sin(2 * Math.PI * (180 + 60 * Math.sin(3 * t)) * t) * Math.abs(Math.sin(2 * t)),
+          );
+        }
+        const codec = await loadAmrCodec();
+        const start = performance.now();
+        if (copy) {
+          const copied = new Int16Array(pcm);
+          new Int16Array(copied);
+        } else {
+          await codec.decode(await codec.encode(pcm));
+        }
+        return performance.now() - start;
       },
       writeBase64: async (path: string, base64: string) => {
         try {
