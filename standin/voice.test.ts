@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseNote } from '../app/media/voice.ts';
 import { fixtureVoiceNote } from './voice.ts';
@@ -15,6 +16,8 @@ describe('the fixture voice note', () => {
     expect(bytes.subarray(0, 6).toString('latin1')).toBe('#!AMR\n');
     // 100 frames of 20 ms at 12.2 kbit/s (32 bytes each).
     expect(bytes.length).toBe(6 + 100 * 32);
-    if (form === 'condition') expect(note.path).toBe('_doc/audio/fixture.amr');
+    // A condition's entry as the server returns it: without the slot key, from the path on.
+    if (form === 'condition')
+      expect(fixtureVoiceNote(form).startsWith('_doc/audio/fixture.amr2.0{#}data:')).toBe(true);
   });
 });
