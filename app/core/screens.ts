@@ -37,9 +37,14 @@ function screen<E extends Extras = NoExtras, F extends string = never>(
 export const LAUNCH = screen<NoExtras, 'change_badge'>('index', 'H3C8E14B6');
 export const FEED_TAB = screen('modules/index/index_zol');
 /** The feed tab's list, which runs the sticky tab strip. */
-export const FEED_LIST = screen<NoExtras, 'openStickyNav' | 'closeStickyNav'>(
-  'modules/index/index_zol_iframe',
-  'index_zol_iframe',
+export const FEED_LIST = screen<
+  NoExtras,
+  'openStickyNav' | 'closeStickyNav' | 'back_top' | 'change_tab_style' | 'refresh_page'
+>('modules/index/index_zol_iframe', 'index_zol_iframe');
+/** The feed list's pinned copy of its tab bar: a top-level view over the whole app. */
+export const FEED_STICKY_NAV = screen<NoExtras, 'set_nav_select'>(
+  'modules/index/index_zol_nav',
+  'index_zol_nav',
 );
 export const BOUNTY_TAB = screen('modules/reward/zol_offer_a_reward');
 /** The bounty hall's list, the bounty tab's child. */
@@ -50,6 +55,10 @@ export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('mod
 export const OLDER_MINE_PANE = screen<NoExtras, 'own'>('html/ka_ownmy');
 export const OLDER_STRENGTHS_PANE = screen<NoExtras, 'ownsrt'>('strengths/zol_streng_index');
 export const OLDER_BOUNTY_PANE = screen<NoExtras, 'rewardindex'>('reward/zol_offer_a_reward');
+
+/** Publishing a post; `openparent` names the tab that opened it ("index_zol"). */
+export const PUBLISH = screen<{ openparent: string }>('modules/index/publish', 'publish');
+export const FEED_SEARCH = screen('modules/index/search', 'search');
 
 // ---------------------------------------------------------------- sign-in
 

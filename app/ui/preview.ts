@@ -37,6 +37,8 @@ export interface PicturePreview {
   /** Opens the preview at a picture of a group, as a tap does. */
   open(picture: Element): Promise<void>;
   close(): void;
+  /** Whether a preview is open (or opening). */
+  readonly isOpen: boolean;
   /** For the page's back handler (a view has one): closes an open preview; false when none was. */
   back(): boolean;
 }
@@ -92,5 +94,12 @@ export function picturePreview(
     else pswp.on('openingAnimationEnd', () => pswp.destroy());
     return true;
   };
-  return { open, close, back };
+  return {
+    open,
+    close,
+    back,
+    get isOpen() {
+      return current !== null;
+    },
+  };
 }

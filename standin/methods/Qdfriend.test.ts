@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { StandinState, type MethodRequest } from '../types.ts';
 import Qdfriend from './Qdfriend.ts';
@@ -55,5 +57,22 @@ describe('Qdfriend/friend_index', () => {
     ['a page that is no number', { p: 'two', type: 'hot' }],
   ])('%s is answered null', async (_name, fields) => {
     expect(await friendIndex(new StandinState(), fields)).toBeNull();
+  });
+});
+
+describe('Qdfriend/slideimg', () => {
+  it('answers three banners whose pictures the stand-in serves', async () => {
+    const media = fileURLToPath(new URL('../media/', import.meta.url));
+    const reply = (await Qdfriend.slideimg!(
+      { method: 'Qdfriend/slideimg', rest: [], httpMethod: 'POST', fields: {}, files: {}, body: '' },
+      new StandinState(),
+    )) as { json: { slide_img: string; slide_url: string; slide_mark: string }[] };
+    expect(reply.json).toHaveLength(3);
+    for (const banner of reply.json) {
+      expect(banner.slide_img).toMatch(/^Public\/fixtures\/banner\/banner-\d\.jpg$/);
+      expect(existsSync(media + banner.slide_img.slice('Public/fixtures/'.length))).toBe(true);
+      expect(banner.slide_url).toMatch(/^https:\/\//);
+      expect(banner.slide_mark).not.toBe('');
+    }
   });
 });

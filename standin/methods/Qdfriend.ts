@@ -1,5 +1,6 @@
-// The acquaintance circle's form methods: the older form request for a page of posts
-// (`friend_index`), by list type or by search keyword.
+// The acquaintance circle's form methods: the feed's banners (`slideimg`, from the fixture) and
+// the older form request for a page of posts (`friend_index`), by list type or by search keyword.
+import { fixture } from '../fixtures.ts';
 import { feedItem, feedPage, type Selector } from '../posts.ts';
 import type { Controller, MethodRequest } from '../types.ts';
 
@@ -17,6 +18,8 @@ function selectorOf(fields: MethodRequest['fields']): Selector | null {
 }
 
 const controller: Controller = {
+  slideimg: () => ({ json: fixture('banners') }),
+
   /** The page of posts asked, 10 a page; past the end an empty list, and null for a request that
    *  names no list or no page. The form request carries no anchor: every request reads the posts
    *  as they are. */

@@ -1,0 +1,380 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectionType, Platform } from '../../../runtime/api.ts';
+import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
+import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
+
+const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
+const LIST = 'index_zol_iframe';
+const NAV = 'index_zol_nav';
+const USER = JSON.stringify({ name: '林小北', id: 1001, user_title: '设计', user_friend_save: [] });
+
+const BANNERS = [
+  {
+    slide_img: 'Public/fixtures/banner/banner-1.jpg',
+    slide_url: 'https://example.com/a',
+    slide_mark: '春季',
+  },
+  {
+    slide_img: 'Public/fixtures/banner/banner-2.jpg',
+    slide_url: 'https://example.com/b',
+    slide_mark: '行家',
+  },
+  { slide_img: 'Public/fixtures/banner/banner-3.jpg', slide_url: 'javascript:alert(1)', slide_mark: '悬赏' },
+];
+
+const post = (id: number) => ({
+  content_id: id,
+  content_content: `第${id}条`,
+  content_img: [{ a: `Uploads/a${id}.jpg`, b: `Uploads/b${id}.jpg` }],
+  content_video: '',
+  content_voice: [],
+  content_address: '',
+  content_time: '刚刚',
+  pp: [],
+  dianzan: [],
+  user_id: 2001,
+  user_img: '',
+  user_cooked_name: '王师傅',
+  title: '装修',
+  user_number: 10,
+  user_type: '0001',
+  user_level: 3,
+});
+
+interface Setup {
+  platform?: Platform;
+  connection?: ConnectionType;
+  banners?: ScriptedReply | ScriptedReply[];
+  stored?: string;
+}
+
+interface Feed {
+  phone: MemoryPhone;
+  page: MountedPage;
+}
+
+async function feed(setup: Setup = {}): Promise<Feed> {
+  const phone = newPhone();
+  phone.platform = setup.platform ?? 'android';
+  phone.connection = setup.connection ?? 'wifi';
+  phone.pageStore.setItem('user', USER);
+  if (setup.stored !== undefined) phone.runtimeStore.setItem('slideimg', setup.stored);
+  phone.server.reply('Qdfriend/slideimg', setup.banners ?? { json: BANNERS });
+  const page = await mountPage(phone, 'modules/index/index_zol_iframe', { id: LIST });
+  phone.channelsTo(FEED_CHANNEL).at(-1)?.serverOpen();
+  await phone.settle();
+  return { phone, page };
+}
+
+const channel = (phone: MemoryPhone) => phone.channelsTo(FEED_CHANNEL).at(-1)!;
+/** Every request frame sent so far, read back. */
+const requests = (phone: MemoryPhone) =>
+  phone.channelsTo(FEED_CHANNEL).flatMap((c) => c.sent.map((t) => JSON.parse(t) as Record<string, unknown>));
+const lastRequest = (phone: MemoryPhone) => requests(phone).at(-1)!;
+const frame = (request: Record<string, unknown>) => {
+  const { timestamp: _anchor, ...rest } = request;
+  return rest;
+};
+
+async function answer(phone: MemoryPhone, ...ids: number[]): Promise<void> {
+  channel(phone).serverSend(JSON.stringify(ids.map(post)));
+  await phone.settle();
+}
+
+const shownPosts = (page: MountedPage) => page.$all('#feed .post').map((li) => Number(li.dataset.id));
+
+function drag(page: MountedPage, dy: number): void {
+  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
+  const area = page.$('#feed-scroll');
+  for (const [type, y] of [
+    ['pointerdown', 300],
+    ['pointermove', 300 + dy / 2],
+    ['pointerup', 300 + dy],
+  ] as const)
+    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
+}
+
+async function pullUp(phone: MemoryPhone, page: MountedPage, wait = 2000): Promise<void> {
+  drag(page, -120);
+  await phone.clock.advance(wait);
+  await phone.settle();
+}
+
+async function pullDown(phone: MemoryPhone, page: MountedPage): Promise<void> {
+  drag(page, 120);
+  await phone.settle();
+}
+
+const pullUpText = (page: MountedPage) => {
+  const box = page.$('.pull-up');
+  return box.hidden ? '' : (box.textContent ?? '');
+};
+
+describe('the start of the feed list', () => {
+  it('asks for the hot list, draws the answer with its pictures 200 ms later, and keeps the hidden fields', async () => {
+    const { phone, page } = await feed();
+    expect(requests(phone)).toHaveLength(1);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot' });
+    expect(lastRequest(phone).timestamp).toMatch(/^\d{10}$/);
+    expect(phone.pageStore.getItem('mireloquan_timestamp')).toBe(lastRequest(phone).timestamp);
+    await answer(phone, 1, 2);
+    expect(shownPosts(page)).toEqual([1, 2]);
+    await phone.clock.advance(200);
+    expect(page.$all('#feed img.post-picture').map((i) => i.getAttribute('src'))).toEqual([
+      `${SERVER_ROOT}Uploads/b1.jpg`,
+      `${SERVER_ROOT}Uploads/b2.jpg`,
+    ]);
+    expect(
+      [page.$('#typer'), page.$('#hot_page'), page.$('#all_page')].map((i) => i.getAttribute('value')),
+    ).toEqual(['hot', '1', '1']);
+    expect((page.$('#search input') as HTMLInputElement).placeholder).toBe('输入你要搜索的Nolvu');
+  });
+
+  it('opens the search page from the search bar, behind the sign-in gate', async () => {
+    const { phone, page } = await feed();
+    page.tap('#search');
+    expect(phone.opened.at(-1)).toMatchObject({ path: 'modules/index/search', id: 'search', extras: {} });
+    phone.pageStore.removeItem('user');
+    page.tap('#search');
+    expect(phone.opened.at(-1)).toMatchObject({ path: 'modules/login/login_N', id: 'login_N' });
+  });
+
+  it('has a dead back action', async () => {
+    const { phone, page } = await feed();
+    phone.pressBack();
+    expect(page.view.alive).toBe(true);
+  });
+});
+
+describe('tabs and paging', () => {
+  it('pages the hot list to page 3, then "全部" and "热门" again: the next pull-up asks page 2', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+    await answer(phone, 2);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 3 });
+    await answer(phone, 3);
+    expect(shownPosts(page)).toEqual([1, 2, 3]);
+    expect((page.$('#hot_page') as HTMLInputElement).value).toBe('3');
+
+    page.tap('.feed-tab[data-tab="all"]');
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all' });
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    expect(phone.events.at(-1)).toEqual({
+      key: 'jzv_all_count',
+      attributes: { content: 'Mirelo圈-点击全部的次数和人数' },
+    });
+    await answer(phone, 11);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    expect(shownPosts(page)).toEqual([11]);
+    expect(page.$all('.feed-tab.active').map((t) => t.textContent)).toEqual(['全部']);
+
+    page.tap('.feed-tab[data-tab="hot"]');
+    expect(phone.events.at(-1)).toEqual({
+      key: 'jzv_hot_count',
+      attributes: { content: 'Mirelo圈-点击热门的次数和人数' },
+    });
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+  });
+
+  it('ends paging on an empty page with "没有更多内容了"; the other tab, or a pull-down, offers it again', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    await answer(phone);
+    expect(pullUpText(page)).toBe('没有更多内容了');
+    expect(shownPosts(page)).toEqual([1]);
+    const asked = requests(phone).length;
+    await pullUp(phone, page);
+    expect(requests(phone)).toHaveLength(asked);
+
+    page.tap('.feed-tab[data-tab="all"]');
+    await answer(phone, 11);
+    expect(pullUpText(page)).toBe('');
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 2 });
+    await answer(phone);
+    expect(pullUpText(page)).toBe('没有更多内容了');
+
+    await pullDown(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 1 });
+    await answer(phone, 11);
+    expect(pullUpText(page)).toBe('');
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 2 });
+  });
+
+  it('sends a pull-up to the tab shown when its 2 s are over', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    drag(page, -120);
+    await phone.clock.advance(1000);
+    page.tap('.feed-tab[data-tab="all"]');
+    await answer(phone, 11);
+    await phone.clock.advance(1000);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 2 });
+    await answer(phone, 12);
+    expect(shownPosts(page)).toEqual([11, 12]);
+    expect((page.$('#all_page') as HTMLInputElement).value).toBe('2');
+  });
+
+  it('refreshes the tab shown when it is tapped again: page 1 from the top, the list replaced', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    await answer(phone, 2);
+    const scroller = page.$('#feed-scroll');
+    scroller.scrollTop = 900;
+    page.tap('.feed-tab[data-tab="hot"]');
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot' });
+    await phone.clock.advance(300);
+    expect(scroller.scrollTop).toBe(0);
+    await answer(phone, 5);
+    expect(shownPosts(page)).toEqual([5]);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+  });
+
+  it('a tab change ends a pull-up still waiting for its answer, so paging goes on', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    expect(pullUpText(page)).toBe('正在加载...');
+    page.tap('.feed-tab[data-tab="all"]');
+    await answer(phone, 11);
+    expect(pullUpText(page)).toBe('');
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 2 });
+  });
+
+  it("the sticky bar's tabs run change_tab_style and refresh_page(true): counter 1, no indicator, no statistic", async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    await answer(phone);
+    const events = phone.events.length;
+    page.view.call('change_tab_style', 'all');
+    page.view.call('refresh_page', true);
+    await phone.settle();
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all' });
+    expect(page.$all('.feed-tab.active').map((t) => t.textContent)).toEqual(['全部']);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    expect(phone.events).toHaveLength(events);
+    await answer(phone, 11);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 2 });
+    // Values that are no tab change nothing.
+    page.view.call('change_tab_style', '<b>x</b>');
+    await phone.settle();
+    expect((page.$('#typer') as HTMLInputElement).value).toBe('all');
+  });
+
+  it('back_top takes the list to the top in 300 ms and keeps it there', async () => {
+    const { phone, page } = await feed();
+    const scroller = page.$('#feed-scroll');
+    scroller.scrollTop = 1200;
+    page.view.call('back_top');
+    await phone.settle();
+    await phone.clock.advance(150);
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    await phone.clock.advance(150);
+    expect(scroller.scrollTop).toBe(0);
+    scroller.scrollTop = 40;
+    await phone.clock.advance(200);
+    expect(scroller.scrollTop).toBe(0);
+  });
+});
+
+describe('the banner', () => {
+  const dots = (page: MountedPage) =>
+    page
+      .$all('.banner-dot')
+      .map((d) => (d.classList.contains('active') ? '●' : '○'))
+      .join('');
+  const marks = (page: MountedPage) => page.$all('.banner-mark').map((m) => m.textContent);
+
+  it("shows the server's banners with captions, dots and cached pictures, keeps them, and moves on every 5 s", async () => {
+    const { phone, page } = await feed();
+    expect(phone.server.requests.filter((r) => r.method === 'Qdfriend/slideimg')).toEqual([
+      expect.objectContaining({ fields: {}, timeoutMs: 10000 }),
+    ]);
+    expect(marks(page)).toEqual(['春季', '行家', '悬赏']);
+    expect(dots(page)).toBe('●○○');
+    expect(phone.downloads.urls().sort()).toEqual(BANNERS.map((b) => SERVER_ROOT + b.slide_img));
+    expect(JSON.parse(phone.runtimeStore.getItem('slideimg')!)).toEqual(BANNERS);
+    await phone.clock.advance(5000);
+    expect(dots(page)).toBe('○●○');
+    await phone.clock.advance(10000);
+    expect(dots(page)).toBe('●○○');
+  });
+
+  it.each<[string, ConnectionType, string | undefined, string[]]>([
+    [
+      'offline with a kept list: the kept list',
+      'none',
+      JSON.stringify(BANNERS.slice(0, 2)),
+      ['春季', '行家'],
+    ],
+    ['offline with nothing kept: empty', 'none', undefined, []],
+    ['"未知" counts as offline', 'unknown', JSON.stringify(BANNERS.slice(0, 1)), ['春季']],
+    ['a kept text that is no JSON list: empty', 'none', '{"slide_img":1', []],
+    ['a kept object, not a list: empty', 'none', '{"slide_img":"x"}', []],
+  ])('%s, without a request', async (_name, connection, stored, shown) => {
+    const { phone, page } = await feed({ connection, stored });
+    expect(phone.server.requests.map((r) => r.method)).not.toContain('Qdfriend/slideimg');
+    expect(marks(page)).toEqual(shown);
+    // The rest of the start goes on.
+    expect(page.$all('.feed-tab')).toHaveLength(2);
+  });
+
+  it('one banner: one dot, no moving on', async () => {
+    const { phone, page } = await feed({ banners: { json: BANNERS.slice(0, 1) } });
+    expect(dots(page)).toBe('●');
+    await phone.clock.advance(15000);
+    expect(dots(page)).toBe('●');
+  });
+
+  it('tries a failed load twice more, 5 s apart, and then stops; the slider stays empty meanwhile', async () => {
+    const { phone, page } = await feed({
+      banners: [{ fail: 'network' }, { json: { error: 1 } }, { status: 500 }, { json: BANNERS }],
+    });
+    const loads = () => phone.server.requests.filter((r) => r.method === 'Qdfriend/slideimg').length;
+    expect(loads()).toBe(1);
+    expect(marks(page)).toEqual([]);
+    await phone.clock.advance(5000);
+    expect(loads()).toBe(2);
+    await phone.clock.advance(5000);
+    expect(loads()).toBe(3);
+    await phone.clock.advance(60000);
+    expect(loads()).toBe(3);
+    expect(marks(page)).toEqual([]);
+    expect(phone.runtimeStore.getItem('slideimg')).toBeNull();
+  });
+
+  it('a tap closes the sticky bar, counts, and opens the activity page with the address; only http(s) opens', async () => {
+    const { phone, page } = await feed();
+    expect(phone.byId(NAV)).not.toBeNull();
+    page.tap(page.$all('.banner-slide')[1]!);
+    expect(phone.byId(NAV)).toBeNull();
+    expect(phone.events.at(-1)).toEqual({
+      key: 'jzv_slider_pic_count',
+      attributes: { content: 'Mirelo圈-点击轮播图的次数和点击人数' },
+    });
+    expect(phone.opened.at(-1)).toMatchObject({
+      path: 'tui/activity',
+      id: 'activity',
+      extras: { urls: 'https://example.com/b' },
+    });
+    const opened = phone.opened.length;
+    const events = phone.events.length;
+    page.tap(page.$all('.banner-slide')[2]!);
+    expect(phone.opened).toHaveLength(opened);
+    expect(phone.events).toHaveLength(events);
+  });
+});

@@ -1,0 +1,253 @@
+// The feed list, the body of the first tab: the banner slider, the search bar, the in-page tab bar
+// ("热门", "全部") and the posts of the chosen tab over the feed channel, paged with pull-down and
+// pull-up. It runs the sticky tab bar and offers other views `openStickyNav`, `closeStickyNav`,
+// `back_top`, `change_tab_style` and `refresh_page`. The page lives as long as the app.
+import { definePage, rootFontSize, type Json, type PageContext } from '../../../runtime/api.ts';
+import { ajax_upload, url_jumb_new } from '../../core/config.ts';
+import { setImg } from '../../core/picture_cache.ts';
+import { ACTIVITY, FEED_SEARCH } from '../../core/screens.ts';
+import { html, render } from '../../core/ui.ts';
+import { bannerSlider } from '../../ui/banner_slider.ts';
+import { lazyPictures } from '../../ui/lazy_pictures.ts';
+import { byId } from '../../ui/page.ts';
+import { pagedList } from '../../ui/paged_list.ts';
+import { picturePreview } from '../../ui/preview.ts';
+import { scrollToTop } from '../../ui/scroll.ts';
+import { tapShield } from '../../ui/tap_shield.ts';
+import { taps } from '../../ui/taps.ts';
+import { loadBanners, opensFromBanner, type Banner } from './banner.ts';
+import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
+import type { FeedItem } from './feed_records.ts';
+import placeholder from './images/60x60.gif';
+import { div_template } from './post_template.ts';
+import { stickyNav, type Measures } from './sticky_nav.ts';
+
+type Tab = 'hot' | 'all';
+const isTab = (value: unknown): value is Tab => value === 'hot' || value === 'all';
+
+/** The next page is asked this long after a pull-up. */
+const PULL_UP_WAIT_MS = 2000;
+/** A tap on an in-page tab takes the list to its top in this long; a tab of the sticky bar in
+ *  `CHANGE_TAB_SCROLL_MS`. */
+const TAB_SCROLL_MS = 300;
+const CHANGE_TAB_SCROLL_MS = 100;
+/** `back_top`: to the top in 300 ms, and 200 ms later at the top at once. */
+const BACK_TOP_MS = 300;
+const BACK_TOP_SETTLE_MS = 200;
+const BANNER_INTERVAL_MS = 5000;
+/** Android refreshes the lazy pictures once more this long after the start. */
+const LAZY_AGAIN_MS = 200;
+
+/** Heights of the head, in root units, for a page not laid out (as in a test's DOM). */
+const BANNER_REM = 4.55;
+const SEARCH_REM = 1.1;
+const TAB_BAR_REM = 0.88;
+
+const TAB_EVENTS: Record<Tab, { key: string; content: string }> = {
+  hot: { key: 'jzv_hot_count', content: 'Mirelo圈-点击热门的次数和人数' },
+  all: { key: 'jzv_all_count', content: 'Mirelo圈-点击全部的次数和人数' },
+};
+
+function head() {
+  return html`<div id="slider" class="feed-banner"></div>
+    <div id="search" class="feed-search" data-action="search">
+      <input type="text" readonly placeholder="输入你要搜索的Nolvu" tabindex="-1" />
+    </div>
+    <nav id="tabs" class="feed-tabs">
+      <button class="feed-tab active" type="button" data-action="tab" data-tab="hot">热门</button>
+      <button class="feed-tab" type="button" data-action="tab" data-tab="all">全部</button>
+    </nav>
+    <ul id="feed" class="feed-posts"></ul>`;
+}
+
+export default definePage({
+  start(ctx: PageContext) {
+    const { runtime } = ctx;
+    const { clock } = runtime;
+    const platform = runtime.device.platform;
+    const typer = byId<HTMLInputElement>(ctx, 'typer');
+    const counters: Record<Tab, HTMLInputElement> = {
+      hot: byId<HTMLInputElement>(ctx, 'hot_page'),
+      all: byId<HTMLInputElement>(ctx, 'all_page'),
+    };
+    const currentTab = (): Tab => (isTab(typer.value) ? typer.value : 'hot');
+    const counter = (tab: Tab) => Math.max(1, Number.parseInt(counters[tab].value, 10) || 1);
+    const setCounter = (tab: Tab, n: number) => (counters[tab].value = String(n));
+
+    // ---- the pull-refresh area over the whole page, with the head above the posts
+    /** The pull whose answer is awaited; a newer request takes the answer over and ends it. */
+    let pendingPull: (() => void) | null = null;
+    const scroller = byId(ctx, 'feed-scroll');
+    const paged = pagedList(ctx, scroller, {
+      texts: { loading: '正在加载...', end: '没有更多内容了' },
+      onRefresh: () => pulldownRefresh(),
+      onMore: () => pullupRefresh(),
+    });
+    render(head(), paged.content);
+    const posts = byId(ctx, 'feed');
+    const bar = byId(ctx, 'tabs');
+
+    const markTabs = () => {
+      for (const el of bar.querySelectorAll<HTMLElement>('.feed-tab'))
+        el.classList.toggle('active', el.dataset.tab === currentTab());
+    };
+
+    // ---- the feed channel, opened with the page
+    const lazy = lazyPictures(ctx, posts, { placeholder, scroller });
+    const channel = startFeedChannel(ctx, {
+      anchorKey: 'mireloquan_timestamp',
+      selector: () => ({ type: currentTab() }),
+      requestRenews: true,
+      retryAfterErrorMs: 3000,
+      retryAfterCloseMs: null,
+      container: posts,
+      template: (items, viewer, base) => div_template(items, viewer, base, { platform, placeholder }),
+      afterDraw: () => lazy.refresh(),
+    });
+
+    /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator. */
+    const request = (refresh: boolean, extend?: Json, callback?: FeedCallback, settle?: () => void) => {
+      const superseded = pendingPull;
+      pendingPull = settle ?? null;
+      superseded?.();
+      channel.refresh_page(refresh, extend, (items) => {
+        pendingPull = null;
+        callback?.(items);
+      });
+    };
+
+    const pulldownRefresh = () =>
+      new Promise<void>((resolve) => {
+        setCounter(currentTab(), 1);
+        request(true, { p: 1 }, () => resolve(), resolve);
+      });
+
+    const pullupRefresh = () =>
+      new Promise<boolean>((resolve) => {
+        // The tab is read when the wait ends: a tab change meanwhile sends the page to the new tab.
+        clock.setTimeout(() => {
+          if (ctx.scope.ended) return resolve(false);
+          const tab = currentTab();
+          const next = counter(tab) + 1;
+          request(
+            false,
+            { p: next },
+            (items: FeedItem[]) => {
+              if (items.length > 0) setCounter(tab, next);
+              resolve(items.length === 0);
+            },
+            () => resolve(false),
+          );
+        }, PULL_UP_WAIT_MS);
+      });
+
+    /** A refresh of the tab shown: its first page again, with paging offered again. */
+    const refreshTab = (extend?: Json) => {
+      setCounter(currentTab(), 1);
+      paged.setEnded(false);
+      request(true, extend);
+    };
+
+    const change_tab_style = (tab: Json) => {
+      if (!isTab(tab)) return;
+      typer.value = tab;
+      markTabs();
+      scrollToTop(ctx, scroller, CHANGE_TAB_SCROLL_MS);
+    };
+
+    // ---- the sticky tab bar
+    const rem = (n: number) => n * rootFontSize(runtime.device.screen().width);
+    const banner = byId(ctx, 'slider');
+    const search = byId(ctx, 'search');
+    const laidOut = () => scroller.clientHeight > 0;
+    const barHeight = () => Math.round(laidOut() ? bar.offsetHeight : rem(TAB_BAR_REM));
+    const bannerHeight = () => (laidOut() ? banner.offsetHeight : rem(BANNER_REM));
+    const iosThreshold = barHeight() + bannerHeight();
+    const measure = (): Measures => {
+      const scrollTop = scroller.scrollTop;
+      const listTop = laidOut()
+        ? posts.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+        : bannerHeight() + rem(SEARCH_REM) + barHeight() - scrollTop;
+      return { scrollTop, listTop, barHeight: barHeight(), iosThreshold };
+    };
+    let preview: ReturnType<typeof picturePreview> | null = null;
+    const nav = stickyNav(ctx, {
+      bar,
+      measure,
+      current: currentTab,
+      previewOpen: () => preview?.isOpen ?? false,
+    });
+
+    // ---- when the runtime is ready, in this order
+    channel.init_socket();
+    taps(ctx, bar, {
+      tab(el) {
+        const tab = el.dataset.tab;
+        if (!isTab(tab)) return;
+        runtime.dialogs.showWaiting();
+        runtime.stats.event(TAB_EVENTS[tab].key, { content: TAB_EVENTS[tab].content });
+        typer.value = tab;
+        markTabs();
+        scrollToTop(ctx, scroller, TAB_SCROLL_MS);
+        refreshTab();
+      },
+    });
+    taps(ctx, search, {
+      search() {
+        nav.closeStickyNav();
+        url_jumb_new(ctx, FEED_SEARCH, {});
+      },
+    });
+    request(true);
+
+    const slider = bannerSlider<Banner>(ctx, banner, {
+      intervalMs: BANNER_INTERVAL_MS,
+      slide: (b, i) =>
+        html`<img id=${`banner-${i}`} class="banner-picture" alt="" />
+          <div class="banner-mark">${b.slide_mark}</div>`,
+      drawn: (items) =>
+        items.forEach((b, i) => {
+          if (b.slide_img) void setImg(ctx, `banner-${i}`, ajax_upload + b.slide_img);
+        }),
+      onTap(b) {
+        if (!opensFromBanner(b.slide_url)) return runtime.log('banner: the address is not an http(s) one');
+        nav.closeStickyNav();
+        runtime.stats.event('jzv_slider_pic_count', { content: 'Mirelo圈-点击轮播图的次数和点击人数' });
+        url_jumb_new(ctx, ACTIVITY, { urls: b.slide_url.trim() });
+      },
+    });
+    loadBanners(ctx, (banners) => slider.show(banners));
+
+    nav.start();
+    scroller.addEventListener('scroll', nav.watch);
+    if (platform === 'ios') scroller.addEventListener('touchmove', nav.watch);
+    ctx.scope.onEnd(() => {
+      scroller.removeEventListener('scroll', nav.watch);
+      scroller.removeEventListener('touchmove', nav.watch);
+    });
+    if (platform === 'android') clock.setTimeout(() => lazy.refresh(), LAZY_AGAIN_MS);
+    else lazy.refresh();
+
+    tapShield(ctx, scroller);
+    preview = picturePreview(ctx, posts);
+    // The list's back action does nothing but close an open preview.
+    runtime.views.onBack(() => {
+      preview?.back();
+      return true;
+    });
+
+    return {
+      openStickyNav: () => nav.openStickyNav(),
+      closeStickyNav: () => nav.closeStickyNav(),
+      back_top() {
+        scrollToTop(ctx, scroller, BACK_TOP_MS);
+        clock.setTimeout(() => (scroller.scrollTop = 0), BACK_TOP_MS + BACK_TOP_SETTLE_MS);
+      },
+      change_tab_style,
+      refresh_page(is_refresh: Json, extend?: Json) {
+        if (is_refresh === true) refreshTab(extend);
+        else request(false, extend);
+      },
+    };
+  },
+});
