@@ -7,6 +7,8 @@ import type { MireloHook } from '../../runtime/browser/hook.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const TABS = ['modules/index/index_zol', 'modules/reward/zol_offer_a_reward', 'modules/mine/my_N'];
+/** The feed tab shows its list, a child view below its header, in the middle of the screen. */
+const FEED_LIST = 'index_zol_iframe';
 const USER = JSON.stringify({ name: '林小北', id: '1001' });
 
 const browser = useBrowser();
@@ -51,7 +53,7 @@ describe('the launch page', () => {
       expect(await phone.hook('splashShown')).toBe(false);
       expect(await phone.hook('badge')).toBe(0);
       expect(await phone.hook('orientation')).toBe('portrait-primary');
-      expect(await seenInTheMiddle(phone)).toBe(TABS[0]);
+      expect(await seenInTheMiddle(phone)).toBe(FEED_LIST);
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[1]}"]`);
       expect(await seenInTheMiddle(phone)).toBe(TABS[1]);
@@ -65,7 +67,7 @@ describe('the launch page', () => {
       );
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[0]}"]`);
-      expect(await seenInTheMiddle(phone)).toBe(TABS[0]);
+      expect(await seenInTheMiddle(phone)).toBe(FEED_LIST);
       expect(await statusBar(phone)).toEqual({ style: 'UIStatusBarStyleBlackOpaque', background: '#000000' });
       expect(phone.errors).toEqual([]);
     } finally {
