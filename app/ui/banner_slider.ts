@@ -38,6 +38,8 @@ export function bannerSlider<T>(
   let index = 0;
   let timer: TimerHandle | null = null;
   let swiper: Swiper | null = null;
+  /** A finger is on the slider, or was since the last move ended. */
+  let touched = false;
   /** Counts `show` calls, so that a Swiper that loads late attaches only to the slides it was for. */
   let generation = 0;
 
@@ -80,9 +82,14 @@ export function bannerSlider<T>(
       allowTouchMove: loop,
       speed: MOVE_MS,
       on: {
-        realIndexChange(s) {
+        touchStart() {
+          touched = true;
+        },
+        slideChangeTransitionEnd(s) {
+          // Only a swipe by the person moves the dots here; the timer's own moves set them first.
+          if (!touched) return;
+          touched = false;
           if (s.realIndex === index) return;
-          // A swipe by the person: the dots follow and the next move waits its full interval.
           index = s.realIndex;
           drawDots();
           startTimer();

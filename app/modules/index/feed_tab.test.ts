@@ -1,6 +1,6 @@
 // The feed tab as the app runs it: the launch page preloads the tab page, which opens the list,
 // which makes the sticky tab bar.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
@@ -20,6 +20,15 @@ const post = (id: number) => ({
   content_img: [{ a: `Uploads/a${id}.jpg`, b: `Uploads/b${id}.jpg` }],
   user_id: 2001,
 });
+
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('./index_zol.ts'),
+    import('./index_zol_iframe.ts'),
+    import('./index_zol_nav.ts'),
+  ]);
+}, 60000);
 
 interface App {
   phone: MemoryPhone;

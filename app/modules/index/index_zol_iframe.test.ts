@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionType, Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
@@ -42,6 +42,11 @@ const post = (id: number) => ({
   user_type: '0001',
   user_level: 3,
 });
+
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await Promise.all([import('./index_zol_iframe.ts')]);
+}, 60000);
 
 interface Setup {
   platform?: Platform;
@@ -139,6 +144,29 @@ describe('the start of the feed list', () => {
     phone.pageStore.removeItem('user');
     page.tap('#search');
     expect(phone.opened.at(-1)).toMatchObject({ path: 'modules/login/login_N', id: 'login_N' });
+  });
+
+  it.each<[Platform, string]>([
+    ['android', '.video_player'],
+    ['ios', '.ios_player_1'],
+  ])('%s: a tap on a video cell (%s) plays it through the list player', async (platform, marker) => {
+    const { phone, page } = await feed({ platform });
+    channel(phone).serverSend(JSON.stringify([{ ...post(1), content_video: 'Uploads/video/v1.mp4' }]));
+    await phone.settle();
+    page.tap(`#feed ${marker}`);
+    await phone.settle();
+    const video = `${SERVER_ROOT}Uploads/video/v1.mp4`;
+    if (platform === 'android') {
+      expect(phone.logs).toContain(`playVideo ${video}`);
+      expect(phone.events.at(-1)).toEqual({
+        key: 'jzv_media_count',
+        attributes: { content: 'Mirelo圈-Mirelo圈视频播放次数' },
+      });
+    } else {
+      // The sticky bar goes first; on Wi-Fi the viewer opens without asking.
+      expect(phone.byId(NAV)).toBeNull();
+      expect(phone.opened.at(-1)).toMatchObject({ extras: { media: video, ck_index: 1 } });
+    }
   });
 
   it('has a dead back action', async () => {

@@ -7,6 +7,7 @@ import { ajax_upload, url_jumb_new } from '../../core/config.ts';
 import { setImg } from '../../core/picture_cache.ts';
 import { ACTIVITY, FEED_SEARCH } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
+import { mediaTaps } from '../../media/media_taps.ts';
 import { bannerSlider } from '../../ui/banner_slider.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
@@ -229,11 +230,16 @@ export default definePage({
     else lazy.refresh();
 
     tapShield(ctx, scroller);
-    preview = picturePreview(ctx, posts);
-    // The list's back action does nothing but close an open preview.
-    runtime.views.onBack(() => {
-      preview?.back();
-      return true;
+    const shownPreview = picturePreview(ctx, posts);
+    preview = shownPreview;
+    // The voice player's bar takes the back key while it shows; else the list's back action does
+    // nothing but close an open preview.
+    mediaTaps(ctx, posts, {
+      script: 'js/js_kvt/comp/audio/Friend_video',
+      back: () => {
+        shownPreview.back();
+        return true;
+      },
     });
 
     return {
