@@ -220,3 +220,28 @@ export function feedPage(
     .map((id) => byId.get(id))
     .filter((p): p is StoredPost => p !== undefined);
 }
+
+/** A member's like of a post (what `Qdfriend/dianzan` keeps): the member joins its likers once, so
+ *  its `pp` and `dianzan` show them. False for an unknown member or post. */
+export function likePost(state: StandinState, userId: string, contentId: string): boolean {
+  const post = postById(state, contentId);
+  if (!userById(state, userId) || !post) return false;
+  if (!post.pp.includes(userId)) post.pp.push(userId);
+  return true;
+}
+
+/** The ids of the posts a member has collected, as their record keeps them (`user_friend_save`). */
+function collectedIds(state: StandinState, userId: string): string[] {
+  const saved = userById(state, userId)?.record.user_friend_save;
+  return Array.isArray(saved) ? saved.map(String) : [];
+}
+
+/** Collects a post for a member (what `Qdfriend/shoucang` keeps): its id joins the member's record
+ *  once. False for an unknown member or post. */
+export function collectPost(state: StandinState, userId: string, contentId: string): boolean {
+  const user = userById(state, userId);
+  if (!user || !postById(state, contentId)) return false;
+  const ids = collectedIds(state, userId);
+  if (!ids.includes(contentId)) user.record.user_friend_save = [...ids, contentId];
+  return true;
+}

@@ -98,6 +98,13 @@ export const HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'modules/index/personal_homepage_zol',
   '../index/personal_homepage_zol',
 );
+/** A member's homepage as the lists of posts open it, from a post's avatar. */
+export const MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
+  'modules/index/personal_homepage_zol',
+  'personal_homepage_zol',
+);
+/** A paid question about a post (`con_id`), from the post's menu. */
+export const POST_QUESTION = screen<{ con_id: Json }>('modules/index/question_to_nolvu', 'question_to_nolvu');
 /** The wallet; `webid` names the view it tells the new balance after a top-up. */
 export const WALLET = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N', 'ka_pay');
 /** The older wallet, opened by the question and assigned-bounty forms, with or without `webid`. */

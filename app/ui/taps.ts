@@ -2,8 +2,9 @@
 // `data-action`, one listener on the container runs the action's handler from a table.
 import type { PageContext } from '../../runtime/api.ts';
 
-/** Runs for a tap on a control with its action; may return a promise, whose failure is logged. */
-export type TapHandler = (control: HTMLElement) => unknown;
+/** Runs for a tap on a control with its action; may return a promise, whose failure is logged.
+ *  The tap itself is there for a handler that keeps it from going further up. */
+export type TapHandler = (control: HTMLElement, event: Event) => unknown;
 export type TapHandlers = Readonly<Record<string, TapHandler>>;
 
 export interface Taps {
@@ -33,7 +34,7 @@ export function taps(ctx: PageContext, container: HTMLElement, handlers: TapHand
     if (!handler) return;
     event.preventDefault();
     try {
-      const result = handler(control);
+      const result = handler(control, event);
       if (isPromise(result)) result.catch((error: unknown) => failed(action, error));
     } catch (error) {
       failed(action, error);

@@ -2,7 +2,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { feedItem, postById } from '../posts.ts';
 import { StandinState, type MethodRequest } from '../types.ts';
+import { userById } from '../users.ts';
 import Qdfriend from './Qdfriend.ts';
 
 const ORIGIN = 'http://127.0.0.1:8730/';
@@ -74,5 +76,60 @@ describe('Qdfriend/slideimg', () => {
       expect(banner.slide_url).toMatch(/^https:\/\//);
       expect(banner.slide_mark).not.toBe('');
     }
+  });
+});
+
+const request = (method: string, fields: Record<string, string>): MethodRequest => ({
+  method,
+  rest: [],
+  httpMethod: 'POST',
+  fields,
+  files: {},
+  body: '',
+});
+
+const dianzan = (state: StandinState, fields: Record<string, string>) =>
+  Qdfriend.dianzan!(request('Qdfriend/dianzan', fields), state);
+const shoucang = (state: StandinState, fields: Record<string, string>) =>
+  Qdfriend.shoucang!(request('Qdfriend/shoucang', fields), state);
+
+describe('Qdfriend likes and collections', () => {
+  it('a like joins the post once: pp and the likers line follow', async () => {
+    const state = new StandinState();
+    expect(await dianzan(state, { user_id: '1001', content_id: '5003' })).toEqual({ json: 1 });
+    expect(await dianzan(state, { user_id: '1001', content_id: '5003' })).toEqual({ json: 1 });
+    const item = feedItem(state, postById(state, '5003')!, 'http://m/');
+    expect(item.pp).toEqual(['2005', '1001']);
+    expect(item.dianzan.at(-1)).toEqual([{ title: '设计', user_cooked_name: '林小北' }]);
+  });
+
+  it('a collect joins the record once and ignores the list the client sent', async () => {
+    const state = new StandinState();
+    const fields = { user_id: '1001', content_id: '5004', user_friend_save: '["9999"]' };
+    expect(await shoucang(state, fields)).toEqual({ json: 1 });
+    expect(await shoucang(state, fields)).toEqual({ json: 1 });
+    expect(await shoucang(state, { ...fields, content_id: '5001' })).toEqual({ json: 1 });
+    expect(userById(state, '1001')!.record.user_friend_save).toEqual(['5004', '5001']);
+  });
+
+  it.each([
+    ['an unknown member', { user_id: '9', content_id: '5003' }],
+    ['an unknown post', { user_id: '1001', content_id: '1' }],
+    ['no fields', {}],
+  ])('%s is answered 0 and changes nothing', async (_n, fields) => {
+    const state = new StandinState();
+    expect(await dianzan(state, fields)).toEqual({ json: 0 });
+    expect(await shoucang(state, fields)).toEqual({ json: 0 });
+    expect(postById(state, '5003')!.pp).toEqual(['2005']);
+    expect(userById(state, '1001')!.record.user_friend_save).toEqual([]);
+  });
+
+  it('likes and collections are kept per session', async () => {
+    const one = new StandinState();
+    const two = new StandinState();
+    await dianzan(one, { user_id: '1001', content_id: '5001' });
+    await shoucang(one, { user_id: '1001', content_id: '5001' });
+    expect(postById(two, '5001')!.pp).toEqual([]);
+    expect(userById(two, '1001')!.record.user_friend_save).toEqual([]);
   });
 });

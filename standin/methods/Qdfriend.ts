@@ -1,7 +1,10 @@
-// The acquaintance circle's form methods: the feed's banners (`slideimg`, from the fixture) and
-// the older form request for a page of posts (`friend_index`), by list type or by search keyword.
+// The acquaintance circle's form methods: the feed's banners (`slideimg`, from the fixture), the
+// older form request for a page of posts (`friend_index`), by list type or by search keyword, and
+// likes and collections of posts, kept per session, so the feed's `pp` and `dianzan` and the
+// member's `user_friend_save` follow. A collect sends the ids the client had collected before; the
+// stand-in keeps its own list and does not take the client's.
 import { fixture } from '../fixtures.ts';
-import { feedItem, feedPage, type Selector } from '../posts.ts';
+import { collectPost, feedItem, feedPage, likePost, type Selector } from '../posts.ts';
 import type { Controller, MethodRequest } from '../types.ts';
 
 /** `p` 0 and 1 are the first page, then 2, 3, ...; null for anything that is no page number. */
@@ -31,6 +34,12 @@ const controller: Controller = {
     const posts = feedPage(state, now, selector, page);
     return { json: posts.map((post) => feedItem(state, post, req.origin ?? '')) };
   },
+  dianzan: (req, state) => ({
+    json: likePost(state, req.fields.user_id ?? '', req.fields.content_id ?? '') ? 1 : 0,
+  }),
+  shoucang: (req, state) => ({
+    json: collectPost(state, req.fields.user_id ?? '', req.fields.content_id ?? '') ? 1 : 0,
+  }),
 };
 
 export default controller;

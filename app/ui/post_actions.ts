@@ -1,0 +1,306 @@
+// The actions on the posts of a list: the text and likers folds, the bubble menu with "咨询",
+// "点赞" and "收藏", the share sheet with its six targets, and the author's avatar. One module,
+// delegated from the list's container and configured per list.
+//
+// What a drawn post offers them (the circle's item template draws it so):
+// - the post's root `.post`, with the post's id in `data-id`;
+// - `[data-action=toggleFullText]` right after the text block, `[data-action=toggleLikeList]` right
+//   after the likers line `.post-likers-names`, inside the likers box `.post-likers` (empty when
+//   nobody liked the post; a line holds `.post-heart`, then `.post-tag` and `.post-liker` per liker,
+//   separated by ",");
+// - `[data-action=toggleBubbleMenu]` followed by its menu, which holds `consultOnPost`, `likePost`
+//   and `collectPost`; a used "点赞"/"收藏" ("已赞"/"已收藏") carries `data-used`;
+// - `[data-action=openShareSheet]` with the post's `data-id`, `data-content`, `data-name` (the
+//   author) and `data-title` (the author's label);
+// - `[data-action=openAuthorHomepage]` with the author's `data-user-id`.
+import type { PageContext, TimerHandle } from '../../runtime/api.ts';
+import { session_key, url_jumb, url_jumb_new } from '../core/config.ts';
+import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
+import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN } from '../core/screens.ts';
+import { copyToClip, share_data_template, shareHref, sharing, type ShareParams } from '../core/share.ts';
+import { readUser, type UserRecord } from '../core/user.ts';
+import { sendOnce, type SendOnce } from './once.ts';
+import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from './share_sheet.ts';
+import { slides as makeSlides, type Slides } from './slide.ts';
+import { taps } from './taps.ts';
+
+export interface PostActionsOptions {
+  /** Whether the list records its own events (consult, collect, share, copy, avatar); the events
+   *  of the share texts are recorded whatever it says. */
+  statistics: boolean;
+  /** Said when a like or collect failed without a connection. */
+  offlineText: string;
+  /** The gate that consult and the avatar open their screens through: the current one (sign-in
+   *  `login_N`) or the older one. */
+  opener?: 'current' | 'older';
+  /** Closes the list's sticky tab bar before a screen opens over the list. */
+  closeStickyNav?: () => void;
+  /** Where the share sheet is drawn, outside the scrolled list. */
+  sheetHost: HTMLElement;
+  /** The page's slides, when the page has some of its own; else the list gets its own. */
+  slides?: Slides;
+}
+
+export interface PostActions {
+  /** The share sheet of the list. */
+  readonly sheet: ShareSheet;
+  closeShareSheet(): void;
+  /** The page's slide, for older side menus on the same page. */
+  readonly ani: Slides['ani'];
+}
+
+/** The text block folds back to this; the likers line to `LIKERS_FOLD`. */
+const TEXT_FOLD = '1.69rem';
+const LIKERS_FOLD = '1.25rem';
+/** A closed menu keeps its closing state this long. */
+const MENU_CLEAN_UP_MS = 300;
+
+const EVENTS = {
+  consult: ['jzv_consult_count', 'Mirelo圈-点击咨询的次数和点击人数'],
+  collect: ['jzv_collection_count', 'Mirelo圈-点击收藏的次数和点击人数'],
+  share: ['jzv_share_button_count', 'Mirelo圈-点击分享按钮的次数'],
+  copy: ['jzv_share_copy_button_count', 'Mirelo圈-点击复制链接按钮的次数'],
+  avatar: ['jzv_user_count', 'Mirelo圈-首页头像的点击次数和点击人数'],
+} as const;
+
+/** The post a control of it acts on. */
+function postIdOf(control: HTMLElement): string {
+  return control.dataset.id ?? control.closest<HTMLElement>('.post')?.dataset.id ?? '';
+}
+
+const isUsed = (button: HTMLElement) => button.hasAttribute('data-used');
+
+function markUsed(button: HTMLElement, label: string): void {
+  button.setAttribute('data-used', '');
+  button.textContent = label;
+}
+
+function unmark(button: HTMLElement, label: string): void {
+  button.removeAttribute('data-used');
+  button.textContent = label;
+}
+
+/** Adds the viewer to the post's likers line (making the line in an empty box); gives the undo. */
+function addLiker(button: HTMLElement, user: UserRecord): () => void {
+  const box = button.closest('.post')?.querySelector('.post-likers');
+  if (!box) return () => undefined;
+  const doc = box.ownerDocument;
+  const added: Node[] = [];
+  const element = (tag: string, className: string, text = '') => {
+    const el = doc.createElement(tag);
+    el.className = className;
+    el.textContent = text;
+    added.push(el);
+    return el;
+  };
+  let line = box.querySelector('.post-likers-names');
+  if (!line) {
+    const heart = box.querySelector('.post-heart') ?? element('span', 'post-heart');
+    line = element('div', 'post-likers-names');
+    box.prepend(heart, line);
+  } else if (!line.querySelector('.post-heart') && !box.querySelector('.post-heart')) {
+    line.before(element('span', 'post-heart'));
+  }
+  if (line.querySelector('.post-liker')) {
+    const comma = doc.createTextNode(',');
+    added.push(comma);
+    line.append(comma);
+  }
+  line.append(
+    element('span', 'post-tag', String(user.user_title ?? '')),
+    element('span', 'post-liker', String(user.name ?? '')),
+  );
+  return () => added.forEach((node) => node.parentNode?.removeChild(node));
+}
+
+export function postActions(
+  ctx: PageContext,
+  container: HTMLElement,
+  options: PostActionsOptions,
+): PostActions {
+  const { runtime } = ctx;
+  const { clock, dialogs, pageStore } = runtime;
+  const record = (event: keyof typeof EVENTS) => {
+    if (!options.statistics) return;
+    const [key, content] = EVENTS[event];
+    runtime.stats.event(key, { content });
+  };
+  const openBehindGate = options.opener === 'older' ? url_jumb : url_jumb_new;
+  const slides = options.slides ?? makeSlides(ctx);
+  const share = sharing(ctx);
+
+  // ---- one guard per button: a request in flight makes further taps on it do nothing
+  const guards = new WeakMap<HTMLElement, SendOnce>();
+  const guardOf = (button: HTMLElement) => {
+    let guard = guards.get(button);
+    if (!guard) guards.set(button, (guard = sendOnce(ctx, button)));
+    return guard;
+  };
+
+  // ---- bubble menus: the next tap that reaches the page closes the one opened last
+  let lastMenu: HTMLElement | null = null;
+  let cleanUp: TimerHandle | null = null;
+  const cancelCleanUp = () => {
+    if (cleanUp !== null) clock.clearTimeout(cleanUp);
+    cleanUp = null;
+  };
+  const isOpen = (menu: HTMLElement) => !menu.hidden;
+  const openMenu = (menu: HTMLElement) => {
+    menu.classList.remove('menu-closing');
+    menu.hidden = false;
+    menu.classList.add('menu-open');
+  };
+  const closeMenu = (menu: HTMLElement) => {
+    menu.hidden = true;
+    menu.classList.replace('menu-open', 'menu-closing');
+    cancelCleanUp();
+    cleanUp = clock.setTimeout(() => {
+      cleanUp = null;
+      for (const m of container.querySelectorAll('.menu-closing')) m.classList.remove('menu-closing');
+    }, MENU_CLEAN_UP_MS);
+  };
+  const onPageTap = () => {
+    if (lastMenu && isOpen(lastMenu)) closeMenu(lastMenu);
+  };
+  ctx.document.addEventListener('click', onPageTap);
+  ctx.scope.onEnd(() => ctx.document.removeEventListener('click', onPageTap));
+
+  // ---- the share sheet and what it shares: the post of the share button tapped last
+  let shared: { id: string; content: string; name: string; title: string } | null = null;
+
+  const shareToTarget = (target: ShareTarget) => {
+    record('share');
+    sheet.close();
+    if (!shared) return;
+    const post = shared;
+    const href = shareHref(1, post.id);
+    switch (target.kind) {
+      case 'report': {
+        const user = session_key(ctx);
+        if (!user) return;
+        url_jumb(ctx, COMPLAINT_REASONS, { res_id: post.id, user_id: user.id ?? '', source: 1 });
+        return;
+      }
+      case 'copy':
+        record('copy');
+        void copyToClip(ctx, href);
+        return;
+      default: {
+        const texts = share_data_template(ctx, 1, {
+          content: post.content,
+          user_cooked_name: post.name,
+          hangye: post.title,
+          type: target.kind,
+          ext: target.scene,
+        });
+        const params: ShareParams = {
+          ...texts,
+          href,
+          id: post.id,
+          ...(target.scene ? { extra: { scene: target.scene } } : {}),
+        };
+        share._share(target.kind, params).catch((error: unknown) => runtime.log(`share: ${String(error)}`));
+      }
+    }
+  };
+  const sheet = shareSheet(ctx, options.sheetHost, { targets: POST_SHARE_TARGETS, onTarget: shareToTarget });
+
+  const fold = (button: HTMLElement, labels: [string, string], height: string) => {
+    const block = button.previousElementSibling as HTMLElement | null;
+    if (!block) return;
+    if (button.textContent?.trim() === labels[0]) {
+      block.style.maxHeight = 'none';
+      button.textContent = labels[1];
+    } else if (button.textContent?.trim() === labels[1]) {
+      block.style.maxHeight = height;
+      button.textContent = labels[0];
+    }
+  };
+
+  taps(ctx, container, {
+    toggleFullText: (button) => fold(button, ['查看全部', '收起'], TEXT_FOLD),
+    toggleLikeList: (button) => fold(button, ['查看全部', '收起全部'], LIKERS_FOLD),
+
+    toggleBubbleMenu(button, event) {
+      event.stopPropagation();
+      cancelCleanUp();
+      const menu = button.nextElementSibling as HTMLElement | null;
+      if (!menu) return;
+      if (isOpen(menu)) closeMenu(menu);
+      else openMenu(menu);
+      lastMenu = menu;
+    },
+
+    consultOnPost(button) {
+      options.closeStickyNav?.();
+      record('consult');
+      openBehindGate(ctx, POST_QUESTION, { con_id: postIdOf(button) });
+    },
+
+    likePost(button) {
+      const user = readUser(pageStore);
+      // The gate of the opener opens the sign-in screen for a guest.
+      if (!user) return url_jumb_new(ctx, SIGN_IN, {});
+      if (isUsed(button)) return;
+      const postId = postIdOf(button);
+      if (!postId) return;
+      const guard = guardOf(button);
+      if (guard.busy) return;
+      markUsed(button, '已赞');
+      const undo = addLiker(button, user);
+      return guard.run(async () => {
+        try {
+          await sendLike(ctx, user, postId);
+        } catch {
+          // The like did not happen: the post shows no like of the viewer.
+          unmark(button, '点赞');
+          undo();
+          dialogs.toast(failureText(ctx, options.offlineText));
+        }
+      });
+    },
+
+    collectPost(button) {
+      record('collect');
+      if (isUsed(button)) return;
+      const guard = guardOf(button);
+      if (guard.busy) return;
+      const user = session_key(ctx);
+      if (!user) return;
+      const postId = postIdOf(button);
+      if (!postId) return;
+      markUsed(button, '已收藏');
+      if (hasCollected(user, postId)) return;
+      return guard.run(async () => {
+        try {
+          await sendCollect(ctx, user, postId);
+        } catch {
+          unmark(button, '收藏');
+          dialogs.toast(failureText(ctx, options.offlineText));
+          return;
+        }
+        dialogs.toast('收藏成功');
+        addCollected(pageStore, user.id, postId);
+      });
+    },
+
+    openShareSheet(button) {
+      const d = button.dataset;
+      shared = {
+        id: d.id ?? postIdOf(button),
+        content: d.content ?? '',
+        name: d.name ?? '',
+        title: d.title ?? '',
+      };
+      sheet.open();
+    },
+
+    openAuthorHomepage(avatar) {
+      options.closeStickyNav?.();
+      record('avatar');
+      openBehindGate(ctx, MEMBER_HOMEPAGE, { nolvu_user_id: avatar.dataset.userId ?? '' });
+    },
+  });
+
+  return { sheet, closeShareSheet: () => sheet.close(), ani: slides.ani };
+}
