@@ -188,6 +188,12 @@ export const PICTURE_VIEWER = screen<ViewerExtras, 'loadMedia'>(
 /** A test page of the inline video, opened by nothing. */
 export const INLINE_VIDEO_TEST = screen<{ d_src: string }>('mine/test_ios', 'test_ios');
 
+// ---------------------------------------------------------------- older circle forms
+
+/** The older place picker as the older strength forms open it; `pid` names the view whose
+ *  `reloads` it runs after storing the chosen place under `address`. */
+export const OLDER_PLACE_PICKER = screen<{ pid: string }>('strengths/ka_location', 'ka_location');
+
 // ---------------------------------------------------------------- use
 
 /** Screens of the sign-in road fill the screen. */

@@ -1,0 +1,264 @@
+// The older strength form's handlers: the tag panel (`openTagPopover`, `editTagPopover` and its
+// buttons), the strength's upload (`submitStrength`) and the place hand-off (`reloads`). Every form
+// that carries these elements by their ids runs this one module with a set-up of its own: the
+// strength forms of the circle and of the older strengths board, and the older refund forms.
+// Attachments are the strength forms' member of the attachment family (three slots, "+" always
+// shown), voice notes the bare one of the voice-note widget.
+import type { PageContext } from '../../runtime/api.ts';
+import { ajax_url, getUser, url_jumb } from '../core/config.ts';
+import { textOf } from '../core/json.ts';
+import { OLDER_PLACE_PICKER, type Screen } from '../core/screens.ts';
+import { html } from '../core/ui.ts';
+import { sendOnce } from '../ui/once.ts';
+import { whileWaiting } from '../ui/waiting.ts';
+import { attachments, type Attachments, type MemberName } from './attachments.ts';
+import { nodes } from './items.ts';
+import { FORM_BLOCK, PRIORITY, sendTask } from './upload.ts';
+import { voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+
+export const NO_TAG = '请选择强项标签';
+export const NO_CONTENT = '请输入强项内容';
+export const FREE_STRENGTH = '您未填写强项价格，默认免费';
+export const NOT_DIGITS = '请输入正确的数字!';
+export const PUBLISHED = '发布成功';
+const RULES_TITLE = '发布细则';
+const RULES_TEXT = '细则内容整理中，敬请期待。';
+
+const DIGITS = /^[0-9]+$/;
+const TAG = 'tabs';
+const MARKED = 'active tabs';
+
+export interface StrengthFormOptions {
+  /** The count text's words before `user_hot_num`: "（强热门次数仅剩" or "（上热门次数仅剩". */
+  hotText: string;
+  /** The place picker the place line opens, with this view's id as `pid`. */
+  placePicker?: Screen<{ pid: string }>;
+  /** The attachment member; the strength forms' own unless said. */
+  member?: MemberName;
+}
+
+export interface StrengthForm {
+  readonly attachments: Attachments;
+  readonly voice: VoiceNoteWidget;
+  openTagPopover(): void;
+  editTagPopover(label: Element): void;
+  submitStrength(): Promise<void>;
+  reloads(): void;
+}
+
+/** Sets the form up in `container` and binds its handlers; everything ends with the page. */
+export function strengthForm(
+  ctx: PageContext,
+  container: HTMLElement,
+  options: StrengthFormOptions,
+): StrengthForm {
+  const { runtime, document: doc } = ctx;
+  const { dialogs, pageStore } = runtime;
+  const el = <T extends HTMLElement = HTMLElement>(id: string): T | null => {
+    const found = doc.getElementById(id);
+    return found && container.contains(found) ? (found as T) : null;
+  };
+  const value = (id: string) => el<HTMLInputElement>(id)?.value ?? '';
+  const setValue = (id: string, text: string) => {
+    const field = el<HTMLInputElement>(id);
+    if (field) field.value = text;
+  };
+  const show = (id: string, shown: boolean, display = 'block') => {
+    const e = el(id);
+    if (e) e.style.display = shown ? display : 'none';
+  };
+
+  const att = attachments(ctx, container, { member: options.member ?? 'js/upload3' });
+  const voice = voiceNote(ctx, container, { attachments: att });
+  const user = getUser(ctx);
+
+  // ---- 1. the promotion count, with the switch always shown
+  const hotNum = el('hot_num');
+  if (hotNum) hotNum.textContent = `${options.hotText}${textOf(user?.user_hot_num)}次）`;
+  let hotManual = false;
+  const hotSwitch = el('hot_test');
+  const drawSwitch = () => {
+    hotSwitch?.classList.toggle('on', hotManual);
+    hotSwitch?.setAttribute('aria-checked', String(hotManual));
+  };
+  drawSwitch();
+
+  // ---- 2. the member's tags
+  const tagArea = el('tag_s');
+  const label = (text: string, marked: boolean) =>
+    nodes(doc, html`<label class=${marked ? MARKED : TAG}><span>${text}</span></label>`);
+  if (tagArea) {
+    const tags = Array.isArray(user?.storng_tag) ? user.storng_tag : [];
+    tagArea.replaceChildren(...tags.flatMap((tag) => label(textOf(tag), false)));
+  }
+
+  // ---- 3. the tag panel
+  const popover = el('popover');
+  const box = el<HTMLInputElement>('put_con');
+  /** The text span of the tag tapped last. */
+  let remembered: HTMLElement | null = null;
+  const layOut = () => {
+    if (!popover) return;
+    popover.hidden = false;
+    const s = popover.style;
+    s.position = 'fixed';
+    s.width = '80%';
+    s.height = '300px';
+    s.left = '50%';
+    s.top = '';
+    s.bottom = '60px';
+    s.transform = 'translateX(-50%)';
+    s.padding = '';
+    s.background = '#fff';
+    s.boxShadow = '0 2px 12px rgba(0, 0, 0, 0.2)';
+    show('itm1', true);
+    show('itm3', false);
+  };
+  const closePopover = () => {
+    if (popover) popover.hidden = true;
+  };
+  const openTagPopover = () => {
+    if (popover && !popover.hidden) return closePopover();
+    layOut();
+    show('sub_con', true, '');
+    show('edit_del', false);
+  };
+  const editTagPopover = (tapped: Element) => {
+    layOut();
+    remembered = tapped.querySelector('span');
+    if (box) box.value = remembered?.textContent ?? '';
+    show('sub_con', false);
+    show('edit_del', true);
+  };
+  const boxText = () => box?.value ?? '';
+  const panelButtons = {
+    addTag: () => {
+      tagArea?.append(...label(boxText(), true));
+      closePopover();
+    },
+    chooseTag: () => {
+      tagArea?.querySelectorAll('label').forEach((l) => (l.className = TAG));
+      const chosen = remembered?.closest('label');
+      if (chosen && tagArea?.contains(chosen)) chosen.className = MARKED;
+      setValue('tag_up', boxText());
+      closePopover();
+    },
+    editTag: () => {
+      closePopover();
+      if (remembered) remembered.textContent = boxText();
+    },
+    deleteTag: () => {
+      closePopover();
+      remembered?.closest('label')?.remove();
+      remembered = null;
+    },
+  };
+  /** The controls by id, answered by one delegated listener on the form. */
+  const controls = new Map<string, () => void>();
+  const onTap = (id: string, handler: () => void) => void controls.set(id, handler);
+  const offs: (() => void)[] = [];
+  onTap('sub_con', panelButtons.addTag);
+  onTap('change_con', panelButtons.chooseTag);
+  onTap('edit_con', panelButtons.editTag);
+  onTap('del_con', panelButtons.deleteTag);
+  onTap('add_tag', openTagPopover);
+  // Delegated, so the labels added later answer too.
+  if (tagArea)
+    offs.push(runtime.gestures.on(tagArea, 'tap', 'label', (_e, tapped) => editTagPopover(tapped)));
+
+  // ---- 4. the price
+  const price = el<HTMLInputElement>('gxp');
+  const priceIsDigits = () => DIGITS.test(price?.value ?? '');
+  if (price) {
+    const onBlur = () => {
+      if (priceIsDigits()) return;
+      price.value = '';
+      dialogs.toast(NOT_DIGITS);
+    };
+    price.addEventListener('blur', onBlur);
+    offs.push(() => price.removeEventListener('blur', onBlur));
+  }
+
+  // ---- 5. to 7. the switch, the rules and "+"
+  onTap('hot_test', () => {
+    hotManual = !hotManual;
+    drawSwitch();
+  });
+  onTap('alertBtn', () => {
+    void dialogs.alert(RULES_TEXT, RULES_TITLE).then(() => {
+      if (!ctx.scope.ended) el('info')?.replaceChildren();
+    });
+  });
+  onTap('addUploadBtn', () => void att.add());
+
+  // ---- 9. the place
+  const picker = options.placePicker ?? OLDER_PLACE_PICKER;
+  onTap('locations', () => url_jumb(ctx, picker, { pid: ctx.view.id }));
+  const reloads = () => {
+    const place = pageStore.getItem('address');
+    // A second call has nothing to hand over: the place shown stays.
+    if (place === null) return;
+    const loca = el('loca');
+    if (loca) loca.textContent = place;
+    pageStore.removeItem('address');
+  };
+
+  // ---- saving
+  const saving = sendOnce(ctx, el('save'));
+  const submitStrength = () =>
+    saving
+      .run(async () => {
+        const user = getUser(ctx);
+        if (!user) return;
+        await whileWaiting(ctx, async () => {
+          const tag = value('tag_up');
+          if (tag === '') return dialogs.toast(NO_TAG);
+          const content = value('textarea-into');
+          if (content === '') return dialogs.toast(NO_CONTENT);
+          const gxp = price?.value ?? '';
+          // A price that is not whole digits would be sent as it is; the field's own check ran on blur.
+          if (gxp !== '' && !DIGITS.test(gxp)) return dialogs.toast(NOT_DIGITS);
+          if (gxp === '') dialogs.toast(FREE_STRENGTH);
+          // A picture, video or voice note still on its way goes along.
+          await att.idle();
+          await voice.idle();
+          const parts = att.formParts();
+          const fields: Record<string, string> = {
+            tag,
+            user_hangye: textOf(user.user_hangye),
+            content,
+          };
+          const place = el('loca')?.textContent ?? '';
+          if (place !== '') fields.address = place;
+          for (const [name, text] of parts.fields) fields[name] = text;
+          if (hotManual) fields.hot = '1';
+          fields.user_id = textOf(user.id);
+          if (gxp !== '') fields.gxp = gxp;
+          const sent = await sendTask(ctx, {
+            url: `${ajax_url}Qdstrong/strong_ac`,
+            fields,
+            files: parts.files,
+            blockSize: FORM_BLOCK,
+            priority: PRIORITY,
+            timeoutMs: null,
+          });
+          if (!sent.ok) return;
+          saving.seal();
+          dialogs.toast(PUBLISHED);
+          ctx.view.close();
+        });
+      })
+      .then(() => undefined);
+
+  onTap('save', () => void submitStrength());
+  const selector = [...controls.keys()].map((id) => `#${id}`).join(', ');
+  offs.push(
+    runtime.gestures.on(container, 'tap', selector, (_e, control) => {
+      const handler = controls.get(control.id);
+      if (handler && el(control.id) === control) handler();
+    }),
+  );
+  ctx.scope.onEnd(() => offs.forEach((off) => off()));
+
+  return { attachments: att, voice, openTagPopover, editTagPopover, submitStrength, reloads };
+}
