@@ -8,6 +8,7 @@
 // sheets' `createUpload` sends at once. Everything runs in the page's view and ends with it.
 import type { PageContext, Platform } from '../../runtime/api.ts';
 import { textOf } from '../core/json.ts';
+import { SLOT_KEY_LENGTH, slotEntries } from './voice.ts';
 import { post } from '../core/api.ts';
 import { ajax_img, ajax_url, ajax_video, mediaAddress } from '../core/config.ts';
 import { isServerUserRecord, readUser, setSession, upState } from '../core/user.ts';
@@ -255,8 +256,6 @@ export const GRID_ONE_VIDEO = '只允许上传一个视频';
 export const UPLOAD_FAILED = '上传失败';
 
 const GRID_MAX = 9;
-/** A slot key: "list_w" and the condition's number. */
-const SLOT_KEY_LENGTH = 7;
 /** A gallery pick whose path names a picture is refused in a slot. */
 const PICTURE_PATH = /.(jpg|png|gif)/i;
 
@@ -800,13 +799,7 @@ export class Attachments {
 
   /** The voice entries of the slots (`audio_src`): each slot key with the rest of its entry. */
   slotVoices(): [string, string][] {
-    const value = this.field('audio_src');
-    if (value === '') return [];
-    return value
-      .slice(0, -1)
-      .split('@')
-      .filter((piece) => piece !== '')
-      .map((piece) => [piece.slice(0, SLOT_KEY_LENGTH), piece.slice(SLOT_KEY_LENGTH)]);
+    return slotEntries(this.field('audio_src'));
   }
 
   // ------------------------------------------------------------ the 9-tile grid
