@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
-import { ApiFailure, getText, post, postJsonBody, TIMEOUT } from './api.ts';
-import { SERVER_ROOT } from './settings.ts';
+import { ApiFailure, getText, post, postJsonBody } from './api.ts';
 
 function setup() {
   const phone = new MemoryPhone();
@@ -18,16 +17,16 @@ describe('the request helper', () => {
     });
     expect(phone.server.last('Badge/get_badge')).toMatchObject({
       httpMethod: 'POST',
-      url: `${SERVER_ROOT}index.php/App/Badge/get_badge`,
+      url: 'http://127.0.0.1:8730/index.php/App/Badge/get_badge',
       fields: { user_id: '1001', times: '', none: '' },
       timeoutMs: 10000,
     });
   });
 
   it.each([
-    ['5 s', TIMEOUT.short, 5000],
-    ['60 s', TIMEOUT.upload, 60000],
-    ['no limit', TIMEOUT.none, null],
+    ['5 s', 5000, 5000],
+    ['60 s', 60000, 60000],
+    ['no limit', null, null],
   ])('sends the per-call limit (%s)', async (_name, timeoutMs, sent) => {
     const { phone, ctx } = setup();
     phone.server.reply('Xuanshang/getQsInfo_zq', { json: [] });
@@ -51,7 +50,7 @@ describe('the request helper', () => {
   it('times out on the page clock, and a call without a limit waits', async () => {
     const { phone, ctx } = setup();
     phone.server.reply('Login/logins', { hang: true });
-    const limited = post(ctx, 'Login/logins', {}, { timeoutMs: TIMEOUT.short }).catch((e: unknown) => e);
+    const limited = post(ctx, 'Login/logins', {}, { timeoutMs: 5000 }).catch((e: unknown) => e);
     let unlimitedDone = false;
     void post(ctx, 'Login/logins', {}, { timeoutMs: null }).finally(() => (unlimitedDone = true));
     await phone.clock.advance(5000);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deviceId, NamespacedStore, PAGE_STORE_PREFIX, RUNTIME_STORE_PREFIX } from './stores.ts';
+import { deviceId, NamespacedStore } from './stores.ts';
 
 describe('the two stores over one localStorage', () => {
   beforeEach(() => localStorage.clear());
 
   it('keep their keys apart, and clear() empties only its own namespace', () => {
-    const page = new NamespacedStore(localStorage, PAGE_STORE_PREFIX);
-    const rt = new NamespacedStore(localStorage, RUNTIME_STORE_PREFIX);
+    const page = new NamespacedStore(localStorage, 'mirelo.page.');
+    const rt = new NamespacedStore(localStorage, 'mirelo.rt.');
     for (let i = 0; i < 5; i++) page.setItem(`k${i}`, String(i));
     page.setItem('user', '{"user_id":"1"}');
     rt.setItem('user', 'runtime');
@@ -27,7 +27,7 @@ describe('the two stores over one localStorage', () => {
   });
 
   it('store values as text and give null for a missing key', () => {
-    const page = new NamespacedStore(localStorage, PAGE_STORE_PREFIX);
+    const page = new NamespacedStore(localStorage, 'mirelo.page.');
     page.setItem('n', 5 as unknown as string);
     expect(page.getItem('n')).toBe('5');
     page.removeItem('n');
