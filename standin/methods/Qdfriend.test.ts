@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { feedItem, postById } from '../posts.ts';
+import { feedItem, feedPage, postById } from '../posts.ts';
+import { startStandin, type Standin } from '../server.ts';
 import { StandinState, type MethodRequest } from '../types.ts';
 import { userById } from '../users.ts';
 import Qdfriend from './Qdfriend.ts';
@@ -131,5 +134,155 @@ describe('Qdfriend likes and collections', () => {
     await shoucang(one, { user_id: '1001', content_id: '5001' });
     expect(postById(two, '5001')!.pp).toEqual([]);
     expect(userById(two, '1001')!.record.user_friend_save).toEqual([]);
+  });
+});
+
+describe('Qdfriend/add_friend', () => {
+  const media = (name: string) => new URL(`../media/${name}`, import.meta.url);
+  const NOTE = `2.0{#}data:audio/amr;base64,${readFileSync(media('voice-2s.amr')).toString('base64')}`;
+
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({
+      port: 0,
+      distDir: mkdtempSync(join(tmpdir(), 'standin-add-friend-')),
+      channelPorts: null,
+      testing: true,
+    });
+  });
+  afterAll(() => standin.close());
+
+  /** Posts as the composer does, in a session of its own; gives the reply text and the session. */
+  async function publish(fields: [string, string][], files: [string, string][] = []) {
+    const session = `add-friend-${Math.random().toString(36).slice(2)}`;
+    const form = new FormData();
+    for (const [key, value] of fields) form.append(key, value);
+    for (const [key, name] of files) form.append(key, new Blob([readFileSync(media(name))]), name);
+    const response = await fetch(`${standin.url}index.php/App/Qdfriend/add_friend`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie: `mirelo_session=${session}` },
+    });
+    const cookie = `mirelo_session=${session}`;
+    return { text: await response.text(), state: standin.sessions.of({ cookie })!.state, cookie };
+  }
+
+  const newest = (state: StandinState, type: 'all' | 'hot') => {
+    const [post] = feedPage(state, Math.floor(Date.now() / 1000), { type }, 1);
+    return feedItem(state, post!, ORIGIN);
+  };
+
+  it('keeps the files and makes the newest post of the circle, with its author, and answers 1', async () => {
+    const { text, state, cookie } = await publish(
+      [
+        ['content', '湖边新开的<b>面馆</b>'],
+        ['address', '湖滨银泰in77'],
+        ['audios', JSON.stringify([NOTE])],
+        ['user_id', '1001'],
+      ],
+      [
+        ['12345678', 'photo-1600x1200.jpg'],
+        ['23456789', 'picture-900x1400.png'],
+        ['34567890', 'feed/clip-1.mp4'],
+      ],
+    );
+    expect(text).toBe('1');
+    const post = newest(state, 'all');
+    expect(post).toMatchObject({
+      content_content: '湖边新开的<b>面馆</b>',
+      content_address: '湖滨银泰in77',
+      content_voice: [NOTE],
+      user_id: '1001',
+      user_cooked_name: '林小北',
+      pp: [],
+    });
+    expect(post.content_img).toHaveLength(2);
+    expect(post.content_img[0]!.a).toMatch(/^Uploads\/img\/\d{8}\/[0-9a-f]{16}\.jpg$/);
+    expect(post.content_img[1]!.b).toMatch(/^Uploads\/img\/.+\.png$/);
+    expect(post.content_video).toMatch(/^Uploads\/video\/.+\.mp4$/);
+    const shown = await fetch(`${standin.url}${post.content_img[0]!.b}`, { headers: { cookie } });
+    expect(shown.status).toBe(200);
+    expect(shown.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('promotes a post while the author has promotions left, using one', async () => {
+    const { state } = await publish([
+      ['content', '上热门'],
+      ['hot', '1'],
+      ['user_id', '1001'],
+    ]);
+    expect(postById(state, newest(state, 'all').content_id)!.hot).toBe(true);
+    expect(userById(state, '1001')!.record.user_hot_friend).toBe(2);
+    const none = await publish([
+      ['content', '没有次数了'],
+      ['hot', '1'],
+      ['user_id', '1002'],
+    ]);
+    expect(none.text).toBe('1');
+    const post = newest(none.state, 'all');
+    expect(post.content_content).toBe('没有次数了');
+    expect(postById(none.state, post.content_id)!.hot).toBe(false);
+  });
+
+  it('takes a text of blanks as it is', async () => {
+    const { text, state } = await publish([
+      ['content', '   '],
+      ['user_id', '1001'],
+    ]);
+    expect(text).toBe('1');
+    expect(newest(state, 'all').content_content).toBe('   ');
+  });
+
+  it.each<[string, [string, string][], [string, string][]]>([
+    [
+      'an unknown author',
+      [
+        ['content', '你好'],
+        ['user_id', '9999'],
+      ],
+      [],
+    ],
+    ['no author', [['content', '你好']], []],
+    [
+      'nothing to post',
+      [
+        ['content', ''],
+        ['user_id', '1001'],
+      ],
+      [],
+    ],
+    [
+      'voice notes that are no list of notes',
+      [
+        ['content', '你好'],
+        ['audios', '["<script>"]'],
+        ['user_id', '1001'],
+      ],
+      [],
+    ],
+    [
+      'audios that are no JSON',
+      [
+        ['content', '你好'],
+        ['audios', '{'],
+        ['user_id', '1001'],
+      ],
+      [],
+    ],
+    [
+      'two videos',
+      [
+        ['content', '你好'],
+        ['user_id', '1001'],
+      ],
+      [
+        ['11111111', 'feed/clip-1.mp4'],
+        ['22222222', 'feed/clip-2.mp4'],
+      ],
+    ],
+  ])('%s: 0, and no post', async (_n, fields, files) => {
+    const { text, state } = await publish(fields, files);
+    expect(text).toBe('0');
+    expect(feedPage(state, Math.floor(Date.now() / 1000), { type: 'all' }, 1)[0]!.content_id).toBe('5001');
   });
 });
