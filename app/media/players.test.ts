@@ -7,6 +7,7 @@ import {
   playNoteInPanel,
   progressPanel,
   timeToStr,
+  recordedTilePlayer,
   timedToggle,
   ultZeroize,
 } from './players.ts';
@@ -211,5 +212,48 @@ describe('the timed toggle', () => {
     t.$('#t1').click();
     await t.phone.settle();
     expect(t.phone.audio.players[2]!.state).toBe('playing');
+  });
+});
+
+describe('the recorded tile player', () => {
+  const TILES = `<ul id="add_res">
+    <li class="players" id="_doc/audio/1.amr" recording="2.5"><img /></li>
+    <li class="players" id="_doc/audio/2.amr" recording="4.0"><img /></li>
+    <li class="players" id="_doc/audio/3.amr"><img /></li></ul>`;
+
+  it('plays a tile from its path for its recorded seconds; another waits; a tap on the playing one stops it', async () => {
+    const t = page(TILES);
+    t.phone.audio.script(
+      'play',
+      { ok: true, seconds: 30 },
+      { ok: true, seconds: 30 },
+      { ok: true, seconds: 30 },
+    );
+    for (const n of [1, 2, 3])
+      await t.phone.files.write(`_doc/audio/${n}.amr`, new Blob([RECORDING_FIXTURE]));
+    recordedTilePlayer(t.ctx, t.$('#add_res'));
+    const [one, two, three] = t.ctx.document.querySelectorAll<HTMLElement>('#add_res li');
+    one!.click();
+    await t.phone.settle();
+    two!.click();
+    await t.phone.settle();
+    expect(t.phone.audio.players.map((p) => [p.source, p.state])).toEqual([['_doc/audio/1.amr', 'playing']]);
+    expect(one!.classList.contains('playing')).toBe(true);
+    await t.phone.clock.advance(2499);
+    expect(one!.classList.contains('playing')).toBe(true);
+    await t.phone.clock.advance(1);
+    expect([one!.classList.contains('playing'), t.phone.audio.players[0]!.state]).toEqual([false, 'stopped']);
+    two!.click();
+    await t.phone.settle();
+    await t.phone.clock.advance(1000);
+    two!.click();
+    expect([two!.classList.contains('playing'), t.phone.audio.players[1]!.state]).toEqual([false, 'stopped']);
+    // Without its length it plays until tapped again.
+    three!.click();
+    await t.phone.settle();
+    await t.phone.clock.advance(20000);
+    expect(three!.classList.contains('playing')).toBe(true);
+    three!.click();
+    expect(t.phone.audio.players[2]!.state).toBe('stopped');
   });
 });

@@ -298,48 +298,60 @@ export function inItemPlayer(ctx: Host, root: Element, options: InItemOptions): 
 
 // ---------------------------------------------------------------- the timed toggle and plain
 
-/** The older grab forms' player: one voice at a time, paused after its length; a tap on the
- *  playing item pauses it, a tap on another while one plays does nothing. */
-export function timedToggle(ctx: Host, root: Element, length: (note: string) => number): { off(): void } {
+interface TimedPlayerOptions {
+  /** The items it answers. */
+  item: string;
+  /** The element that carries the playing mark. */
+  mark(item: Element): Element | null;
+  markClass: string;
+  /** The local path to play, or null when there is none. */
+  source(item: Element): Promise<string | null>;
+  /** Seconds it plays for; null: until the next tap on it. */
+  seconds(item: Element): number | null;
+  /** What a playback that ran its length, or the tap on its item, does to the player. */
+  end: 'pause' | 'stop';
+}
+
+/** One voice at a time, ended after its length; a tap on the playing item ends it at once, a tap
+ *  on another while one plays does nothing. */
+function timedPlayer(ctx: Host, root: Element, o: TimedPlayerOptions): { off(): void } {
   const { runtime } = ctx;
   const { clock } = runtime;
   let playing = false;
   let player: Player | null = null;
   let timer: TimerHandle | null = null;
-  const ringOf = (el: Element) => el.lastElementChild?.lastElementChild ?? null;
-  const off = runtime.gestures.on(root, 'tap', '.audio_player', (_e, el) => {
-    const ring = ringOf(el);
-    const pulsing = !!ring?.classList.contains('scale-cir');
+  const finish = (p: Player | null) => (o.end === 'pause' ? p?.pause() : p?.stop());
+  const off = runtime.gestures.on(root, 'tap', o.item, (_e, el) => {
+    const mark = o.mark(el);
+    const marked = !!mark?.classList.contains(o.markClass);
     if (playing) {
-      if (!pulsing) return;
-      ring?.classList.remove('scale-cir');
-      player?.pause();
+      if (!marked) return;
+      mark?.classList.remove(o.markClass);
+      finish(player);
       if (timer !== null) clock.clearTimeout(timer);
       timer = null;
       playing = false;
       return;
     }
-    if (pulsing) return;
+    if (marked) return;
     playing = true;
-    const note = el.getAttribute('data-src') ?? '';
-    void dataURL2Audio(ctx, note).then((file) => {
-      if (!file || ctx.scope.ended) {
+    void o.source(el).then((path) => {
+      if (path === null || ctx.scope.ended) {
         playing = false;
         return;
       }
-      const p = runtime.audio.player(file.path);
+      const p = runtime.audio.player(path);
       player = p;
       p.play(undefined, (message) => runtime.log(`voice: ${message}`));
-      ring?.classList.add('scale-cir');
-      timer = clock.setTimeout(
-        () => {
-          timer = null;
-          ring?.classList.remove('scale-cir');
-          p.pause();
-          playing = false;
-        },
-        length(note) * 1000,
-      );
+      mark?.classList.add(o.markClass);
+      const seconds = o.seconds(el);
+      if (seconds === null) return;
+      timer = clock.setTimeout(() => {
+        timer = null;
+        mark?.classList.remove(o.markClass);
+        finish(p);
+        playing = false;
+      }, seconds * 1000);
     });
   });
   ctx.scope.onEnd(() => {
@@ -347,6 +359,37 @@ export function timedToggle(ctx: Host, root: Element, length: (note: string) => 
     player?.stop();
   });
   return { off };
+}
+
+/** The older grab forms' player: one voice at a time, paused after its length; a tap on the
+ *  playing item pauses it, a tap on another while one plays does nothing. */
+export function timedToggle(ctx: Host, root: Element, length: (note: string) => number): { off(): void } {
+  const note = (el: Element) => el.getAttribute('data-src') ?? '';
+  return timedPlayer(ctx, root, {
+    item: '.audio_player',
+    mark: (el) => el.lastElementChild?.lastElementChild ?? null,
+    markClass: 'scale-cir',
+    source: async (el) => (await dataURL2Audio(ctx, note(el)))?.path ?? null,
+    seconds: (el) => length(note(el)),
+    end: 'pause',
+  });
+}
+
+/** The older post form's voice tiles (`players`, id the recording's local path, `recording` its
+ *  seconds): played in the form, marked `playing` and stopped after their length. */
+export function recordedTilePlayer(ctx: Host, root: Element): { off(): void } {
+  return timedPlayer(ctx, root, {
+    item: '.players',
+    mark: (el) => el,
+    markClass: 'playing',
+    source: (el) => Promise.resolve(el.id === '' ? null : el.id),
+    // A tile without its length plays on until the next tap on it.
+    seconds: (el) => {
+      const s = Number.parseFloat(el.getAttribute('recording') ?? '');
+      return Number.isFinite(s) && s > 0 ? s : null;
+    },
+    end: 'stop',
+  });
 }
 
 /** Starts one playback of a note, with nothing shown; earlier ones go on. */
