@@ -406,3 +406,38 @@ describe('the banner', () => {
     expect(phone.events).toHaveLength(events);
   });
 });
+
+describe('the post actions of the feed', () => {
+  it('a like, a collect without a connection, the sheet and the avatar work on a drawn post', async () => {
+    const { phone, page } = await feed();
+    phone.server.reply('Qdfriend/dianzan', { json: 1 }).reply('Qdfriend/shoucang', { fail: 'network' });
+    await answer(phone, 1, 2);
+    const [first] = page.$all('#feed .post');
+    const inFirst = (action: string) => first!.querySelector<HTMLElement>(`[data-action="${action}"]`)!;
+
+    page.tap(inFirst('likePost'));
+    await phone.settle();
+    expect(phone.server.last('Qdfriend/dianzan')?.fields).toEqual({ user_id: '1001', content_id: '1' });
+    expect(first!.querySelector('.post-likers')!.textContent).toBe('设计林小北');
+
+    phone.connection = 'none';
+    page.tap(inFirst('collectPost'));
+    await phone.settle();
+    expect(phone.dialogs.toastTexts()).toEqual(['当前暂无网络连接，请打开数据服务!']);
+    expect(inFirst('collectPost').textContent!.trim()).toBe('收藏');
+
+    page.tap(inFirst('openShareSheet'));
+    expect(page.$('#share-sheet .share-to').classList.contains('fromDownToUp')).toBe(true);
+    page.tap('#share-sheet .share-cancel');
+    expect(page.$('#share-sheet .share-to').classList.contains('fromUpToDown')).toBe(true);
+
+    expect(phone.byId(NAV)).not.toBeNull();
+    page.tap(inFirst('openAuthorHomepage'));
+    expect(phone.byId(NAV)).toBeNull();
+    expect(phone.opened.at(-1)).toMatchObject({
+      path: 'modules/index/personal_homepage_zol',
+      id: 'personal_homepage_zol',
+      extras: { nolvu_user_id: '2001' },
+    });
+  });
+});

@@ -1,7 +1,8 @@
 // The feed list, the body of the first tab: the banner slider, the search bar, the in-page tab bar
 // ("热门", "全部") and the posts of the chosen tab over the feed channel, paged with pull-down and
-// pull-up. It runs the sticky tab bar and offers other views `openStickyNav`, `closeStickyNav`,
-// `back_top`, `change_tab_style` and `refresh_page`. The page lives as long as the app.
+// pull-up, with the post actions on its items. It runs the sticky tab bar and offers other views
+// `openStickyNav`, `closeStickyNav`, `back_top`, `change_tab_style` and `refresh_page`. The page
+// lives as long as the app.
 import { definePage, rootFontSize, type Json, type PageContext } from '../../../runtime/api.ts';
 import { ajax_upload, url_jumb_new } from '../../core/config.ts';
 import { setImg } from '../../core/picture_cache.ts';
@@ -12,6 +13,7 @@ import { bannerSlider } from '../../ui/banner_slider.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
+import { postActions } from '../../ui/post_actions.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
@@ -228,6 +230,14 @@ export default definePage({
     });
     if (platform === 'android') clock.setTimeout(() => lazy.refresh(), LAZY_AGAIN_MS);
     else lazy.refresh();
+
+    // The like, collect, share sheet, complaint, consult and avatar of every post.
+    postActions(ctx, posts, {
+      statistics: true,
+      offlineText: '当前暂无网络连接，请打开数据服务!',
+      closeStickyNav: () => nav.closeStickyNav(),
+      sheetHost: byId(ctx, 'share-sheet'),
+    });
 
     tapShield(ctx, scroller);
     const shownPreview = picturePreview(ctx, posts);

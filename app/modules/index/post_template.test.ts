@@ -153,7 +153,11 @@ describe('a post of the feed', () => {
     ['a guest', GUEST, { pp: ['1001', ''] }, ['咨询', '点赞', '收藏']],
   ])('the menu for %s', (_name, viewer, fields, labels) => {
     const menu = draw([item(fields)], viewer).querySelector('.post-menu')!;
-    expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
+    const buttons = [...menu.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(labels);
+    // A used "点赞" or "收藏" carries the mark that the post actions look for.
+    expect(buttons.map((b) => b.hasAttribute('data-used'))).toEqual(labels.map((l) => l.startsWith('已')));
+    expect(buttons.map((b) => b.dataset.action)).toEqual(['consultOnPost', 'likePost', 'collectPost']);
   });
 
   it('renders outside text as text, never as markup', () => {

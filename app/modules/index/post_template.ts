@@ -39,7 +39,7 @@ function author(item: MemberSummary): TemplateResult {
   return html`<div class="post-author">
     <img
       class="post-avatar"
-      data-action="openHomepage"
+      data-action="openAuthorHomepage"
       data-user-id=${item.user_id}
       src=${item.user_img || nothing}
       alt=""
@@ -157,9 +157,11 @@ function post(
         <span class="post-time">${item.content_time}</span>
         <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
         <div class="post-menu" hidden>
-          <button type="button" data-action="consult">咨询</button>
-          <button type="button" data-action="likePost">${liked ? '已赞' : '点赞'}</button>
-          <button type="button" data-action="collectPost">${collected ? '已收藏' : '收藏'}</button>
+          <button type="button" data-action="consultOnPost">咨询</button>
+          <button type="button" data-action="likePost" ?data-used=${liked}>${liked ? '已赞' : '点赞'}</button>
+          <button type="button" data-action="collectPost" ?data-used=${collected}>
+            ${collected ? '已收藏' : '收藏'}
+          </button>
         </div>
       </div>
       ${likers(item)}
