@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { imageSize } from './media.ts';
 import { startStandin, type Standin } from './server.ts';
 
 const fixture = (name: string): Uint8Array<ArrayBuffer> =>
@@ -38,12 +37,6 @@ async function upload(
 }
 
 describe('uploaded media', () => {
-  it('reads the pixel size of the fixtures', () => {
-    expect(imageSize(JPEG)).toEqual({ width: 1600, height: 1200 });
-    expect(imageSize(PNG)).toEqual({ width: 900, height: 1400 });
-    expect(imageSize(new TextEncoder().encode('<html>'))).toBeNull();
-  });
-
   it('keeps every file of an Upload method, answers the last name as JSON and serves it under the media base', async () => {
     const reply = await upload(
       'Upload/up_imgs',

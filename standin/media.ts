@@ -4,6 +4,7 @@
 // under their kind's folder. Files are served only as the media types they are named for, so an
 // uploaded page can never run as a page of this origin.
 import { randomBytes } from 'node:crypto';
+import { pictureSize } from '../runtime/pictures.ts';
 import type { StandinState } from './types.ts';
 
 export const UPLOADS_PREFIX = '/Uploads/';
@@ -56,24 +57,6 @@ function classify(filename: string, type: string): { ext: string; kind: MediaKin
   return { ext: 'bin', kind: 'file', type: 'application/octet-stream' };
 }
 
-/** Width and height of a PNG or a baseline or progressive JPEG; null for anything else. */
-export function imageSize(bytes: Uint8Array): { width: number; height: number } | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length >= 24 && view.getUint32(0) === 0x89504e47 && view.getUint32(12) === 0x49484452)
-    return { width: view.getUint32(16), height: view.getUint32(20) };
-  if (bytes.length < 4 || view.getUint16(0) !== 0xffd8) return null;
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1]!;
-    const length = view.getUint16(at + 2);
-    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (frame) return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
-    at += 2 + length;
-  }
-  return null;
-}
-
 function media(state: StandinState): Map<string, StoredMedia> {
   return state.table<StoredMedia>('media');
 }
@@ -95,7 +78,7 @@ export async function storeUploads(
     const { ext, kind, type } = classify(filename, file.type);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = `${day()}/${randomBytes(8).toString('hex')}.${ext}`;
-    const size = kind === 'img' ? imageSize(bytes) : null;
+    const size = kind === 'img' ? pictureSize(bytes) : null;
     const item: StoredMedia = {
       key,
       filename,

@@ -2,14 +2,9 @@
 // paths; pictures are compressed here, in the page, by drawing them into a canvas that fits the
 // scale box and encoding it as JPEG.
 import { ServiceError, type CameraGallery, type CompressOptions } from '../api.ts';
+import { fitInBox } from '../pictures.ts';
 import type { CaptureAnswer, CaptureBridge } from './bridge.ts';
 import type { BrowserFiles } from './files.ts';
-
-/** The size of a picture scaled into the box (longer side at most `box`), never scaled up. */
-export function fitInBox(width: number, height: number, box: number): { width: number; height: number } {
-  const scale = Math.min(1, box / Math.max(width, height, 1));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
 
 /** The picker's quality as the encoder's fraction: Android gives a percent (50), iOS a fraction
  *  (1); the encoder needs something between 0.01 and 1. */

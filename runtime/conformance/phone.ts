@@ -70,6 +70,31 @@ export interface ShareProvider {
   answer(outcome: ShareAnswer, code?: number): Promise<void>;
 }
 
+/** An upload's server echoes the parts it got, answers an error status, answers only after the
+ *  time limit, or is not there. */
+export type UploadOutcome = 'echo' | 'status' | 'timeout' | 'down';
+
+/** The server end of uploads. */
+export interface UploadServer {
+  /** An address (and time limit) that gives this outcome. The echo answers with what arrived, in
+   *  order: `{"fields":[[name, value], ...],"files":[[key, file name, bytes], ...]}`. */
+  target(outcome: UploadOutcome): Promise<{ url: string; timeoutMs: number | null }>;
+  /** Uploads that reached the echo. */
+  arrived(): Promise<number>;
+}
+
+export type CaptureOutcome = 'success' | 'cancel' | 'failure';
+
+/** The camera and the gallery of a host, as the person at the phone answers them. */
+export interface CaptureProvider {
+  /** Captures and picks waiting for the person, oldest first. */
+  waiting(): Promise<('camera' | 'gallery')[]>;
+  /** Answers the oldest: a success takes a photo, or hands the gallery these fixture pictures of
+   *  the stand-in's media ("photo-1600x1200.jpg", "picture-900x1400.png", "avatar-1001.png" of
+   *  120 × 120), in this order. */
+  answer(outcome: CaptureOutcome, pictures?: string[]): Promise<void>;
+}
+
 /** A phone whose launch view `a` runs the probe page, as one host provides it. */
 export interface Driver {
   /** Runs an action of the probe page in the first open view with this id. */
@@ -109,6 +134,8 @@ export interface Driver {
   channels: ChannelServer;
   payment: PaymentProvider;
   share: ShareProvider;
+  uploads: UploadServer;
+  capture: CaptureProvider;
 }
 
 export interface ConformanceCase {
@@ -182,6 +209,61 @@ const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string
   ],
   ['missing', 'a 404 is stored too, for the caller to remove', null, 404, '_downloads/none.png'],
   ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
+];
+
+/** The one line the probe journalled, which must be of this kind; gives the value it carries. */
+async function heard(d: Driver, kind: string): Promise<unknown> {
+  await eventually(async () => (await d.journal()).length, 1);
+  const [line] = await d.journal();
+  const prefix = `a ${kind} `;
+  expect(line?.startsWith(prefix), line).toBe(true);
+  return JSON.parse(line!.slice(prefix.length));
+}
+
+const UPLOAD_FIELDS = { user_id: '1001', content: '<b>"好"</b> & 你好', type: '2' };
+const UPLOADED = { picture: 'not really a picture', note: '#!AMR\n声音' };
+const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+interface Uploaded {
+  status: number;
+  text: string;
+  progress: [number, number] | null;
+}
+
+// [outcome, case, write the file first, status, text]
+const UPLOAD_ENDINGS: [UploadOutcome, string, boolean, number, string][] = [
+  [
+    'status',
+    'an error status completes it with that status and its reply text',
+    true,
+    503,
+    'status on demand',
+  ],
+  ['timeout', 'no reply within the time limit gives status 0', true, 0, ''],
+  ['down', 'no server gives status 0', true, 0, ''],
+  ['echo', 'a file that cannot be read gives status 0, and nothing arrives', false, 0, ''],
+];
+
+const CAPTURE_REFUSALS: ['camera' | 'gallery', CaptureOutcome, string][] = [
+  ['camera', 'cancel', 'a capture failed ServiceError -2'],
+  ['camera', 'failure', 'a capture failed ServiceError -1'],
+  ['gallery', 'cancel', 'a pick failed ServiceError -2'],
+  ['gallery', 'failure', 'a pick failed ServiceError -1'],
+];
+
+/** A picked or taken file as the probe sees it. */
+const picture = (name: RegExp, type: string, width: unknown, height: unknown) => ({
+  under: '_doc/',
+  name: expect.stringMatching(name),
+  stored: true,
+  picture: { type, width, height },
+});
+
+// [fixture picture, case, size it comes back in]
+const COMPRESSIONS: [string, string, [number, number]][] = [
+  ['photo-1600x1200.jpg', 'a large photo comes back within the 1200 px box', [1200, 900]],
+  ['picture-900x1400.png', 'a tall PNG comes back as a JPEG within the box', [771, 1200]],
+  ['avatar-1001.png', 'a small picture is never scaled up', [120, 120]],
 ];
 
 const SHARED = {
@@ -519,6 +601,116 @@ export const PHONE_CASES: ConformanceCase[] = [
     async run(d) {
       const { url, size } = await d.downloadTarget(outcome);
       expect(await d.act('a', 'download', url, '_downloads/', filename)).toEqual({ status, path, size });
+    },
+  })),
+
+  // ------------------------------------------------------------ uploads
+  {
+    area: 'uploads',
+    name: 'a task reaches the server whole: its fields in order, then its files under their keys with their names; completion gives the status and the reply text, after progress up to the whole',
+    async run(d) {
+      await d.act('a', 'writeFile', '_doc/up/picture.jpg', UPLOADED.picture);
+      await d.act('a', 'writeFile', '_doc/up/note.amr', UPLOADED.note);
+      const { url, timeoutMs } = await d.uploads.target('echo');
+      await d.act('a', 'upload', url, timeoutMs, UPLOAD_FIELDS, [
+        { key: '38417265', path: '_doc/up/picture.jpg' },
+        { key: 'audio', path: '_doc/up/note.amr', asUrl: true },
+      ]);
+      const done = (await heard(d, 'upload')) as Uploaded;
+      expect(done.status).toBe(200);
+      expect(JSON.parse(done.text)).toEqual({
+        fields: [
+          ['user_id', '1001'],
+          ['content', '<b>"好"</b> & 你好'],
+          ['type', '2'],
+        ],
+        files: [
+          ['38417265', 'picture.jpg', bytes(UPLOADED.picture)],
+          ['audio', 'note.amr', bytes(UPLOADED.note)],
+        ],
+      });
+      const [sent, total] = done.progress ?? [0, -1];
+      expect(sent).toBe(total);
+      expect(total).toBeGreaterThanOrEqual(bytes(UPLOADED.picture) + bytes(UPLOADED.note));
+      expect(await d.uploads.arrived()).toBe(1);
+    },
+  },
+  ...UPLOAD_ENDINGS.map(([outcome, name, write, status, text]): ConformanceCase => ({
+    area: 'uploads',
+    name,
+    async run(d) {
+      if (write) await d.act('a', 'writeFile', '_doc/up/one.jpg', UPLOADED.picture);
+      const { url, timeoutMs } = await d.uploads.target(outcome);
+      await d.act('a', 'upload', url, timeoutMs, { user_id: '1001' }, [
+        { key: 'f1', path: '_doc/up/one.jpg' },
+      ]);
+      await d.pass(400);
+      expect(await heard(d, 'upload')).toMatchObject({ status, text });
+      expect(await d.uploads.arrived()).toBe(0);
+    },
+  })),
+
+  // ------------------------------------------------------------ camera and gallery
+  {
+    area: 'camera',
+    name: 'a photo taken waits for the person, then is a JPEG under _doc/',
+    async run(d) {
+      await d.act('a', 'capture');
+      await eventually(d.capture.waiting, ['camera']);
+      expect(await d.journal()).toEqual([]);
+      await d.capture.answer('success');
+      expect(await heard(d, 'captured')).toEqual(
+        picture(/\.jpg$/, 'image/jpeg', expect.any(Number), expect.any(Number)),
+      );
+      expect(await d.capture.waiting()).toEqual([]);
+    },
+  },
+  ...CAPTURE_REFUSALS.map(([what, outcome, refused]): ConformanceCase => ({
+    area: 'camera',
+    name: `the ${what} answered with a ${outcome} gives ${refused.slice(2)}`,
+    async run(d) {
+      if (what === 'camera') await d.act('a', 'capture');
+      else await d.act('a', 'pick', { multiple: false, maximum: 1, filter: 'image' });
+      await eventually(d.capture.waiting, [what]);
+      await d.capture.answer(outcome);
+      await eventually(d.journal, [refused]);
+      expect(await d.capture.waiting()).toEqual([]);
+    },
+  })),
+  {
+    area: 'camera',
+    name: 'a gallery pick of one gives a copy of the picture under _doc/, keeping its name',
+    async run(d) {
+      await d.act('a', 'pick', { multiple: false, maximum: 1, filter: 'image' });
+      await eventually(d.capture.waiting, ['gallery']);
+      await d.capture.answer('success', ['picture-900x1400.png']);
+      expect(await heard(d, 'picked')).toEqual([picture(/picture-900x1400\.png$/, 'image/png', 900, 1400)]);
+    },
+  },
+  {
+    area: 'camera',
+    name: 'a gallery pick of several keeps the first ones chosen up to the maximum, in order',
+    async run(d) {
+      await d.act('a', 'pick', { multiple: true, maximum: 2, filter: 'image' });
+      await eventually(d.capture.waiting, ['gallery']);
+      await d.capture.answer('success', ['photo-1600x1200.jpg', 'picture-900x1400.png', 'avatar-1001.png']);
+      expect(await heard(d, 'picked')).toEqual([
+        picture(/photo-1600x1200\.jpg$/, 'image/jpeg', 1600, 1200),
+        picture(/picture-900x1400\.png$/, 'image/png', 900, 1400),
+      ]);
+    },
+  },
+  ...COMPRESSIONS.map(([fixture, name, [width, height]]): ConformanceCase => ({
+    area: 'camera',
+    name,
+    async run(d) {
+      await d.act('a', 'pick', { multiple: false, maximum: 1, filter: 'image' });
+      await eventually(d.capture.waiting, ['gallery']);
+      await d.capture.answer('success', [fixture]);
+      await heard(d, 'picked');
+      expect(await d.act('a', 'compress', 0, 1200, 50)).toEqual(
+        picture(/\.jpg$/, 'image/jpeg', width, height),
+      );
     },
   })),
 

@@ -1,7 +1,9 @@
 // Camera and gallery of the memory phone: fixture media written into the phone's files, and
-// outcomes a test scripts per operation (a cancel, a failure, the files a pick gives). Every call is
+// outcomes a test scripts per operation (a cancel, a failure, the files a pick gives), or gives
+// while the camera or the gallery waits (`hold`), as the person at the shell does. Every call is
 // recorded with its options, so a test sees how the picker was set.
 import { ServiceError, type CameraGallery, type CompressOptions, type PickOptions } from '../api.ts';
+import { fitInBox, pictureSize } from '../pictures.ts';
 import type { MemoryFiles } from './files.ts';
 
 /** A file the camera or the gallery hands over: its name and, when it matters, its contents. */
@@ -33,6 +35,16 @@ const TYPES: Record<string, string> = {
   mov: 'video/quicktime',
 };
 
+/** A JPEG of this size that holds only its header: nothing here decodes or draws pixels, and its
+ *  size is what a reader of the file sees. */
+function jpegOfSize({ width, height }: { width: number; height: number }): Blob {
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff];
+  const components = [0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  return new Blob([new Uint8Array([0xff, 0xd8, ...frame, ...components, 0xff, 0xd9])], {
+    type: 'image/jpeg',
+  });
+}
+
 function fixture(media: FixtureMedia): Blob {
   if (media.data) return media.data;
   const ext = media.name.split('.').pop()?.toLowerCase() ?? '';
@@ -43,6 +55,10 @@ export class MemoryCamera implements CameraGallery {
   readonly calls: CameraCall[] = [];
   /** What the gallery holds after saves, in order. */
   readonly gallery: string[] = [];
+  /** When true, captures and picks wait for `answerHeld`, as the shell's panels wait for the
+   *  person; scripted outcomes are not used meanwhile. */
+  hold = false;
+  private held: { op: CameraOperation; answer: (outcome: CameraOutcome) => void }[] = [];
   private next = new Map<CameraOperation, CameraOutcome[]>();
   private serial = 0;
 
@@ -53,7 +69,21 @@ export class MemoryCamera implements CameraGallery {
     this.next.set(op, [...(this.next.get(op) ?? []), ...outcomes]);
   }
 
-  private outcome(op: CameraOperation): CameraOutcome {
+  /** Captures and picks waiting for `answerHeld`, oldest first. */
+  get heldOps(): CameraOperation[] {
+    return this.held.map((h) => h.op);
+  }
+
+  /** Answers the oldest waiting capture or pick; false when none waits. */
+  answerHeld(outcome: CameraOutcome): boolean {
+    const first = this.held.shift();
+    first?.answer(outcome);
+    return !!first;
+  }
+
+  private outcome(op: CameraOperation): CameraOutcome | Promise<CameraOutcome> {
+    if (this.hold && op !== 'compress' && op !== 'saveToGallery')
+      return new Promise((answer) => this.held.push({ op, answer }));
     return this.next.get(op)?.shift() ?? { ok: true };
   }
 
@@ -72,7 +102,7 @@ export class MemoryCamera implements CameraGallery {
 
   private async capture(op: CameraOperation, fallback: FixtureMedia): Promise<string> {
     this.calls.push({ op });
-    const outcome = this.outcome(op);
+    const outcome = await this.outcome(op);
     await this.settle(outcome);
     const media = ('ok' in outcome && outcome.files?.[0]) || fallback;
     return this.store('camera', media);
@@ -88,7 +118,7 @@ export class MemoryCamera implements CameraGallery {
 
   async pick(options: PickOptions): Promise<string[]> {
     this.calls.push({ op: 'pick', pick: { ...options } });
-    const outcome = this.outcome('pick');
+    const outcome = await this.outcome('pick');
     await this.settle(outcome);
     const chosen =
       ('ok' in outcome && outcome.files) ||
@@ -101,18 +131,27 @@ export class MemoryCamera implements CameraGallery {
 
   async saveToGallery(path: string): Promise<void> {
     this.calls.push({ op: 'saveToGallery', path });
-    await this.settle(this.outcome('saveToGallery'));
+    await this.settle(await this.outcome('saveToGallery'));
     if (!(await this.files.exists(path))) throw new ServiceError(`no file ${path}`);
     this.gallery.push(path);
   }
 
   async compress(path: string, options: CompressOptions): Promise<string> {
     this.calls.push({ op: 'compress', path, compress: { ...options } });
-    await this.settle(this.outcome('compress'));
+    await this.settle(await this.outcome('compress'));
     const blob = await this.files.read(path);
     if (!blob) throw new ServiceError(`no file ${path}`);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const header = pictureSize(bytes);
+    // A picture comes back as a JPEG inside the box, as the shell's canvas gives it; a fixture that
+    // only stands for one is copied as it is.
     const out = `_doc/compressed/${++this.serial}.jpg`;
-    await this.files.write(out, new Blob([await blob.arrayBuffer()], { type: 'image/jpeg' }));
+    await this.files.write(
+      out,
+      header
+        ? jpegOfSize(fitInBox(header.width, header.height, options.box))
+        : new Blob([bytes], { type: 'image/jpeg' }),
+    );
     return out;
   }
 }

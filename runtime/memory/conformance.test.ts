@@ -1,16 +1,20 @@
 // The runtime's conformance table on the memory phone; test/e2e/conformance.e2e.ts runs the same
 // table in the device shell.
 import { describe, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import {
   PHONE_CASES,
+  type CaptureProvider,
   type ChannelServer,
   type DownloadOutcome,
   type Driver,
   type HttpOutcome,
   type PaymentProvider,
   type ShareProvider,
+  type UploadOutcome,
+  type UploadServer,
 } from '../conformance/phone.ts';
 import { mountPage, newPhone, pageIn } from './harness.ts';
 import type { MemoryPhone } from './phone.ts';
@@ -18,7 +22,9 @@ import type { ScriptedReply } from './server.ts';
 import type { ScriptedDownload } from './downloads.ts';
 import type { Probe } from '../../test/e2e/pages/probe.ts';
 
-const PROBE_PAGES = join(dirname(fileURLToPath(import.meta.url)), '../../test/e2e/pages/');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const PROBE_PAGES = join(HERE, '../../test/e2e/pages/');
+const MEDIA = join(HERE, '../../standin/media/');
 const API = 'http://phone.local/index.php/App/';
 
 const REPLIES: Record<HttpOutcome, [string, ScriptedReply, number | null]> = {
@@ -33,6 +39,70 @@ const DOWNLOADS: Record<DownloadOutcome, [string, ScriptedDownload, number | nul
   missing: ['http://phone.local/Public/fixtures/none.png', { status: 404, body: 'not found' }, 9],
   network: ['http://phone.local:9/x.png', { fail: 'network' }, null],
 };
+
+const UPLOADS: Record<UploadOutcome, [string, number | null]> = {
+  echo: ['Test/parts', 5000],
+  status: ['Test/status', 5000],
+  timeout: ['Test/slow', 200],
+  down: ['Test/down', 5000],
+};
+
+function uploads(phone: MemoryPhone): UploadServer {
+  let arrived = 0;
+  // The stand-in's echo of what arrived, and its other answers.
+  phone.server.reply('Test/parts', (request) => {
+    arrived++;
+    return {
+      json: {
+        fields: Object.entries(request.fields),
+        files: (request.files ?? []).map((f) => [f.key, f.filename, f.size]),
+      },
+    };
+  });
+  phone.server.reply('Test/status', { status: 503, text: 'status on demand' });
+  phone.server.reply('Test/slow', { hang: true });
+  phone.server.reply('Test/down', { fail: 'network' });
+  return {
+    target: async (outcome) => {
+      const [method, timeoutMs] = UPLOADS[outcome];
+      return { url: `${API}${method}`, timeoutMs };
+    },
+    arrived: async () => arrived,
+  };
+}
+
+function capture(phone: MemoryPhone): CaptureProvider {
+  const fixture = (file: string, name = file) => ({
+    name,
+    data: new Blob([readFileSync(join(MEDIA, file))], {
+      type: file.endsWith('.png') ? 'image/png' : 'image/jpeg',
+    }),
+  });
+  // Captures and picks wait for their answer, as the shell's panels do.
+  phone.camera.hold = true;
+  return {
+    waiting: async () => {
+      await phone.settle();
+      return phone.camera.heldOps.map((op) => (op === 'pick' ? 'gallery' : 'camera'));
+    },
+    answer: async (outcome, pictures) => {
+      const camera = phone.camera.heldOps[0] !== 'pick';
+      phone.camera.answerHeld(
+        outcome === 'cancel'
+          ? { cancel: true }
+          : outcome === 'failure'
+            ? { fail: '设备异常' }
+            : // What the camera sees is a photo of the fixtures.
+              {
+                ok: true,
+                files: camera
+                  ? [fixture('photo-1600x1200.jpg', 'photo.jpg')]
+                  : (pictures ?? []).map((p) => fixture(p)),
+              },
+      );
+    },
+  };
+}
 
 function channels(phone: MemoryPhone): ChannelServer {
   const url = 'ws://phone.local:9501';
@@ -157,6 +227,8 @@ async function memoryDriver(): Promise<Driver> {
     channels: channels(phone),
     payment: payment(phone),
     share: share(phone),
+    uploads: uploads(phone),
+    capture: capture(phone),
   };
 }
 

@@ -29,6 +29,8 @@ export interface RecordedRequest {
   /** The content type a raw body was sent with. */
   contentType: string | undefined;
   timeoutMs: number | null;
+  /** The file parts of an upload as they arrive, in order: key, file name, bytes. */
+  files?: { key: string; filename: string; size: number }[];
 }
 
 const API_PATH = '/index.php/App/';

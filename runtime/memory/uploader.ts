@@ -1,6 +1,7 @@
 // The file uploader of the memory phone: every task is recorded whole (address, fields, files with
 // their keys, block size, priority, time limit) and answered by the scripted server's reply for its
-// method, so a test scripts an upload as it scripts a request.
+// method, which sees the file parts as they arrive, so a test scripts an upload as it scripts a
+// request.
 import type {
   Clock,
   LocalFiles,
@@ -31,11 +32,13 @@ export class MemoryUploader implements Uploader {
     private record: RecordedUpload[],
   ) {}
 
-  private async size(file: UploadFile): Promise<number | null> {
+  /** The part a file makes, named by its last segment as a browser names it; null when it cannot
+   *  be read. */
+  private async part(file: UploadFile): Promise<{ key: string; filename: string; size: number } | null> {
     // A local URL of the memory phone names its file after the scheme.
     const path = file.path.startsWith('memory://') ? file.path.slice('memory://'.length) : file.path;
     const blob = await this.files.read(path);
-    return blob ? blob.size : null;
+    return blob ? { key: file.key, filename: path.split('/').pop() || 'file', size: blob.size } : null;
   }
 
   async upload(task: UploadTask): Promise<UploadResult> {
@@ -50,11 +53,13 @@ export class MemoryUploader implements Uploader {
       timeoutMs: task.timeoutMs ?? null,
     });
     let total = 0;
+    const parts: NonNullable<RecordedRequest['files']> = [];
     for (const file of task.files) {
-      const size = await this.size(file);
+      const part = await this.part(file);
       // A file that is not there cannot be sent: nothing arrives at the server.
-      if (size === null) return { status: 0, text: '' };
-      total += size;
+      if (part === null) return { status: 0, text: '' };
+      parts.push(part);
+      total += part.size;
     }
     const request: RecordedRequest = {
       method,
@@ -64,6 +69,7 @@ export class MemoryUploader implements Uploader {
       body: undefined,
       contentType: 'multipart/form-data',
       timeoutMs: task.timeoutMs ?? null,
+      files: parts,
     };
     let reply: ScriptedReply;
     try {

@@ -15,6 +15,14 @@ function whole(value: string | undefined): number | undefined {
 
 const controller: Controller = {
   echo: (req) => ({ json: { method: req.method, fields: req.fields, body: req.body } }),
+  /** What a multipart upload brought, in the order it came: the fields as [name, value] (names
+   *  that look like numbers list first, as in any record), the files as [key, file name, bytes]. */
+  parts: (req) => ({
+    json: {
+      fields: Object.entries(req.fields),
+      files: (req.uploads ?? []).map((u) => [u.key, u.filename, u.size]),
+    },
+  }),
   status: (req) => ({ status: Number(req.rest[0] ?? 500), text: 'status on demand' }),
   slow: async (req) => {
     await new Promise((r) => setTimeout(r, Number(req.rest[0] ?? 1000)));

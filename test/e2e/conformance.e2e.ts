@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import type { Json } from '../../runtime/api.ts';
 import {
   PHONE_CASES,
@@ -12,9 +13,12 @@ import {
   type HttpOutcome,
   type PaymentProvider,
   type ShareProvider,
+  type UploadOutcome,
+  type UploadServer,
+  type CaptureProvider,
 } from '../../runtime/conformance/phone.ts';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { api, Phone, standinUrl, useBrowser } from './browser.ts';
+import { api, Phone, standinRequests, standinUrl, useBrowser } from './browser.ts';
 import type { Probe } from './pages/probe.ts';
 
 const browser = useBrowser();
@@ -55,6 +59,40 @@ const DOWNLOADS: Record<DownloadOutcome, () => { url: string; size: number | nul
   missing: () => ({ url: `${standinUrl()}Public/fixtures/none.png`, size: 9 }),
   network: () => ({ url: 'http://127.0.0.1:9/x.png', size: null }),
 };
+
+const UPLOADS: Record<UploadOutcome, () => { url: string; timeoutMs: number | null }> = {
+  echo: () => ({ url: api('Test/parts'), timeoutMs: 5000 }),
+  status: () => ({ url: api('Test/status/503'), timeoutMs: 5000 }),
+  timeout: () => ({ url: api('Test/slow/3000'), timeoutMs: 200 }),
+  down: () => ({ url: 'http://127.0.0.1:9/', timeoutMs: 5000 }),
+};
+
+const uploads: UploadServer = {
+  target: async (outcome) => UPLOADS[outcome](),
+  arrived: async () => (await standinRequests()).filter((r) => r.method === 'Test/parts').length,
+};
+
+const media = (name: string) => fileURLToPath(new URL(`../../standin/media/${name}`, import.meta.url));
+
+/** The shell's capture and gallery panels, answered as a person does: the camera is Chromium's
+ *  fake one, the gallery's file input takes the fixture pictures. */
+function capture(p: Phone): CaptureProvider {
+  const panels = p.page.locator('.mask-capture');
+  return {
+    waiting: () =>
+      panels.evaluateAll((all) =>
+        all.map((e) => (e.classList.contains('capture-camera') ? 'camera' : 'gallery')),
+      ),
+    answer: async (outcome, pictures = []) => {
+      const oldest = panels.first();
+      if (outcome === 'cancel') return oldest.locator('.capture-cancel').click();
+      if (outcome === 'failure') return oldest.locator('.capture-fail').click();
+      if (await oldest.evaluate((e) => e.classList.contains('capture-camera')))
+        return oldest.locator('.capture-ready .capture-take').click();
+      await oldest.locator('.gallery-input').setInputFiles(pictures.map(media));
+    },
+  };
+}
 
 function channels(p: Phone): ChannelServer {
   let accepted = 0;
@@ -165,6 +203,8 @@ async function shellDriver(): Promise<Driver> {
     channels: channels(p),
     payment: payment(p),
     share: share(p),
+    uploads,
+    capture: capture(p),
   };
 }
 

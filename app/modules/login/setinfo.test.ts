@@ -403,7 +403,9 @@ describe('the avatar', () => {
       const key = Number(task!.files[0]!.key);
       expect(task!.files[0]!.key).toBe(String(key));
       expect(key >= 10000000 && key < 110000000).toBe(true);
-      expect((await phone.files.read(task!.files[0]!.path))!.size).toBe(PNG.size);
+      // What goes up is the picture's compressed copy, a JPEG.
+      expect(task!.files[0]!.path).toMatch(/^_doc\/compressed\//);
+      expect((await phone.files.read(task!.files[0]!.path))!.type).toBe('image/jpeg');
       // The first refresh is the avatar's; the reloaded Mine tab asks again.
       expect(phone.server.sent('Qdmy/get_user_session')[0]).toMatchObject({ fields: { user_id: '1001' } });
       expect(cached(phone)).toMatchObject({ id: '1001', img: SERVER_RECORD.user_img });

@@ -10,6 +10,7 @@ import {
   type Json,
   type OpenOptions,
   type PageContext,
+  type PickOptions,
   type Recording,
   type ShareMessage,
   type ViewStyles,
@@ -17,6 +18,7 @@ import {
 } from '../../../runtime/api.ts';
 import { AMR_RATE, loadAmrCodec } from '../../../runtime/amr.ts';
 import { RELATIONAL_CASES } from '../../../runtime/conformance/relational.ts';
+import { pictureSize } from '../../../runtime/pictures.ts';
 
 export interface Probe {
   ctx: PageContext;
@@ -255,6 +257,66 @@ export default definePage({
         }
         const blob = await runtime.files.read(path);
         return { wrote: blob ? new TextDecoder().decode(await blob.arrayBuffer()) : null };
+      },
+    });
+    // Camera, gallery and uploads: what a page hands over and what it gets back, in plain values.
+    let picked: string[] = [];
+    const failure = (e: Error & { code?: unknown }) => `${e.name} ${String(e.code)}`;
+    const seen = async (path: string) => {
+      const blob = await runtime.files.read(path);
+      return {
+        under: `${path.split('/')[0]}/`,
+        name: path.split('/').pop() ?? '',
+        stored: blob !== null,
+        picture: blob ? (pictureSize(new Uint8Array(await blob.arrayBuffer())) as Json) : null,
+      };
+    };
+    Object.assign(actions, {
+      writeFile: (path: string, text: string) => runtime.files.write(path, text).then(() => null),
+      /** Files name a path, or with `asUrl` the local URL the files service gives for it. */
+      upload: async (
+        url: string,
+        timeoutMs: number | null,
+        fields: Record<string, string>,
+        files: { key: string; path: string; asUrl?: boolean }[],
+      ) => {
+        const parts = [];
+        for (const f of files)
+          parts.push({ key: f.key, path: f.asUrl ? ((await runtime.files.localUrl(f.path)) ?? '') : f.path });
+        let progress: [number, number] | null = null;
+        void runtime.uploader
+          .upload({
+            url,
+            fields,
+            files: parts,
+            timeoutMs,
+            onProgress: (sent, total) => (progress = [sent, total]),
+          })
+          .then((r) => journal(`upload ${JSON.stringify({ status: r.status, text: r.text, progress })}`));
+        return null;
+      },
+      capture: () =>
+        void runtime.camera.captureImage().then(
+          async (path) => journal(`captured ${JSON.stringify(await seen(path))}`),
+          (e: Error) => journal(`capture failed ${failure(e)}`),
+        ),
+      pick: (options: PickOptions) =>
+        void runtime.camera.pick(options).then(
+          async (paths) => {
+            picked = paths;
+            const all = [];
+            for (const p of paths) all.push(await seen(p));
+            journal(`picked ${JSON.stringify(all)}`);
+          },
+          (e: Error) => journal(`pick failed ${failure(e)}`),
+        ),
+      /** Compresses the picked file at `index`. */
+      compress: async (index: number, box: number, quality: number) => {
+        try {
+          return await seen(await runtime.camera.compress(picked[index] ?? '', { box, quality }));
+        } catch (e) {
+          return { failed: failure(e as Error) };
+        }
       },
     });
     probe.act = async (action, ...args) => {
