@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType, Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
@@ -334,7 +334,10 @@ describe('the banner', () => {
     ]);
     expect(marks(page)).toEqual(['春季', '行家', '悬赏']);
     expect(dots(page)).toBe('●○○');
-    expect(phone.downloads.urls().sort()).toEqual(BANNERS.map((b) => SERVER_ROOT + b.slide_img));
+    // The cache looks for its copies before it downloads, which runs on after the page started.
+    await vi.waitFor(() =>
+      expect(phone.downloads.urls().sort()).toEqual(BANNERS.map((b) => SERVER_ROOT + b.slide_img)),
+    );
     expect(JSON.parse(phone.runtimeStore.getItem('slideimg')!)).toEqual(BANNERS);
     await phone.clock.advance(5000);
     expect(dots(page)).toBe('○●○');
