@@ -408,3 +408,91 @@ describe('answers', () => {
     expect(m.list.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 });
+
+describe("the search's configuration", () => {
+  const SEARCH: Partial<FeedList> = {
+    selector: () => ({}),
+    requestRenews: false,
+    initMakesNew: true,
+    sendOnOpen: false,
+    sendAfterMs: 300,
+    waitingPerRequest: true,
+    retryAfterErrorMs: 3000,
+    retryAfterCloseMs: 3000,
+  };
+  const search = () => setUp({ id: 'search_iframe', list: SEARCH });
+
+  it('a request goes out 300 ms later when the channel is open then; a later one takes its place', async () => {
+    const m = search();
+    last(m.phone).serverOpen();
+    m.feed.refresh_page(true, { conti: '灯' });
+    await m.phone.clock.advance(299);
+    expect(sentOn(m.phone)).toEqual([[]]);
+    await m.phone.clock.advance(1);
+    expect(sentOn(m.phone)).toEqual([[`{"timestamp":"${T0}","conti":"灯"}`]]);
+
+    m.feed.refresh_page(true, { conti: '灯' });
+    await m.phone.clock.advance(100);
+    m.feed.refresh_page(false, { p: 2, conti: '灯' });
+    await m.phone.clock.advance(1000);
+    expect(sentOn(m.phone)[0]).toEqual([
+      `{"timestamp":"${T0}","conti":"灯"}`,
+      `{"timestamp":"${T0}","p":2,"conti":"灯"}`,
+    ]);
+  });
+
+  it('not open at 300 ms: never sent, not when it opens, nor after a reconnection or a replacement', async () => {
+    const m = search();
+    m.feed.refresh_page(true, { conti: '灯' });
+    await m.phone.clock.advance(300);
+    last(m.phone).serverOpen();
+    last(m.phone).serverClose();
+    last(m.phone).serverOpen();
+    await m.phone.clock.advance(90000);
+    last(m.phone).serverOpen();
+    expect(sentOn(m.phone).flat()).toEqual([]);
+    expect(m.phone.dialogs.waitingOpen).toBe(1);
+  });
+
+  it('every request shows a waiting indicator that its answer or a tap closes', async () => {
+    const m = search();
+    const channel = last(m.phone);
+    channel.serverOpen();
+    m.feed.refresh_page(true, { conti: '灯' });
+    expect(m.phone.dialogs.waitingOpen).toBe(1);
+    await m.phone.clock.advance(300);
+    channel.serverSend(page(1));
+    expect(m.phone.dialogs.waitingOpen).toBe(0);
+    m.feed.refresh_page(true, { conti: '灯' });
+    m.phone.dialogs.tapWaiting();
+    expect(m.phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('init_socket always makes a new connection and closes the old one', () => {
+    const m = search();
+    const first = last(m.phone);
+    first.serverOpen();
+    m.feed.init_socket();
+    expect(channels(m.phone)).toHaveLength(2);
+    expect(first.closedByPage).toBe(true);
+  });
+
+  it.each<[string, (c: MemoryChannel) => void]>([
+    ['an error', (c) => c.serverError()],
+    ['a close', (c) => c.serverClose()],
+  ])('after %s, a new connection 3 s later when online', async (_name, fail) => {
+    const m = search();
+    const first = last(m.phone);
+    first.serverOpen();
+    fail(first);
+    expect(first.closedByPage).toBe(true);
+    await m.phone.clock.advance(2999);
+    expect(channels(m.phone)).toHaveLength(1);
+    await m.phone.clock.advance(1);
+    expect(channels(m.phone)).toHaveLength(2);
+    m.phone.connection = 'none';
+    fail(last(m.phone));
+    await m.phone.clock.advance(60000);
+    expect(channels(m.phone)).toHaveLength(2);
+  });
+});

@@ -7,7 +7,7 @@
 // and its callback; answers to superseded requests are dropped. Every connection is wired the
 // moment it is made, and a request that has been answered is never sent again, so a reconnection
 // or a replacement neither loses the latest request nor appends a page twice.
-import type { Channel, Json, PageContext, TimerHandle } from '../../../runtime/api.ts';
+import type { Channel, Json, PageContext, TimerHandle, WaitingDialog } from '../../../runtime/api.ts';
 import { get_timestamp } from '../../core/codec.ts';
 import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
 import { render, type TemplateResult } from '../../core/ui.ts';
@@ -29,6 +29,17 @@ export interface FeedList {
   selector(): Record<string, Json>;
   /** Whether every request first makes sure the channel is usable (the feed does). */
   requestRenews: boolean;
+  /** `init_socket` always makes a new connection, whatever the state of the one it replaces (the
+   *  search's); else only when the channel has ended. */
+  initMakesNew?: boolean;
+  /** Whether a connection that opens sends the latest request not yet answered (the feed's);
+   *  false: a request goes out only from `refresh_page`. */
+  sendOnOpen?: boolean;
+  /** A request goes out this long after `refresh_page`, and only when the channel is open at that
+   *  moment; it is never sent later. Absent: at once, or when the channel opens. */
+  sendAfterMs?: number;
+  /** Every request shows the waiting indicator, which its answer or a tap on it closes. */
+  waitingPerRequest?: boolean;
   /** After an error, `init_socket` runs this much later when the device has a connection. */
   retryAfterErrorMs: number | null;
   /** The same after the server closed the channel; null: it stays closed until the next request
@@ -83,6 +94,13 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
   let connection: Connection | null = null;
   let current: Request | null = null;
   let retry: TimerHandle | null = null;
+  /** The indicators of the requests: an answer closes them, and so does the page's end. */
+  const waiting = new Set<WaitingDialog>();
+  const closeWaiting = () => {
+    for (const w of waiting) w.close();
+    waiting.clear();
+  };
+  ctx.scope.onEnd(closeWaiting);
 
   const hasEnded = (c: Connection | null) =>
     c === null || c.channel.state === 'closing' || c.channel.state === 'closed';
@@ -118,7 +136,7 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
       if (!live()) return;
       // A reopened socket has lost whatever was on its way.
       own.inFlight = [];
-      send(own);
+      if (list.sendOnOpen !== false) send(own);
     };
     channel.onmessage = (text) => {
       if (live()) answer(own, text);
@@ -156,6 +174,7 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     request.answered = true;
     const items = readFeedAnswer(text);
     runtime.dialogs.closeWaiting();
+    closeWaiting();
     if (items === null) {
       runtime.log(`feed answer is not a list of posts: ${text.slice(0, 200)}`);
       if (ctx.view.inFront) runtime.dialogs.toast(UNREADABLE_ANSWER);
@@ -170,7 +189,8 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
   }
 
   function init_socket(): void {
-    if (hasEnded(connection) && isOnline(ctx)) connect();
+    if (list.initMakesNew) connect();
+    else if (hasEnded(connection) && isOnline(ctx)) connect();
   }
 
   function anchor(refresh: boolean): string {
@@ -182,15 +202,24 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
   }
 
   function refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback): void {
+    if (list.waitingPerRequest) waiting.add(runtime.dialogs.showWaiting('', { closeOnTap: true }));
     if (list.requestRenews) init_socket();
     const refresh = is_refresh === true;
-    current = {
+    const request: Request = {
       text: feedRequestText(anchor(refresh), list.selector(), readExtend(extend)),
       refresh,
       callback,
       answered: false,
     };
-    if (connection) send(connection);
+    current = request;
+    if (list.sendAfterMs === undefined) {
+      if (connection) send(connection);
+      return;
+    }
+    runtime.clock.setTimeout(() => {
+      // Not sent when a later request took its place or the channel is not open by then.
+      if (current === request && connection) send(connection);
+    }, list.sendAfterMs);
   }
 
   // The connection opens with the page and is replaced every 90 s while the device is online.
