@@ -58,7 +58,15 @@ export const OLDER_BOUNTY_PANE = screen<NoExtras, 'rewardindex'>('reward/zol_off
 
 /** Publishing a post; `openparent` names the tab that opened it ("index_zol"). */
 export const PUBLISH = screen<{ openparent: string }>('modules/index/publish', 'publish');
+/** The feed search and its list, which the search page runs the search in. */
 export const FEED_SEARCH = screen('modules/index/search', 'search');
+export const FEED_SEARCH_LIST = screen<NoExtras, 'set_search_key' | 'refresh_page'>(
+  'modules/index/search_iframe',
+  'search_iframe',
+);
+/** The older search and its list, which only the older feed screens open. */
+export const OLDER_FEED_SEARCH = screen('index/search', 'search');
+export const OLDER_FEED_SEARCH_LIST = screen<NoExtras, 'ajax_reload'>('index/search_iframe', 'search_iframe');
 
 // ---------------------------------------------------------------- sign-in
 

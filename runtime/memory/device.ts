@@ -114,6 +114,6 @@ export function memoryNative(phone: DeviceState, files: MemoryFiles): NativeCall
       await files.write(path, new Blob([bytes]));
     },
     playVideo: (url) => void phone.logs.push(`playVideo ${url}`),
-    showKeyboard: () => undefined,
+    showKeyboard: () => phone.note('showKeyboard'),
   };
 }

@@ -1,0 +1,185 @@
+// The older screens' post template (`offer-answer`): one block per post with the author block,
+// the share button, the name line, the text folded to two lines, pictures, the video, voice notes,
+// place and time, the post's menu and the likers. The older search and the older feed screens
+// draw with it, each with its options. Every value from the server lands as text or an attribute.
+import type { Platform } from '../../../runtime/api.ts';
+import {
+  certificationByText,
+  certificationPicture,
+  hasId,
+  levelBadge,
+  type MemberSummary,
+} from '../../core/members.ts';
+import { packagePicture } from '../../core/pictures.ts';
+import { html, nothing, type TemplateResult } from '../../core/ui.ts';
+import type { FeedItem, Viewer } from './feed_records.ts';
+
+/** A longer text gets a "查看全部" link after its fold. */
+export const OLDER_TEXT_FOLD_CHARS = 20;
+
+export interface OfferAnswerOptions {
+  platform: Platform;
+  /** The certification badge beside the avatar: none, or by the code's text ("0001" ...). */
+  certification: 'none' | 'text';
+  /** The level badge: the first level's for every author, or the author's own. */
+  level: 'first' | 'member';
+  /** The post's menu: the bubble of "点赞" and "收藏" (the older search), or the side menu with
+   *  "咨询" too (the older feed screens). */
+  menu: 'bubble' | 'side';
+  /** With a placeholder the thumbnails load lazily behind it. */
+  placeholder?: string;
+}
+
+/** Characters as a person counts them (a surrogate pair is one). */
+const length = (text: string) => [...text].length;
+
+function author(item: MemberSummary, options: OfferAnswerOptions): TemplateResult {
+  const certification =
+    options.certification === 'text'
+      ? packagePicture(certificationPicture(certificationByText(item.user_type)))
+      : '';
+  const level = packagePicture(levelBadge(options.level === 'first' ? 1 : item.user_level));
+  return html`<div class="oa-author">
+    <img class="oa-avatar" data-user-id=${item.user_id} src=${item.user_img || nothing} alt="" />
+    ${certification ? html`<img class="oa-cert" src=${certification} alt="" />` : nothing}
+    ${level ? html`<img class="oa-level" src=${level} alt="" />` : nothing}
+    <div class="oa-tickets"><span>关系票</span><span class="oa-tickets-num">${item.user_number}</span></div>
+  </div>`;
+}
+
+function pictures(item: FeedItem, mediaBase: string, options: OfferAnswerOptions): TemplateResult {
+  if (item.content_img.length === 0) return html``;
+  const group = String(item.content_id);
+  return html`<div class="oa-pictures">
+    ${item.content_img.map((picture) => {
+      const thumbnail = mediaBase + picture.b;
+      return html`<img
+        class="oa-picture"
+        src=${options.placeholder ?? thumbnail}
+        data-lazyload=${options.placeholder ? thumbnail : nothing}
+        data-preview-group=${group}
+        data-preview-src=${mediaBase + picture.a}
+        alt=""
+      />`;
+    })}
+  </div>`;
+}
+
+function video(item: FeedItem, mediaBase: string, options: OfferAnswerOptions): TemplateResult {
+  if (!item.content_video) return html``;
+  const address = mediaBase + item.content_video;
+  if (options.platform === 'android')
+    return html`<div class="oa-video video_player" data-src=${address}><span class="oa-play"></span></div>`;
+  return html`<div class="oa-video ios_player" data-src=${address}><span class="oa-play"></span></div>
+    <video class="oa-inline-video" src=${address} controls playsinline preload="none" hidden></video>`;
+}
+
+function menu(item: FeedItem, viewer: Viewer, options: OfferAnswerOptions): TemplateResult {
+  const liked = hasId(item.pp, viewer.id);
+  const collected = hasId(viewer.user_friend_save, item.content_id);
+  // A used control carries its mark ("ppp" liked, "ppc" collected) in place of the post's id.
+  const like = html`<button
+    class="Zan"
+    type="button"
+    data-action="likePost"
+    data-id=${liked ? 'ppp' : item.content_id}
+  >
+    ${liked ? '已赞' : '点赞'}
+  </button>`;
+  const collect = html`<button
+    class="Ping"
+    type="button"
+    data-action="collectPost"
+    data-id=${collected ? 'ppc' : item.content_id}
+  >
+    ${collected ? '已收藏' : '收藏'}
+  </button>`;
+  if (options.menu === 'bubble')
+    return html`<button
+        class="oa-comment"
+        type="button"
+        data-action="toggleBubble"
+        aria-label="评论"
+      ></button>
+      <div class="oa-bubble">${like}${collect}</div>`;
+  return html`<button
+      class="oa-comment weiy"
+      type="button"
+      data-action="toggleSlideMenu"
+      aria-label="评论"
+    ></button>
+    <div class="oa-cover"></div>
+    <div class="weiy_tan">
+      <button class="Zixun" type="button" data-action="consult" data-id=${item.content_id}>咨询</button
+      >${like}${collect}
+    </div>`;
+}
+
+function likers(item: FeedItem): TemplateResult {
+  const records = item.dianzan.flat();
+  return html`<div class="oa-likers" ?hidden=${item.dianzan.length === 0}>
+    ${
+      records.length > 0
+        ? html`<span class="oa-heart"></span>${records.map(
+              (r) =>
+                html`<div class="oa-liker">
+                  <span class="oa-liker-title">${r.title}</span>${r.user_cooked_name}
+                </div>`,
+            )}`
+        : nothing
+    }
+  </div>`;
+}
+
+function post(
+  item: FeedItem,
+  viewer: Viewer,
+  mediaBase: string,
+  options: OfferAnswerOptions,
+): TemplateResult {
+  return html`<li class="oa-post" data-id=${item.content_id}>
+    ${author(item, options)}
+    <div class="oa-body">
+      <div class="oa-head">
+        <span class="oa-tag">${item.title}</span><span class="oa-name">${item.user_cooked_name}</span>
+        <button
+          class="know"
+          type="button"
+          data-action="openShareSheet"
+          data-id=${item.content_id}
+          data-title=${item.title}
+          data-name=${item.user_cooked_name}
+          data-content=${item.content_content}
+          aria-label="分享"
+        ></button>
+      </div>
+      <div class="oa-text">${item.content_content}</div>
+      ${
+        length(item.content_content) > OLDER_TEXT_FOLD_CHARS
+          ? html`<button class="oa-more" type="button" data-action="toggleFullText">查看全部</button>`
+          : nothing
+      }
+      ${pictures(item, mediaBase, options)} ${video(item, mediaBase, options)}
+      ${item.content_voice.map(
+        (note) =>
+          html`<div class="oa-voice audio_player" data-src=${note}><span class="oa-wave"></span></div>`,
+      )}
+      <div class="oa-place">${item.content_address}</div>
+      <div class="oa-foot">
+        <span class="oa-time">${item.content_time}</span>
+        ${menu(item, viewer, options)}
+      </div>
+      ${likers(item)}
+    </div>
+  </li>`;
+}
+
+/** The posts of one reply, for the viewer, with media addresses from `mediaBase`. */
+export function offer_answer(
+  items: readonly FeedItem[],
+  viewer: Viewer,
+  mediaBase: string,
+  options: OfferAnswerOptions,
+): TemplateResult {
+  return html`${items.map((item) => post(item, viewer, mediaBase, options))}`;
+}
