@@ -91,6 +91,19 @@ describe('the paged list', () => {
     expect(l.log).toEqual(['refresh', 'more 1']);
   });
 
+  it('a pull whose moves and lift land on a layer over the list (the tap shield) still counts', () => {
+    const l = list();
+    const Pointer = (
+      l.container.ownerDocument.defaultView as unknown as { PointerEvent: typeof PointerEvent }
+    ).PointerEvent;
+    const layer = l.container.ownerDocument.createElement('div');
+    l.container.ownerDocument.body.append(layer);
+    l.container.dispatchEvent(new Pointer('pointerdown', { bubbles: true, clientY: 100 }));
+    layer.dispatchEvent(new Pointer('pointermove', { bubbles: true, clientY: 140 }));
+    layer.dispatchEvent(new Pointer('pointerup', { bubbles: true, clientY: 180 }));
+    expect(l.log).toEqual(['refresh']);
+  });
+
   it('ends with its page: the finger does nothing then', async () => {
     const l = list();
     l.view.close();

@@ -125,16 +125,18 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   const onScroll = () => {
     if (atBottom() && !atTop()) void pullUp();
   };
-  const listeners: [string, (e: Event) => void][] = [
-    ['pointerdown', onDown],
-    ['pointermove', onMove],
-    ['pointerup', onUp],
-    ['pointercancel', () => (start = null)],
-    ['scroll', onScroll],
+  // The finger goes down on the list; its moves and its lift are heard on the whole page, since a
+  // layer over the list (the tap shield) may take them once the finger moves.
+  const listeners: [EventTarget, string, (e: Event) => void][] = [
+    [container, 'pointerdown', onDown],
+    [doc, 'pointermove', onMove],
+    [doc, 'pointerup', onUp],
+    [doc, 'pointercancel', () => (start = null)],
+    [container, 'scroll', onScroll],
   ];
-  for (const [type, fn] of listeners) container.addEventListener(type, fn);
+  for (const [target, type, fn] of listeners) target.addEventListener(type, fn);
   ctx.scope.onEnd(() => {
-    for (const [type, fn] of listeners) container.removeEventListener(type, fn);
+    for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
   });
 
   return {
