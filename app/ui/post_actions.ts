@@ -152,7 +152,8 @@ export function postActions(
   };
   const closeMenu = (menu: HTMLElement) => {
     menu.hidden = true;
-    menu.classList.replace('menu-open', 'menu-closing');
+    menu.classList.remove('menu-open');
+    menu.classList.add('menu-closing');
     cancelCleanUp();
     cleanUp = clock.setTimeout(() => {
       cleanUp = null;
