@@ -40,7 +40,7 @@ interface FixturePost extends Omit<StoredPost, 'at' | 'seq' | 'content_voice'> {
   content_voice: string[];
 }
 
-type Member = Record<
+export type Member = Record<
   'user_id' | 'user_cooked_name' | 'user_img' | 'title' | 'user_number' | 'user_type' | 'user_level',
   string
 >;
@@ -134,7 +134,7 @@ export function postById(state: StandinState, id: string): StoredPost | undefine
 const feedMembers = new Map(fixture<Member[]>('feed_members').map((m) => [m.user_id, m]));
 
 /** A member's author block: a sign-in account as it is now, else a member of the circle. */
-function memberOf(state: StandinState, id: string, mediaBase: string): Member {
+export function memberOf(state: StandinState, id: string, mediaBase: string): Member {
   const user = userById(state, id)?.record;
   const m: Record<string, unknown> = user ?? feedMembers.get(id) ?? { user_id: id };
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -244,4 +244,19 @@ export function collectPost(state: StandinState, userId: string, contentId: stri
   const ids = collectedIds(state, userId);
   if (!ids.includes(contentId)) user.record.user_friend_save = [...ids, contentId];
   return true;
+}
+
+/** The posts a member has collected, the latest collected first. */
+export function collectedPosts(state: StandinState, userId: string): StoredPost[] {
+  return collectedIds(state, userId)
+    .reverse()
+    .map((id) => postById(state, id))
+    .filter((p): p is StoredPost => p !== undefined);
+}
+
+/** A member's own posts, newest first. */
+export function postsOf(state: StandinState, userId: string): StoredPost[] {
+  return store(state)
+    .posts.filter((p) => p.user_id === userId)
+    .sort((a, b) => b.seq - a.seq);
 }
