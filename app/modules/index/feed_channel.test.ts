@@ -6,7 +6,7 @@ import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
 import { html } from '../../core/ui.ts';
 import { startFeedChannel, type FeedChannel, type FeedList } from './feed_channel.ts';
-import type { FeedItem, Viewer } from './feed_records.ts';
+import type { FeedItem, Viewer } from '../../core/feed_items.ts';
 
 const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
 // The manual clock starts at 2027-01-01 01:00:00 UTC.

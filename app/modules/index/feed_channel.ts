@@ -11,14 +11,8 @@ import type { Channel, Json, PageContext, TimerHandle, WaitingDialog } from '../
 import { get_timestamp } from '../../core/codec.ts';
 import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
 import { render, type TemplateResult } from '../../core/ui.ts';
-import {
-  feedRequestText,
-  readExtend,
-  readFeedAnswer,
-  viewerOf,
-  type FeedItem,
-  type Viewer,
-} from './feed_records.ts';
+import { viewerOf, type FeedItem, type Viewer } from '../../core/feed_items.ts';
+import { feedRequestText, readExtend, readFeedAnswer } from './feed_records.ts';
 
 /** How one list uses the channel. */
 export interface FeedList {

@@ -1,9 +1,8 @@
-// The records of the feed channel: the request a list sends, the posts it gets back, and the viewer
-// they are drawn for. Plain functions, so every list of posts reads an answer the same way.
-import type { Json, Runtime } from '../../../runtime/api.ts';
-import { isObject, scalarOf, textOf } from '../../core/json.ts';
-import { readMemberSummary, type MemberSummary } from '../../core/members.ts';
-import { readUser, type UserRecord } from '../../core/user.ts';
+// The records of the feed channel: the request a list sends and the answer it gets back. The posts
+// themselves are the circle's (`app/core/feed_items.ts`).
+import type { Json } from '../../../runtime/api.ts';
+import { readFeedItem, type FeedItem } from '../../core/feed_items.ts';
+import { isObject } from '../../core/json.ts';
 
 /**
  * A request on the feed channel, as JSON text in this order: the anchor, the list's selector (the
@@ -18,34 +17,6 @@ export interface FeedRequest {
   conti?: string;
   p?: number;
   [field: string]: Json | undefined;
-}
-
-/** A picture of a post: `a` the full picture, `b` its thumbnail, both from the media base. */
-export interface FeedPicture {
-  a: string;
-  b: string;
-}
-
-/** One liker as the likers' line shows them. */
-export interface Liker {
-  title: string;
-  user_cooked_name: string;
-}
-
-/** One post of a list, with its author. */
-export interface FeedItem extends MemberSummary {
-  content_id: string | number;
-  content_content: string;
-  content_img: FeedPicture[];
-  /** The one video's path from the media base; "" for none. */
-  content_video: string;
-  /** Voice notes: seconds, "{#}", a data URL. */
-  content_voice: string[];
-  content_address: string;
-  content_time: string;
-  /** Ids of the users who liked it. */
-  pp: (string | number)[];
-  dianzan: Liker[][];
 }
 
 /**
@@ -81,40 +52,7 @@ export function feedRequestText(
   return JSON.stringify(Object.fromEntries(fields));
 }
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-function readPicture(value: unknown): FeedPicture | null {
-  if (!isObject(value)) return null;
-  const a = textOf(value.a);
-  const b = textOf(value.b);
-  return a || b ? { a: a || b, b: b || a } : null;
-}
-
-function readLiker(value: unknown): Liker | null {
-  return isObject(value)
-    ? { title: textOf(value.title), user_cooked_name: textOf(value.user_cooked_name) }
-    : null;
-}
-
 const present = <T>(value: T | null): value is T => value !== null;
-
-/** A post as the templates may rely on it: every field of its kind, missing or wrong ones empty.
- *  Null for an entry that is no record at all. */
-export function readFeedItem(value: unknown): FeedItem | null {
-  if (!isObject(value)) return null;
-  return {
-    ...readMemberSummary(value),
-    content_id: scalarOf(value.content_id),
-    content_content: textOf(value.content_content),
-    content_img: listOf(value.content_img).map(readPicture).filter(present),
-    content_video: textOf(value.content_video),
-    content_voice: listOf(value.content_voice).filter((v): v is string => typeof v === 'string'),
-    content_address: textOf(value.content_address),
-    content_time: textOf(value.content_time),
-    pp: listOf(value.pp).filter((v): v is string | number => typeof v === 'string' || typeof v === 'number'),
-    dianzan: listOf(value.dianzan).map((entry) => listOf(entry).map(readLiker).filter(present)),
-  };
-}
 
 /** An answer frame: the posts in the order sent, or null when it is not JSON text of a list. */
 export function readFeedAnswer(text: string): FeedItem[] | null {
@@ -125,14 +63,4 @@ export function readFeedAnswer(text: string): FeedItem[] | null {
     return null;
   }
   return Array.isArray(value) ? value.map(readFeedItem).filter(present) : null;
-}
-
-/** Who a list is drawn for: the cached user, or the guest. */
-export type Viewer = UserRecord & { title?: Json };
-
-/** With nobody signed in nothing shows as liked or collected. */
-const GUEST: Viewer = { id: '', name: '', title: '', user_friend_save: [] };
-
-export function viewerOf(ctx: { runtime: Runtime }): Viewer {
-  return readUser(ctx.runtime.pageStore) ?? { ...GUEST, user_friend_save: [] };
 }

@@ -20,9 +20,9 @@ import { tapShield } from '../../ui/tap_shield.ts';
 import { taps } from '../../ui/taps.ts';
 import { loadBanners, opensFromBanner, type Banner } from './banner.ts';
 import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
-import type { FeedItem } from './feed_records.ts';
+import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
-import { div_template } from './post_template.ts';
+import { div_template } from '../../ui/post_template.ts';
 import { stickyNav, type Measures } from './sticky_nav.ts';
 
 type Tab = 'hot' | 'all';

@@ -4,7 +4,7 @@ import { definePage, type Channel, type Json } from '../../../runtime/api.ts';
 import { html } from '../../../app/core/ui.ts';
 import { certificationByNumber, certificationPicture, levelBadge } from '../../../app/core/members.ts';
 import { feedChannelUrl, startFeedChannel } from '../../../app/modules/index/feed_channel.ts';
-import type { FeedItem } from '../../../app/modules/index/feed_records.ts';
+import type { FeedItem } from '../../../app/core/feed_items.ts';
 
 export interface FeedListProbe {
   /** Ids of the posts shown, in order. */

@@ -3,8 +3,8 @@
 // n more the way the feed channel appends a page; each gives the ms until the list is laid out.
 import { definePage } from '../../../runtime/api.ts';
 import { html, render } from '../../../app/core/ui.ts';
-import { readFeedItem, type FeedItem } from '../../../app/modules/index/feed_records.ts';
-import { div_template } from '../../../app/modules/index/post_template.ts';
+import { readFeedItem, type FeedItem } from '../../../app/core/feed_items.ts';
+import { div_template } from '../../../app/ui/post_template.ts';
 
 type Kind = 'feed' | 'plain';
 

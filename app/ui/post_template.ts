@@ -1,18 +1,20 @@
-// The feed's item template (`div_template`): one block per post with its author column, head line,
-// folded text, media grid, place, foot line with the small menu, and the likers' line. The media
-// cells carry what the list player answers to (its markers and `data-src`); the post actions bind
-// to the `data-action` names. Every value from the server lands as text or an attribute.
-import type { Platform } from '../../../runtime/api.ts';
+// The item template of the circle's lists (the feed's `div_template`): one block per post with its
+// author column, head line, folded text, media grid, place, foot line with the small menu, and the
+// likers' line. Other lists of posts take the same blocks with their differences as options. The
+// media cells carry what the list player answers to (its markers and `data-src`); the post actions
+// bind to the `data-action` names. Every value from the server lands as text or an attribute.
+import type { Platform } from '../../runtime/api.ts';
 import {
   certificationByNumber,
+  certificationByText,
   certificationPicture,
   hasId,
   levelBadge,
   type MemberSummary,
-} from '../../core/members.ts';
-import { packagePicture } from '../../core/pictures.ts';
-import { html, nothing, type TemplateResult } from '../../core/ui.ts';
-import type { FeedItem, Viewer } from './feed_records.ts';
+} from '../core/members.ts';
+import { packagePicture } from '../core/pictures.ts';
+import { html, nothing, type TemplateResult } from '../core/ui.ts';
+import type { FeedItem, Viewer } from '../core/feed_items.ts';
 
 /** A longer text gets a "查看全部" button after its fold. */
 export const TEXT_FOLD_CHARS = 90;
@@ -23,6 +25,17 @@ export interface PostTemplateOptions {
   platform: Platform;
   /** What a lazy picture shows until its turn comes. */
   placeholder: string;
+  /** How the certification code is read: by its whole number (the feed: "1" is "0001"), or as the
+   *  four-digit text. */
+  certification?: 'number' | 'text';
+  /** How the author's tickets show; as sent unless given. */
+  tickets?: (value: string | number) => string;
+  /** Whether the avatar opens the author's homepage (the feed's does). */
+  avatarOpens?: boolean;
+  /** The foot line with the time and the small menu (the feed's has it). */
+  foot?: boolean;
+  /** Without likers: an empty box the like action fills (the feed), or nothing. */
+  emptyLikers?: 'box' | 'hidden';
 }
 
 /** How many pictures the grid lays out: the pictures, the video's poster and the voice pictures. */
@@ -33,14 +46,17 @@ export function gridCount(item: Pick<FeedItem, 'content_img' | 'content_video' |
 /** Characters as a person counts them (a surrogate pair is one). */
 const length = (text: string) => [...text].length;
 
-function author(item: MemberSummary): TemplateResult {
-  const certification = packagePicture(certificationPicture(certificationByNumber(item.user_type)));
+/** The author column: avatar, certification and level badges, and the tickets under "关系票". */
+export function authorBlock(item: MemberSummary, options: PostTemplateOptions): TemplateResult {
+  const read = options.certification === 'text' ? certificationByText : certificationByNumber;
+  const certification = packagePicture(certificationPicture(read(item.user_type)));
   const level = packagePicture(levelBadge(item.user_level));
+  const opens = options.avatarOpens !== false;
   return html`<div class="post-author">
     <img
       class="post-avatar"
-      data-action="openAuthorHomepage"
-      data-user-id=${item.user_id}
+      data-action=${opens ? 'openHomepage' : nothing}
+      data-user-id=${opens ? item.user_id : nothing}
       src=${item.user_img || nothing}
       alt=""
     />
@@ -52,7 +68,9 @@ function author(item: MemberSummary): TemplateResult {
     ${level ? html`<img class="post-level" src=${level} alt="" />` : nothing}
     <div class="post-tickets">
       <span class="post-tickets-label">关系票</span>
-      <span class="post-tickets-num">${item.user_number}</span>
+      <span class="post-tickets-num"
+        >${options.tickets ? options.tickets(item.user_number) : item.user_number}</span
+      >
     </div>
   </div>`;
 }
@@ -101,9 +119,10 @@ function media(item: FeedItem, mediaBase: string, options: PostTemplateOptions):
   </div>`;
 }
 
-function likers(item: FeedItem): TemplateResult {
+function likers(item: FeedItem, options: PostTemplateOptions): TemplateResult | typeof nothing {
   const records = item.dianzan.flat();
-  if (item.dianzan.length === 0) return html`<div class="post-likers"></div>`;
+  if (item.dianzan.length === 0)
+    return options.emptyLikers === 'hidden' ? nothing : html`<div class="post-likers"></div>`;
   return html`<div class="post-likers">
     <span class="post-heart"></span>
     <div class="post-likers-names">
@@ -121,7 +140,8 @@ function likers(item: FeedItem): TemplateResult {
   </div>`;
 }
 
-function post(
+/** One post. */
+export function postBlock(
   item: FeedItem,
   viewer: Viewer,
   mediaBase: string,
@@ -130,7 +150,7 @@ function post(
   const liked = hasId(item.pp, viewer.id);
   const collected = hasId(viewer.user_friend_save, item.content_id);
   return html`<li class="post" data-id=${item.content_id}>
-    ${author(item)}
+    ${authorBlock(item, options)}
     <div class="post-body">
       <div class="post-head">
         <span class="post-tag">${item.title}</span><span class="post-name">${item.user_cooked_name}</span>
@@ -153,20 +173,21 @@ function post(
       }
       ${media(item, mediaBase, options)}
       ${item.content_address ? html`<div class="post-place">${item.content_address}</div>` : nothing}
-      <div class="post-foot">
-        <span class="post-time">${item.content_time}</span>
-        <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
-        <div class="post-menu" hidden>
-          <button type="button" data-action="consultOnPost">咨询</button>
-          <button type="button" data-action="likePost" ?data-used=${liked}>${liked ? '已赞' : '点赞'}</button>
-          <button type="button" data-action="collectPost" ?data-used=${collected}>
-            ${collected ? '已收藏' : '收藏'}
-          </button>
-        </div>
-      </div>
-      ${likers(item)}
+      ${options.foot === false ? nothing : foot(item, liked, collected)} ${likers(item, options)}
     </div>
   </li>`;
+}
+
+function foot(item: FeedItem, liked: boolean, collected: boolean): TemplateResult {
+  return html`<div class="post-foot">
+    <span class="post-time">${item.content_time}</span>
+    <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
+    <div class="post-menu" hidden>
+      <button type="button" data-action="consult">咨询</button>
+      <button type="button" data-action="likePost">${liked ? '已赞' : '点赞'}</button>
+      <button type="button" data-action="collectPost">${collected ? '已收藏' : '收藏'}</button>
+    </div>
+  </div>`;
 }
 
 /** The posts of one answer, for the viewer, with media addresses from `mediaBase`. */
@@ -176,5 +197,5 @@ export function div_template(
   mediaBase: string,
   options: PostTemplateOptions,
 ): TemplateResult {
-  return html`${items.map((item) => post(item, viewer, mediaBase, options))}`;
+  return html`${items.map((item) => postBlock(item, viewer, mediaBase, options))}`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Platform } from '../../../runtime/api.ts';
-import { render } from '../../core/ui.ts';
-import { readFeedItem, type FeedItem, type Viewer } from './feed_records.ts';
+import type { Platform } from '../../runtime/api.ts';
+import { render } from '../core/ui.ts';
+import { readFeedItem, type FeedItem, type Viewer } from '../core/feed_items.ts';
 import { div_template } from './post_template.ts';
 
 const BASE = 'http://media.test/';
