@@ -4,7 +4,9 @@ import { pagedList } from './paged_list.ts';
 
 const TEXTS = { loading: '正在加载...', end: '没有更多内容了' };
 
-function list(options: { throttleMs?: number; pages?: number; failRefresh?: boolean } = {}) {
+function list(
+  options: { throttleMs?: number; pages?: number; failRefresh?: boolean; reopenOnRefresh?: boolean } = {},
+) {
   const phone = newPhone();
   const { ctx, document, view, window } = mountMarkup(phone, '<div id="list"></div>');
   const container = document.getElementById('list')!;
@@ -13,6 +15,7 @@ function list(options: { throttleMs?: number; pages?: number; failRefresh?: bool
   const widget = pagedList(ctx, container, {
     texts: TEXTS,
     ...(options.throttleMs !== undefined ? { throttleMs: options.throttleMs } : {}),
+    ...(options.reopenOnRefresh !== undefined ? { reopenOnRefresh: options.reopenOnRefresh } : {}),
     async onRefresh() {
       log.push('refresh');
       await new Promise<void>((resolve) => ctx.runtime.clock.setTimeout(resolve, 1000));
@@ -79,6 +82,28 @@ describe('the paged list', () => {
     void l.widget.pullUp();
     await l.phone.clock.advance(0);
     expect(l.log).toEqual(['refresh', 'more 1']);
+  });
+
+  it('release lets the next pull act within the throttle', async () => {
+    const l = list({ throttleMs: 2000 });
+    void l.widget.pullDown();
+    await l.phone.clock.advance(1000);
+    l.widget.release();
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['refresh', 'more 1']);
+  });
+
+  it('without reopenOnRefresh a refresh leaves an ended list ended until the page reopens it', async () => {
+    const l = list({ pages: 1, reopenOnRefresh: false });
+    await l.widget.pullUp();
+    void l.widget.pullDown();
+    await l.phone.clock.advance(1000);
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['more 1', 'refresh']);
+    expect(l.tip('.pull-up')).toBe('没有更多内容了');
+    l.widget.setEnded(false);
+    await l.widget.pullUp();
+    expect(l.log).toEqual(['more 1', 'refresh', 'more 1']);
   });
 
   it('a failed refresh ends its indicator, is logged and keeps the list working', async () => {

@@ -14,6 +14,8 @@ export interface PagedListOptions {
   texts: { loading: string; end: string };
   /** How far (px) a finger pulls before the pull counts. */
   pullPx?: number;
+  /** False: a pull-down does not offer pull-up again by itself; the page says when (`setEnded`). */
+  reopenOnRefresh?: boolean;
 }
 
 export interface PagedList {
@@ -25,6 +27,8 @@ export interface PagedList {
   pullUp(): Promise<void>;
   /** Whether the last page has come: no pull-up loads until a refresh. */
   setEnded(ended: boolean): void;
+  /** Lets the next pull act at once, however recent the last one was. */
+  release(): void;
   scrollToTop(): void;
 }
 
@@ -83,7 +87,7 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     pull(top, async () => {
       try {
         await options.onRefresh();
-        ended = false;
+        if (options.reopenOnRefresh !== false) ended = false;
       } catch (error) {
         fail('refresh', error);
       }
@@ -146,6 +150,9 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     setEnded(value) {
       ended = value;
       showBottom();
+    },
+    release() {
+      lastActed = null;
     },
     scrollToTop() {
       container.scrollTop = 0;
