@@ -123,6 +123,15 @@ export const WITHDRAWAL = screen('modules/mine/payti_N', 'ka_payti');
 export const OLDER_WITHDRAWAL = screen('pay/ka_payti', 'ka_payti');
 export const MY_PUBLISH = screen('modules/mine/my_publish_N', 'qd_my_publish');
 export const MY_COLLECTION = screen('modules/mine/my_collection_N', 'my_collection');
+/** The lists of my posts and my collection, each the child of its header page. */
+export const MY_PUBLISH_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_publish_iframe_N',
+  'my_publish_iframe_N',
+);
+export const MY_COLLECTION_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_collection_iframe_N',
+  'my_collection_iframe_N',
+);
 export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');
 export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
 export const MY_GRABS = screen('modules/mine/grad_reward_N', 'grad_reward_N');
@@ -150,6 +159,16 @@ export const QUESTION_SETTINGS = screen('modules/mine/setwen_N', 'setwen_N');
 /** The older asking price, which only the older Mine page opens. */
 export const OLDER_QUESTION_SETTINGS = screen('html/setwen', 'setwen');
 export const ANNOUNCEMENTS = screen('tui/newlist_parent', 'newlist_parent');
+
+// ---------------------------------------------------------------- bounties
+
+/** A bounty's detail; `type` 1 titles it "我的悬赏", anything else or none "我的抢赏". */
+export const BOUNTY_DETAIL = screen<{ rid: Json; type?: Json }>(
+  'modules/reward/ka_rewrad_new_N',
+  'ka_rewrad_new_N',
+);
+/** The grab form of a bounty. */
+export const GRAB_FORM = screen<{ r_id: Json }>('modules/reward/ka_rob_N', 'ka_rob_N');
 
 // ---------------------------------------------------------------- complaints, announcements, activity
 

@@ -1,0 +1,210 @@
+// The list body of "我的Mirelo圈" and "我的收藏": one loader (`reloads_s`) that asks the server's JSON
+// API page by page and draws each reply in the mode of its own request (first load, pull-down,
+// pull-up). Page 0 is asked on entry and on a pull-down, then 2, 3, ... on pull-ups; a pull, up or
+// down, holds off any further pull for 2 s, and a pull-down asks 300 ms after it was let go.
+import type { Json, PageContext } from '../../../runtime/api.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { ajax_upload, getUser, isOnline } from '../../core/config.ts';
+import { viewerOf, type Viewer } from '../../core/feed_items.ts';
+import { textOf } from '../../core/json.ts';
+import { packagePicture } from '../../core/pictures.ts';
+import { html, render, type TemplateResult } from '../../core/ui.ts';
+import { mediaTaps } from '../../media/media_taps.ts';
+import { lazyPictures, type LazyPictures } from '../../ui/lazy_pictures.ts';
+import { byId } from '../../ui/page.ts';
+import { pagedList, type PagedList } from '../../ui/paged_list.ts';
+import { picturePreview } from '../../ui/preview.ts';
+import { scrollToTop } from '../../ui/scroll.ts';
+import { tapShield } from '../../ui/tap_shield.ts';
+import { taps, type TapHandlers } from '../../ui/taps.ts';
+import type { ItemOptions } from './my_items.ts';
+import { myShare, type ShareTargetOf } from './my_share.ts';
+
+/** A pull takes the guard for this long. */
+export const PULL_GUARD_MS = 2000;
+/** A pull-down ends its indicator and asks this long after the pull. */
+const PULL_DOWN_DELAY_MS = 300;
+/** New pictures get their addresses this long after a page is drawn. */
+const LAZY_REFRESH_MS = 200;
+/** A failed first load is asked again at most this many times, this far apart, while online. */
+const FIRST_LOAD_RETRIES = 3;
+const FIRST_LOAD_PAUSE_MS = 3000;
+
+/** `done` of a pull-up: the end of the list, or more may come. */
+const AT_END = 2;
+const MORE = 1;
+
+export interface MyListOptions {
+  method: 'Appinfo/my_publish' | 'Appinfo/my_collection';
+  /** Whether the first load waits for a connection: my posts say "网络未连接!" and ask nothing
+   *  offline, the collection asks whatever the connection. */
+  offlineAtStart: 'say' | 'ask';
+  /** The picture the placeholder spins. */
+  loadingPicture: string;
+  /** Draws the items of one page, as the server sent them. */
+  template(items: readonly unknown[]): TemplateResult;
+  /** Runs after every drawn page, with the elements it added. */
+  drawn?(page: HTMLElement): void;
+  /** New pictures of the list are to get their addresses. */
+  refreshPictures?(): void;
+}
+
+export interface MyList {
+  readonly paged: PagedList;
+}
+
+type Mode = 'first' | 'down' | 'up';
+
+/** Starts the list in `container`: the placeholder, pull-to-refresh and the first load. */
+export function startMyList(ctx: PageContext, container: HTMLElement, options: MyListOptions): MyList {
+  const { runtime } = ctx;
+  const { clock, dialogs } = runtime;
+  runtime.dialogs.closeWaiting();
+  /** The page the next pull-up asks. */
+  let page = 2;
+  const userId = textOf(getUser(ctx)?.id);
+
+  const paged = pagedList(ctx, container, {
+    throttleMs: PULL_GUARD_MS,
+    reopenOnRefresh: false,
+    texts: { loading: '正在加载...', end: '没有更多内容了' },
+    onRefresh: () =>
+      new Promise<void>((resolve) =>
+        clock.setTimeout(() => {
+          resolve();
+          reloads_s(true, 0, true, false);
+        }, PULL_DOWN_DELAY_MS),
+      ),
+    onMore: () =>
+      new Promise<boolean>((resolve) =>
+        reloads_s(false, page, false, true, (code) => resolve(code === AT_END)),
+      ),
+  });
+
+  const placeholder = () =>
+    html`<div class="list-loading"><img src=${options.loadingPicture} alt="" /></div>`;
+  render(placeholder(), paged.content);
+
+  /** Draws one page: a new chunk, so what the post actions changed in earlier ones stays. */
+  const draw = (items: readonly unknown[], replace: boolean) => {
+    const chunk = ctx.document.createElement('ul');
+    chunk.className = 'list-page';
+    render(options.template(items), chunk);
+    if (replace) paged.content.replaceChildren(chunk);
+    else paged.content.append(chunk);
+    options.drawn?.(chunk);
+    clock.setTimeout(() => options.refreshPictures?.(), LAZY_REFRESH_MS);
+  };
+
+  /** Sends one request and draws its reply by mode; `done` only for a pull-up. */
+  function reloads_s(
+    is_reload: boolean,
+    asked: number,
+    pulledDown: boolean,
+    pulledUp: boolean,
+    done?: (code: number) => void,
+    retry = 0,
+  ): void {
+    const mode: Mode = pulledUp ? 'up' : pulledDown ? 'down' : 'first';
+    const fields = { user_id: userId, page: asked, is_reload: is_reload ? 'true' : 'false' };
+    post(ctx, options.method, fields, { timeoutMs: TIMEOUT.standard }).then(
+      (reply) => {
+        if (ctx.scope.ended) return;
+        if (!Array.isArray(reply)) {
+          // 3 and null mean nothing to show; anything else is no list either.
+          if (reply !== 3 && reply !== null) runtime.log(`${options.method}: the reply is no list`);
+          done?.(AT_END);
+          return;
+        }
+        if (reply.length === 0) {
+          dialogs.toast('没有更多数据了');
+          done?.(AT_END);
+          return;
+        }
+        if (mode === 'up') {
+          page += 1;
+          draw(reply, false);
+          done?.(MORE);
+          return;
+        }
+        draw(reply, true);
+        if (mode === 'first') {
+          paged.release();
+          dialogs.closeWaiting();
+        } else {
+          page = 2;
+          paged.setEnded(false);
+        }
+      },
+      (error: unknown) => {
+        if (ctx.scope.ended) return;
+        runtime.log(`${options.method}: ${String(error)}`);
+        if (mode === 'up') done?.(MORE);
+        if (mode !== 'first' || !isOnline(ctx)) return;
+        if (retry >= FIRST_LOAD_RETRIES) {
+          dialogs.toast('网络不稳定，请重新加载');
+          return;
+        }
+        clock.setTimeout(() => {
+          if (isOnline(ctx)) reloads_s(is_reload, asked, false, false, undefined, retry + 1);
+        }, FIRST_LOAD_PAUSE_MS);
+      },
+    );
+  }
+
+  if (options.offlineAtStart === 'ask' || isOnline(ctx)) reloads_s(true, 0, false, false);
+  else dialogs.toast('网络未连接!');
+
+  return { paged };
+}
+
+/** The Mine lists' page: the loader, its templates, the share sheet, the media cells, the picture
+ *  preview and the list's own taps. */
+export interface MineListOptions {
+  method: MyListOptions['method'];
+  offlineAtStart: MyListOptions['offlineAtStart'];
+  template(items: readonly unknown[], viewer: Viewer, options: ItemOptions): TemplateResult;
+  targets: readonly ShareTargetOf[];
+  /** The list's own taps on its items. */
+  taps?: TapHandlers;
+}
+
+/** The double tap on the header takes the list to its top in this long. */
+const BACK_TOP_MS = 100;
+const LOADING_PICTURE = 'image/gif/loading.gif';
+const LAZY_PLACEHOLDER = 'image/gif/60x60.gif';
+
+export function startMineList(
+  ctx: PageContext,
+  options: MineListOptions,
+): Record<string, (...args: Json[]) => void> {
+  const { runtime } = ctx;
+  const scroller = byId(ctx, 'list');
+  const lazyPlaceholder = packagePicture(LAZY_PLACEHOLDER);
+  const itemOptions: ItemOptions = {
+    platform: runtime.device.platform,
+    placeholder: lazyPlaceholder,
+    mediaBase: ajax_upload,
+  };
+  let lazy: LazyPictures | null = null;
+  const list = startMyList(ctx, scroller, {
+    method: options.method,
+    offlineAtStart: options.offlineAtStart,
+    loadingPicture: packagePicture(LOADING_PICTURE),
+    // Drawn for the cached user of the moment: a post collected meanwhile shows as collected.
+    template: (items) => options.template(items, viewerOf(ctx), itemOptions),
+    refreshPictures: () => lazy?.refresh(),
+  });
+  lazy = lazyPictures(ctx, list.paged.content, { placeholder: lazyPlaceholder, scroller });
+  const share = myShare(ctx, options.targets);
+  taps(ctx, list.paged.content, {
+    ...options.taps,
+    openShareSheet: (el) => share.openShareSheet(el),
+  });
+  mediaTaps(ctx, list.paged.content, { script: 'js/js_kvt/comp/audio/Friend_video' });
+  tapShield(ctx, scroller);
+  const preview = picturePreview(ctx, list.paged.content);
+  // The list closes an open preview; otherwise the key goes on to the screen, which closes.
+  runtime.views.onBack(() => preview.back());
+  return { back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS) };
+}

@@ -1,0 +1,10 @@
+// The header page of "我的Mirelo圈", with its list below it.
+import { definePage } from '../../../runtime/api.ts';
+import { MY_PUBLISH_LIST } from '../../core/screens.ts';
+import { startListHeader } from './list_header.ts';
+
+export default definePage({
+  start(ctx) {
+    startListHeader(ctx, '我的Mirelo圈', MY_PUBLISH_LIST);
+  },
+});

@@ -1,0 +1,134 @@
+// Sharing from the lists of my posts and my collection: the share button of an item records what
+// to share, the sheet offers the list's targets and stays open, and a used target is locked for
+// 500 ms so a double tap shares once. The page records no statistic event of its own (the share
+// texts record theirs per service).
+import type { Json, PageContext } from '../../../runtime/api.ts';
+import { getUser, url_jumb_new } from '../../core/config.ts';
+import { COMPLAINT_REASONS } from '../../core/screens.ts';
+import { copyToClip, share_data_template, shareHref, sharing, type ShareKind } from '../../core/share.ts';
+import { shareSheet, type ShareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
+
+export const SHARE_LOCK_MS = 500;
+
+type Action =
+  | { do: 'share'; service: 'weixin' | 'sinaweibo' | 'qq'; scene?: 'WXSceneSession' | 'WXSceneTimeline' }
+  | { do: 'report' }
+  | { do: 'copy' };
+
+/** A target of the sheet with what it does. */
+export type ShareTargetOf = ShareTarget & Action;
+type Target = ShareTargetOf;
+
+const WEIXIN_FRIEND: Target = {
+  label: '微信好友',
+  icon: 'weixin',
+  do: 'share',
+  service: 'weixin',
+  scene: 'WXSceneSession',
+};
+const WEIXIN_MOMENTS: Target = {
+  label: '朋友圈',
+  icon: 'weixinp',
+  do: 'share',
+  service: 'weixin',
+  scene: 'WXSceneTimeline',
+};
+const WEIBO: Target = { label: '新浪微博', icon: 'sinaweibo', do: 'share', service: 'sinaweibo' };
+const QQ: Target = { label: 'QQ好友', icon: 'qq', do: 'share', service: 'qq' };
+const REPORT: Target = { label: '举报', icon: 'report', do: 'report' };
+const COPY: Target = { label: '复制链接', icon: 'copy', do: 'copy' };
+
+/** My posts: the two WeChat scenes and Weibo. */
+export const MY_POSTS_TARGETS: readonly Target[] = [WEIXIN_FRIEND, WEIXIN_MOMENTS, WEIBO];
+/** The collection: also QQ, the complaint and the link. */
+export const COLLECTION_TARGETS: readonly Target[] = [WEIXIN_FRIEND, WEIXIN_MOMENTS, WEIBO, QQ, REPORT, COPY];
+
+/** What the share button of an item carries. */
+export interface ShareRecord {
+  kind: ShareKind;
+  id: Json;
+  /** The post's text or the bounty's title. */
+  content: string;
+  name: string;
+  /** The author's industry label. */
+  hangye: string;
+  /** Bounties: the reward and the grab time left. */
+  r_ticket?: string;
+  days?: string;
+}
+
+/** The share record of a share button's data (`data-kind`, `data-id`, `data-content`, ...). */
+export function shareRecordOf(el: HTMLElement): ShareRecord {
+  const d = el.dataset;
+  const kind: ShareKind = d.kind === '2' ? 2 : 1;
+  return {
+    kind,
+    id: d.id ?? '',
+    content: d.content ?? '',
+    name: d.name ?? '',
+    hangye: d.title ?? '',
+    ...(kind === 2 ? { r_ticket: d.ticket ?? '', days: d.days ?? '' } : {}),
+  };
+}
+
+export interface MyShare {
+  readonly sheet: ShareSheet;
+  /** The share button's action: records the item and opens the sheet. */
+  openShareSheet(el: HTMLElement): void;
+}
+
+export function myShare(ctx: PageContext, targets: readonly Target[]): MyShare {
+  const { clock } = ctx.runtime;
+  const send = sharing(ctx);
+  let record: ShareRecord | null = null;
+  let locked = false;
+
+  const use = (target: Target, r: ShareRecord) => {
+    const href = shareHref(r.kind, r.id);
+    switch (target.do) {
+      case 'copy':
+        void copyToClip(ctx, href);
+        return;
+      case 'report': {
+        const user = getUser(ctx);
+        url_jumb_new(ctx, COMPLAINT_REASONS, { res_id: r.id, user_id: user?.id ?? '', source: r.kind });
+        return;
+      }
+      case 'share': {
+        const texts = share_data_template(ctx, r.kind, {
+          content: r.content,
+          user_cooked_name: r.name,
+          hangye: r.hangye,
+          type: target.service,
+          ext: target.scene,
+          r_ticket: r.r_ticket,
+          days: r.days,
+        });
+        void send._share(target.service, {
+          ...texts,
+          href,
+          ...(target.scene ? { extra: { scene: target.scene } } : {}),
+        });
+      }
+    }
+  };
+
+  const sheet = shareSheet(ctx, {
+    targets,
+    onTarget(index) {
+      const target = targets[index];
+      if (locked || !target || !record) return;
+      locked = true;
+      clock.setTimeout(() => (locked = false), SHARE_LOCK_MS);
+      use(target, record);
+    },
+  });
+
+  return {
+    sheet,
+    openShareSheet(el) {
+      record = shareRecordOf(el);
+      sheet.open();
+    },
+  };
+}
