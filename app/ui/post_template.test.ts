@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Platform } from '../../runtime/api.ts';
 import { render } from '../core/ui.ts';
 import { readFeedItem, type FeedItem, type Viewer } from '../core/feed_items.ts';
-import { div_template } from './post_template.ts';
+import { suanwan } from '../core/format.ts';
+import { div_template, type PostTemplateOptions } from './post_template.ts';
 
 const BASE = 'http://media.test/';
 const GUEST: Viewer = { id: '', name: '', title: '', user_friend_save: [] };
@@ -30,9 +31,14 @@ function item(fields: Record<string, unknown> = {}): FeedItem {
   })!;
 }
 
-function draw(posts: FeedItem[], viewer: Viewer = GUEST, platform: Platform = 'android'): HTMLElement {
+function draw(
+  posts: FeedItem[],
+  viewer: Viewer = GUEST,
+  platform: Platform = 'android',
+  options: Partial<PostTemplateOptions> = {},
+): HTMLElement {
   const list = document.createElement('ul');
-  render(div_template(posts, viewer, BASE, { platform, placeholder: 'placeholder.gif' }), list);
+  render(div_template(posts, viewer, BASE, { platform, placeholder: 'placeholder.gif', ...options }), list);
   return list;
 }
 
@@ -174,5 +180,41 @@ describe('a post of the feed', () => {
     expect(box.querySelectorAll('img[onerror]')).toHaveLength(0);
     expect(box.querySelector('.post-text')!.textContent).toBe(hostile);
     expect(box.querySelector('.post-share')!.getAttribute('data-content')).toBe(hostile);
+  });
+});
+
+describe('a post drawn with the options of another list', () => {
+  const badge = (box: HTMLElement) => box.querySelector('img.post-cert')?.getAttribute('src') ?? null;
+
+  it.each([
+    ['0001', 'image/authentication/self-1.png'],
+    ['0003', 'image/authentication/studio-1.png'],
+    [1, null],
+    ['1', null],
+  ])('certification read as text: %j', (user_type, picture) => {
+    const box = draw([item({ user_type })], GUEST, 'android', { certification: 'text' });
+    if (picture === null) expect(badge(box)).toBeNull();
+    else expect(badge(box)).toContain(picture);
+  });
+
+  it('the tickets in the given form, an avatar that opens nothing, no foot line', () => {
+    const box = draw([item({ user_number: '12800' })], VIEWER, 'android', {
+      tickets: suanwan,
+      avatarOpens: false,
+      foot: false,
+    });
+    expect(box.querySelector('.post-tickets-num')!.textContent).toBe('1万');
+    expect(box.querySelector('.post-avatar')!.hasAttribute('data-action')).toBe(false);
+    expect(box.querySelector('.post-foot')).toBeNull();
+    expect(box.querySelector('.post-time, .post-bubble, .post-menu')).toBeNull();
+    // The feed's avatar opens the homepage.
+    expect(draw([item()]).querySelector('.post-avatar')!.getAttribute('data-action')).toBe('openHomepage');
+  });
+
+  it('with likers hidden when there are none, a post without likers has no likers box', () => {
+    const options = { emptyLikers: 'hidden' } as const;
+    expect(draw([item()], GUEST, 'android', options).querySelector('.post-likers')).toBeNull();
+    const liked = draw([item({ dianzan: [liker(1)] })], GUEST, 'android', options);
+    expect(liked.querySelector('.post-likers-names')!.textContent!.replace(/\s+/g, '')).toBe('行业1邻居1');
   });
 });
