@@ -208,7 +208,9 @@ describe('a post drawn with the options of another list', () => {
     expect(box.querySelector('.post-foot')).toBeNull();
     expect(box.querySelector('.post-time, .post-bubble, .post-menu')).toBeNull();
     // The feed's avatar opens the homepage.
-    expect(draw([item()]).querySelector('.post-avatar')!.getAttribute('data-action')).toBe('openHomepage');
+    expect(draw([item()]).querySelector('.post-avatar')!.getAttribute('data-action')).toBe(
+      'openAuthorHomepage',
+    );
   });
 
   it('with likers hidden when there are none, a post without likers has no likers box', () => {

@@ -55,7 +55,7 @@ export function authorBlock(item: MemberSummary, options: PostTemplateOptions): 
   return html`<div class="post-author">
     <img
       class="post-avatar"
-      data-action=${opens ? 'openHomepage' : nothing}
+      data-action=${opens ? 'openAuthorHomepage' : nothing}
       data-user-id=${opens ? item.user_id : nothing}
       src=${item.user_img || nothing}
       alt=""
@@ -183,9 +183,11 @@ function foot(item: FeedItem, liked: boolean, collected: boolean): TemplateResul
     <span class="post-time">${item.content_time}</span>
     <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
     <div class="post-menu" hidden>
-      <button type="button" data-action="consult">咨询</button>
-      <button type="button" data-action="likePost">${liked ? '已赞' : '点赞'}</button>
-      <button type="button" data-action="collectPost">${collected ? '已收藏' : '收藏'}</button>
+      <button type="button" data-action="consultOnPost">咨询</button>
+      <button type="button" data-action="likePost" ?data-used=${liked}>${liked ? '已赞' : '点赞'}</button>
+      <button type="button" data-action="collectPost" ?data-used=${collected}>
+        ${collected ? '已收藏' : '收藏'}
+      </button>
     </div>
   </div>`;
 }
