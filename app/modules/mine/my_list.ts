@@ -13,12 +13,14 @@ import { mediaTaps } from '../../media/media_taps.ts';
 import { lazyPictures, type LazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList, type PagedList } from '../../ui/paged_list.ts';
+import { postActions } from '../../ui/post_actions.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
+import type { ShareTarget } from '../../ui/share_sheet.ts';
 import { taps, type TapHandlers } from '../../ui/taps.ts';
 import type { ItemOptions } from './my_items.ts';
-import { myShare, type ShareTargetOf } from './my_share.ts';
+import { myShare } from './my_share.ts';
 
 /** A pull takes the guard for this long. */
 export const PULL_GUARD_MS = 2000;
@@ -164,7 +166,7 @@ export interface MineListOptions {
   method: MyListOptions['method'];
   offlineAtStart: MyListOptions['offlineAtStart'];
   template(items: readonly unknown[], viewer: Viewer, options: ItemOptions): TemplateResult;
-  targets: readonly ShareTargetOf[];
+  targets: readonly ShareTarget[];
   /** The list's own taps on its items. */
   taps?: TapHandlers;
 }
@@ -196,10 +198,17 @@ export function startMineList(
     refreshPictures: () => lazy?.refresh(),
   });
   lazy = lazyPictures(ctx, list.paged.content, { placeholder: lazyPlaceholder, scroller });
-  const share = myShare(ctx, options.targets);
+  // The list's own taps sit inside the post actions' container, so the list's share sheet, not
+  // the feed's (drawn into a host that never shows), answers the share buttons.
+  const share = myShare(ctx, byId(ctx, 'share-sheet'), options.targets);
   taps(ctx, list.paged.content, {
     ...options.taps,
     openShareSheet: (el) => share.openShareSheet(el),
+  });
+  postActions(ctx, scroller, {
+    statistics: false,
+    offlineText: '当前暂无网络连接，请打开数据服务!',
+    sheetHost: byId(ctx, 'post-sheet'),
   });
   mediaTaps(ctx, list.paged.content, { script: 'js/js_kvt/comp/audio/Friend_video' });
   tapShield(ctx, scroller);

@@ -6,42 +6,18 @@ import type { Json, PageContext } from '../../../runtime/api.ts';
 import { getUser, url_jumb_new } from '../../core/config.ts';
 import { COMPLAINT_REASONS } from '../../core/screens.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type ShareKind } from '../../core/share.ts';
-import { shareSheet, type ShareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
+import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
 
 export const SHARE_LOCK_MS = 500;
 
-type Action =
-  | { do: 'share'; service: 'weixin' | 'sinaweibo' | 'qq'; scene?: 'WXSceneSession' | 'WXSceneTimeline' }
-  | { do: 'report' }
-  | { do: 'copy' };
-
-/** A target of the sheet with what it does. */
-export type ShareTargetOf = ShareTarget & Action;
-type Target = ShareTargetOf;
-
-const WEIXIN_FRIEND: Target = {
-  label: '微信好友',
-  icon: 'weixin',
-  do: 'share',
-  service: 'weixin',
-  scene: 'WXSceneSession',
-};
-const WEIXIN_MOMENTS: Target = {
-  label: '朋友圈',
-  icon: 'weixinp',
-  do: 'share',
-  service: 'weixin',
-  scene: 'WXSceneTimeline',
-};
-const WEIBO: Target = { label: '新浪微博', icon: 'sinaweibo', do: 'share', service: 'sinaweibo' };
-const QQ: Target = { label: 'QQ好友', icon: 'qq', do: 'share', service: 'qq' };
-const REPORT: Target = { label: '举报', icon: 'report', do: 'report' };
-const COPY: Target = { label: '复制链接', icon: 'copy', do: 'copy' };
-
 /** My posts: the two WeChat scenes and Weibo. */
-export const MY_POSTS_TARGETS: readonly Target[] = [WEIXIN_FRIEND, WEIXIN_MOMENTS, WEIBO];
+export const MY_POSTS_TARGETS: readonly ShareTarget[] = [
+  { label: '微信好友', kind: 'weixin', scene: 'WXSceneSession' },
+  { label: '朋友圈', kind: 'weixin', scene: 'WXSceneTimeline' },
+  { label: '新浪微博', kind: 'sinaweibo' },
+];
 /** The collection: also QQ, the complaint and the link. */
-export const COLLECTION_TARGETS: readonly Target[] = [WEIXIN_FRIEND, WEIXIN_MOMENTS, WEIBO, QQ, REPORT, COPY];
+export const COLLECTION_TARGETS: readonly ShareTarget[] = POST_SHARE_TARGETS;
 
 /** What the share button of an item carries. */
 export interface ShareRecord {
@@ -77,15 +53,16 @@ export interface MyShare {
   openShareSheet(el: HTMLElement): void;
 }
 
-export function myShare(ctx: PageContext, targets: readonly Target[]): MyShare {
+/** The share sheet of a Mine list, drawn into `host`. */
+export function myShare(ctx: PageContext, host: HTMLElement, targets: readonly ShareTarget[]): MyShare {
   const { clock } = ctx.runtime;
   const send = sharing(ctx);
   let record: ShareRecord | null = null;
   let locked = false;
 
-  const use = (target: Target, r: ShareRecord) => {
+  const use = (target: ShareTarget, r: ShareRecord) => {
     const href = shareHref(r.kind, r.id);
-    switch (target.do) {
+    switch (target.kind) {
       case 'copy':
         void copyToClip(ctx, href);
         return;
@@ -94,30 +71,33 @@ export function myShare(ctx: PageContext, targets: readonly Target[]): MyShare {
         url_jumb_new(ctx, COMPLAINT_REASONS, { res_id: r.id, user_id: user?.id ?? '', source: r.kind });
         return;
       }
-      case 'share': {
+      default: {
         const texts = share_data_template(ctx, r.kind, {
           content: r.content,
           user_cooked_name: r.name,
           hangye: r.hangye,
-          type: target.service,
+          type: target.kind,
           ext: target.scene,
           r_ticket: r.r_ticket,
           days: r.days,
         });
-        void send._share(target.service, {
-          ...texts,
-          href,
-          ...(target.scene ? { extra: { scene: target.scene } } : {}),
-        });
+        send
+          ._share(target.kind, {
+            ...texts,
+            href,
+            id: r.id,
+            ...(target.scene ? { extra: { scene: target.scene } } : {}),
+          })
+          .catch((error: unknown) => ctx.runtime.log(`share: ${String(error)}`));
       }
     }
   };
 
-  const sheet = shareSheet(ctx, {
+  // The sheet stays open; a used target is locked for a moment so a double tap shares once.
+  const sheet = shareSheet(ctx, host, {
     targets,
-    onTarget(index) {
-      const target = targets[index];
-      if (locked || !target || !record) return;
+    onTarget(target) {
+      if (locked || !record) return;
       locked = true;
       clock.setTimeout(() => (locked = false), SHARE_LOCK_MS);
       use(target, record);
