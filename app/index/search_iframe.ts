@@ -5,7 +5,7 @@
 import { definePage, type Json, type WaitingDialog } from '../../runtime/api.ts';
 import { ajax_upload } from '../core/config.ts';
 import { render } from '../core/ui.ts';
-import { viewerOf, type FeedItem } from '../modules/index/feed_records.ts';
+import { viewerOf, type FeedItem } from '../core/feed_items.ts';
 import { friendIndexLoader } from '../modules/index/friend_index.ts';
 import { offer_answer } from '../modules/index/offer_answer.ts';
 import { olderSearchActions } from './search_actions.ts';

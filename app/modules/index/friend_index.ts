@@ -3,7 +3,7 @@
 // anchor, a list type or a search keyword. A failed request is sent again, the same, after a pause.
 import type { PageContext, TimerHandle } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
-import { readFeedItem, type FeedItem } from './feed_records.ts';
+import { readFeedItem, type FeedItem } from '../../core/feed_items.ts';
 
 /** Which posts: a list of the feed, or those that match a keyword (sent as it was typed). */
 export type FriendIndexSelector = { type: 'hot' | 'all' } | { conti: string };

@@ -12,7 +12,7 @@ import {
 } from '../../core/members.ts';
 import { packagePicture } from '../../core/pictures.ts';
 import { html, nothing, type TemplateResult } from '../../core/ui.ts';
-import type { FeedItem, Viewer } from './feed_records.ts';
+import type { FeedItem, Viewer } from '../../core/feed_items.ts';
 
 /** A longer text gets a "查看全部" link after its fold. */
 export const OLDER_TEXT_FOLD_CHARS = 20;

@@ -10,9 +10,9 @@ import { pagedList } from '../../ui/paged_list.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
 import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
-import type { FeedItem } from './feed_records.ts';
+import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
-import { div_template } from './post_template.ts';
+import { div_template } from '../../ui/post_template.ts';
 
 export default definePage({
   start(ctx: PageContext) {
