@@ -57,7 +57,15 @@ export const OLDER_STRENGTHS_PANE = screen<NoExtras, 'ownsrt'>('strengths/zol_st
 export const OLDER_BOUNTY_PANE = screen<NoExtras, 'rewardindex'>('reward/zol_offer_a_reward');
 
 /** Publishing a post; `openparent` names the tab that opened it ("index_zol"). */
-export const PUBLISH = screen<{ openparent: string }>('modules/index/publish', 'publish');
+export const PUBLISH = screen<{ openparent: string }, 'reloads'>('modules/index/publish', 'publish');
+/** The same form as the member homepage opens it ("personal_homepage_zol"). */
+export const PUBLISH_PERSONAL = screen<{ openparent: string }, 'reloads'>(
+  'modules/index/publish_personal',
+  'publish_personal',
+);
+/** The place picker of the post form; `pid` names the view whose `reloads` it runs after storing
+ *  the chosen place under `address`. */
+export const PLACE_PICKER = screen<{ pid: string }>('modules/index/location_N', 'location_N');
 /** The feed search and its list, which the search page runs the search in. */
 export const FEED_SEARCH = screen('modules/index/search', 'search');
 export const FEED_SEARCH_LIST = screen<NoExtras, 'set_search_key' | 'refresh_page'>(
@@ -195,8 +203,9 @@ export const ACTIVITY = screen<{ urls: string }>('tui/activity', 'activity');
 
 // ---------------------------------------------------------------- media
 
-/** The member homepage's list, whose sticky tab strip the media taps close. */
-export const HOMEPAGE_LIST = screen<NoExtras, 'closeStickyNav1'>(
+/** The member homepage's list, whose sticky tab strip the media taps close and the post form gives
+ *  back. */
+export const HOMEPAGE_LIST = screen<NoExtras, 'openStickyNav1' | 'closeStickyNav1'>(
   'modules/index/personal_homepage_iframe_zol',
   'personal_homepage_iframe_zol',
 );
