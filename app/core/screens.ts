@@ -119,6 +119,11 @@ export const MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'modules/index/personal_homepage_zol',
   'personal_homepage_zol',
 );
+/** The older member homepage, which the search's avatars open. */
+export const OLDER_MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
+  'str/ka_ownmy_parent',
+  'ka_ownmy_parent',
+);
 /** A paid question about a post (`con_id`), from the post's menu. */
 export const POST_QUESTION = screen<{ con_id: Json }>('modules/index/question_to_nolvu', 'question_to_nolvu');
 /** The wallet; `webid` names the view it tells the new balance after a top-up. */

@@ -13,10 +13,10 @@
 // - `[data-action=openShareSheet]` with the post's `data-id`, `data-content`, `data-name` (the
 //   author) and `data-title` (the author's label);
 // - `[data-action=openAuthorHomepage]` with the author's `data-user-id`.
-import type { PageContext, TimerHandle } from '../../runtime/api.ts';
+import type { Json, PageContext, TimerHandle } from '../../runtime/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../core/config.ts';
 import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
-import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN } from '../core/screens.ts';
+import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN, type Screen } from '../core/screens.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type ShareParams } from '../core/share.ts';
 import { readUser, type UserRecord } from '../core/user.ts';
 import { sendOnce, type SendOnce } from './once.ts';
@@ -33,6 +33,9 @@ export interface PostActionsOptions {
   /** The gate that consult and the avatar open their screens through: the current one (sign-in
    *  `login_N`) or the older one. */
   opener?: 'current' | 'older';
+  /** Where an author's avatar leads, through which gate: the member homepage through the list's
+   *  own gate unless said (the search opens the older homepage through the current gate). */
+  homepage?: { screen: Screen<{ nolvu_user_id: Json }, string>; opener: 'current' | 'older' };
   /** Closes the list's sticky tab bar before a screen opens over the list. */
   closeStickyNav?: () => void;
   /** Where the share sheet is drawn, outside the scrolled list. */
@@ -125,7 +128,9 @@ export function postActions(
     const [key, content] = EVENTS[event];
     runtime.stats.event(key, { content });
   };
-  const openBehindGate = options.opener === 'older' ? url_jumb : url_jumb_new;
+  const gate = (opener: 'current' | 'older' | undefined) => (opener === 'older' ? url_jumb : url_jumb_new);
+  const openBehindGate = gate(options.opener);
+  const homepage = options.homepage ?? { screen: MEMBER_HOMEPAGE, opener: options.opener };
   const slides = options.slides ?? makeSlides(ctx);
   const share = sharing(ctx);
 
@@ -299,7 +304,7 @@ export function postActions(
     openAuthorHomepage(avatar) {
       options.closeStickyNav?.();
       record('avatar');
-      openBehindGate(ctx, MEMBER_HOMEPAGE, { nolvu_user_id: avatar.dataset.userId ?? '' });
+      gate(homepage.opener)(ctx, homepage.screen, { nolvu_user_id: avatar.dataset.userId ?? '' });
     },
   });
 

@@ -3,7 +3,7 @@ import type { Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { SOCKET_HOST } from '../../core/settings.ts';
+import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
 
 const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
 // The manual clock starts at 2027-01-01 01:00:00 UTC.
@@ -327,5 +327,84 @@ describe('the search list: its connection', () => {
     await s.phone.clock.advance(90000);
     expect(channel.closedByPage).toBe(true);
     expect(s.phone.channelsTo(FEED_CHANNEL)).toHaveLength(1);
+  });
+});
+
+describe('the search list: post actions', () => {
+  async function withPost(platform: Platform = 'android', item = post(5)): Promise<Search> {
+    const s = await open(platform);
+    await searchFor(s, '装修');
+    s.channel().serverSend(JSON.stringify([item]));
+    await s.phone.settle();
+    return s;
+  }
+  const opened = (phone: MemoryPhone) => phone.opened.filter((o) => o.id !== 'search_iframe');
+
+  it('the avatar counts the tap and opens the older homepage through the current gate', async () => {
+    const s = await withPost();
+    s.list.tap('.post-avatar');
+    await s.phone.settle();
+    expect(s.phone.events).toEqual([
+      { key: 'jzv_user_count', attributes: { content: 'Mirelo圈-首页头像的点击次数和点击人数' } },
+    ]);
+    expect(opened(s.phone).at(-1)).toMatchObject({
+      path: 'str/ka_ownmy_parent',
+      id: 'ka_ownmy_parent',
+      extras: { nolvu_user_id: '2001' },
+    });
+    expect(s.phone.calls.map((c) => c.name)).not.toContain('closeStickyNav');
+  });
+
+  it('"咨询" counts the tap and opens the question about the post through the older gate', async () => {
+    const s = await withPost();
+    s.list.tap('[data-action="toggleBubbleMenu"]');
+    s.list.tap('[data-action="consultOnPost"]');
+    await s.phone.settle();
+    expect(s.phone.events).toEqual([
+      { key: 'jzv_consult_count', attributes: { content: 'Mirelo圈-点击咨询的次数和点击人数' } },
+    ]);
+    expect(opened(s.phone).at(-1)).toMatchObject({
+      path: 'modules/index/question_to_nolvu',
+      id: 'question_to_nolvu',
+      extras: { con_id: '5' },
+    });
+    s.phone.pageStore.removeItem('user');
+    s.list.tap('[data-action="consultOnPost"]');
+    await s.phone.settle();
+    expect(opened(s.phone).at(-1)).toMatchObject({ path: 'html/login', id: 'login' });
+  });
+
+  it('a collect that fails without a connection says "网络未连接!" and leaves the cached ids', async () => {
+    const s = await withPost();
+    s.phone.connection = 'none';
+    s.phone.server.reply('Qdfriend/shoucang', { fail: 'network' });
+    s.list.tap('[data-action="collectPost"]');
+    await s.phone.settle();
+    expect(s.phone.events.map((e) => e.key)).toEqual(['jzv_collection_count']);
+    expect(s.phone.dialogs.toastTexts()).toEqual(['网络未连接!']);
+    expect(JSON.parse(s.phone.pageStore.getItem('user')!).user_friend_save).toEqual([]);
+  });
+
+  it('"举报" in the share sheet opens the complaint about the post with source 1', async () => {
+    const s = await withPost();
+    s.list.tap('[data-action="openShareSheet"]');
+    s.list.tap(
+      [...s.list.$all('#share-sheet [data-action]')].find((el) => el.textContent?.trim() === '举报')!,
+    );
+    await s.phone.settle();
+    expect(opened(s.phone).at(-1)).toMatchObject({
+      path: 'modules/common/report',
+      id: 'report',
+      extras: { res_id: '5', user_id: 1001, source: 1 },
+    });
+  });
+
+  it('iOS: a tap on the video cell opens the viewer once and nothing else', async () => {
+    const s = await withPost('ios', { ...post(5), content_video: 'Uploads/video/v5.mp4' });
+    s.phone.connection = 'wifi';
+    s.list.tap('#feed .ios_player_1');
+    await s.phone.settle();
+    expect(opened(s.phone).map((o) => o.extras)).toEqual([{ media: `${SERVER_ROOT}Uploads/video/v5.mp4` }]);
+    expect(s.phone.logs.filter((l) => l.startsWith('playVideo'))).toEqual([]);
   });
 });

@@ -3,10 +3,12 @@
 // `set_search_key` and `refresh_page` here; pull-down asks page 1 again, pull-up the next page at
 // once. The list stays empty until the first search.
 import { definePage, type Json, type PageContext } from '../../../runtime/api.ts';
+import { OLDER_MEMBER_HOMEPAGE } from '../../core/screens.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
+import { postActions } from '../../ui/post_actions.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
 import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
@@ -85,6 +87,16 @@ export default definePage({
           () => resolve(false),
         );
       });
+
+    // The feed's post actions, but for the older homepage behind the avatar, "咨询" through the
+    // older gate and a collect's own message without a connection; no sticky bar to close.
+    postActions(ctx, posts, {
+      statistics: true,
+      offlineText: '网络未连接!',
+      opener: 'older',
+      homepage: { screen: OLDER_MEMBER_HOMEPAGE, opener: 'current' },
+      sheetHost: byId(ctx, 'share-sheet'),
+    });
 
     tapShield(ctx, scroller);
     const preview = picturePreview(ctx, posts);
