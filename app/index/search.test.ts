@@ -287,16 +287,32 @@ describe('the older search list: like and collect', () => {
     expect(JSON.parse(phone.pageStore.getItem('user')!).user_friend_save).toEqual([11, '5']);
   });
 
-  it('a post collected already, or a failed collect, changes nothing in the cached record', async () => {
+  it('a post collected already sends nothing; a failed collect is taken back and says so', async () => {
     const { phone, search, list } = await open({ reply: { json: [post(11), post(12)] } });
     phone.server.reply('Qdfriend/shoucang', { fail: 'network' });
+    phone.connection = 'none';
     await searchFor(phone, search, '装修');
     const [first, second] = list.$all('.Ping');
     expect(first!.textContent?.trim()).toBe('已收藏');
+    list.tap(first!);
     list.tap(second!);
     await phone.settle();
-    expect(list.text('.oa-post:nth-child(2) .Ping')).toBe('已收藏');
+    expect(phone.server.sent('Qdfriend/shoucang').map((r) => r.fields.content_id)).toEqual(['12']);
+    expect(second!.textContent).toBe('收藏');
+    expect(phone.dialogs.toastTexts()).toEqual(['网络未连接!']);
     expect(JSON.parse(phone.pageStore.getItem('user')!).user_friend_save).toEqual([11]);
+  });
+
+  it('a failed like is taken back: the likers box is as it was', async () => {
+    const { phone, search, list } = await open({ reply: { json: [{ ...post(5), pp: [], dianzan: [] }] } });
+    phone.server.reply('Qdfriend/dianzan', { status: 500 });
+    await searchFor(phone, search, '装修');
+    list.tap('.Zan');
+    await phone.settle();
+    expect(list.text('.Zan')).toBe('点赞');
+    expect(list.$('.oa-likers').hidden).toBe(true);
+    expect(list.$all('.oa-liker')).toHaveLength(0);
+    expect(phone.dialogs.toastTexts()).toEqual(['网络异常，请重试']);
   });
 
   it('the share sheet opens from the share button and closes from "取消"; its targets do nothing', async () => {

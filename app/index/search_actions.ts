@@ -1,11 +1,12 @@
 // The post actions of the older search's list: the bubble with "点赞" and "收藏" that the comment
 // icon slides in, the text's fold, and the share sheet, whose targets do nothing. A guest's like
-// or collect opens the older sign-in screen and nothing else.
+// or collect opens the older sign-in screen and nothing else. Likes and collects are the circle's
+// (`post_reactions`): a collect says "收藏成功" and keeps the id once the server has it, and a like
+// or collect that failed is taken back and says so.
 import type { PageContext } from '../../runtime/api.ts';
-import { post, TIMEOUT } from '../core/api.ts';
 import { session_key } from '../core/config.ts';
-import { hasId } from '../core/members.ts';
-import { readUser, upState } from '../core/user.ts';
+import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
+import type { UserRecord } from '../core/user.ts';
 import { byId } from '../ui/page.ts';
 import { taps } from '../ui/taps.ts';
 
@@ -17,6 +18,34 @@ function postOf(control: HTMLElement): HTMLElement | null {
   return control.closest<HTMLElement>('.oa-post');
 }
 
+/** Adds the user's line to the post's likers box and shows it; gives the undo. */
+function addLiker(control: HTMLElement, user: UserRecord): () => void {
+  const likers = postOf(control)?.querySelector<HTMLElement>('.oa-likers');
+  if (!likers) return () => undefined;
+  const doc = likers.ownerDocument;
+  const wasHidden = likers.hidden;
+  const added: Element[] = [];
+  if (!likers.querySelector('.oa-heart')) {
+    const heart = doc.createElement('span');
+    heart.className = 'oa-heart';
+    likers.prepend(heart);
+    added.push(heart);
+  }
+  const line = doc.createElement('div');
+  line.className = 'oa-liker';
+  const title = doc.createElement('span');
+  title.className = 'oa-liker-title';
+  title.textContent = String(user.user_title ?? '');
+  line.append(title, String(user.name ?? ''));
+  likers.append(line);
+  added.push(line);
+  likers.hidden = false;
+  return () => {
+    added.forEach((el) => el.remove());
+    likers.hidden = wasHidden;
+  };
+}
+
 function closeBubble(control: HTMLElement): void {
   postOf(control)?.querySelector('.oa-bubble')?.classList.remove('open');
 }
@@ -24,6 +53,9 @@ function closeBubble(control: HTMLElement): void {
 export function olderSearchActions(ctx: PageContext, list: HTMLElement): void {
   const { runtime } = ctx;
   const store = runtime.pageStore;
+
+  // What a failed like or collect says: the older screens' text without a connection.
+  const failed = () => runtime.dialogs.toast(failureText(ctx, '网络未连接!'));
 
   function like(control: HTMLElement): void {
     closeBubble(control);
@@ -33,30 +65,15 @@ export function olderSearchActions(ctx: PageContext, list: HTMLElement): void {
     if (contentId === 'ppp' || contentId === '') return;
     control.dataset.id = 'ppp';
     control.textContent = '已赞';
-    const likers = postOf(control)?.querySelector<HTMLElement>('.oa-likers');
-    if (likers) {
-      if (!likers.querySelector('.oa-heart')) {
-        const heart = ctx.document.createElement('span');
-        heart.className = 'oa-heart';
-        likers.prepend(heart);
-      }
-      const line = ctx.document.createElement('div');
-      line.className = 'oa-liker';
-      const title = ctx.document.createElement('span');
-      title.className = 'oa-liker-title';
-      title.textContent = String(user.user_title ?? '');
-      line.append(title, String(user.name ?? ''));
-      likers.append(line);
-      likers.hidden = false;
-    }
-    post(
-      ctx,
-      'Qdfriend/dianzan',
-      { user_id: String(user.id ?? ''), content_id: contentId },
-      {
-        timeoutMs: TIMEOUT.standard,
-      },
-    ).catch((error: unknown) => runtime.log(`like not recorded: ${String(error)}`));
+    const undo = addLiker(control, user);
+    sendLike(ctx, user, contentId).catch((error: unknown) => {
+      // The like did not happen: the post shows no like of the user.
+      runtime.log(`like not recorded: ${String(error)}`);
+      control.dataset.id = contentId;
+      control.textContent = '点赞';
+      undo();
+      failed();
+    });
   }
 
   function collect(control: HTMLElement): void {
@@ -67,25 +84,19 @@ export function olderSearchActions(ctx: PageContext, list: HTMLElement): void {
     if (contentId === 'ppc' || contentId === '') return;
     control.dataset.id = 'ppc';
     control.textContent = '已收藏';
-    const saved = Array.isArray(user.user_friend_save) ? user.user_friend_save : [];
     // Collected already (from another list, or another copy of the post): nothing to send.
-    if (hasId(saved, contentId)) return;
-    runtime.dialogs.toast('收藏成功');
-    post(
-      ctx,
-      'Qdfriend/shoucang',
-      { user_id: String(user.id ?? ''), content_id: contentId, user_friend_save: JSON.stringify(saved) },
-      { timeoutMs: TIMEOUT.standard },
-    ).then(
+    if (hasCollected(user, contentId)) return;
+    sendCollect(ctx, user, contentId).then(
       () => {
-        // The record as it is now: another view may have changed it since the tap.
-        const now = readUser(store);
-        if (!now) return;
-        const ids = Array.isArray(now.user_friend_save) ? now.user_friend_save : [];
-        if (hasId(ids, contentId)) return;
-        upState(store, { ...now, user_friend_save: [...ids, contentId] });
+        runtime.dialogs.toast('收藏成功');
+        addCollected(store, user.id, contentId);
       },
-      (error: unknown) => runtime.log(`collect not recorded: ${String(error)}`),
+      (error: unknown) => {
+        runtime.log(`collect not recorded: ${String(error)}`);
+        control.dataset.id = contentId;
+        control.textContent = '收藏';
+        failed();
+      },
     );
   }
 
