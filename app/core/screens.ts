@@ -234,6 +234,13 @@ export const INLINE_VIDEO_TEST = screen<{ d_src: string }>('mine/test_ios', 'tes
 /** The older place picker as the older strength forms open it; `pid` names the view whose
  *  `reloads` it runs after storing the chosen place under `address`. */
 export const OLDER_PLACE_PICKER = screen<{ pid: string }>('strengths/ka_location', 'ka_location');
+/** The same picker as the older post form opens it. */
+export const OLDER_POST_PLACE_PICKER = screen<{ pid: string }>(
+  'strengths/ka_location',
+  'strengths/ka_location',
+);
+/** The older post form, which only the older feed screens open. */
+export const OLDER_PUBLISH = screen<NoExtras, 'reloads'>('index/publish');
 
 // ---------------------------------------------------------------- use
 

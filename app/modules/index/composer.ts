@@ -2,9 +2,12 @@
 // attachments (pictures, one video, voice notes of at most 17 s), a place from the place picker and
 // the wish to be promoted, sent as one multipart task to `Qdfriend/add_friend`. The feed tab's
 // `modules/index/publish` and the member homepage's `modules/index/publish_personal` are this
-// module; they differ only in the list whose sticky tab bar a successful post gives back.
+// module; they differ only in the list whose sticky tab bar a successful post gives back. The older
+// form `index/publish` is this module too, with the differences of its configuration: no sticky
+// bars, the promotion line always shown, a capped text box, the older place picker, and voice tiles
+// that play in the tile.
 import { definePage, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
-import { session_key, getUser, url_jumb_new } from '../../core/config.ts';
+import { session_key, getUser, url_jumb, url_jumb_new } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import {
@@ -12,14 +15,16 @@ import {
   FEED_LIST,
   HOMEPAGE_LIST,
   MINE_TAB,
+  OLDER_POST_PLACE_PICKER,
   PLACE_PICKER,
   reloadScreen,
 } from '../../core/screens.ts';
 import { sensitiveWords } from '../../core/sensitive.ts';
-import { html, render } from '../../core/ui.ts';
+import { html, nothing, render } from '../../core/ui.ts';
 import { attachments } from '../../media/attachments.ts';
 import { attachmentDeleters } from '../../media/deleters.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
+import { recordedTilePlayer } from '../../media/players.ts';
 import { buildFormTask, FORM_BLOCK, PRIORITY } from '../../media/upload.ts';
 import { voiceNote } from '../../media/voice_widget.ts';
 import { bindCharacterCounter } from '../../ui/char_counter.ts';
@@ -42,8 +47,19 @@ const METHOD = 'Qdfriend/add_friend';
 const PUBLISHED_EVENT = { key: 'jzv_publish_submit_count', content: 'Mirelo圈-成功发布的次数' };
 
 export interface ComposerOptions {
-  /** The list whose sticky tab bar comes back after a successful post. */
-  postedTo: 'feed' | 'homepage';
+  /** The list whose sticky tab bar comes back after a successful post; null for none, and then
+   *  the back arrow reads no `openparent` either and only goes back. */
+  postedTo: 'feed' | 'homepage' | null;
+  /** The promotion line and switch: only while promotions are left (the default), or always. */
+  promotion?: 'whileLeft' | 'always';
+  /** The text box itself refuses input beyond the limit, besides the counter's cut. */
+  capsInput?: boolean;
+  /** The place picker: the current one behind the sign-in gate (the default), or the older one
+   *  through the older opener. */
+  place?: 'current' | 'older';
+  /** Voice tiles play in the player bar and videos through the list player (the default), or a
+   *  voice tile plays in itself for its recorded length and videos have no action. */
+  tiles?: 'listPlayer' | 'inTile';
 }
 
 function giveBackStickyBar(ctx: PageContext, to: 'feed' | 'homepage'): void {
@@ -57,6 +73,8 @@ export function published(status: number, text: string): boolean {
 }
 
 export function composerPage(options: ComposerOptions): PageDefinition {
+  const { promotion = 'whileLeft', capsInput = false, place: picker = 'current' } = options;
+  const { tiles = 'listPlayer' } = options;
   return definePage({
     start(ctx) {
       const { runtime, view, scope } = ctx;
@@ -69,7 +87,12 @@ export function composerPage(options: ComposerOptions): PageDefinition {
         html`<header id="header" class="header"></header>
           <button id="publish" class="header-action" type="button" data-action="publish">发布</button>
           <div class="form-box">
-            <textarea id="textarea-into" rows="9" placeholder=${HINT}></textarea>
+            <textarea
+              id="textarea-into"
+              rows="9"
+              placeholder=${HINT}
+              maxlength=${capsInput ? LIMIT : nothing}
+            ></textarea>
             <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">${LIMIT}</span></div>
           </div>
           <div class="scale-img-box">
@@ -102,11 +125,15 @@ export function composerPage(options: ComposerOptions): PageDefinition {
           <div id="sound-alert">
             <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
           </div>
-          <div id="play" class="player-bar" style="display: none">
-            <span id="ptime" class="player-time">00:00:00/00:00:00</span>
-            <div id="progress" class="player-track"><div id="schedule" class="player-line"></div></div>
-            <button id="stopPlayBtn" class="player-stop" type="button" aria-label="停止"></button>
-          </div>`,
+          ${
+            tiles === 'listPlayer'
+              ? html`<div id="play" class="player-bar" style="display: none">
+                  <span id="ptime" class="player-time">00:00:00/00:00:00</span>
+                  <div id="progress" class="player-track"><div id="schedule" class="player-line"></div></div>
+                  <button id="stopPlayBtn" class="player-stop" type="button" aria-label="停止"></button>
+                </div>`
+              : nothing
+          }`,
         byId(ctx, 'composer'),
       );
       const form = byId(ctx, 'composer');
@@ -118,7 +145,7 @@ export function composerPage(options: ComposerOptions): PageDefinition {
       header(ctx, byId(ctx, 'header'), {
         title: TITLE,
         onBack() {
-          const parent = view.extras.openparent;
+          const parent = options.postedTo === null ? undefined : view.extras.openparent;
           if (parent === 'index_zol') giveBackStickyBar(ctx, 'feed');
           else if (parent === 'personal_homepage_zol') giveBackStickyBar(ctx, 'homepage');
           view.close();
@@ -141,10 +168,16 @@ export function composerPage(options: ComposerOptions): PageDefinition {
         keepDraft();
       });
 
-      // ---- promotion: only while the user has some left this month
-      const left = toInt(getUser(ctx)?.user_hot_friend);
-      const canPromote = left !== null && left > 0;
-      byId(ctx, 'hot_num').textContent = canPromote ? `（上热门次数仅剩${left}次）` : NO_PROMOTION_LEFT;
+      // ---- promotion: only while the user has some left this month, unless always offered
+      const count = getUser(ctx)?.user_hot_friend;
+      const left = toInt(count);
+      const canPromote = promotion === 'always' || (left !== null && left > 0);
+      byId(ctx, 'hot_num').textContent =
+        promotion === 'always'
+          ? `（上热门次数仅剩${textOf(count)}次）`
+          : canPromote
+            ? `（上热门次数仅剩${left}次）`
+            : NO_PROMOTION_LEFT;
       const hotSwitch = byId(ctx, 'hot_test');
       hotSwitch.hidden = !canPromote;
       let hotManual = false;
@@ -154,11 +187,16 @@ export function composerPage(options: ComposerOptions): PageDefinition {
       const voice = voiceNote(ctx, form, { attachments: att });
       attachmentDeleters(ctx, addRes, { attachments: att });
       const preview = picturePreview(ctx, addRes);
-      // The form has no list of its own: its items are the upload box's and the attachments'.
-      mediaTaps(ctx, byId(ctx, 'play'), {
-        script: 'js/js_kvt/comp/audio/Friend_video',
-        back: () => preview.back(),
-      });
+      if (tiles === 'listPlayer') {
+        // The form has no list of its own: its items are the upload box's and the attachments'.
+        mediaTaps(ctx, byId(ctx, 'play'), {
+          script: 'js/js_kvt/comp/audio/Friend_video',
+          back: () => preview.back(),
+        });
+      } else {
+        recordedTilePlayer(ctx, addRes);
+        runtime.views.onBack(() => preview.back());
+      }
 
       // ---- the place, handed back by the picker through `address`
       const reloads = () => {
@@ -229,7 +267,7 @@ export function composerPage(options: ComposerOptions): PageDefinition {
           reloadScreen(ctx, MINE_TAB);
           runtime.stats.event(PUBLISHED_EVENT.key, { content: PUBLISHED_EVENT.content });
           dialogs.toast(PUBLISHED);
-          giveBackStickyBar(ctx, options.postedTo);
+          if (options.postedTo !== null) giveBackStickyBar(ctx, options.postedTo);
           view.close();
         } finally {
           close();
@@ -239,7 +277,10 @@ export function composerPage(options: ComposerOptions): PageDefinition {
       taps(ctx, form, {
         publish: () => once.run(send),
         add: () => att.add(),
-        place: () => url_jumb_new(ctx, PLACE_PICKER, { pid: view.id }),
+        place: () =>
+          picker === 'older'
+            ? url_jumb(ctx, OLDER_POST_PLACE_PICKER, { pid: view.id })
+            : url_jumb_new(ctx, PLACE_PICKER, { pid: view.id }),
         hot() {
           hotManual = !hotManual;
           hotSwitch.classList.toggle('on', hotManual);
