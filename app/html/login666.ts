@@ -10,6 +10,7 @@ export default phoneBindingPage({
     count: 'up',
     afterTaken: 'stop',
   },
+  agreement: 'link',
   countsVisit: true,
   sendsDevice: false,
 });

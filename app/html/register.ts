@@ -12,6 +12,7 @@ export default registrationPage({
     afterTaken: 'stop',
     tools: 'inert',
   },
+  agreement: 'block',
   countsTaps: false,
   registerBy: 'Login/bindw',
   weixinBinding: OLD_WEIXIN_BINDING,

@@ -3,6 +3,7 @@ import { phoneBindingPage } from './phone_binding.ts';
 
 export default phoneBindingPage({
   form: { passwordPlaceholder: '请输入6-20位密码', afterTaken: 'run' },
+  agreement: 'text',
   countsVisit: false,
   sendsDevice: true,
 });

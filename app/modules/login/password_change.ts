@@ -7,6 +7,7 @@ import { isCode, noReply, postText, replyValue, TIMEOUT } from '../../core/api.t
 import { getUser } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { FULL_SCREEN, LOADING, openScreen, type NewPasswordExtras, type Screen } from '../../core/screens.ts';
+import { html, render } from '../../core/ui.ts';
 import { codeControl } from '../../ui/code_control.ts';
 import { MOBILE_RULE } from '../../ui/code_form.ts';
 import { header } from '../../ui/header.ts';
@@ -15,6 +16,7 @@ import { byId, CENTRE } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
 import { CODE_REFUSED } from './signin.ts';
+import lockPicture from './img/lock.svg';
 
 export interface CodeStepScreen {
   /** How the number shows: "middle" hides the four characters after the third ("138****5678"),
@@ -37,6 +39,26 @@ export function codeStepPage(screen: CodeStepScreen): PageDefinition {
     start(ctx) {
       const { runtime, view, document } = ctx;
       const { dialogs, clock } = runtime;
+      render(
+        html`<header id="header" class="header"></header>
+          <p class="send-line">请点击发送<em>验证码</em>到你的手机</p>
+          <p id="tel" class="tel"></p>
+          <div class="code-form">
+            <div class="row">
+              <label for="vif">验证码</label>
+              <input
+                id="vif"
+                type="text"
+                inputmode="numeric"
+                placeholder="输入6位验证码"
+                autocomplete="one-time-code"
+              />
+              <button id="yan" class="code-control" type="button" data-action="code">获取验证码</button>
+            </div>
+          </div>
+          <button id="nexts" class="btn" type="button" data-action="next">下一步</button>`,
+        document.body,
+      );
       const tel = textOf(getUser(ctx)?.user_tel);
       const vif = byId<HTMLInputElement>(ctx, 'vif');
       const countdown = codeControl(ctx, byId(ctx, 'yan'), { count: 'down' });
@@ -86,6 +108,18 @@ export function newPasswordPage(screen: NewPasswordScreen): PageDefinition {
     start(ctx) {
       const { runtime, view, document } = ctx;
       const { dialogs } = runtime;
+      const passwordField = (id: string, placeholder: string) =>
+        html`<div class="field">
+          <img class="icon" src=${lockPicture} alt="" />
+          <input id=${id} type="password" placeholder=${placeholder} autocomplete="new-password" />
+        </div>`;
+      render(
+        html`<header id="header" class="header"></header>
+          <p class="send-line">请重新设置密码并妥善保管密码</p>
+          ${passwordField('pwd', '请输入密码')} ${passwordField('pwd1', '请再次输入密码')}
+          <button id="submits" class="btn" type="button" data-action="submit">完成</button>`,
+        document.body,
+      );
       const verify = textOf(view.extras.verify);
       const pwd = byId<HTMLInputElement>(ctx, 'pwd');
       const pwd1 = byId<HTMLInputElement>(ctx, 'pwd1');

@@ -3,19 +3,15 @@
 // current page and the older one are this screen with two configurations.
 import { definePage, type PageDefinition } from '../../../runtime/api.ts';
 import { postText, replyValue, TIMEOUT } from '../../core/api.ts';
-import { FULL_SCREEN, MINE_TAB, openScreen, reloadScreen, SERVER_PAGE } from '../../core/screens.ts';
+import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
 import { isServerUserRecord, setSession } from '../../core/user.ts';
-import { codeForm, type CodeFormOptions } from '../../ui/code_form.ts';
-import { header } from '../../ui/header.ts';
-import { sendOnce } from '../../ui/once.ts';
-import { byId, CENTRE, fixBodyHeight } from '../../ui/page.ts';
+import { CENTRE, fixBodyHeight } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { closeWaitingOnResume, whileWaiting } from '../../ui/waiting.ts';
+import { codeFormScreen, openAgreement, type CodeFormScreenOptions } from './code_form_screen.ts';
 import { CODE_REFUSED, deviceFields } from './signin.ts';
 
-export interface PhoneBindingScreen {
-  /** The rows of the form, its countdown and what "3" does to it. */
-  form: CodeFormOptions;
+export interface PhoneBindingScreen extends CodeFormScreenOptions {
   /** Whether `my_register_button_count` is counted once when the screen is ready. */
   countsVisit: boolean;
   /** Whether `Login/bindw` carries `user_device` beside `cid`. */
@@ -35,9 +31,7 @@ export function phoneBindingPage(screen: PhoneBindingScreen): PageDefinition {
       if (screen.countsVisit) {
         runtime.stats.event('my_register_button_count', { content: '我的-点击注册按钮的人数和次数' });
       }
-      header(ctx, byId(ctx, 'header'), { title: '绑定手机号' });
-      const form = codeForm(ctx, byId(ctx, 'code-form'), screen.form);
-      const submit = sendOnce(ctx, byId(ctx, 'submits'));
+      const { form, submit } = codeFormScreen(ctx, screen);
 
       const bind = () =>
         submit.run(async () => {
@@ -72,12 +66,7 @@ export function phoneBindingPage(screen: PhoneBindingScreen): PageDefinition {
         });
 
       taps(ctx, document.body, {
-        // Only where the markup makes the agreement a link.
-        agreement: () =>
-          openScreen(ctx, SERVER_PAGE, {
-            extras: { title: '服务协议', url: 'Login/agreement' },
-            styles: FULL_SCREEN,
-          }),
+        agreement: () => openAgreement(ctx),
         submit: () => {
           if (submit.busy) return;
           const complaint = form.check();

@@ -8,17 +8,14 @@ import {
   FULL_SCREEN,
   LOADING,
   openScreen,
-  SERVER_PAGE,
   type Screen,
   type WeixinBindingExtras,
 } from '../../core/screens.ts';
 import { isServerUserRecord } from '../../core/user.ts';
-import { codeForm, type CodeFormOptions } from '../../ui/code_form.ts';
-import { header } from '../../ui/header.ts';
-import { sendOnce } from '../../ui/once.ts';
-import { byId, CENTRE, fixBodyHeight } from '../../ui/page.ts';
+import { CENTRE, fixBodyHeight } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
+import { codeFormScreen, openAgreement, type CodeFormScreenOptions } from './code_form_screen.ts';
 import { CODE_REFUSED } from './signin.ts';
 
 /** What a registration request came to. */
@@ -57,8 +54,7 @@ const REGISTER_BY: Record<
   },
 };
 
-export interface RegistrationScreen {
-  form: CodeFormOptions;
+export interface RegistrationScreen extends CodeFormScreenOptions {
   /** Whether each tap on "注册" counts `my_register_button_count`. */
   countsTaps: boolean;
   registerBy: keyof typeof REGISTER_BY;
@@ -70,9 +66,7 @@ export function registrationPage(screen: RegistrationScreen): PageDefinition {
     start(ctx) {
       const { runtime, view, document } = ctx;
       const { dialogs } = runtime;
-      header(ctx, byId(ctx, 'header'), { title: '绑定手机号' });
-      const form = codeForm(ctx, byId(ctx, 'code-form'), screen.form);
-      const submit = sendOnce(ctx, byId(ctx, 'submits'));
+      const { form, submit } = codeFormScreen(ctx, screen);
 
       runtime.views.setSwipeBack(false);
       fixBodyHeight(ctx);
@@ -106,11 +100,7 @@ export function registrationPage(screen: RegistrationScreen): PageDefinition {
         });
 
       taps(ctx, document.body, {
-        agreement: () =>
-          openScreen(ctx, SERVER_PAGE, {
-            extras: { title: '服务协议', url: 'Login/agreement' },
-            styles: FULL_SCREEN,
-          }),
+        agreement: () => openAgreement(ctx),
         submit: () => {
           if (screen.countsTaps) {
             runtime.stats.event('my_register_button_count', { content: '我的-点击注册按钮的人数和次数' });

@@ -18,13 +18,18 @@ import {
   type Screen,
   type WeixinBindingExtras,
 } from '../../core/screens.ts';
-import { html, render } from '../../core/ui.ts';
+import { html, nothing, render } from '../../core/ui.ts';
 import { isServerUserRecord, setSession, setState } from '../../core/user.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { byId, fixBodyHeight } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { closeWaitingOnResume, whileWaiting } from '../../ui/waiting.ts';
 import { authorizeWeixin, deviceFields, serviceMessage, WAITING_AT_MOST_MS } from './signin.ts';
+import lockPicture from './img/lock.svg';
+import logoPicture from './img/logo.svg';
+import otherWaysPicture from './img/other_ways.svg';
+import userPicture from './img/user.svg';
+import weixinPicture from './img/weixin.svg';
 
 const UNSTABLE = '您当前网络状态不稳定,请重新登陆';
 
@@ -64,10 +69,38 @@ export interface SignInScreen {
   closeAfterRegistrationMs: number;
 }
 
+const weixinButton = html`<button
+  id="oauth_div"
+  class="oauth-btn"
+  type="button"
+  data-action="weixin"
+  aria-label="微信登录"
+>
+  <img src=${weixinPicture} alt="" />
+</button>`;
+
+function body(screen: SignInScreen) {
+  return html`<button id="back" class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
+    <img class="logo" src=${logoPicture} alt="Mirelo" />
+    <div class="field">
+      <img class="icon" src=${userPicture} alt="" />
+      <input id="usera" type="text" placeholder="用户" autocomplete="username" />
+    </div>
+    <div class="field">
+      <img class="icon" src=${lockPicture} alt="" />
+      <input id="pwda" type="password" placeholder="密码" autocomplete="current-password" />
+    </div>
+    <button id="action_btn" class="btn" type="button" data-action="signIn">登&nbsp;录</button>
+    <button id="lo_reg" class="btn ghost" type="button" data-action="register">注&nbsp;册</button>
+    <img class="other-ways" src=${otherWaysPicture} alt="其他登录方式" />
+    <div id="oauth-area">${screen.weixinButton === 'markup' ? weixinButton : nothing}</div>`;
+}
+
 export function signInPage(screen: SignInScreen): PageDefinition {
   return definePage({
     start(ctx) {
       const { runtime, view, document } = ctx;
+      render(body(screen), document.body);
       const { dialogs, stats, clock } = runtime;
       const usera = byId<HTMLInputElement>(ctx, 'usera');
       const pwda = byId<HTMLInputElement>(ctx, 'pwda');

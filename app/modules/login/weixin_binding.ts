@@ -13,8 +13,11 @@ import { byId, CENTRE } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { closeWaitingOnResume } from '../../ui/waiting.ts';
 import { authorizeWeixin, deviceFields, serviceMessage, WAITING_AT_MOST_MS } from './signin.ts';
+import bindPicture from './img/bind_weixin.svg';
 
 export interface WeixinBindingScreen {
+  /** The lines under the picture. */
+  notes: string[];
   /** Whether `Login/useTelBingW` carries `user_device` beside `cid`. */
   sendsDevice: boolean;
   /** The toast after "绑定成功！" that says the user is in. */
@@ -29,6 +32,13 @@ export function weixinBindingPage(screen: WeixinBindingScreen): PageDefinition {
     start(ctx) {
       const { runtime, view } = ctx;
       const { dialogs, clock } = runtime;
+      render(
+        html`<header id="header" class="header"></header>
+          <img class="picture" src=${bindPicture} alt="" />
+          ${screen.notes.map((note) => html`<p class="note">${note}</p>`)}
+          <div id="bind-area"></div>`,
+        ctx.document.body,
+      );
       const user_id = textOf(view.extras.user_id);
       const user_tel = textOf(view.extras.user_tel);
       const pwd = textOf(view.extras.pwd);
