@@ -1,6 +1,7 @@
 // Fails when an import goes against the layers of the screen package:
-// - app/ reaches the phone only through runtime/api.ts (its tests may also use the memory phone)
-//   and nothing else outside app/: not the runtime's other modules, not the stand-in;
+// - app/ reaches the phone only through runtime/api.ts (its tests, and the fixtures they share
+//   (`*.fixture.ts`), may also use the memory phone) and nothing else outside app/: not the
+//   runtime's other modules, not the stand-in;
 // - the shared layer (app/core, app/ui, app/media) imports only the shared layer: never a screen
 //   nor an area's module;
 // - a current area (app/modules/<area>/) imports from the shared layer and its own folder, nothing
@@ -9,6 +10,7 @@
 //   the current areas' modules;
 // - a page module (the module beside its page's .html) is imported by no other module but a test
 //   in its folder: the host starts it;
+// - a fixture is imported by tests only;
 // - app/ re-exports nothing of its own (`export *`, `export { x } from './y'`): each name comes
 //   from the module that owns it;
 // - the runtime never reaches into the package or the stand-in.
@@ -17,6 +19,8 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SHARED = new Set(['core', 'ui', 'media']);
+/** Set-ups that several tests share; they run only inside tests. */
+const FIXTURE = /\.fixture\.ts$/;
 /** Folders of app/ that hold no modules of screens. */
 const NOT_SCREENS = new Set(['styles', 'images']);
 
@@ -63,6 +67,7 @@ function appRule(from, to, isTest, root) {
     const olderUsesCurrent = a.kind === 'older' && b.kind === 'area';
     if (!olderUsesCurrent) return 'another area: share it through app/core, app/ui or app/media';
   }
+  if (FIXTURE.test(to) && !isTest) return 'a fixture is for tests only';
   const isPage = /\.ts$/.test(to) && existsSync(join(root, 'app', to.replace(/\.ts$/, '.html')));
   if (isPage && !(isTest && dirname(from) === dirname(to)))
     return 'a page module is started by its host only';
@@ -76,7 +81,7 @@ export function checkImports(root) {
     problems.push(`${posix(relative(root, file))} imports ${specifier} (${why})`);
 
   for (const file of files(join(root, 'app'))) {
-    const isTest = /\.test\.ts$/.test(file);
+    const isTest = /\.test\.ts$/.test(file) || FIXTURE.test(file);
     const from = posix(relative(join(root, 'app'), file));
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(importRe)) {

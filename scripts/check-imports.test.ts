@@ -62,6 +62,13 @@ describe('the import check', () => {
         'app/modules/mine/my_N.test.ts': imports('../../../runtime/memory/harness.ts', './my_N.ts'),
       },
     ],
+    [
+      'a fixture with the memory phone, shared by tests of its folder',
+      {
+        'app/modules/login/form.fixture.ts': imports('../../../runtime/memory/harness.ts'),
+        'app/modules/login/login_N.test.ts': imports('./form.fixture.ts', './login_N.ts'),
+      },
+    ],
     ['a library re-exported beside its own names', { 'app/core/ui.ts': "export { html } from 'lit-html';" }],
   ])('holds for %s', (_name, files) => {
     expect(checkImports(tree(files))).toEqual([]);
@@ -123,6 +130,14 @@ describe('the import check', () => {
         'app/modules/mine/parts/row.test.ts imports ../my_N.ts (a page module is started by its host only)',
         'app/modules/mine/wallet.ts imports ./my_N.ts (a page module is started by its host only)',
       ],
+    ],
+    [
+      'a fixture imported by a module that is no test',
+      {
+        'app/modules/login/form.fixture.ts': '',
+        'app/modules/login/signin.ts': imports('./form.fixture.ts'),
+      },
+      ['app/modules/login/signin.ts imports ./form.fixture.ts (a fixture is for tests only)'],
     ],
     [
       're-exports of the package own modules, wholesale or by name',

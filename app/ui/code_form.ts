@@ -4,7 +4,7 @@
 // `ui/code_form.css`. Passwords and codes stay in the fields; nothing here stores or logs them.
 import type { PageContext } from '../../runtime/api.ts';
 import { isCode, noReply, postText, replyValue, TIMEOUT } from '../core/api.ts';
-import { html, render } from '../core/ui.ts';
+import { html, render, type TemplateResult } from '../core/ui.ts';
 import { codeControl } from './code_control.ts';
 import { CENTRE } from './page.ts';
 import { taps } from './taps.ts';
@@ -14,6 +14,21 @@ const MOBILE = '(13[0-9]|15[0-35-9]|17[6-8]|18[0-9]|14[57])[0-9]{8}';
 export const PHONE_RULE = new RegExp(`^(0|86|17951)?${MOBILE}$`);
 /** The same without the optional prefix: the number of a signed-in account. */
 export const MOBILE_RULE = new RegExp(`^${MOBILE}$`);
+
+/** The row of the code: its field `#vif` and the control that asks for a code. */
+export function codeRow(controlId: string): TemplateResult {
+  return html`<div class="row">
+    <label for="vif">验证码</label>
+    <input
+      id="vif"
+      type="text"
+      inputmode="numeric"
+      placeholder="输入6位验证码"
+      autocomplete="one-time-code"
+    />
+    <button id=${controlId} class="code-control" type="button" data-action="code">获取验证码</button>
+  </div>`;
+}
 
 export interface CodeFormOptions {
   passwordPlaceholder: string;
@@ -86,17 +101,7 @@ export function codeForm(ctx: PageContext, container: HTMLElement, options: Code
           aria-label="显示密码"
         ></button>
       </div>
-      <div class="row">
-        <label for="vif">验证码</label>
-        <input
-          id="vif"
-          type="text"
-          inputmode="numeric"
-          placeholder="输入6位验证码"
-          autocomplete="one-time-code"
-        />
-        <button id="getAuth" class="code-control" type="button" data-action="code">获取验证码</button>
-      </div>`,
+      ${codeRow('getAuth')}`,
     container,
   );
   const field = (id: string) => container.querySelector<HTMLInputElement>(`#${id}`)!;

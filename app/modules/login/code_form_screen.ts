@@ -24,6 +24,16 @@ export interface CodeFormScreen {
   submit: SendOnce;
 }
 
+/** The older generation's form: plain digits for the phone, the label "密   码", a countdown that
+ *  counts up and starts over when the number is taken. */
+export const OLDER_FORM: CodeFormOptions = {
+  passwordPlaceholder: '请输入6-20位密码',
+  passwordLabel: '密\u00a0\u00a0\u00a0码',
+  phoneKeypad: 'numeric',
+  count: 'up',
+  afterTaken: 'stop',
+};
+
 const LEAD = '轻触“注册”按钮，即表示同意';
 const TITLE = '《MireloAPP软件许可服务协议》';
 

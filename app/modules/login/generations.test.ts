@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { sendCodeForm, stubTabs } from './account.fixture.ts';
 
 type Generation = 'current' | 'older';
 
@@ -20,8 +21,6 @@ const PAGES = {
   },
 } as const;
 
-// Stand-ins for the tab views: only their reloads are counted.
-const TABS = ['zol_offer_a_reward_iframe', 'modules/mine/my_N', 'modules/reward/zol_offer_a_reward'];
 const RECORD = { user_id: '1001', user_cooked_name: '林小北', user_tel: '13800001001', budui: '1' };
 const USER = JSON.stringify({ id: '1001', name: '林小北', user_tel: '13812345678' });
 
@@ -38,12 +37,12 @@ async function open(
   extras = {},
 ): Promise<Opened> {
   const phone = newPhone();
-  for (const tab of TABS) phone.addView(tab, `__stub__/${tab}`);
+  const reloads = stubTabs(phone);
   phone.server.reply('Login/msgs', { text: '1' }).reply('Setuser/getMsg', { text: '1' });
   before?.(phone);
   const [path, id] = PAGES[screen][gen];
   const page = await mountPage(phone, path, { id, extras });
-  return { phone, page, reloads: () => TABS.map((t) => phone.byId(t)!.reloads) };
+  return { phone, page, reloads };
 }
 
 const opened = (phone: MemoryPhone) => phone.opened.map(({ path, id, extras }) => ({ path, id, extras }));
@@ -78,15 +77,7 @@ async function codeFormSent(gen: Generation, screen: 'phoneBinding' | 'registrat
     p.pageStore.setItem('bindtel', 'oWX-new');
     p.server.reply('Login/bindw', reply).reply('Login/register', reply);
   });
-  s.page.type('#phone', '13812345678');
-  s.page.tap('#getAuth');
-  await s.phone.settle();
-  s.page.type('#pass', 'secret1');
-  s.page.type('#pass2', 'secret1');
-  s.page.type('#vif', '654321');
-  s.phone.dialogs.toasts.length = 0;
-  s.page.tap('#submits');
-  await s.phone.settle();
+  await sendCodeForm(s.phone, s.page);
   return s;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { sendCodeForm } from './account.fixture.ts';
 
 const CENTRE = { verticalAlign: 'center' };
 const RECORD = { user_id: '1009', user_cooked_name: '微信用户', user_tel: '13812345678', budui: '1' };
@@ -21,15 +22,7 @@ async function setup() {
 async function bound(reply: ScriptedReply) {
   const s = await setup();
   s.phone.server.reply('Login/bindw', reply);
-  s.page.type('#phone', '13812345678');
-  s.page.tap('#getAuth');
-  await s.phone.settle();
-  s.page.type('#pass', 'secret1');
-  s.page.type('#pass2', 'secret1');
-  s.page.type('#vif', '654321');
-  s.phone.dialogs.toasts.length = 0;
-  s.page.tap('#submits');
-  await s.phone.settle();
+  await sendCodeForm(s.phone, s.page);
   return s;
 }
 

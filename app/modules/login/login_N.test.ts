@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import { stubTabs } from './account.fixture.ts';
 
-const TABS = ['zol_offer_a_reward_iframe', 'modules/mine/my_N', 'modules/reward/zol_offer_a_reward'];
 const RECORD = {
   user_id: '1001',
   user_cooked_name: '林小北',
@@ -16,10 +16,9 @@ const UNSTABLE = '您当前网络状态不稳定,请重新登陆';
 async function setup(id = 'login_N', before?: (phone: MemoryPhone) => void) {
   const phone = newPhone();
   before?.(phone);
-  // Stand-ins for the tab views (no page behind them): only their reloads are counted.
-  for (const tab of TABS) phone.addView(tab, `__stub__/${tab}`);
+  const reloads = stubTabs(phone);
   const page = await mountPage(phone, 'modules/login/login_N', { id });
-  return { phone, page, reloads: () => TABS.map((t) => phone.byId(t)!.reloads) };
+  return { phone, page, reloads };
 }
 
 function stored(phone: MemoryPhone) {

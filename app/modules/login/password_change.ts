@@ -9,7 +9,7 @@ import { textOf } from '../../core/json.ts';
 import { FULL_SCREEN, LOADING, openScreen, type NewPasswordExtras, type Screen } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
 import { codeControl } from '../../ui/code_control.ts';
-import { MOBILE_RULE } from '../../ui/code_form.ts';
+import { codeRow, MOBILE_RULE } from '../../ui/code_form.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { byId, CENTRE } from '../../ui/page.ts';
@@ -43,19 +43,7 @@ export function codeStepPage(screen: CodeStepScreen): PageDefinition {
         html`<header id="header" class="header"></header>
           <p class="send-line">请点击发送<em>验证码</em>到你的手机</p>
           <p id="tel" class="tel"></p>
-          <div class="code-form">
-            <div class="row">
-              <label for="vif">验证码</label>
-              <input
-                id="vif"
-                type="text"
-                inputmode="numeric"
-                placeholder="输入6位验证码"
-                autocomplete="one-time-code"
-              />
-              <button id="yan" class="code-control" type="button" data-action="code">获取验证码</button>
-            </div>
-          </div>
+          <div class="code-form">${codeRow('yan')}</div>
           <button id="nexts" class="btn" type="button" data-action="next">下一步</button>`,
         document.body,
       );
