@@ -144,6 +144,28 @@ describe('the set-up', () => {
     expect(f.phone.camera.calls.find((c) => c.op === 'pick')!.pick).toMatchObject({ maximum: 3 });
     expect(f.$('#addUploadBtn').style.display).toBe('');
   });
+
+  it('refuses a fourth attachment and a second voice note', async () => {
+    const f = setUp();
+    f.phone.camera.script('pick', { ok: true, files: [{ name: 'a.jpg' }, { name: 'b.jpg' }] });
+    f.phone.dialogs.answers.push(5);
+    f.tap('#addUploadBtn');
+    await f.form.attachments.idle();
+    f.form.voice.startVoiceNote();
+    await f.phone.clock.advance(1500);
+    f.form.voice.stopVoiceNote();
+    await f.phone.settle();
+    f.phone.dialogs.answers.push(1);
+    f.tap('#addUploadBtn');
+    await f.form.attachments.idle();
+    expect(f.$<HTMLInputElement>('#res_num').value).toBe('3');
+    expect(f.toasts()).toEqual(['只可上传三个资源']);
+    f.$<HTMLInputElement>('#res_num').value = '2';
+    f.phone.dialogs.answers.push(1);
+    f.tap('#addUploadBtn');
+    await f.form.attachments.idle();
+    expect(f.toasts()).toEqual(['只可上传三个资源', '只能保存一个音频']);
+  });
 });
 
 describe('the tag panel', () => {
