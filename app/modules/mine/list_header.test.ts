@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
+
+describe('the header pages of the Mine lists', () => {
+  it.each([
+    [
+      'modules/mine/my_publish_N',
+      'qd_my_publish',
+      '我的Mirelo圈',
+      'modules/mine/my_publish_iframe_N',
+      'my_publish_iframe_N',
+    ],
+    [
+      'modules/mine/my_collection_N',
+      'my_collection',
+      '我的收藏',
+      'modules/mine/my_collection_iframe_N',
+      'my_collection_iframe_N',
+    ],
+  ])(
+    '%s shows its title, its list from the header + 1 px, the top on a double tap',
+    async (path, id, title, listPath, listId) => {
+      const phone = newPhone();
+      phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
+      phone.server.reply('Appinfo/my_publish', { json: [] }).reply('Appinfo/my_collection', { json: [] });
+      const page = await mountPage(phone, path, { id });
+      expect(page.text('.title')).toBe(title);
+      const child = phone.byId(listId)!;
+      expect(child.path).toBe(listPath);
+      expect(child.parentView).toBe(page.view);
+      // 0.9rem at 50 px a rem on a 360 px screen, and 1 px.
+      expect(child.styles).toEqual({ top: 46, bottom: 0 });
+      page
+        .$('#header')
+        .dispatchEvent(new page.window.MouseEvent('dblclick', { bubbles: true }) as unknown as Event);
+      await phone.settle();
+      expect(phone.calls).toEqual([expect.objectContaining({ viewId: listId, name: 'back_top' })]);
+      page.tap('.back');
+      expect(page.view.alive).toBe(false);
+      expect(child.alive).toBe(false);
+    },
+  );
+
+  it('the system back key closes the screen with its list', async () => {
+    const phone = newPhone();
+    phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
+    phone.server.reply('Appinfo/my_collection', { json: [] });
+    // The app's own first view, which the back key never closes.
+    phone.addView('H3C8E14B6', 'index');
+    const page = await mountPage(phone, 'modules/mine/my_collection_N', { id: 'my_collection' });
+    phone.pressBack();
+    await phone.settle();
+    expect(page.view.alive).toBe(false);
+    expect(phone.byId('my_collection_iframe_N')).toBeNull();
+  });
+});
