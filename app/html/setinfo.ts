@@ -8,4 +8,5 @@ export default profileEditorPage({
   checked: false,
   industry: 'always',
   storesReply: false,
+  industryLabel: '行业',
 });

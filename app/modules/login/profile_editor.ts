@@ -9,7 +9,7 @@ import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { markupText, textMarkup } from '../../core/markup_text.ts';
 import { sensitiveWords } from '../../core/sensitive.ts';
-import { render } from '../../core/ui.ts';
+import { html, nothing, render } from '../../core/ui.ts';
 import { isServerUserRecord, setSession, type UserRecord } from '../../core/user.ts';
 import { attachments } from '../../media/attachments.ts';
 import { shownPicture, shownVideo } from '../../media/items.ts';
@@ -19,6 +19,7 @@ import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { byId, fixBodyHeight } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
+import cameraPicture from './img/camera.svg';
 
 export interface ProfileEditorScreen {
   /** "rule": the nickname may change as the account's level, certification and changes left
@@ -33,6 +34,8 @@ export interface ProfileEditorScreen {
   industry: 'picked' | 'always';
   /** The reply, the new record, is cached; the older editor does not read it. */
   storesReply: boolean;
+  /** The name of the industry row. */
+  industryLabel: string;
 }
 
 /** Page-store key of the user's industry label, shown before the list arrives. */
@@ -64,11 +67,63 @@ function industriesOf(reply: unknown): Industry[] {
   });
 }
 
+function body(screen: ProfileEditorScreen) {
+  const rule = screen.nickname === 'rule';
+  const lastRow =
+    screen.intro === 'bio'
+      ? html`<div class="row bio">
+          <label for="textarea-into" class="label">Nolvu简介</label>
+          <textarea id="textarea-into" placeholder="请编辑您的个人简介"></textarea>
+          <p class="counter"><span id="nowNumShow">150</span><span id="limitNum" hidden>150</span></p>
+        </div>`
+      : html`<div class="row">
+          <span class="label">Nolvu简介</span>
+          <div id="userinfo" class="intro-box"></div>
+          <button id="addj" class="intro-add" type="button" data-action="intro" aria-label="上传">
+            <img src=${cameraPicture} alt="" />
+          </button>
+        </div>`;
+  return html`<header id="header" class="header"></header>
+    <main class="profile-form">
+      ${rule ? nothing : html`<p class="banner">昵称修改后可再修改一次喔~</p>`}
+      <div class="row avatar-row" data-action="avatar">
+        <span class="label">头像</span><img id="user_img" alt="" />
+      </div>
+      <div class="row">
+        <label for="user_name">昵称</label>
+        ${rule ? html`<p id="name_note" class="note"></p>` : nothing}
+        <input id="user_name" type="text" autocomplete="off" />
+      </div>
+      <div class="row">
+        <label for="user_sex">性别</label>
+        <select id="user_sex">
+          <option value="1">男</option>
+          <option value="2">女</option>
+          <option value="0">保密</option>
+        </select>
+      </div>
+      <div class="row">
+        <label for="user_touxian">头衔</label>
+        <input id="user_touxian" type="text" autocomplete="off" />
+      </div>
+      <div class="row">
+        <span class="label">${screen.industryLabel}</span>
+        <span id="industry_label" class="industry-label"></span>
+        <select id="industry" class="picker" aria-label=${screen.industryLabel}></select>
+      </div>
+      ${lastRow}
+      <input type="hidden" id="jianjie_type" value="" />
+      <input type="hidden" id="src_url" value="" />
+    </main>
+    <button id="save" class="save" type="button" data-action="save">保存</button>`;
+}
+
 export function profileEditorPage(screen: ProfileEditorScreen): PageDefinition {
   return definePage({
     start(ctx) {
       const { runtime, document } = ctx;
       const { dialogs, pageStore } = runtime;
+      render(body(screen), document.body);
       fixBodyHeight(ctx);
       header(ctx, byId(ctx, 'header'), { title: '账户信息设置' });
       const user: UserRecord | undefined = session_key(ctx);

@@ -178,6 +178,17 @@ describe('the fields on entry', () => {
     expect(next.page.text('#industry_label')).toBe('设计');
   });
 
+  it.each([
+    ['modules/login/setinfo_N', 'Nolvu行业标签'],
+    ['html/setinfo', '行业'],
+  ])('%s names the industry row "%s"', async (path, name) => {
+    const { page } = await editor({ path });
+    expect([
+      page.$('#industry_label').previousElementSibling!.textContent,
+      page.$('#industry').getAttribute('aria-label'),
+    ]).toEqual([name, name]);
+  });
+
   it('with the list failing the label keeps what it showed and the picker stays empty', async () => {
     const { phone, page } = await editor({ label: '设计', getlabel: { fail: 'network' } });
     await settled(phone);

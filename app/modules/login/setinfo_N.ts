@@ -7,4 +7,5 @@ export default profileEditorPage({
   checked: true,
   industry: 'picked',
   storesReply: true,
+  industryLabel: 'Nolvu行业标签',
 });
