@@ -7,6 +7,7 @@ import { reload_all_pages, session_key } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { readUser, upState } from '../../core/user.ts';
+import { html, nothing, render } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { byId } from '../../ui/page.ts';
@@ -20,6 +21,11 @@ export interface AskingPriceScreen {
   reloadsTabs: boolean;
   /** The status bar's background the screen asks for; null for none. */
   statusBar: string | null;
+  /** What the price is counted in, the line of its rate to the yuan (null for none) and the
+   *  field's length limit (null for none). */
+  unit: { name: string; rate: string | null; maxLength: number | null };
+  /** The line under "保存"; null for none. */
+  tips: string | null;
 }
 
 const NOT_A_NUMBER = '请输入正确的数字!';
@@ -35,11 +41,43 @@ export function wholeValue(text: string): string {
   return Number.isNaN(n) ? 'NaN' : String(Math.trunc(n));
 }
 
+function body({ unit, tips }: AskingPriceScreen) {
+  return html`<header id="header" class="header"></header>
+    <main class="price-form">
+      <div class="row">
+        <label for="price" class="label">向我提问需支付</label>
+        <input
+          id="price"
+          type="text"
+          inputmode="numeric"
+          maxlength=${unit.maxLength ?? nothing}
+          autocomplete="off"
+        />
+        <span class="unit">${unit.name}</span>
+      </div>
+      ${unit.rate === null ? nothing : html`<p class="rate">${unit.rate}</p>`}
+      <div class="row">
+        <span class="label">可以向我免费追问</span>
+        <button
+          id="switch"
+          class="switch"
+          type="button"
+          role="switch"
+          aria-label="可以向我免费追问"
+          data-action="toggle"
+        ></button>
+      </div>
+      <button id="save" class="save" type="button" data-action="save">保存</button>
+      ${tips === null ? nothing : html`<p class="tips">${tips}</p>`}
+    </main>`;
+}
+
 export function askingPricePage(screen: AskingPriceScreen): PageDefinition {
   return definePage({
     start(ctx) {
       const { runtime, view, document } = ctx;
       const { dialogs, pageStore } = runtime;
+      render(body(screen), document.body);
       header(ctx, byId(ctx, 'header'), { title: '设置' });
       if (screen.statusBar !== null) runtime.device.setStatusBarBackground(screen.statusBar);
       const user = session_key(ctx);

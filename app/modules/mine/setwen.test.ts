@@ -91,6 +91,7 @@ describe('the older screen', () => {
     expect(phone.statusBar).toContainEqual({ background: '#f7f7f7' });
     expect(page.text('.unit')).toBe('元');
     expect(page.$all('.rate, .tips')).toEqual([]);
+    expect(field(page).hasAttribute('maxlength')).toBe(false);
   });
 });
 
