@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
+import { mountPage, newPhone, pageIn } from '../../../runtime/memory/harness.ts';
 
 describe('the header pages of the Mine lists', () => {
   it.each([
@@ -52,5 +52,31 @@ describe('the header pages of the Mine lists', () => {
     await phone.settle();
     expect(page.view.alive).toBe(false);
     expect(phone.byId('my_collection_iframe_N')).toBeNull();
+  });
+});
+
+describe('the back key on a Mine list', () => {
+  it('stops a playing voice note first and keeps the screen; the next one closes it', async () => {
+    const phone = newPhone();
+    phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
+    const note = `2.0{#}data:audio/amr;base64,${Buffer.from('#!AMR\n').toString('base64')}`;
+    phone.server.reply('Appinfo/my_publish', {
+      json: [{ typesss: 'friend', content_id: 5, content_content: '一条语音', content_voice: [note] }],
+    });
+    phone.mountOnOpen.add('modules/mine/my_publish_iframe_N');
+    phone.addView('H3C8E14B6', 'index');
+    const page = await mountPage(phone, 'modules/mine/my_publish_N', { id: 'qd_my_publish' });
+    await phone.settle();
+    const list = pageIn(phone, phone.byId('my_publish_iframe_N')!);
+    list.tap('.audio_player');
+    await phone.settle();
+    expect(list.$('#play').style.display).toBe('block');
+    phone.pressBack();
+    await phone.clock.advance(20);
+    expect(list.$('#play').style.display).toBe('none');
+    expect(page.view.alive).toBe(true);
+    phone.pressBack();
+    await phone.settle();
+    expect(page.view.alive).toBe(false);
   });
 });

@@ -210,10 +210,13 @@ export function startMineList(
     offlineText: '当前暂无网络连接，请打开数据服务!',
     sheetHost: byId(ctx, 'post-sheet'),
   });
-  mediaTaps(ctx, list.paged.content, { script: 'js/js_kvt/comp/audio/Friend_video' });
   tapShield(ctx, scroller);
   const preview = picturePreview(ctx, list.paged.content);
-  // The list closes an open preview; otherwise the key goes on to the screen, which closes.
-  runtime.views.onBack(() => preview.back());
+  // The back key stops a playing voice, else closes an open preview; otherwise it goes on to the
+  // screen, which closes.
+  mediaTaps(ctx, list.paged.content, {
+    script: 'js/js_kvt/comp/audio/Friend_video',
+    back: () => preview.back(),
+  });
   return { back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS) };
 }
