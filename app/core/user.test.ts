@@ -30,31 +30,33 @@ const serverRecord = {
   msg: 'ignored',
 };
 
-const cachedOrder = [
-  'name',
-  'id',
-  'img',
-  'openid',
-  'user_tel',
-  'user_type',
-  'user_pay_num',
-  'user_pay_mian',
-  'user_sex',
-  'user_touxian',
-  'user_info_img',
-  'user_video',
-  'user_hangye',
-  'user_number',
-  'user_collection',
-  'user_hot_num',
-  'user_hot_friend',
-  'user_title',
-  'user_friend_save',
-  'user_income',
-  'user_total',
-  'user_level',
-  'user_lvli',
-];
+// What `serverRecord` is cached as: its fields under their cached names, in the cached order,
+// values as sent; `budui` and `msg` are not cached.
+const cachedRecord = {
+  name: '小明',
+  id: '42',
+  img: 'http://x/a.png',
+  openid: 'o-1',
+  user_tel: '13800000000',
+  user_type: '0001',
+  user_pay_num: '30',
+  user_pay_mian: '2',
+  user_sex: 1,
+  user_touxian: '设计师',
+  user_info_img: 'Public/a.png',
+  user_video: '',
+  user_hangye: '0',
+  user_number: '150',
+  user_collection: null,
+  user_hot_num: 1,
+  user_hot_friend: 3,
+  user_title: '设计',
+  user_friend_save: ['7', '9'],
+  user_income: '12',
+  user_total: '0',
+  user_level: 9,
+  user_lvli: 'bio',
+};
 
 function stored(store: MemoryStore): string {
   return store.getItem('user') ?? '';
@@ -66,21 +68,8 @@ describe('cached user record writers', () => {
     (_name, writer) => {
       const store = new MemoryStore();
       writer(store, serverRecord);
-      const record = JSON.parse(stored(store)) as Record<string, unknown>;
-      expect(Object.keys(record)).toEqual(cachedOrder);
-      expect(record).toMatchObject({
-        name: '小明',
-        id: '42',
-        img: 'http://x/a.png',
-        openid: 'o-1',
-        user_title: '设计',
-        user_number: '150',
-        user_level: 9,
-        user_collection: null,
-        user_friend_save: ['7', '9'],
-      });
-      expect(record).not.toHaveProperty('budui');
-      expect(record).not.toHaveProperty('msg');
+      // Compared as text, so the order of the fields counts.
+      expect(stored(store)).toBe(JSON.stringify(cachedRecord));
     },
   );
 
