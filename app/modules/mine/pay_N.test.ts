@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
+import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import { alerts, cachedBalance, MINE, USER, walletPhone } from './wallet.fixture.ts';
 
 const CURRENT = 'modules/mine/pay_N';
 const OLDER = 'html/ka_pay';
-const MINE = 'modules/mine/my_N';
 const FORM = 'question_to_nolvu';
-const USER = { name: '林小北', id: '1001', openid: 'oWX-1001', user_number: '1280' };
 
 interface Setup {
   user?: Record<string, unknown> | null;
@@ -14,11 +13,9 @@ interface Setup {
 }
 
 function phoneWith({ user = USER }: Setup = {}) {
-  const phone = newPhone();
-  // Views that stand for the Mine tab and a paid form; they have no page of their own.
-  phone.addView(MINE, '__none__/my_N', { functions: { reloads: vi.fn() } });
+  const phone = walletPhone(user);
+  // A paid form's view, without a page of its own.
   phone.addView(FORM, '__none__/form', { functions: { reloads: vi.fn() } });
-  if (user) phone.pageStore.setItem('user', JSON.stringify(user));
   phone.server.reply('Pay/get_money', { json: { user_number: '1500', cashper: '0.6' } });
   phone.server.reply('Pay/payment', { text: '{"prepayid":"wx1"}' });
   phone.server.reply('Pay/get_order_status', { json: { error_code: 0 } });
@@ -27,11 +24,6 @@ function phoneWith({ user = USER }: Setup = {}) {
 
 const mount = (phone: MemoryPhone, path = CURRENT, extras: Record<string, string> = { webid: MINE }) =>
   mountPage(phone, path, { id: 'ka_pay', extras });
-
-const cachedBalance = (phone: MemoryPhone) =>
-  (JSON.parse(phone.pageStore.getItem('user') ?? '{}') as { user_number?: unknown }).user_number;
-const alerts = (phone: MemoryPhone) =>
-  phone.dialogs.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message);
 
 async function pay(phone: MemoryPhone, page: MountedPage, yuan: string) {
   page.type('#yuan', yuan);

@@ -1,30 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
+import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { alerts, cachedBalance, MINE, walletPhone } from './wallet.fixture.ts';
 
 const CURRENT = 'modules/mine/payti_N';
 const OLDER = 'pay/ka_payti';
-const MINE = 'modules/mine/my_N';
-const USER = { name: '林小北', id: '1001', openid: 'oWX-1001', user_number: '1280' };
 const MONEY = { user_number: '1280', cashper: '1.2', cash_min_money: '1', cash_max_money: '2000' };
 const PAID = { return_code: 'SUCCESS', result_code: 'SUCCESS' };
 
 function phoneWith(money: ScriptedReply = { json: MONEY }, payout: ScriptedReply = { json: PAID }) {
-  const phone = newPhone();
-  phone.addView(MINE, '__none__/my_N', { functions: { reloads: vi.fn() } });
+  const phone = walletPhone();
   phone.addView('ka_pay', '__none__/pay_N', { functions: { reloads: vi.fn() } });
-  phone.pageStore.setItem('user', JSON.stringify(USER));
   phone.server.reply('Pay/get_money', money);
   phone.server.reply('Pay/company_pay', payout);
   return phone;
 }
 
 const mount = (phone: MemoryPhone, path = CURRENT) => mountPage(phone, path, { id: 'ka_payti' });
-const alerts = (phone: MemoryPhone) =>
-  phone.dialogs.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message);
-const cachedBalance = (phone: MemoryPhone) =>
-  (JSON.parse(phone.pageStore.getItem('user') ?? '{}') as { user_number?: unknown }).user_number;
 const value = (page: MountedPage, selector: string) => (page.$(selector) as HTMLInputElement).value;
 
 async function withdraw(phone: MemoryPhone, page: MountedPage, tickets: string) {

@@ -48,7 +48,8 @@ export function tenth(text: string): string {
   return String(Number(`${padded.slice(0, -1)}.${padded.slice(-1)}${frac}`));
 }
 
-const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
+/** The arrow between the two amounts of a conversion (yuan to tickets, tickets to yuan). */
+export const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
   <path d="M0 6h20M15 1l6 5-6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
 </svg>`;
 

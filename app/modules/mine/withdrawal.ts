@@ -20,7 +20,7 @@ import { sendOnce } from '../../ui/once.ts';
 import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
-import { tenth } from './wallet.ts';
+import { arrow, tenth } from './wallet.ts';
 
 export const WITHDRAWN = '提现成功';
 
@@ -39,10 +39,6 @@ interface Limits {
   max: string;
   balance: string;
 }
-
-const arrow = html`<svg class="arrow" viewBox="0 0 24 12" aria-hidden="true">
-  <path d="M0 6h20M15 1l6 5-6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
-</svg>`;
 
 /** A number or numeric text from a reply, as text; null for anything else. */
 function numeric(value: unknown): string | null {
