@@ -38,15 +38,16 @@ export interface PostActionsOptions {
   homepage?: { screen: Screen<{ nolvu_user_id: Json }, string>; opener: 'current' | 'older' };
   /** Closes the list's sticky tab bar before a screen opens over the list. */
   closeStickyNav?: () => void;
-  /** Where the share sheet is drawn, outside the scrolled list. */
-  sheetHost: HTMLElement;
+  /** Where the share sheet is drawn, outside the scrolled list; a list that answers its share
+   *  buttons with a sheet of its own gives none. */
+  sheetHost?: HTMLElement;
   /** The page's slides, when the page has some of its own; else the list gets its own. */
   slides?: Slides;
 }
 
 export interface PostActions {
-  /** The share sheet of the list. */
-  readonly sheet: ShareSheet;
+  /** The share sheet of the list, when it has one here. */
+  readonly sheet: ShareSheet | null;
   closeShareSheet(): void;
   /** The page's slide, for older side menus on the same page. */
   readonly ani: Slides['ani'];
@@ -176,7 +177,7 @@ export function postActions(
 
   const shareToTarget = (target: ShareTarget) => {
     record('share');
-    sheet.close();
+    sheet?.close();
     if (!shared) return;
     const post = shared;
     const href = shareHref(1, post.id);
@@ -209,7 +210,9 @@ export function postActions(
       }
     }
   };
-  const sheet = shareSheet(ctx, options.sheetHost, { targets: POST_SHARE_TARGETS, onTarget: shareToTarget });
+  const sheet = options.sheetHost
+    ? shareSheet(ctx, options.sheetHost, { targets: POST_SHARE_TARGETS, onTarget: shareToTarget })
+    : null;
 
   const fold = (button: HTMLElement, labels: [string, string], height: string) => {
     const block = button.previousElementSibling as HTMLElement | null;
@@ -291,6 +294,7 @@ export function postActions(
     },
 
     openShareSheet(button) {
+      if (!sheet) return;
       const d = button.dataset;
       shared = {
         id: d.id ?? postIdOf(button),
@@ -308,5 +312,5 @@ export function postActions(
     },
   });
 
-  return { sheet, closeShareSheet: () => sheet.close(), ani: slides.ani };
+  return { sheet, closeShareSheet: () => sheet?.close(), ani: slides.ani };
 }

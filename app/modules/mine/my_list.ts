@@ -198,8 +198,7 @@ export function startMineList(
     refreshPictures: () => lazy?.refresh(),
   });
   lazy = lazyPictures(ctx, list.paged.content, { placeholder: lazyPlaceholder, scroller });
-  // The list's own taps sit inside the post actions' container, so the list's share sheet, not
-  // the feed's (drawn into a host that never shows), answers the share buttons.
+  // The list's own share sheet answers the share buttons: the post actions draw none here.
   const share = myShare(ctx, byId(ctx, 'share-sheet'), options.targets);
   taps(ctx, list.paged.content, {
     ...options.taps,
@@ -208,7 +207,6 @@ export function startMineList(
   postActions(ctx, scroller, {
     statistics: false,
     offlineText: '当前暂无网络连接，请打开数据服务!',
-    sheetHost: byId(ctx, 'post-sheet'),
   });
   tapShield(ctx, scroller);
   const preview = picturePreview(ctx, list.paged.content);
