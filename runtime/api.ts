@@ -536,8 +536,9 @@ export type PageFunctions = Record<string, (...args: Json[]) => unknown>;
 
 export interface PageDefinition {
   /** Root font size base: 50 px per this many px of width (360 unless said); 2500 is the older
-   *  pages' 16 px per 800 px. */
-  readonly fontBase?: FontBase;
+   *  pages' 16 px per 800 px; 'none' leaves the root font to the page's styles (a few older pages
+   *  set none of their own). */
+  readonly fontBase?: FontBase | 'none';
   /** Runs when the runtime is ready; returns the functions other views may call. */
   start(ctx: PageContext): PageFunctions | void | Promise<PageFunctions | void>;
 }

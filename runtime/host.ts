@@ -25,7 +25,8 @@ export function applyRootFont(win: Window, base: FontBase = 360): () => void {
 /** Starts a page and returns the functions it exposes to other views. A failing start is logged,
  *  never thrown into the host: one broken page must not take the phone down. */
 export async function startPage(definition: PageDefinition, ctx: PageContext): Promise<PageFunctions> {
-  applyRootFont(ctx.window, definition.fontBase ?? 360);
+  const base = definition.fontBase ?? 360;
+  if (base !== 'none') applyRootFont(ctx.window, base);
   try {
     return (await definition.start(ctx)) ?? {};
   } catch (error) {

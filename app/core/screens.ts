@@ -203,8 +203,8 @@ export const ANNOUNCEMENT = screen<{ content: { time: string; name: string; cont
   'tui/newcontent',
   'newcontent',
 );
-/** An outside page named by a banner of the feed. */
-export const ACTIVITY = screen<{ urls: string }>('tui/activity', 'activity');
+/** An outside page named by a banner of the feed; the older feed list opens it without one. */
+export const ACTIVITY = screen<{ urls: string } | NoExtras>('tui/activity', 'activity');
 
 // ---------------------------------------------------------------- media
 
@@ -228,6 +228,16 @@ export const PICTURE_VIEWER = screen<ViewerExtras, 'loadMedia'>(
 );
 /** A test page of the inline video, opened by nothing. */
 export const INLINE_VIDEO_TEST = screen<{ d_src: string }>('mine/test_ios', 'test_ios');
+
+// ---------------------------------------------------------------- older feed screens
+
+/** The older feed list, the child of `index/index_parent`. */
+export const OLDER_FEED_LIST = screen('index/newnew', 'newnew');
+/** The older member homepages, by the member's `user_id`: the single page, and the header page
+ *  with its list, which the older feed pages open under two ids. */
+export const OLDER_HOMEPAGE_SINGLE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy', 'ka_ownmy');
+export const OLDER_HOMEPAGE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy_parent');
+export const OLDER_HOMEPAGE_AS_KA_OWNMY = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy');
 
 // ---------------------------------------------------------------- older circle forms
 

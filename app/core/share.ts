@@ -171,6 +171,32 @@ export function shareHref(kind: ShareKind, id: Json | undefined): string {
   return `${share_url}type/${kind}/id/${encodeURIComponent(textOf(id))}`;
 }
 
+/** A post as its share button carries it: id, text, the author's name and label. */
+export interface SharedPost {
+  id: string;
+  content: string;
+  name: string;
+  title: string;
+}
+
+/** The message that shares a post through `service` (with its WeChat scene): the share texts of
+ *  kind 1, which record that service's event, and the post's link. */
+export function postShareParams(ctx: Host, post: SharedPost, service: string, scene?: string): ShareParams {
+  const texts = share_data_template(ctx, 1, {
+    content: post.content,
+    user_cooked_name: post.name,
+    hangye: post.title,
+    type: service,
+    ext: scene,
+  });
+  return {
+    ...texts,
+    href: shareHref(1, post.id),
+    id: post.id,
+    ...(scene ? { extra: { scene } } : {}),
+  };
+}
+
 /** Weibo reports a repeated share as its error 20019, inside the error record in the message. */
 const WEIBO_REPEATED = /"error_code":\s*20019(?!\d)/;
 

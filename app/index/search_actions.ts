@@ -7,6 +7,7 @@ import type { PageContext } from '../../runtime/api.ts';
 import { session_key } from '../core/config.ts';
 import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
 import type { UserRecord } from '../core/user.ts';
+import { toggleFullText } from '../modules/index/offer_answer.ts';
 import { byId } from '../ui/page.ts';
 import { taps } from '../ui/taps.ts';
 
@@ -132,17 +133,7 @@ export function olderSearchActions(ctx: PageContext, list: HTMLElement): void {
     },
     likePost: like,
     collectPost: collect,
-    toggleFullText(control) {
-      const text = postOf(control)?.querySelector('.oa-text');
-      if (!text) return;
-      if (control.textContent === '查看全部') {
-        text.classList.add('unfolded');
-        control.textContent = '收起';
-      } else if (control.textContent === '收起') {
-        text.classList.remove('unfolded');
-        control.textContent = '查看全部';
-      }
-    },
+    toggleFullText,
     openShareSheet: openSheet,
   });
   taps(ctx, mask, { closeShareSheet: closeSheet });

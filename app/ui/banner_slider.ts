@@ -8,8 +8,8 @@ import { html, render, type TemplateResult } from '../core/ui.ts';
 import { taps } from './taps.ts';
 
 export interface BannerSliderOptions<T> {
-  /** How long a slide shows before the next one comes. */
-  intervalMs: number;
+  /** How long a slide shows before the next one comes; null: only a finger moves it. */
+  intervalMs: number | null;
   /** The content of a slide. */
   slide(item: T, index: number): TemplateResult;
   /** Runs after the slides are in the page (the page fills in their pictures). */
@@ -56,7 +56,7 @@ export function bannerSlider<T>(
   };
   const startTimer = () => {
     stopTimer();
-    if (items.length > 1) timer = clock.setInterval(next, options.intervalMs);
+    if (items.length > 1 && options.intervalMs !== null) timer = clock.setInterval(next, options.intervalMs);
   };
 
   function next(): void {

@@ -10,8 +10,8 @@ export interface PagedListOptions {
   onMore?(): boolean | Promise<boolean>;
   /** A pull that starts within this many ms of the last one acted on only ends its indicator. */
   throttleMs?: number;
-  /** Shown while a pull loads, and once the last page has come. */
-  texts: { loading: string; end: string };
+  /** Shown while a pull loads (a pull-down may read otherwise), and once the last page has come. */
+  texts: { loading: string; end: string; refreshing?: string };
   /** How far (px) a finger pulls before the pull counts. */
   pullPx?: number;
   /** False: a pull-down does not offer pull-up again by itself; the page says when (`setEnded`). */
@@ -72,7 +72,8 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     running = true;
     indicator.dataset.loading = '1';
     indicator.hidden = false;
-    indicator.textContent = options.texts.loading;
+    indicator.textContent =
+      indicator === top ? (options.texts.refreshing ?? options.texts.loading) : options.texts.loading;
     try {
       await work();
     } finally {

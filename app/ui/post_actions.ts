@@ -17,7 +17,7 @@ import type { Json, PageContext, TimerHandle } from '../../runtime/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../core/config.ts';
 import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
 import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN, type Screen } from '../core/screens.ts';
-import { copyToClip, share_data_template, shareHref, sharing, type ShareParams } from '../core/share.ts';
+import { copyToClip, postShareParams, shareHref, sharing, type SharedPost } from '../core/share.ts';
 import { readUser, type UserRecord } from '../core/user.ts';
 import { sendOnce, type SendOnce } from './once.ts';
 import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from './share_sheet.ts';
@@ -173,7 +173,7 @@ export function postActions(
   ctx.scope.onEnd(() => ctx.document.removeEventListener('click', onPageTap));
 
   // ---- the share sheet and what it shares: the post of the share button tapped last
-  let shared: { id: string; content: string; name: string; title: string } | null = null;
+  let shared: SharedPost | null = null;
 
   const shareToTarget = (target: ShareTarget) => {
     record('share');
@@ -192,22 +192,10 @@ export function postActions(
         record('copy');
         void copyToClip(ctx, href);
         return;
-      default: {
-        const texts = share_data_template(ctx, 1, {
-          content: post.content,
-          user_cooked_name: post.name,
-          hangye: post.title,
-          type: target.kind,
-          ext: target.scene,
-        });
-        const params: ShareParams = {
-          ...texts,
-          href,
-          id: post.id,
-          ...(target.scene ? { extra: { scene: target.scene } } : {}),
-        };
-        share._share(target.kind, params).catch((error: unknown) => runtime.log(`share: ${String(error)}`));
-      }
+      default:
+        share
+          ._share(target.kind, postShareParams(ctx, post, target.kind, target.scene))
+          .catch((error: unknown) => runtime.log(`share: ${String(error)}`));
     }
   };
   const sheet = options.sheetHost

@@ -38,6 +38,9 @@ export interface SlideMenus {
   go(): void;
   toggleSlideMenu(icon: HTMLElement, event?: Event): void;
   collectFromSlideMenu(item: HTMLElement): void;
+  /** Slides out the menu that holds the item and sets the closed flag, as a tap on one of its
+   *  items does (the host's "点赞"). */
+  closeMenuOf(item: HTMLElement): void;
   /** The host's share-button tap: the button is remembered and shows its open picture. */
   shareButtonTapped(button: HTMLElement): void;
   closeShareMask(): void;
@@ -116,13 +119,17 @@ export function slideMenus(ctx: PageContext, container: HTMLElement, options: Sl
     slide.ani(previous, PARKED, 'rem', -20, 200, () => open(current));
   };
 
+  const closeMenuOf = (item: HTMLElement) => {
+    const menu = item.parentElement;
+    if (menu) slide.ani(menu, PARKED, 'rem', -10, 300);
+    onoff = true;
+  };
+
   const collectFromSlideMenu = (item: HTMLElement) => {
     const counted = options.bind.collectFromSlideMenu === 'counted';
     if (counted)
       runtime.stats.event('jzv_collection_count', { content: 'Mirelo圈-点击收藏的次数和点击人数' });
-    const menu = item.parentElement;
-    if (menu) slide.ani(menu, PARKED, 'rem', -10, 300);
-    onoff = true;
+    closeMenuOf(item);
     const user = session_key(ctx);
     if (!user) return;
     // "ppc" is also the mark of a collect still on its way.
@@ -190,6 +197,7 @@ export function slideMenus(ctx: PageContext, container: HTMLElement, options: Sl
     go,
     toggleSlideMenu,
     collectFromSlideMenu,
+    closeMenuOf,
     shareButtonTapped(button) {
       that = button;
       setIcon(button, icons.open);

@@ -50,6 +50,16 @@ describe('Qdfriend/friend_index', () => {
     expect(new Set(all).size).toBe(30);
   });
 
+  it('the type names the list: the hot list starts with the promoted posts, the all list with the newest', async () => {
+    const state = new StandinState();
+    const hot = ids(await friendIndex(state, { is_refreh: 'true', p: '0', type: 'hot' }));
+    const all = ids(await friendIndex(state, { is_refreh: 'true', p: '0', type: 'all' }));
+    expect(hot).toHaveLength(10);
+    expect(all).toHaveLength(10);
+    expect(hot).not.toEqual(all);
+    expect(postById(state, hot[0]!)!.hot).toBe(true);
+  });
+
   it('takes the keyword as text: quotes, markup and a newline find what holds them, or nothing', async () => {
     const state = new StandinState();
     expect(ids(await friendIndex(state, { p: '0', conti: '<script>' }))).toHaveLength(3);

@@ -21,13 +21,21 @@ export interface OfferAnswerOptions {
   platform: Platform;
   /** The certification badge beside the avatar: none, or by the code's text ("0001" ...). */
   certification: 'none' | 'text';
-  /** The level badge: the first level's for every author, or the author's own. */
-  level: 'first' | 'member';
+  /** The level badge: the first level's for every author, the author's own, or none. */
+  level: 'first' | 'member' | 'none';
+  /** A fixed brand logo under the avatar, in place of the badges. */
+  brandLogo?: string;
   /** The post's menu: the bubble of "点赞" and "收藏" (the older search), or the side menu with
    *  "咨询" too (the older feed screens). */
   menu: 'bubble' | 'side';
   /** With a placeholder the thumbnails load lazily behind it. */
   placeholder?: string;
+  /** Names longer than this many characters are cut, with an ellipsis. */
+  nameChars?: number;
+  /** Whether the name line, besides the avatar, opens the author's homepage. */
+  nameOpensAuthor?: boolean;
+  /** The share button's picture while its sheet is closed. */
+  shareIcon?: string;
 }
 
 /** Characters as a person counts them (a surrogate pair is one). */
@@ -38,9 +46,19 @@ function author(item: MemberSummary, options: OfferAnswerOptions): TemplateResul
     options.certification === 'text'
       ? packagePicture(certificationPicture(certificationByText(item.user_type)))
       : '';
-  const level = packagePicture(levelBadge(options.level === 'first' ? 1 : item.user_level));
+  const level =
+    options.level === 'none'
+      ? ''
+      : packagePicture(levelBadge(options.level === 'first' ? 1 : item.user_level));
   return html`<div class="oa-author">
-    <img class="oa-avatar" data-user-id=${item.user_id} src=${item.user_img || nothing} alt="" />
+    <img
+      class="oa-avatar"
+      data-action="openAuthor"
+      data-user-id=${item.user_id}
+      src=${item.user_img || nothing}
+      alt=""
+    />
+    ${options.brandLogo ? html`<img class="oa-brand" src=${options.brandLogo} alt="" />` : nothing}
     ${certification ? html`<img class="oa-cert" src=${certification} alt="" />` : nothing}
     ${level ? html`<img class="oa-level" src=${level} alt="" />` : nothing}
     <div class="oa-tickets"><span>关系票</span><span class="oa-tickets-num">${item.user_number}</span></div>
@@ -94,25 +112,39 @@ function menu(item: FeedItem, viewer: Viewer, options: OfferAnswerOptions): Temp
   >
     ${collected ? '已收藏' : '收藏'}
   </button>`;
-  if (options.menu === 'bubble')
-    return html`<button
-        class="oa-comment"
-        type="button"
-        data-action="toggleBubble"
-        aria-label="评论"
-      ></button>
-      <div class="oa-bubble">${like}${collect}</div>`;
-  return html`<button
-      class="oa-comment weiy"
-      type="button"
-      data-action="toggleSlideMenu"
-      aria-label="评论"
-    ></button>
+  if (options.menu === 'side') return sideMenu(item, liked, collected);
+  return html`<button class="oa-comment" type="button" data-action="toggleBubble" aria-label="评论"></button>
+    <div class="oa-bubble">${like}${collect}</div>`;
+}
+
+/** The older feed screens' side menu: its items carry the post's id, or the used marks "ppp" and
+ *  "ppc", as their element id, which the side-menu handlers read. It waits parked beyond the
+ *  right edge, where the slide starts from. */
+function sideMenu(item: FeedItem, liked: boolean, collected: boolean): TemplateResult {
+  const id = String(item.content_id);
+  return html`<button class="oa-comment weiy" type="button" aria-label="评论"></button>
     <div class="oa-cover"></div>
-    <div class="weiy_tan">
-      <button class="Zixun" type="button" data-action="consult" data-id=${item.content_id}>咨询</button
-      >${like}${collect}
+    <div class="weiy_tan" style="position:absolute;right:-300px">
+      <button class="Zixun" type="button" data-action="consult" id=${id}>咨询</button
+      ><button class="Zan" type="button" data-action="likePost" id=${liked ? 'ppp' : id}>
+        ${liked ? '已赞' : '点赞'}</button
+      ><button class="Ping" type="button" id=${collected ? 'ppc' : id}>
+        ${collected ? '已收藏' : '收藏'}
+      </button>
     </div>`;
+}
+
+function cutName(name: string, chars: number | undefined): string {
+  const all = [...name];
+  return chars !== undefined && all.length > chars ? `${all.slice(0, chars).join('')}…` : name;
+}
+
+function nameLine(item: FeedItem, options: OfferAnswerOptions): TemplateResult {
+  const name = cutName(item.user_cooked_name, options.nameChars);
+  if (!options.nameOpensAuthor)
+    return html`<span class="oa-tag">${item.title}</span><span class="oa-name">${name}</span>`;
+  return html`<span class="oa-tag" data-action="openAuthor" data-user-id=${item.user_id}>${item.title}</span
+    ><span class="oa-name" data-action="openAuthor" data-user-id=${item.user_id}>${name}</span>`;
 }
 
 function likers(item: FeedItem): TemplateResult {
@@ -141,7 +173,7 @@ function post(
     ${author(item, options)}
     <div class="oa-body">
       <div class="oa-head">
-        <span class="oa-tag">${item.title}</span><span class="oa-name">${item.user_cooked_name}</span>
+        ${nameLine(item, options)}
         <button
           class="know"
           type="button"
@@ -151,7 +183,9 @@ function post(
           data-name=${item.user_cooked_name}
           data-content=${item.content_content}
           aria-label="分享"
-        ></button>
+        >
+          ${options.shareIcon ? html`<img class="oa-share-icon" src=${options.shareIcon} alt="" />` : nothing}
+        </button>
       </div>
       <div class="oa-text">${item.content_content}</div>
       ${
@@ -182,4 +216,17 @@ export function offer_answer(
   options: OfferAnswerOptions,
 ): TemplateResult {
   return html`${items.map((item) => post(item, viewer, mediaBase, options))}`;
+}
+
+/** "查看全部" unfolds the post's text and turns to "收起", which folds it back. */
+export function toggleFullText(control: HTMLElement): void {
+  const text = control.closest('.oa-post')?.querySelector('.oa-text');
+  if (!text) return;
+  if (control.textContent === '查看全部') {
+    text.classList.add('unfolded');
+    control.textContent = '收起';
+  } else if (control.textContent === '收起') {
+    text.classList.remove('unfolded');
+    control.textContent = '查看全部';
+  }
 }

@@ -1,0 +1,26 @@
+// The older feed's header page `index/index_parent`: the header "Mirelo圈" with the publish icon,
+// and the list `index/newnew` as its child view 44 px below the top.
+import { definePage } from '../../runtime/api.ts';
+import { url_jumb } from '../core/config.ts';
+import { OLDER_FEED_LIST, OLDER_PUBLISH, openScreen } from '../core/screens.ts';
+import { byId } from '../ui/page.ts';
+import { taps } from '../ui/taps.ts';
+
+const HEADER_PX = 44;
+
+export default definePage({
+  fontBase: 2500,
+  start(ctx) {
+    const { runtime, view } = ctx;
+    runtime.device.lockOrientation('portrait-primary');
+    view.append(
+      openScreen(ctx, OLDER_FEED_LIST, { extras: {}, styles: { top: HEADER_PX, bottom: 0 }, waiting: false }),
+    );
+    taps(ctx, byId(ctx, 'header'), {
+      publish() {
+        runtime.stats.event('jzv_publish_button_count', { content: 'Mirelo圈-发布按钮的点击次数和点击人数' });
+        url_jumb(ctx, OLDER_PUBLISH, {});
+      },
+    });
+  },
+});
