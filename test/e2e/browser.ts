@@ -186,6 +186,21 @@ export class Phone {
     await this.page.locator('#back').click();
   }
 
+  /** Signs in as a person does from the launch page: the Mine tab, its guest row, the sign-in
+   *  screen with this fixture account's number and password; returns once the reloaded Mine tab
+   *  shows a balance. */
+  async signInOnMine(tel: string, pwd: string): Promise<void> {
+    const mine = 'modules/mine/my_N';
+    await this.waitForView(mine, { started: true });
+    await this.tap('H3C8E14B6', `.tab-item[data-target="${mine}"]`);
+    await this.tap(mine, '.guest');
+    const login = await this.frame('login');
+    await login.locator('#usera').fill(tel);
+    await login.locator('#pwda').fill(pwd);
+    await login.locator('#action_btn').click();
+    await (await this.frame(mine)).locator('.balance-value').waitFor({ timeout: 10000 });
+  }
+
   /** Writes the page store (`mirelo.page.` + key) as the app would. */
   async setPageItem(key: string, value: string): Promise<void> {
     await this.page.evaluate(([k, v]) => localStorage.setItem(`mirelo.page.${k}`, v), [key, value] as const);

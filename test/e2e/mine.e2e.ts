@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { Phone, useBrowser, standinFrames, standinRequests } from './browser.ts';
 
-const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
 const ELSEWHERE = '检测到您的账号在其他设备登录,请重新登录';
 
@@ -13,15 +12,7 @@ const browser = useBrowser();
 /** Opens the app, goes to the Mine tab and signs in there with the fixture account. */
 async function signedInPhone(): Promise<Phone> {
   const phone = await Phone.open(browser(), { splash: 0 });
-  await phone.waitForView(MINE, { started: true });
-  await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
-  await phone.tap(MINE, '.guest');
-  const login = await phone.frame('login');
-  await login.locator('#usera').fill('13800001001');
-  await login.locator('#pwda').fill('mirelo123');
-  await login.locator('#action_btn').click();
-  // Signing in reloads the Mine tab, which then shows the user.
-  await (await phone.frame(MINE)).locator('.balance-value').waitFor({ timeout: 10000 });
+  await phone.signInOnMine('13800001001', 'mirelo123');
   return phone;
 }
 

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { Phone, standinRequests, standinUrl, useBrowser } from './browser.ts';
 
-const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
 const EDITOR = 'setinfo';
 
@@ -21,13 +20,7 @@ const media = (name: string) => fileURLToPath(new URL(`../../standin/media/${nam
 /** The fixture's certified member of level 12, signed in on the Mine tab. */
 async function signedIn(): Promise<Phone> {
   const p = await Phone.open(browser(), { splash: 0 });
-  await p.waitForView(MINE, { started: true });
-  await p.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
-  await p.tap(MINE, '.guest');
-  const login = await p.frame('login');
-  await login.locator('#usera').fill('13800001003');
-  await login.locator('#pwda').fill('mirelo789');
-  await login.locator('#action_btn').click();
+  await p.signInOnMine('13800001003', 'mirelo789');
   await (await p.frame(MINE)).locator('.name', { hasText: '陈一' }).waitFor({ timeout: 10000 });
   return p;
 }

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { Phone, standinFetch, standinRequests, standinUrl, useBrowser } from './browser.ts';
 
-const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
 const WALLET = 'ka_pay';
 const WITHDRAWAL = 'ka_payti';
@@ -38,13 +37,7 @@ describe('the wallet', () => {
   it('tops up 3 yuan by WeChat Pay and withdraws 100 tickets', async () => {
     const phone = await Phone.open(browser(), { splash: 0 });
     try {
-      await phone.waitForView(MINE, { started: true });
-      await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
-      await phone.tap(MINE, '.guest');
-      const login = await phone.frame('login');
-      await login.locator('#usera').fill('13800001001');
-      await login.locator('#pwda').fill('mirelo123');
-      await login.locator('#action_btn').click();
+      await phone.signInOnMine('13800001001', 'mirelo123');
       await mineBalance(phone, '1280');
 
       // ---- top-up
