@@ -1,21 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountPage, newPhone } from '../../runtime/memory/harness.ts';
 import type { Json } from '../../runtime/api.ts';
+import { sanitized } from '../core/richtext.fixture.ts';
 
-// DOMPurify does not run correctly on happy-dom (Chromium checks the real one in the browser
-// tests); here it records what it was given and drops scripts.
-const sanitized = vi.hoisted(() => [] as string[]);
-vi.mock('dompurify', () => ({
-  default: (win: Window) => ({
-    sanitize(markup: string, config: { RETURN_DOM_FRAGMENT?: boolean }) {
-      sanitized.push(markup);
-      if (!config.RETURN_DOM_FRAGMENT) throw new Error('the page must take nodes, not HTML text');
-      const template = win.document.createElement('template');
-      template.innerHTML = markup.replace(/<script[\s\S]*?<\/script>/g, '');
-      return template.content;
-    },
-  }),
-}));
+vi.mock('dompurify', () => import('../core/richtext.fixture.ts'));
 
 async function announcement(content: Json) {
   const phone = newPhone();

@@ -2,21 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
+import { sanitized } from '../core/richtext.fixture.ts';
 
-// DOMPurify does not run correctly on happy-dom (Chromium checks the real one in the browser
-// tests); here it records what it was given and drops scripts and handlers.
-const sanitized = vi.hoisted(() => [] as string[]);
-vi.mock('dompurify', () => ({
-  default: (win: Window) => ({
-    sanitize(markup: string, config: { RETURN_DOM_FRAGMENT?: boolean }) {
-      sanitized.push(markup);
-      if (!config.RETURN_DOM_FRAGMENT) throw new Error('the page must take nodes, not HTML text');
-      const template = win.document.createElement('template');
-      template.innerHTML = markup.replace(/<script[\s\S]*?<\/script>/g, '').replace(/ on\w+="[^"]*"/g, '');
-      return template.content;
-    },
-  }),
-}));
+vi.mock('dompurify', () => import('../core/richtext.fixture.ts'));
 
 const A = { p_time: '2026-12-31 18:00', p_name: '元旦活动开启', p_content: '<p>红包雨</p>' };
 const B = { p_time: '2026-12-30 09:30', p_name: '版本更新公告', p_content: '<p>更快了</p>' };

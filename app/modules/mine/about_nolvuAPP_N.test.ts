@@ -2,23 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
 import type { Json } from '../../../runtime/api.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { sanitized } from '../../core/richtext.fixture.ts';
 
 const UPDATING = '更新中，敬请您的期待。';
 
-// DOMPurify does not run correctly on happy-dom (it is checked in Chromium by the browser tests),
-// so here it is a stand-in that records what it was given and marks what it returns.
-const sanitized = vi.hoisted(() => [] as string[]);
-vi.mock('dompurify', () => ({
-  default: (win: Window) => ({
-    sanitize(markup: string, config: { RETURN_DOM_FRAGMENT?: boolean }) {
-      sanitized.push(markup);
-      const template = win.document.createElement('template');
-      template.innerHTML = markup.replace(/<script[\s\S]*?<\/script>/g, '');
-      if (!config.RETURN_DOM_FRAGMENT) throw new Error('the page must take nodes, not HTML text');
-      return template.content;
-    },
-  }),
-}));
+vi.mock('dompurify', () => import('../../core/richtext.fixture.ts'));
 
 async function viewer(extras: Record<string, Json>, reply: ScriptedReply = { json: '<p>协议</p>' }) {
   const phone = newPhone();
