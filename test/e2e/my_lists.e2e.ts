@@ -4,21 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import { api, Phone, standinFetch, standinRequests, useBrowser } from './browser.ts';
 
-const LAUNCH = 'H3C8E14B6';
 const MINE = 'modules/mine/my_N';
 
 const browser = useBrowser();
 
 async function signedInPhone(): Promise<Phone> {
   const phone = await Phone.open(browser(), { splash: 0 });
-  await phone.waitForView(MINE, { started: true });
-  await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
-  await phone.tap(MINE, '.guest');
-  const login = await phone.frame('login');
-  await login.locator('#usera').fill('13800001001');
-  await login.locator('#pwda').fill('mirelo123');
-  await login.locator('#action_btn').click();
-  await (await phone.frame(MINE)).locator('.balance-value').waitFor({ timeout: 10000 });
+  await phone.signInOnMine('13800001001', 'mirelo123');
   return phone;
 }
 

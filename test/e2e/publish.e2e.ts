@@ -8,7 +8,6 @@ import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { Phone, standinFetch, standinRequests, standinUrl, useBrowser } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
-const MINE = 'modules/mine/my_N';
 const FEED = 'modules/index/index_zol';
 const LIST = 'index_zol_iframe';
 
@@ -20,14 +19,7 @@ const media = (name: string) => fileURLToPath(new URL(`../../standin/media/${nam
 
 async function signedInPhone(): Promise<Phone> {
   const phone = await Phone.open(browser(), { splash: 0 });
-  await phone.waitForView(MINE, { started: true });
-  await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
-  await phone.tap(MINE, '.guest');
-  const login = await phone.frame('login');
-  await login.locator('#usera').fill('13800001001');
-  await login.locator('#pwda').fill('mirelo123');
-  await login.locator('#action_btn').click();
-  await (await phone.frame(MINE)).locator('.balance-value').waitFor({ timeout: 10000 });
+  await phone.signInOnMine('13800001001', 'mirelo123');
   await phone.tap(LAUNCH, `.tab-item[data-target="${FEED}"]`);
   return phone;
 }
