@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { alerts, cachedBalance, MINE, USER, walletPhone } from './wallet.fixture.ts';
+import { alerts, cachedBalance, member, walletPhone } from './wallet.fixture.ts';
 
 const CURRENT = 'modules/mine/pay_N';
 const OLDER = 'html/ka_pay';
@@ -12,7 +12,7 @@ interface Setup {
   extras?: Record<string, string>;
 }
 
-function phoneWith({ user = USER }: Setup = {}) {
+function phoneWith({ user = member }: Setup = {}) {
   const phone = walletPhone(user);
   // A paid form's view, without a page of its own.
   phone.addView(FORM, '__none__/form', { functions: { reloads: vi.fn() } });
@@ -22,8 +22,11 @@ function phoneWith({ user = USER }: Setup = {}) {
   return phone;
 }
 
-const mount = (phone: MemoryPhone, path = CURRENT, extras: Record<string, string> = { webid: MINE }) =>
-  mountPage(phone, path, { id: 'ka_pay', extras });
+const mount = (
+  phone: MemoryPhone,
+  path = CURRENT,
+  extras: Record<string, string> = { webid: 'modules/mine/my_N' },
+) => mountPage(phone, path, { id: 'ka_pay', extras });
 
 async function pay(phone: MemoryPhone, page: MountedPage, yuan: string) {
   page.type('#yuan', yuan);
@@ -40,8 +43,10 @@ describe('the wallet at load', () => {
       timeoutMs: 10000,
     });
     expect(page.text('.balance')).toBe('1500');
-    expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual({ ...USER, user_number: '1500' });
-    expect(phone.calls).toEqual([{ viewId: MINE, name: 'reloads', args: ['1500'], delivered: true }]);
+    expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual({ ...member, user_number: '1500' });
+    expect(phone.calls).toEqual([
+      { viewId: 'modules/mine/my_N', name: 'reloads', args: ['1500'], delivered: true },
+    ]);
     expect(phone.events).toEqual([
       { key: 'my_pay_count', attributes: { content: '微信支付的点击次数和人数' } },
     ]);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { alerts, cachedBalance, MINE, walletPhone } from './wallet.fixture.ts';
+import { alerts, cachedBalance, walletPhone } from './wallet.fixture.ts';
 
 const CURRENT = 'modules/mine/payti_N';
 const OLDER = 'pay/ka_payti';
@@ -110,7 +110,7 @@ describe('a withdrawal', () => {
   });
 
   it.each([
-    [CURRENT, [MINE, 'ka_pay']],
+    [CURRENT, ['modules/mine/my_N', 'ka_pay']],
     [OLDER, ['ka_pay']],
   ])(
     '%s: 105 tickets are paid out as 10.5, the cached balance falls by 105, %j learn it',
@@ -132,7 +132,7 @@ describe('a withdrawal', () => {
       await phone.clock.advance(0);
       expect(cachedBalance(phone)).toBe('1175');
       expect(page.view.alive).toBe(false);
-      expect(phone.byId(MINE)!.reloads).toBe(1);
+      expect(phone.byId('modules/mine/my_N')!.reloads).toBe(1);
       expect(phone.calls.map((c) => [c.viewId, c.name, c.args])).toEqual(
         told.map((id) => [id, 'reloads', ['1175']]),
       );

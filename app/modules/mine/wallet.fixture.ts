@@ -4,13 +4,12 @@ import { vi } from 'vitest';
 import { newPhone } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 
-export const MINE = 'modules/mine/my_N';
-export const USER = { name: '林小北', id: '1001', openid: 'oWX-1001', user_number: '1280' };
+export const member = { name: '林小北', id: '1001', openid: 'oWX-1001', user_number: '1280' };
 
 /** A phone with the Mine tab standing by and `user` signed in (nobody for null). */
-export function walletPhone(user: Record<string, unknown> | null = USER): MemoryPhone {
+export function walletPhone(user: Record<string, unknown> | null = member): MemoryPhone {
   const phone = newPhone();
-  phone.addView(MINE, '__none__/my_N', { functions: { reloads: vi.fn() } });
+  phone.addView('modules/mine/my_N', '__none__/my_N', { functions: { reloads: vi.fn() } });
   if (user) phone.pageStore.setItem('user', JSON.stringify(user));
   return phone;
 }
