@@ -3,14 +3,15 @@
 // bubble with its development alerts.
 import { definePage } from '../../runtime/api.ts';
 import { PLACEHOLDER } from '../core/picture_cache.ts';
-import { html } from '../core/ui.ts';
-import { mockBubble, mockPulls, mockShare } from '../modules/index/mockups.ts';
+import { html, render } from '../core/ui.ts';
+import { mockBody, mockBubble, mockPulls, mockShare } from '../modules/index/mockups.ts';
 import { bannerSlider } from '../ui/banner_slider.ts';
 import { byId } from '../ui/page.ts';
 import { taps } from '../ui/taps.ts';
 
 export default definePage({
   start(ctx) {
+    render(mockBody({ title: 'Mirelo圈', tabs: true, foot: 'bubble' }), ctx.document.body);
     const body = ctx.document.body;
     bannerSlider<number>(ctx, byId(ctx, 'slider'), {
       intervalMs: null,
