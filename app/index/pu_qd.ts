@@ -3,7 +3,9 @@
 import { definePage } from '../../runtime/api.ts';
 import { getUser, url_jumb } from '../core/config.ts';
 import { textOf } from '../core/json.ts';
+import { render } from '../core/ui.ts';
 import { attachments } from '../media/attachments.ts';
+import { strengthFormBody } from '../media/strength_form.ts';
 import { voiceNote } from '../media/voice_widget.ts';
 import { bindCharacterCounter } from '../ui/char_counter.ts';
 import { header } from '../ui/header.ts';
@@ -14,6 +16,7 @@ const DEMO_TEXT = '这是细则的演示内容。';
 
 export default definePage({
   start(ctx) {
+    render(strengthFormBody({ price: true, tagPanel: false }), ctx.document.body);
     const { runtime } = ctx;
     header(ctx, byId(ctx, 'header'), { title: '发布Mirelo圈' });
     bindCharacterCounter(ctx, { draftKey: null });

@@ -2,19 +2,23 @@
 // buttons), the strength's upload (`submitStrength`) and the place hand-off (`reloads`). Every form
 // that carries these elements by their ids runs this one module with a set-up of its own: the
 // strength forms of the circle and of the older strengths board, and the older refund forms.
+// The two pages on the circle's post layout draw their body from `strengthFormBody`.
 // Attachments are the strength forms' member of the attachment family (three slots, "+" always
 // shown), voice notes the bare one of the voice-note widget.
 import type { PageContext } from '../../runtime/api.ts';
 import { ajax_url, getUser, url_jumb } from '../core/config.ts';
 import { textOf } from '../core/json.ts';
 import { OLDER_PLACE_PICKER, type Screen } from '../core/screens.ts';
-import { html } from '../core/ui.ts';
+import { html, nothing } from '../core/ui.ts';
 import { sendOnce } from '../ui/once.ts';
 import { whileWaiting } from '../ui/waiting.ts';
 import { attachments, type Attachments, type MemberName } from './attachments.ts';
 import { nodes } from './items.ts';
 import { FORM_BLOCK, PRIORITY, sendTask } from './upload.ts';
 import { voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+import coverIcon from './icons/cover.svg';
+import pictureIcon from './icons/picture.svg';
+import voiceIcon from './icons/voice.svg';
 
 export const NO_TAG = '请选择强项标签';
 export const NO_CONTENT = '请输入强项内容';
@@ -27,6 +31,77 @@ const RULES_TEXT = '细则内容整理中，敬请期待。';
 const DIGITS = /^[0-9]+$/;
 const TAG = 'tabs';
 const MARKED = 'active tabs';
+
+export interface StrengthFormBody {
+  /** The price line (`gxp`) under the place line. */
+  price: boolean;
+  /** The tag panel in the popover, with its hidden field `tag_up`. */
+  tagPanel: boolean;
+}
+
+const tagPanel = html`<div id="itm1">
+  <h2>添加标签</h2>
+  <input id="put_con" type="text" maxlength="20" placeholder="请输入您的强项标签" autocomplete="off" />
+  <div class="buttons">
+    <button id="sub_con" type="button">添加</button>
+    <span id="edit_del" class="buttons" style="display: none">
+      <button id="change_con" type="button">选择</button>
+      <button id="edit_con" type="button">修改</button>
+      <button id="del_con" type="button">删除</button>
+    </span>
+  </div>
+</div>`;
+
+/** The body of the pages that carry the form on the circle's post layout: the header's container
+ *  and the form `#form`. */
+export function strengthFormBody(body: StrengthFormBody) {
+  const sample = (src: string) => html`<li class="sample"><img src=${src} alt="" /></li>`;
+  return html`<header id="header" class="header"></header>
+    <main id="form">
+      <button id="save" class="header-action" type="button">发送</button>
+      <div class="form-box">
+        <textarea id="textarea-into" rows="8" placeholder="请输入你想要发布的Mirelo圈文字"></textarea>
+        <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">150</span></div>
+      </div>
+      <div class="tiles">
+        <ul id="add_res">
+          ${[1, 2, 3, 4, 5].map(() => sample(pictureIcon))} ${sample(coverIcon)}
+          <li class="sample sample-voice"><img src=${voiceIcon} alt="" /></li>
+        </ul>
+        <div id="addUploadBtn" class="add-tile" role="button" aria-label="添加">+</div>
+      </div>
+      <div id="locations" class="line" role="button">
+        <span class="grow">所在位置</span><span id="loca"></span>
+      </div>
+      ${
+        body.price
+          ? html`<div class="line">
+              <label for="gxp" class="grow">强项价格</label
+              ><input id="gxp" type="text" inputmode="numeric" /><span>关系票</span>
+            </div>`
+          : nothing
+      }
+      <div class="line">
+        <span>我要上热门</span><span id="hot_num" class="grow"></span>
+        <button id="hot_test" class="switch" type="button" role="switch" aria-label="我要上热门"></button>
+      </div>
+      <div class="rules">
+        <button id="alertBtn" type="button">点我了解细则</button>
+        <div id="info">热门与价格的规则以细则为准</div>
+      </div>
+      ${body.tagPanel ? html`<input type="hidden" id="tag_up" value="" />` : nothing}
+      <input type="hidden" id="res_num" value="0" />
+      <input type="hidden" id="auth_num" value="0" />
+      <input type="hidden" id="audio_src" value="" />
+      <div id="popover" hidden>
+        ${body.tagPanel ? tagPanel : nothing}
+        <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
+      </div>
+      <div id="sound-alert">
+        <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
+      </div>
+    </main>`;
+}
 
 export interface StrengthFormOptions {
   /** The count text's words before `user_hot_num`: "（强热门次数仅剩" or "（上热门次数仅剩". */
