@@ -112,6 +112,28 @@ const FIREND_VIDEO = '本地视频上传';
 const OLDER_VIDEO = '本地视屏上传';
 const ONE_AUDIO = { field: 'auth_num', text: '只能保存一个音频' } as const;
 
+/** What the bounty forms' slot members share. */
+const SLOT_FORM = {
+  kind: 'slot',
+  galleryLabel: OLDER_VIDEO,
+  voiceGuard: null,
+  placement: 'slot',
+  hidesItm1: false,
+  voice: 'slots',
+  shownSize: '100px',
+} as const;
+
+/** What the members that fill named targets share. */
+const TARGETS_FORM = {
+  kind: 'targets',
+  galleryLabel: OLDER_VIDEO,
+  voiceGuard: null,
+  placement: 'base',
+  hidesItm1: true,
+  voice: null,
+  shownSize: '100px',
+} as const;
+
 export const MEMBERS = {
   'js/upload_firend': {
     kind: 'list',
@@ -154,27 +176,15 @@ export const MEMBERS = {
     shownSize: '100px',
   },
   'js/upload_rew_N': {
-    kind: 'slot',
+    ...SLOT_FORM,
     slot: { filled: 'up_filled', galleryIcon: 'vidload video_player', galleryInline: false },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'slot',
-    hidesItm1: false,
-    voice: 'slots',
-    shownSize: '100px',
   },
   'js/upload_rew': {
-    kind: 'slot',
+    ...SLOT_FORM,
     slot: { filled: 'up_filled up_filled_old', galleryIcon: 'vidload', galleryInline: true },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'slot',
-    hidesItm1: false,
-    voice: 'slots',
-    shownSize: '100px',
   },
   'js/upload': {
-    kind: 'targets',
+    ...TARGETS_FORM,
     targets: {
       sheet: 'base',
       userinfo: 'upload',
@@ -183,15 +193,9 @@ export const MEMBERS = {
       grid: false,
       galleryVideo: true,
     },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'base',
-    hidesItm1: true,
-    voice: null,
-    shownSize: '100px',
   },
   'js/upload2': {
-    kind: 'targets',
+    ...TARGETS_FORM,
     targets: {
       sheet: 'base',
       userinfo: 'place',
@@ -200,15 +204,9 @@ export const MEMBERS = {
       grid: true,
       galleryVideo: true,
     },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'base',
-    hidesItm1: true,
-    voice: null,
-    shownSize: '100px',
   },
   'js/upload_setuser': {
-    kind: 'targets',
+    ...TARGETS_FORM,
     targets: {
       sheet: 'base',
       userinfo: 'place',
@@ -218,15 +216,9 @@ export const MEMBERS = {
       galleryVideo: false,
       profile: { sheetTitle: '上传', iosQuality: 30 },
     },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'base',
-    hidesItm1: true,
-    voice: null,
-    shownSize: '100px',
   },
   'js/upload3333': {
-    kind: 'targets',
+    ...TARGETS_FORM,
     targets: {
       sheet: 'early',
       userinfo: 'upload',
@@ -235,12 +227,6 @@ export const MEMBERS = {
       grid: false,
       galleryVideo: false,
     },
-    galleryLabel: OLDER_VIDEO,
-    voiceGuard: null,
-    placement: 'base',
-    hidesItm1: true,
-    voice: null,
-    shownSize: '100px',
   },
 } as const satisfies Record<string, Member>;
 
