@@ -26,12 +26,17 @@ beforeAll(async () => {
   const free = await Promise.all([8730, 9501, 9503].map(portFree));
   if (!free.every(Boolean)) return;
   otherDist = mkdtempSync(join(tmpdir(), 'mirelo-other-'));
-  other = await startStandin({
-    port: 8730,
-    distDir: otherDist,
-    channelPorts: { friend: 9501, login: 9503 },
-    testing: true,
-  });
+  try {
+    other = await startStandin({
+      port: 8730,
+      distDir: otherDist,
+      channelPorts: { friend: 9501, login: 9503 },
+      testing: true,
+    });
+  } catch (error) {
+    // Another run took them between the look and the start: they are held all the same.
+    if (!/is taken|EADDRINUSE/.test(String(error))) throw error;
+  }
 });
 afterAll(async () => {
   await other?.close();

@@ -53,21 +53,21 @@ describe('the launch page', () => {
       expect(await phone.hook('splashShown')).toBe(false);
       expect(await phone.hook('badge')).toBe(0);
       expect(await phone.hook('orientation')).toBe('portrait-primary');
-      expect(await seenInTheMiddle(phone)).toBe(FEED_LIST);
+      await expect.poll(() => seenInTheMiddle(phone)).toBe(FEED_LIST);
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[1]}"]`);
-      expect(await seenInTheMiddle(phone)).toBe(TABS[1]);
+      await expect.poll(() => seenInTheMiddle(phone)).toBe(TABS[1]);
       expect(await statusBar(phone)).toEqual({ style: 'UIStatusBarStyleDefault', background: '#FFFFFF' });
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[2]}"]`);
-      expect(await seenInTheMiddle(phone)).toBe(TABS[2]);
+      await expect.poll(() => seenInTheMiddle(phone)).toBe(TABS[2]);
       expect(await statusBar(phone)).toEqual({ style: 'UIStatusBarStyleBlackOpaque', background: '#C7000A' });
       expect(await (await phone.frame(LAUNCH)).locator('.tab-item.active .tab-label').textContent()).toBe(
         '我的',
       );
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[0]}"]`);
-      expect(await seenInTheMiddle(phone)).toBe(FEED_LIST);
+      await expect.poll(() => seenInTheMiddle(phone)).toBe(FEED_LIST);
       expect(await statusBar(phone)).toEqual({ style: 'UIStatusBarStyleBlackOpaque', background: '#000000' });
       expect(phone.errors).toEqual([]);
     } finally {
