@@ -3,12 +3,11 @@ import type { ConnectionType, Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
+import { SERVER_ROOT } from '../../core/settings.ts';
+import { drag, FEED_CHANNEL, feedPost, MEMBER } from './feed.fixture.ts';
 
-const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
 const LIST = 'index_zol_iframe';
 const NAV = 'index_zol_nav';
-const USER = JSON.stringify({ name: '林小北', id: 1001, user_title: '设计', user_friend_save: [] });
 
 const BANNERS = [
   {
@@ -23,25 +22,6 @@ const BANNERS = [
   },
   { slide_img: 'Public/fixtures/banner/banner-3.jpg', slide_url: 'javascript:alert(1)', slide_mark: '悬赏' },
 ];
-
-const post = (id: number) => ({
-  content_id: id,
-  content_content: `第${id}条`,
-  content_img: [{ a: `Uploads/a${id}.jpg`, b: `Uploads/b${id}.jpg` }],
-  content_video: '',
-  content_voice: [],
-  content_address: '',
-  content_time: '刚刚',
-  pp: [],
-  dianzan: [],
-  user_id: 2001,
-  user_img: '',
-  user_cooked_name: '王师傅',
-  title: '装修',
-  user_number: 10,
-  user_type: '0001',
-  user_level: 3,
-});
 
 // The pages' modules load once, before the first test's clock starts.
 beforeAll(async () => {
@@ -64,7 +44,7 @@ async function feed(setup: Setup = {}): Promise<Feed> {
   const phone = newPhone();
   phone.platform = setup.platform ?? 'android';
   phone.connection = setup.connection ?? 'wifi';
-  phone.pageStore.setItem('user', USER);
+  phone.pageStore.setItem('user', MEMBER);
   if (setup.stored !== undefined) phone.runtimeStore.setItem('slideimg', setup.stored);
   phone.server.reply('Qdfriend/slideimg', setup.banners ?? { json: BANNERS });
   const page = await mountPage(phone, 'modules/index/index_zol_iframe', { id: LIST });
@@ -84,31 +64,20 @@ const frame = (request: Record<string, unknown>) => {
 };
 
 async function answer(phone: MemoryPhone, ...ids: number[]): Promise<void> {
-  channel(phone).serverSend(JSON.stringify(ids.map(post)));
+  channel(phone).serverSend(JSON.stringify(ids.map((id) => feedPost(id))));
   await phone.settle();
 }
 
 const shownPosts = (page: MountedPage) => page.$all('#feed .post').map((li) => Number(li.dataset.id));
 
-function drag(page: MountedPage, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const area = page.$('#feed-scroll');
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
-
 async function pullUp(phone: MemoryPhone, page: MountedPage, wait = 2000): Promise<void> {
-  drag(page, -120);
+  drag(page, '#feed-scroll', -120);
   await phone.clock.advance(wait);
   await phone.settle();
 }
 
 async function pullDown(phone: MemoryPhone, page: MountedPage): Promise<void> {
-  drag(page, 120);
+  drag(page, '#feed-scroll', 120);
   await phone.settle();
 }
 
@@ -151,7 +120,7 @@ describe('the start of the feed list', () => {
     ['ios', '.ios_player_1'],
   ])('%s: a tap on a video cell (%s) plays it through the list player', async (platform, marker) => {
     const { phone, page } = await feed({ platform });
-    channel(phone).serverSend(JSON.stringify([{ ...post(1), content_video: 'Uploads/video/v1.mp4' }]));
+    channel(phone).serverSend(JSON.stringify([feedPost(1, { content_video: 'Uploads/video/v1.mp4' })]));
     await phone.settle();
     page.tap(`#feed ${marker}`);
     await phone.settle();
@@ -241,7 +210,7 @@ describe('tabs and paging', () => {
   it('sends a pull-up to the tab shown when its 2 s are over', async () => {
     const { phone, page } = await feed();
     await answer(phone, 1);
-    drag(page, -120);
+    drag(page, '#feed-scroll', -120);
     await phone.clock.advance(1000);
     page.tap('.feed-tab[data-tab="all"]');
     await answer(phone, 11);

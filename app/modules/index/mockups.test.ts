@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import { drag } from './feed.fixture.ts';
 
 async function open(path: string) {
   const phone = newPhone();
   phone.pageStore.setItem('user', JSON.stringify({ id: 2001, name: '王五' }));
   const page = await mountPage(phone, path);
   return { phone, page };
-}
-
-function drag(page: MountedPage, selector: string, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const area = page.$(selector);
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
 }
 
 const rows = (page: MountedPage, area: string) =>

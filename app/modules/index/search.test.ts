@@ -3,34 +3,20 @@ import type { Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { SERVER_ROOT, SOCKET_HOST } from '../../core/settings.ts';
+import { SERVER_ROOT } from '../../core/settings.ts';
+import { drag, FEED_CHANNEL, feedPost, MEMBER } from './feed.fixture.ts';
 
-const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
 // The manual clock starts at 2027-01-01 01:00:00 UTC.
 const T0 = '1798765200';
-const USER = JSON.stringify({ name: '林小北', id: 1001, user_title: '设计', user_friend_save: [] });
 
-const post = (id: number, text = `第${id}条`) => ({
-  content_id: id,
-  content_content: text,
-  content_img: [
-    { a: `Uploads/a${id}.jpg`, b: `Uploads/b${id}.jpg` },
-    { a: `Uploads/c${id}.jpg`, b: `Uploads/d${id}.jpg` },
-  ],
-  content_video: '',
-  content_voice: [],
-  content_address: '',
-  content_time: '刚刚',
-  pp: [],
-  dianzan: [],
-  user_id: 2001,
-  user_img: '',
-  user_cooked_name: '王师傅',
-  title: '装修',
-  user_number: 10,
-  user_type: '0001',
-  user_level: 3,
-});
+const post = (id: number, text = `第${id}条`) =>
+  feedPost(id, {
+    content_content: text,
+    content_img: [
+      { a: `Uploads/a${id}.jpg`, b: `Uploads/b${id}.jpg` },
+      { a: `Uploads/c${id}.jpg`, b: `Uploads/d${id}.jpg` },
+    ],
+  });
 
 beforeAll(async () => {
   await Promise.all([import('./search.ts'), import('./search_iframe.ts'), import('./index_zol_iframe.ts')]);
@@ -52,7 +38,7 @@ async function open(platform: Platform = 'android', phone?: MemoryPhone): Promis
     phone.addView('index_zol_iframe', 'modules/index/index_zol_iframe');
   }
   phone.platform = platform;
-  phone.pageStore.setItem('user', USER);
+  phone.pageStore.setItem('user', MEMBER);
   phone.mountOnOpen.add('modules/index/search_iframe');
   const search = await mountPage(phone, 'modules/index/search', { id: 'search' });
   await phone.settle();
@@ -82,19 +68,8 @@ async function answer(s: Search, ...ids: number[]): Promise<void> {
   await s.phone.settle();
 }
 
-function drag(page: MountedPage, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const area = page.$('#feed-scroll');
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
-
 async function pull(s: Search, direction: 'down' | 'up'): Promise<void> {
-  drag(s.list, direction === 'down' ? 120 : -120);
+  drag(s.list, '#feed-scroll', direction === 'down' ? 120 : -120);
   await s.phone.settle();
   await s.phone.clock.advance(300);
 }
@@ -235,7 +210,7 @@ describe('the search list: request frames', () => {
 
   it("after a search, the feed's next pull-up carries the search's anchor", async () => {
     const phone = newPhone();
-    phone.pageStore.setItem('user', USER);
+    phone.pageStore.setItem('user', MEMBER);
     phone.server.reply('Qdfriend/slideimg', { json: [] });
     const feed = await mountPage(phone, 'modules/index/index_zol_iframe', { id: 'index_zol_iframe' });
     const feedChannel = phone.channelsTo(FEED_CHANNEL).at(-1)!;
@@ -247,7 +222,7 @@ describe('the search list: request frames', () => {
 
     const s = await open('android', phone);
     await searchFor(s, '装修');
-    drag(feed, -120);
+    drag(feed, '#feed-scroll', -120);
     await phone.clock.advance(2000);
     expect(JSON.parse(feedChannel.sent.at(-1)!)).toEqual({ timestamp: '1798765207', type: 'hot', p: 2 });
   });
