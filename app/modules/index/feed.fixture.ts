@@ -3,8 +3,13 @@
 import type { MountedPage } from '../../../runtime/memory/harness.ts';
 import { SOCKET_HOST } from '../../core/settings.ts';
 
-export const FEED_CHANNEL = `${SOCKET_HOST}:9501`;
-export const MEMBER = JSON.stringify({ name: '林小北', id: 1001, user_title: '设计', user_friend_save: [] });
+export const feedChannelUrl = `${SOCKET_HOST}:9501`;
+export const signedInMember = JSON.stringify({
+  name: '林小北',
+  id: 1001,
+  user_title: '设计',
+  user_friend_save: [],
+});
 
 /** A post with one picture as the feed sends it; `fields` replace its own. */
 export const feedPost = (id: number, fields: Record<string, unknown> = {}) => ({

@@ -4,7 +4,7 @@ import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/h
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
-import { drag, FEED_CHANNEL, feedPost, MEMBER } from './feed.fixture.ts';
+import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
 
 const LIST = 'index_zol_iframe';
 const NAV = 'index_zol_nav';
@@ -44,19 +44,21 @@ async function feed(setup: Setup = {}): Promise<Feed> {
   const phone = newPhone();
   phone.platform = setup.platform ?? 'android';
   phone.connection = setup.connection ?? 'wifi';
-  phone.pageStore.setItem('user', MEMBER);
+  phone.pageStore.setItem('user', signedInMember);
   if (setup.stored !== undefined) phone.runtimeStore.setItem('slideimg', setup.stored);
   phone.server.reply('Qdfriend/slideimg', setup.banners ?? { json: BANNERS });
   const page = await mountPage(phone, 'modules/index/index_zol_iframe', { id: LIST });
-  phone.channelsTo(FEED_CHANNEL).at(-1)?.serverOpen();
+  phone.channelsTo(feedChannelUrl).at(-1)?.serverOpen();
   await phone.settle();
   return { phone, page };
 }
 
-const channel = (phone: MemoryPhone) => phone.channelsTo(FEED_CHANNEL).at(-1)!;
+const channel = (phone: MemoryPhone) => phone.channelsTo(feedChannelUrl).at(-1)!;
 /** Every request frame sent so far, read back. */
 const requests = (phone: MemoryPhone) =>
-  phone.channelsTo(FEED_CHANNEL).flatMap((c) => c.sent.map((t) => JSON.parse(t) as Record<string, unknown>));
+  phone
+    .channelsTo(feedChannelUrl)
+    .flatMap((c) => c.sent.map((t) => JSON.parse(t) as Record<string, unknown>));
 const lastRequest = (phone: MemoryPhone) => requests(phone).at(-1)!;
 const frame = (request: Record<string, unknown>) => {
   const { timestamp: _anchor, ...rest } = request;

@@ -4,7 +4,7 @@ import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
-import { drag, FEED_CHANNEL, feedPost, MEMBER } from './feed.fixture.ts';
+import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
 
 // The manual clock starts at 2027-01-01 01:00:00 UTC.
 const T0 = '1798765200';
@@ -38,13 +38,13 @@ async function open(platform: Platform = 'android', phone?: MemoryPhone): Promis
     phone.addView('index_zol_iframe', 'modules/index/index_zol_iframe');
   }
   phone.platform = platform;
-  phone.pageStore.setItem('user', MEMBER);
+  phone.pageStore.setItem('user', signedInMember);
   phone.mountOnOpen.add('modules/index/search_iframe');
   const search = await mountPage(phone, 'modules/index/search', { id: 'search' });
   await phone.settle();
   const listView = phone.byId('search_iframe')!;
   const list = pageIn(phone, listView);
-  const channel = () => phone.channelsTo(FEED_CHANNEL).at(-1)!;
+  const channel = () => phone.channelsTo(feedChannelUrl).at(-1)!;
   channel().serverOpen();
   return { phone, search, list, channel };
 }
@@ -52,8 +52,8 @@ async function open(platform: Platform = 'android', phone?: MemoryPhone): Promis
 /** The frames the list sent, read back, oldest first. */
 const frames = (phone: MemoryPhone) =>
   phone
-    .channelsTo(FEED_CHANNEL)
-    .filter((c) => c.url === FEED_CHANNEL)
+    .channelsTo(feedChannelUrl)
+    .filter((c) => c.url === feedChannelUrl)
     .flatMap((c) => c.sent);
 
 async function searchFor(s: Search, keyword: string): Promise<void> {
@@ -210,10 +210,10 @@ describe('the search list: request frames', () => {
 
   it("after a search, the feed's next pull-up carries the search's anchor", async () => {
     const phone = newPhone();
-    phone.pageStore.setItem('user', MEMBER);
+    phone.pageStore.setItem('user', signedInMember);
     phone.server.reply('Qdfriend/slideimg', { json: [] });
     const feed = await mountPage(phone, 'modules/index/index_zol_iframe', { id: 'index_zol_iframe' });
-    const feedChannel = phone.channelsTo(FEED_CHANNEL).at(-1)!;
+    const feedChannel = phone.channelsTo(feedChannelUrl).at(-1)!;
     feedChannel.serverOpen();
     await phone.settle();
     feedChannel.serverSend(JSON.stringify([post(1)]));
@@ -286,11 +286,11 @@ describe('the search list: paging and drawing', () => {
 describe('the search list: its connection', () => {
   it('opens one connection with the page, sends nothing when it opens, and tries again 3 s after a close', async () => {
     const s = await open();
-    expect(s.phone.channelsTo(FEED_CHANNEL)).toHaveLength(1);
+    expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(1);
     expect(frames(s.phone)).toEqual([]);
     s.channel().serverClose();
     await s.phone.clock.advance(3000);
-    expect(s.phone.channelsTo(FEED_CHANNEL)).toHaveLength(2);
+    expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(2);
     s.channel().serverOpen();
     expect(frames(s.phone)).toEqual([]);
   });
@@ -301,7 +301,7 @@ describe('the search list: its connection', () => {
     s.phone.byId('search')!.close();
     await s.phone.clock.advance(90000);
     expect(channel.closedByPage).toBe(true);
-    expect(s.phone.channelsTo(FEED_CHANNEL)).toHaveLength(1);
+    expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(1);
   });
 });
 
