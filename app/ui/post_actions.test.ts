@@ -236,6 +236,18 @@ describe('likePost', () => {
     ]);
     expect(like.hasAttribute('aria-busy')).toBe(false);
   });
+
+  it.each(['likePost', 'collectPost'])(
+    '%s: while the request of a post runs, its other copy (or its redrawn button) sends nothing',
+    async (action) => {
+      const l = list({ reply: { after: 1000, reply: { json: 1 } } });
+      l.tap(l.button(7, action, 0));
+      l.tap(l.button(7, action, 1));
+      await l.phone.clock.advance(1000);
+      const method = action === 'likePost' ? 'Qdfriend/dianzan' : 'Qdfriend/shoucang';
+      expect(l.phone.server.sent(method)).toHaveLength(1);
+    },
+  );
 });
 
 describe('collectPost', () => {

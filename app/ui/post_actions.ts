@@ -135,12 +135,14 @@ export function postActions(
   const slides = options.slides ?? makeSlides(ctx);
   const share = sharing(ctx);
 
-  // ---- one guard per button: a request in flight makes further taps on it do nothing
-  const guards = new WeakMap<HTMLElement, SendOnce>();
-  const guardOf = (button: HTMLElement) => {
-    let guard = guards.get(button);
-    if (!guard) guards.set(button, (guard = sendOnce(ctx, button)));
-    return guard;
+  // ---- one guard per post and action: while a like or collect of a post is in flight, taps on
+  // it send nothing, on any copy of the post in the list and on a button drawn anew meanwhile
+  const guards = new Map<string, SendOnce>();
+  const guardOf = (action: 'like' | 'collect', postId: string, button: HTMLElement) => {
+    const key = `${action} ${postId}`;
+    let guard = guards.get(key);
+    if (!guard?.busy) guards.set(key, (guard = sendOnce(ctx, button)));
+    return guard!;
   };
 
   // ---- bubble menus: the next tap that reaches the page closes the one opened last
@@ -241,7 +243,7 @@ export function postActions(
       if (isUsed(button)) return;
       const postId = postIdOf(button);
       if (!postId) return;
-      const guard = guardOf(button);
+      const guard = guardOf('like', postId, button);
       if (guard.busy) return;
       markUsed(button, '已赞');
       const undo = addLiker(button, user);
@@ -260,12 +262,12 @@ export function postActions(
     collectPost(button) {
       record('collect');
       if (isUsed(button)) return;
-      const guard = guardOf(button);
-      if (guard.busy) return;
       const user = session_key(ctx);
       if (!user) return;
       const postId = postIdOf(button);
       if (!postId) return;
+      const guard = guardOf('collect', postId, button);
+      if (guard.busy) return;
       markUsed(button, '已收藏');
       if (hasCollected(user, postId)) return;
       return guard.run(async () => {
