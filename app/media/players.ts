@@ -5,6 +5,7 @@
 // a note from the server is first written to a file (`dataURL2Audio`), a recording on the form is
 // played from its own path.
 import type { PageContext, Player, TimerHandle } from '../../runtime/api.ts';
+import { html, render, type TemplateResult } from '../core/ui.ts';
 import { dataURL2Audio, lengthSeconds } from './voice.ts';
 
 export const PANEL_AT_REST = '00:00:00/00:00:00';
@@ -51,10 +52,25 @@ export interface ProgressPanel {
   readonly shown: boolean;
 }
 
+/** The panel's bar: the time, the track with its line, the stop button (media/player_bar.css). */
+export function playerBar(): TemplateResult {
+  return html`<div id="play" class="player-bar" style="display: none">
+    <span id="ptime" class="player-time">00:00:00/00:00:00</span>
+    <div id="progress" class="player-track"><div id="schedule" class="player-line"></div></div>
+    <button id="stopPlayBtn" class="player-stop" type="button" aria-label="停止"></button>
+  </div>`;
+}
+
 export function progressPanel(ctx: Host, options: PanelOptions = {}): ProgressPanel {
   const { runtime, document: doc } = ctx;
   const { clock } = runtime;
   const el = (id: string) => doc.getElementById(id);
+  // A page that places no bar of its own gets one at the foot of its body (it floats over it).
+  if (!el('play')) {
+    const host = doc.createElement('div');
+    doc.body.append(host);
+    render(playerBar(), host);
+  }
   const panel = el('play');
   const ptime = el('ptime');
   const track = el('progress');

@@ -24,7 +24,7 @@ import { html, nothing, render } from '../../core/ui.ts';
 import { attachments } from '../../media/attachments.ts';
 import { attachmentDeleters } from '../../media/deleters.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
-import { recordedTilePlayer } from '../../media/players.ts';
+import { playerBar, recordedTilePlayer } from '../../media/players.ts';
 import { buildFormTask, FORM_BLOCK, PRIORITY } from '../../media/upload.ts';
 import { voiceNote } from '../../media/voice_widget.ts';
 import { bindCharacterCounter } from '../../ui/char_counter.ts';
@@ -125,15 +125,7 @@ export function composerPage(options: ComposerOptions): PageDefinition {
           <div id="sound-alert">
             <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
           </div>
-          ${
-            tiles === 'listPlayer'
-              ? html`<div id="play" class="player-bar" style="display: none">
-                  <span id="ptime" class="player-time">00:00:00/00:00:00</span>
-                  <div id="progress" class="player-track"><div id="schedule" class="player-line"></div></div>
-                  <button id="stopPlayBtn" class="player-stop" type="button" aria-label="停止"></button>
-                </div>`
-              : nothing
-          }`,
+          ${tiles === 'listPlayer' ? playerBar() : nothing}`,
         byId(ctx, 'composer'),
       );
       const form = byId(ctx, 'composer');
