@@ -8,11 +8,13 @@ import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';
 import { taps } from '../ui/taps.ts';
 import brandLogo from './images/brand_logo.svg';
-import { olderFeed } from './older_feed.ts';
+import { render } from '../core/ui.ts';
+import { olderFeed, olderFeedBody } from './older_feed.ts';
 
 export default definePage({
   fontBase: 'none',
   start(ctx) {
+    render(olderFeedBody({ header: true, layout: 'panes', before: 'nothing' }), ctx.document.body);
     for (const tab of ['hot', 'all'] as const) {
       const list = byId(ctx, `list_${tab}`);
       const paged = pagedList(ctx, byId(ctx, `pane_${tab}`), {

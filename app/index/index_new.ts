@@ -6,7 +6,8 @@ import { OLDER_HOMEPAGE_AS_KA_OWNMY } from '../core/screens.ts';
 import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';
 import brandLogo from './images/brand_logo.svg';
-import { olderFeed } from './older_feed.ts';
+import { render } from '../core/ui.ts';
+import { olderFeed, olderFeedBody } from './older_feed.ts';
 
 const PULL_ENDS_MS = 1500;
 const ENDS_FROM_PULL_UP = 3;
@@ -15,6 +16,7 @@ const AUTO_PULL_UP_MS = 1000;
 export default definePage({
   fontBase: 'none',
   start(ctx) {
+    render(olderFeedBody({ header: false, layout: 'panes', before: 'sample' }), ctx.document.body);
     const { clock } = ctx.runtime;
     const wait = () => new Promise<void>((resolve) => clock.setTimeout(resolve, PULL_ENDS_MS));
     let pullUps = 0;

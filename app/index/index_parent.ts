@@ -1,6 +1,8 @@
 // The older feed's header page `index/index_parent`: the header "Mirelo圈" with the publish icon,
 // and the list `index/newnew` as its child view 44 px below the top.
 import { definePage } from '../../runtime/api.ts';
+import { render } from '../core/ui.ts';
+import { olderFeedHeader } from './older_feed.ts';
 import { url_jumb } from '../core/config.ts';
 import { OLDER_FEED_LIST, OLDER_PUBLISH, openScreen } from '../core/screens.ts';
 import { byId } from '../ui/page.ts';
@@ -11,6 +13,7 @@ const HEADER_PX = 44;
 export default definePage({
   fontBase: 2500,
   start(ctx) {
+    render(olderFeedHeader(true), ctx.document.body);
     const { runtime, view } = ctx;
     runtime.device.lockOrientation('portrait-primary');
     view.append(

@@ -8,7 +8,8 @@ import { OLDER_HOMEPAGE } from '../core/screens.ts';
 import placeholder from '../modules/index/images/60x60.gif';
 import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';
-import { olderFeed } from './older_feed.ts';
+import { render } from '../core/ui.ts';
+import { olderFeed, olderFeedBody } from './older_feed.ts';
 
 const PULL_DOWN_WAIT_MS = 500;
 const AUTO_PULL_UP_MS = 1000;
@@ -17,6 +18,7 @@ const OFFLINE = '网络未连接!';
 export default definePage({
   fontBase: 'none',
   start(ctx) {
+    render(olderFeedBody({ header: false, layout: 'scroll', before: 'loading' }), ctx.document.body);
     const { runtime } = ctx;
     const { clock, dialogs } = runtime;
     const scroller = byId(ctx, 'newnew-scroll');

@@ -18,7 +18,7 @@ import {
   type Screen,
 } from '../core/screens.ts';
 import { copyToClip, postShareParams, shareHref, sharing, type SharedPost } from '../core/share.ts';
-import { html, render } from '../core/ui.ts';
+import { html, nothing, render, type TemplateResult } from '../core/ui.ts';
 import { mediaTaps, type ScriptName } from '../media/media_taps.ts';
 import { loadBanners, readBanners, type Banner } from '../modules/index/banner.ts';
 import { friendIndexLoader } from '../modules/index/friend_index.ts';
@@ -91,6 +91,83 @@ const EVENTS = {
   consult: ['jzv_consult_count', 'Mirelo圈-点击咨询的次数和点击人数'],
   banner: ['jzv_slider_pic_count', 'Mirelo圈-点击轮播图的次数和点击人数'],
 } as const;
+
+/** The header "Mirelo圈" with its publish icon (`fixed` on the header page over its list). */
+export function olderFeedHeader(fixed = false): TemplateResult {
+  return html`<header id="header" class=${fixed ? 'oa-feed-header oa-feed-header-fixed' : 'oa-feed-header'}>
+    <h1 class="oa-feed-title">Mirelo圈</h1>
+    <button
+      id="publish"
+      class="oa-feed-publish"
+      type="button"
+      data-action="publish"
+      aria-label="发布"
+    ></button>
+  </header>`;
+}
+
+export interface OlderFeedBody {
+  /** The page's own header above the lists. */
+  header: boolean;
+  /** Each tab's list in a pane of its own, paged by its own pulls ('panes'), or the banner, search
+   *  and both lists in one scroll area ('scroll'). */
+  layout: 'panes' | 'scroll';
+  /** What the lists show before their first page: nothing, an empty sample post in each, or the
+   *  loading picture in the hot list. */
+  before: 'nothing' | 'sample' | 'loading';
+}
+
+/** The body of an older feed page: the hidden fields, the search box, the banner, the tabs, the
+ *  two lists and the share sheet's area, drawn before `olderFeed` binds them. */
+export function olderFeedBody(options: OlderFeedBody): TemplateResult {
+  const search = html`<div id="search" class="oa-feed-search" data-action="search">
+    <input type="text" readonly placeholder="输入你要搜索的Nolvu/Mirelo内容" tabindex="-1" />
+  </div>`;
+  const banner = html`<div id="slider" class="oa-feed-banner"></div>`;
+  const tabs = html`<nav id="tabs" class="oa-feed-tabs">
+    <button class="oa-feed-tab active" type="button" data-action="tab" data-tab="hot">热门</button>
+    <button class="oa-feed-tab" type="button" data-action="tab" data-tab="all">全部</button>
+  </nav>`;
+  const first = (tab: Tab) =>
+    options.before === 'sample'
+      ? html`<li class="oa-post oa-sample">
+          <div class="oa-body"><div class="oa-text"></div></div>
+        </li>`
+      : options.before === 'loading' && tab === 'hot'
+        ? html`<li class="oa-loading"><img src=${PLACEHOLDER} alt="" /></li>`
+        : nothing;
+  const lists =
+    options.layout === 'panes'
+      ? html`${search}${banner}${tabs}
+          <div id="tab-group" class="oa-feed-group">
+            <div id="pane_hot" class="oa-feed-pane">
+              <ul id="list_hot" class="oa-list">
+                ${first('hot')}
+              </ul>
+            </div>
+            <div id="pane_all" class="oa-feed-pane" hidden>
+              <ul id="list_all" class="oa-list">
+                ${first('all')}
+              </ul>
+            </div>
+          </div>`
+      : html`<main id="newnew-scroll" class="oa-feed-scroll">
+          ${banner}${search}${tabs}
+          <ul id="list_hot" class="oa-list">
+            ${first('hot')}
+          </ul>
+          <ul id="list_all" class="oa-list" hidden>
+            ${first('all')}
+          </ul>
+        </main>`;
+  return html`<input type="hidden" id="typer" value="hot" />
+    <input type="hidden" id="page" value="1" />
+    <input type="hidden" id="all_page" value="1" />
+    <input type="hidden" id="to_zan" value="" />
+    <input type="hidden" id="to_cang" value="" />
+    ${options.header ? olderFeedHeader() : nothing} ${lists}
+    <div id="share-area"></div>`;
+}
 
 export interface OlderFeedOptions {
   /** What holds both lists: the side menus' area, where an opened menu waits for the next tap. */
