@@ -110,11 +110,13 @@ function formBody(floorRow: boolean) {
         data-action="anonymity"
       ></button>
     </div>
-    ${floorRow
-      ? html`<div class="line">
-          <span class="grow">Nolvu底价</span><span id="floor">起问价0关系票</span>
-        </div>`
-      : nothing}
+    ${
+      floorRow
+        ? html`<div class="line">
+            <span class="grow">Nolvu底价</span><span id="floor">起问价0关系票</span>
+          </div>`
+        : nothing
+    }
     <div class="line">
       <label for="gxp" class="grow">提问价格</label>
       <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
@@ -126,9 +128,7 @@ function formBody(floorRow: boolean) {
     <div id="popover" hidden>
       <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
     </div>
-    <div id="sound-alert">
-      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-    </div>
+    <div id="sound-alert"><span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span></div>
   </div>`;
 }
 

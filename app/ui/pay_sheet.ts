@@ -90,9 +90,9 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
                     press(b, drawnIn);
                   }}
                 >
-                  <span class="dialog-label">${b.label}</span>${b.note !== undefined
-                    ? html`<span class="dialog-note">${b.note}</span>`
-                    : nothing}
+                  <span class="dialog-label">${b.label}</span>${
+                    b.note !== undefined ? html`<span class="dialog-note">${b.note}</span>` : nothing
+                  }
                 </button>`,
             )}
           </div>
