@@ -87,8 +87,8 @@ function bountyBlock(b: CollectedBounty, viewer: Viewer, options: PostTemplateOp
           data-kind="2"
           data-id=${b.r_id}
           data-content=${b.r_title}
-          data-name=${b.user_cooked_name}
-          data-title=${b.title}
+          data-name=${named ? b.user_cooked_name : '匿名用户'}
+          data-title=${named ? b.title : ''}
           data-ticket=${b.r_ticket}
           data-days=${b.r_end_time}
           aria-label="分享"
