@@ -8,14 +8,8 @@ import { suanwan } from '../../core/format.ts';
 import { packagePicture } from '../../core/pictures.ts';
 import { html, nothing, type TemplateResult } from '../../core/ui.ts';
 import { authorBlock, postBlock, type PostTemplateOptions } from '../../ui/post_template.ts';
-import {
-  bountyAction,
-  durationParts,
-  grabTimeText,
-  isNamed,
-  readBounty,
-  type CollectedBounty,
-} from './bounty_item.ts';
+import { durationParts, grabTimeText, isNamed, readBounty, type BountyRecord } from '../../core/bounties.ts';
+import { bountyAction } from './bounty_item.ts';
 
 export interface ItemOptions {
   platform: Platform;
@@ -60,7 +54,7 @@ export function rew_friend(items: readonly unknown[], viewer: Viewer, o: ItemOpt
     .map((item) => (item ? postBlock(item, viewer, o.mediaBase, options) : nothing))}`;
 }
 
-function bountyBlock(b: CollectedBounty, viewer: Viewer, options: PostTemplateOptions): TemplateResult {
+function bountyBlock(b: BountyRecord, viewer: Viewer, options: PostTemplateOptions): TemplateResult {
   const named = isNamed(b);
   const action = bountyAction(b, viewer.id);
   const duration = durationParts(b.r_complete_time);
