@@ -67,7 +67,7 @@ export interface MireloHook {
   dialogHistory(): (DialogState & { answer: number | null })[];
   /** Answers the front dialog (or the one with `seq`): the button index, -1 to dismiss. */
   answerDialog(answer: number, seq?: number): boolean;
-  waiting(): { open: boolean; title: string };
+  waiting(): { open: boolean; title: string; background: string };
   events(): { viewId: string; key: string; attributes: Record<string, string> }[];
   logs(): string[];
   calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[];
