@@ -67,7 +67,7 @@ export interface MireloHook {
   dialogHistory(): (DialogState & { answer: number | null })[];
   /** Answers the front dialog (or the one with `seq`): the button index, -1 to dismiss. */
   answerDialog(answer: number, seq?: number): boolean;
-  waiting(): { open: boolean; title: string; background: string };
+  waiting(): { open: boolean; title: string };
   events(): { viewId: string; key: string; attributes: Record<string, string> }[];
   logs(): string[];
   calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[];
@@ -118,7 +118,10 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
     dialogs: () => overlays.dialogs(),
     dialogHistory: () => copy(overlays.history),
     answerDialog: (answer, seq) => overlays.answer(answer, seq),
-    waiting: () => overlays.waiting(),
+    waiting: () => {
+      const { open, title } = overlays.waiting();
+      return { open, title };
+    },
     events: () => copy(device.events),
     logs: () => [...logs],
     calls: () => views.calls(),
