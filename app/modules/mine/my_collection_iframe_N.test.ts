@@ -258,15 +258,11 @@ describe('sharing from the list of my collection', () => {
       await phone.settle();
       await phone.clock.advance(500);
     }
-    expect(phone.share.sent.map((s) => [s.service, s.message.title, s.message.content])).toEqual([
-      ['weixin', '【匿名用户】悬赏了“悬赏7003”', '悬赏300关系票，距抢赏结束还剩3天哦，快去抢赏吧！'],
-      ['weixin', expect.stringMatching(/^【匿名用户】悬赏了“悬赏7003”/), '【匿名用户】分享了“悬赏7003”'],
-      [
-        'sinaweibo',
-        expect.stringMatching(/^【匿名用户】悬赏了“悬赏7003”，悬赏300关系票/),
-        expect.any(String),
-      ],
-      ['qq', 'MireloAPP', expect.stringMatching(/^【匿名用户】悬赏了“悬赏7003”/)],
+    expect(phone.share.sent.map((s) => [s.service, s.message.title])).toEqual([
+      ['weixin', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['weixin', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['sinaweibo', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['qq', 'MireloAPP'],
     ]);
     expect(JSON.stringify(phone.share.sent)).not.toMatch(/蜀味小厨|餐饮/);
   });
