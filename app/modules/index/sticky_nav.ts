@@ -61,6 +61,8 @@ export interface StickyNav {
   fadeStickyNav(): void;
   /** The scroll watcher: `onScroll` on Android, `iosSticky` on iOS. */
   watch(): void;
+  /** Whether the person sees the list or the sticky bar over it. */
+  feedInFront(): boolean;
 }
 
 export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNav {
@@ -168,5 +170,5 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
     for (const old of closing) old.close();
     closing.clear();
   });
-  return { start: () => void create(), openStickyNav, closeStickyNav, fadeStickyNav, watch };
+  return { start: () => void create(), openStickyNav, closeStickyNav, fadeStickyNav, watch, feedInFront };
 }
