@@ -112,9 +112,7 @@ function formBody(floorRow: boolean) {
     </div>
     ${
       floorRow
-        ? html`<div class="line">
-            <span class="grow">Nolvu底价</span><span id="floor">起问价0关系票</span>
-          </div>`
+        ? html`<div class="line"><span class="grow">Nolvu底价</span><span id="floor"></span></div>`
         : nothing
     }
     <div class="line">
