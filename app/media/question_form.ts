@@ -91,7 +91,7 @@ type Road = 'balance' | 'wechat';
 function formBody(floorRow: boolean) {
   return html`<div class="question-form">
     <div class="form-box">
-      <textarea id="textarea-into" rows="6" placeholder=${PLACEHOLDER}></textarea>
+      <textarea id="textarea-into" rows="4" placeholder=${PLACEHOLDER}></textarea>
       <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">${LIMIT}</span></div>
     </div>
     <div class="tiles">

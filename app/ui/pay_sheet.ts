@@ -5,6 +5,7 @@
 import type { PageContext } from '../../runtime/api.ts';
 import { html, nothing, render } from '../core/ui.ts';
 import { sendOnce } from './once.ts';
+import ticketsIcon from './icons/tickets.svg';
 
 export interface LayerButton {
   label: string;
@@ -136,6 +137,7 @@ export function yuanOfTickets(tickets: string): string {
 }
 
 export interface PaySheetOptions {
+  /** The sheet's icon; the tickets' unless said. */
   picture?: string;
   /** The price line above the buttons. */
   showPrice?: boolean;
@@ -160,7 +162,7 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
       layer.open({
         kind: 'pay-sheet',
         closeOn: 'shade',
-        ...(options.picture ? { picture: options.picture } : {}),
+        picture: options.picture ?? ticketsIcon,
         ...(options.showPrice ? { price } : {}),
         buttons: [
           { name: 'balance', label: '余额支付', note: `余额${balance}关系票`, onPress: options.onBalance },
