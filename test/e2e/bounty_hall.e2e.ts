@@ -15,8 +15,12 @@ describe('the bounty hall list', () => {
     const phone = await Phone.open(
       browser(),
       { page: 'modules/reward/zol_offer_a_reward_iframe', id: LIST, splash: 0 },
-      (page) =>
-        page.addInitScript((user) => localStorage.setItem('mirelo.page.user', user), JSON.stringify(MEMBER)),
+      async (page) => {
+        await page.addInitScript(
+          (user) => localStorage.setItem('mirelo.page.user', user),
+          JSON.stringify(MEMBER),
+        );
+      },
     );
     try {
       const list = await phone.frame(LIST);
