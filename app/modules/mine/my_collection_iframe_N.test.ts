@@ -249,4 +249,14 @@ describe('sharing from the list of my collection', () => {
     expect(phone.clipboard).toBe('http://127.0.0.1:8730/index.php/Home/Share/index/type/2/id/7001');
     expect(phone.events.map((e) => e.key)).toEqual(['xs_share_weixin_button_count']);
   });
+
+  it("shares an anonymous bounty without its publisher's name or industry", async () => {
+    const { phone, page } = await list({ json: [bounty(7005, { r_an: 0 })] });
+    page.tap('.bounty .post-share');
+    page.tap(target(page, 'QQ好友'));
+    await phone.settle();
+    expect(phone.share.sent.map((s) => s.message.content)).toEqual([
+      '【】悬赏了“悬赏7005”|要想办事不求人，上MireloAPP',
+    ]);
+  });
 });
