@@ -56,7 +56,7 @@ const group: RowGroup = {
         await phone.close();
       }
     };
-    return besideFloor(`3 tabs and ${screens.length} views`, ['index'], 'bytes', measure, BLANK_TABS);
+    return besideFloor(ctx, `3 tabs and ${screens.length} views`, ['index'], 'bytes', measure, BLANK_TABS);
   },
 };
 
