@@ -202,3 +202,29 @@ describe('the paged list', () => {
     expect(l.log).toEqual([]);
   });
 });
+
+describe('the paged list with a distance for each way', () => {
+  it.each([
+    [50, []],
+    [60, ['refresh']],
+    [-20, []],
+    [-30, ['more']],
+  ])('down 60 px, up 30 px: a pull of %j px does %j', (dy, done) => {
+    const phone = newPhone();
+    const { ctx, document, window } = mountMarkup(phone, '<div id="list"></div>');
+    const container = document.getElementById('list')!;
+    const log: string[] = [];
+    pagedList(ctx, container, {
+      texts: TEXTS,
+      pullPx: 10,
+      pullDownPx: 60,
+      pullUpPx: 30,
+      onRefresh: () => void log.push('refresh'),
+      onMore: () => (log.push('more'), false),
+    });
+    const Pointer = (window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
+    container.dispatchEvent(new Pointer('pointerdown', { bubbles: true, clientY: 100 }));
+    container.dispatchEvent(new Pointer('pointerup', { bubbles: true, clientY: 100 + dy }));
+    expect(log).toEqual(done);
+  });
+});

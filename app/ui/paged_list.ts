@@ -14,6 +14,9 @@ export interface PagedListOptions {
   texts: { loading: string; end: string; refreshing?: string };
   /** How far (px) a finger pulls before the pull counts. */
   pullPx?: number;
+  /** The same, for each way apart where they differ: down from the top, up at the bottom. */
+  pullDownPx?: number;
+  pullUpPx?: number;
   /** False: a pull-down does not offer pull-up again by itself; the page says when (`setEnded`). */
   reopenOnRefresh?: boolean;
 }
@@ -50,7 +53,8 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   container.replaceChildren(top, content, bottom);
   container.classList.add('paged-list');
 
-  const pullPx = options.pullPx ?? PULL_PX;
+  const pullDownPx = options.pullDownPx ?? options.pullPx ?? PULL_PX;
+  const pullUpPx = options.pullUpPx ?? options.pullPx ?? PULL_PX;
   let lastActed: number | null = null;
   /** The pull whose work runs; a newer one may take its place. */
   let active: { indicator: HTMLElement } | null = null;
@@ -157,7 +161,7 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   const onMove = (e: Event) => {
     if (!start?.top || active) return;
     const dy = (e as PointerEvent).clientY - start.y;
-    top.style.height = dy > 0 ? `${Math.min(dy, pullPx * 2)}px` : '';
+    top.style.height = dy > 0 ? `${Math.min(dy, pullDownPx * 2)}px` : '';
   };
   const onUp = (e: Event) => {
     const s = start;
@@ -165,8 +169,8 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     top.style.height = '';
     if (!s) return;
     const dy = (e as PointerEvent).clientY - s.y;
-    if (s.top && dy >= pullPx) void pullDown();
-    else if (s.bottom && dy <= -pullPx) void pullUp();
+    if (s.top && dy >= pullDownPx) void pullDown();
+    else if (s.bottom && dy <= -pullUpPx) void pullUp();
   };
   const onScroll = () => {
     if (atBottom() && !atTop()) void pullUp();
