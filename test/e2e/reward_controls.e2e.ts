@@ -1,5 +1,6 @@
 // The older bounty forms' slot voice note through Chromium's fake microphone: two condition rows, a
-// 2 s hold into slot 2 leaves one entry under `list_w2`, and its icon plays, pauses and resumes.
+// 2 s hold into slot 2 leaves one entry under `list_w2`, and its icon plays, pauses and resumes;
+// the unit drop-down opens and takes a choice.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Phone, useBrowser } from './browser.ts';
 
@@ -14,6 +15,14 @@ describe('a slot voice note from the microphone', () => {
   it('records 2 s into slot 2, then plays, pauses and resumes it in place', async () => {
     phone = await Phone.open(browser(), { page: '__test__/reward_controls', id: 'form', splash: 0 });
     const form = await phone.frame('form');
+    // The unit drop-down slides open under its selector; a choice becomes the unit and closes it.
+    await form.locator('#unit-box .unit').click();
+    await expect
+      .poll(() => form.locator('#units').evaluate((el) => el.getBoundingClientRect().height))
+      .toBeGreaterThan(60);
+    await form.locator('#units li', { hasText: '小时' }).click();
+    await form.locator('#units').waitFor({ state: 'hidden' });
+    expect(await form.locator('#unit-box .unit').textContent()).toBe('小时');
     await form.locator('button:has-text("点击添加条件")').click();
     await form.locator('button:has-text("点击添加条件")').click();
     await form.locator('#list_w2').click();
@@ -54,6 +63,16 @@ describe('a slot voice note from the microphone', () => {
         ['play_audio', 'play_purse', 'play_resume'].filter((c) => el.classList.contains(c)),
       );
     expect(await mark()).toEqual(['play_audio']);
+    // The idle icon's arcs are drawn on the item's own canvas.
+    const painted = await item
+      .locator('canvas')
+      .evaluate(
+        (c) =>
+          [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 25, 25).data].filter(
+            (v, i) => i % 4 === 3 && v > 0,
+          ).length,
+      );
+    expect(painted).toBeGreaterThan(20);
     await item.click();
     expect(await mark()).toEqual(['play_purse']);
     await phone.page.waitForTimeout(500);

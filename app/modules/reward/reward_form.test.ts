@@ -250,14 +250,28 @@ describe('the form around the slots', () => {
     ['reward/change_rob', '30.0'],
     ['reward/ka_assigin_new', '30.0'],
     ['reward/ka_public_new', '17.0'],
-  ])('%s stops a 40 s hold at its cap: %s s', async (path, length) => {
+  ])('%s stops a 40 s hold at its cap (%s s) and shows "压缩中...." for 1 s', async (path, length) => {
     const f = form(path);
-    await f.record(1, 40000);
+    f.phone.dialogs.answers.push(1);
+    f.slot(1).click();
+    await f.phone.settle();
+    f.hold();
+    await f.phone.clock.advance(Number(length) * 1000);
+    await f.phone.settle();
+    expect([f.phone.dialogs.waitingShown, f.phone.dialogs.waitingOpen]).toEqual([['压缩中....'], 1]);
+    await f.phone.clock.advance(999);
+    expect(f.phone.dialogs.waitingOpen).toBe(1);
+    await f.phone.clock.advance(1);
+    expect(f.phone.dialogs.waitingOpen).toBe(0);
+    await f.phone.clock.advance(40000 - Number(length) * 1000 - 1000);
+    f.release();
+    await f.phone.settle();
     expect(f.value()).toMatch(
       new RegExp(
         `^list_w1_doc/audio/1\\.amr${length.replace('.', '\\.')}\\{#\\}data:audio/amr;base64,[^@]+@$`,
       ),
     );
+    expect(f.phone.audio.recordings).toHaveLength(1);
   });
 
   it('a tap on an empty slot opens the sheet for it; a slot holding a note opens none, nor does its icon', async () => {
