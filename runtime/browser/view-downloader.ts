@@ -30,6 +30,7 @@ export function browserDownloader(
   win: Window,
   files: LocalFiles,
   log: (message: string) => void,
+  offline: () => boolean = () => false,
 ): Downloader {
   return {
     async download(url, folder, filename, options) {
@@ -49,6 +50,7 @@ export function browserDownloader(
         log(`download refused (only http and https): ${String(url)}`);
         return { status: 0, path };
       }
+      if (offline()) return { status: 0, path };
       const limit = options?.maxBytes;
       let status: number;
       let body: Blob | null;
