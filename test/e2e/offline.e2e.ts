@@ -12,9 +12,12 @@ const CACHED = { id: '1001', name: '林小北', img: '', user_number: '1280' };
 
 describe('an offline start', () => {
   it("keeps the Mine tab's failed refresh to itself until the tab shows, then says there is no connection", async () => {
-    const phone = await Phone.open(browser(), { splash: 0, connection: 'none' }, (page) =>
-      page.addInitScript((user) => localStorage.setItem('mirelo.page.user', user), JSON.stringify(CACHED)),
-    );
+    const phone = await Phone.open(browser(), { splash: 0, connection: 'none' }, async (page) => {
+      await page.addInitScript(
+        (user) => localStorage.setItem('mirelo.page.user', user),
+        JSON.stringify(CACHED),
+      );
+    });
     try {
       const mine = await phone.frame(MINE);
       await mine.locator('.balance-value').waitFor();
