@@ -44,6 +44,8 @@ interface PackageSpec {
   truncate?: boolean;
   /** A shipped file whose compressed bytes are broken. */
   broken?: string;
+  /** The files beside the two are stored as they are, not compressed. */
+  stored?: boolean;
 }
 
 const bytesOf = (file: string | Uint8Array) => (typeof file === 'string' ? strToU8(file) : file);
@@ -72,6 +74,7 @@ async function screenPackage({
   shipped,
   truncate,
   broken,
+  stored,
 }: PackageSpec = {}) {
   const files: Record<string, string | Uint8Array> = {
     'app/index.html': '<p>v2</p>',
@@ -84,8 +87,11 @@ async function screenPackage({
       Object.entries(files).map(([p, file]) => [p, createHash('sha256').update(bytesOf(file)).digest('hex')]),
     ),
   });
-  const entries: Record<string, Uint8Array> = { 'manifest.json': strToU8(manifest) };
-  for (const [p, file] of Object.entries(shipped ?? files)) entries[p] = bytesOf(file);
+  const entries: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
+    'manifest.json': strToU8(manifest),
+  };
+  for (const [p, file] of Object.entries(shipped ?? files))
+    entries[p] = stored && more && p in more ? [bytesOf(file), { level: 0 }] : bytesOf(file);
   const signature = await signAsync(
     strToU8(manifest),
     signer === 'another key' ? stranger.secretKey : keys.secretKey,
@@ -161,30 +167,35 @@ describe('the package update', () => {
       { more: { 'assets/zeros.bin': new Uint8Array(64 * 1024 * 1024 + 1) } },
       'its files take more than 67108864 bytes unpacked',
     ],
-  ])('refuses %s', async (_name, spec, reason) => {
-    const phone = phoneOn('android');
-    phone.server.reply(CHECK('android'), { json: '0.2.0' });
-    phone.downloads.reply(PACKAGE_URL.android, { body: await screenPackage(spec) });
-    await update.checkUpdate(ctxOf(phone));
-    expect(phone.installs).toEqual([]);
-    expect(phone.logs.filter((l) => l.startsWith('screen package'))).toEqual([
-      `screen package refused: ${reason}`,
-    ]);
-    expect(await phone.files.exists(DOWNLOADED)).toBe(false);
-  });
+  ])(
+    'refuses %s',
+    async (_name, spec, reason) => {
+      const phone = phoneOn('android');
+      phone.server.reply(CHECK('android'), { json: '0.2.0' });
+      phone.downloads.reply(PACKAGE_URL.android, { body: await screenPackage(spec) });
+      await update.checkUpdate(ctxOf(phone));
+      expect(phone.installs).toEqual([]);
+      expect(phone.logs.filter((l) => l.startsWith('screen package'))).toEqual([
+        `screen package refused: ${reason}`,
+      ]);
+      expect(await phone.files.exists(DOWNLOADED)).toBe(false);
+    },
+    30000,
+  );
 
   it('stops a download past 32 MiB, a signed package though it is, and keeps none of it', async () => {
     const phone = phoneOn('android');
     phone.server.reply(CHECK('android'), { json: '0.2.0' });
     const noise = new Uint8Array(32 * 1024 * 1024);
     for (let at = 0; at < noise.length; at += 65536) crypto.getRandomValues(noise.subarray(at, at + 65536));
-    const big = await screenPackage({ more: { 'assets/noise.bin': noise } });
+    const big = await screenPackage({ more: { 'assets/noise.bin': noise }, stored: true });
     expect(big.size).toBeGreaterThan(32 * 1024 * 1024);
     phone.downloads.reply(PACKAGE_URL.android, { body: big });
     await update.checkUpdate(ctxOf(phone));
     expect(phone.installs).toEqual([]);
     expect(await phone.files.exists(DOWNLOADED)).toBe(false);
-  });
+    // A package this large takes a while to make.
+  }, 30000);
 
   it('asks with the iOS suffix and downloads the iOS package there', async () => {
     const phone = phoneOn('ios');
