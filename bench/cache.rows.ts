@@ -1,11 +1,12 @@
 // The picture cache: 20 pictures shown through setImg, cold (each downloaded into the cache first)
 // and warm (each from its cached copy), beside the same 20 pictures as plain picture elements
-// loaded from the server (the floor), in one page of the same run.
+// loaded from the server (the floor), in one page of the same run, their takes alternating.
 import type { Pictures } from '../test/e2e/pages/pictures.ts';
 import { standinUrl } from '../test/e2e/browser.ts';
-import { openPhone, timed, type RowGroup, type Row } from './harness.ts';
+import { openPhone, rounds, rowOf, type RowGroup } from './harness.ts';
 
 const COUNT = 20;
+const PLAIN = '20 plain img';
 
 const group: RowGroup = {
   title: 'pictures',
@@ -27,28 +28,21 @@ const group: RowGroup = {
           urls,
           way,
         ] as const);
-      const plain = await timed(ctx.runs, () => show(fresh(), 'plain'));
-      const row = async (measurement: string, take: () => Promise<number>): Promise<Row> => {
-        const base = {
-          measurement,
-          page: 'setImg',
-          unit: 'ms' as const,
-          floorPage: '20 plain img',
-          floor: plain,
-        };
-        try {
-          return { ...base, value: await timed(ctx.runs, take) };
-        } catch (error) {
-          return { ...base, value: null, note: String(error).split('\n')[0] };
-        }
-      };
-      return [
-        await row('20 pictures, cold: downloaded into the cache, then shown', () => show(fresh(), 'cache')),
-        await row('20 pictures, warm: shown from the cache', async () => {
+      const takes: Record<string, () => Promise<number>> = {
+        [PLAIN]: () => show(fresh(), 'plain'),
+        cold: () => show(fresh(), 'cache'),
+        warm: async () => {
           const urls = fresh();
           await show(urls, 'cache');
           return show(urls, 'cache');
-        }),
+        },
+      };
+      const medians = await rounds(Object.keys(takes), ctx.runs, async (s) => ({ v: await takes[s]!() }));
+      const row = (measurement: string, page: string) =>
+        rowOf(medians, { measurement, page, unit: 'ms', floorPage: PLAIN }, 'v', 'v', { page: 'setImg' });
+      return [
+        row('20 pictures, cold: downloaded into the cache, then shown', 'cold'),
+        row('20 pictures, warm: shown from the cache', 'warm'),
       ];
     } finally {
       await phone.close();

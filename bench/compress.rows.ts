@@ -1,9 +1,12 @@
 // The picture picker's compression: a 4000 × 3000 photo drawn into the 1200 px box and encoded,
-// beside the same photo drawn unscaled and encoded the same way (the floor), in one page.
+// beside the same photo drawn unscaled and encoded the same way (the floor), in one page, their
+// takes alternating.
 import type { Probe } from '../test/e2e/pages/probe.ts';
-import { openPhone, timed, type RowGroup } from './harness.ts';
+import { openPhone, rounds, rowOf, type RowGroup } from './harness.ts';
 
 const PHOTO = '_doc/bench/photo-4000x3000.jpg';
+const COMPRESS = 'camera.compress';
+const UNSCALED = 'drawn unscaled';
 
 const group: RowGroup = {
   title: 'pictures',
@@ -30,48 +33,40 @@ const group: RowGroup = {
         await (window as unknown as { probe: Probe }).probe.ctx.runtime.files.write(path, blob);
       }, PHOTO);
       const compress = () =>
-        timed(ctx.runs, () =>
-          frame.evaluate(async (path) => {
-            const { camera } = (window as unknown as { probe: Probe }).probe.ctx.runtime;
-            const start = performance.now();
-            await camera.compress(path, { box: 1200, quality: 50 });
-            return performance.now() - start;
-          }, PHOTO),
-        );
+        frame.evaluate(async (path) => {
+          const { camera } = (window as unknown as { probe: Probe }).probe.ctx.runtime;
+          const start = performance.now();
+          await camera.compress(path, { box: 1200, quality: 50 });
+          return performance.now() - start;
+        }, PHOTO);
       const unscaled = () =>
-        timed(ctx.runs, () =>
-          frame.evaluate(async (path) => {
-            const { files } = (window as unknown as { probe: Probe }).probe.ctx.runtime;
-            const start = performance.now();
-            const bitmap = await createImageBitmap((await files.read(path))!);
-            const canvas = document.createElement('canvas');
-            canvas.width = bitmap.width;
-            canvas.height = bitmap.height;
-            canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-            bitmap.close();
-            const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.5));
-            await files.write('_doc/bench/unscaled.jpg', out!);
-            return performance.now() - start;
-          }, PHOTO),
-        );
-      const floor = await unscaled();
-      let value: number | null = null;
-      let note: string | undefined;
-      try {
-        value = await compress();
-      } catch (error) {
-        note = String(error).split('\n')[0];
-      }
+        frame.evaluate(async (path) => {
+          const { files } = (window as unknown as { probe: Probe }).probe.ctx.runtime;
+          const start = performance.now();
+          const bitmap = await createImageBitmap((await files.read(path))!);
+          const canvas = document.createElement('canvas');
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+          bitmap.close();
+          const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.5));
+          await files.write('_doc/bench/unscaled.jpg', out!);
+          return performance.now() - start;
+        }, PHOTO);
+      const medians = await rounds([UNSCALED, COMPRESS], ctx.runs, async (subject) => ({
+        v: await (subject === UNSCALED ? unscaled() : compress()),
+      }));
       return [
-        {
-          measurement: 'compress a 4000×3000 photo into the 1200 px box',
-          page: 'camera.compress',
-          unit: 'ms',
-          value,
-          floorPage: 'drawn unscaled',
-          floor,
-          ...(note ? { note } : {}),
-        },
+        rowOf(
+          medians,
+          {
+            measurement: 'compress a 4000×3000 photo into the 1200 px box',
+            page: COMPRESS,
+            unit: 'ms',
+            floorPage: UNSCALED,
+          },
+          'v',
+        ),
       ];
     } finally {
       await phone.close();

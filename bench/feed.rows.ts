@@ -1,10 +1,10 @@
 // The feed channel: a 10-post page from asking until it arrives, and until it is drawn, each beside
 // an echo of the same bytes by the same server in the same run (the floor: what carrying the answer
-// costs, without the server choosing the posts or the list drawing them).
+// costs, without the server choosing the posts or the list drawing them), their takes alternating.
 import type { Frame } from 'playwright-core';
 import type { FeedListProbe } from '../test/e2e/pages/feed_list.ts';
 import { api, standinFetch } from '../test/e2e/browser.ts';
-import { openPhone, timed, type RowGroup, type Row } from './harness.ts';
+import { openPhone, rounds, rowOf, type RowGroup } from './harness.ts';
 
 type W = { feedList: FeedListProbe };
 
@@ -26,28 +26,28 @@ const group: RowGroup = {
       const frame = await phone.frame('feed_list');
       await frame.waitForFunction(() => (window as unknown as W).feedList.callbacks === 1);
       const request = () => JSON.stringify({ timestamp: String(Math.floor(Date.now() / 1000)), type: 'hot' });
-      const arrived = await timed(ctx.runs, async () => (await raw(frame, request())).ms);
-      const drawn = await timed(ctx.runs, () =>
-        frame.evaluate(() => (window as unknown as W).feedList.ask(true)),
-      );
       const { text } = await raw(frame, request());
-      await hooks('echo=1');
-      let echo: number;
-      try {
-        echo = await timed(ctx.runs, async () => (await raw(frame, text)).ms);
-      } finally {
-        await hooks('echo=0');
-      }
+      const echo = async () => {
+        await hooks('echo=1');
+        try {
+          return (await raw(frame, text)).ms;
+        } finally {
+          await hooks('echo=0');
+        }
+      };
       const floorPage = `echo of the same ${text.length.toLocaleString('en')} B`;
-      const row = (measurement: string, value: number): Row => ({
-        measurement,
-        page: '10 posts, hot',
-        unit: 'ms',
-        value,
-        floorPage,
-        floor: echo,
-      });
-      return [row('asked until the answer arrived', arrived), row('asked until the page is drawn', drawn)];
+      const takes: Record<string, () => Promise<number>> = {
+        [floorPage]: echo,
+        arrived: async () => (await raw(frame, request())).ms,
+        drawn: () => frame.evaluate(() => (window as unknown as W).feedList.ask(true)),
+      };
+      const medians = await rounds(Object.keys(takes), ctx.runs, async (t) => ({ v: await takes[t]!() }));
+      const row = (measurement: string, page: string) =>
+        rowOf(medians, { measurement, page, unit: 'ms', floorPage }, 'v', 'v', { page: '10 posts, hot' });
+      return [
+        row('asked until the answer arrived', 'arrived'),
+        row('asked until the page is drawn', 'drawn'),
+      ];
     } finally {
       await phone.close();
     }

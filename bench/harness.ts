@@ -2,11 +2,12 @@
 // helpers to open the shell and measure. A row group is one `bench/<name>.rows.ts` file whose
 // default export is a `RowGroup`; `npm run bench` runs every such file and prints one table. Each
 // row measures a page beside its floor (the blank page, or three blank tabs) measured the same way
-// in the same run.
+// in the same run, their takes alternating so that a machine busy with other work slows both.
+// Every phone runs on a CPU slowed down `MIRELO_BENCH_CPU` times, in a 390 px phone window.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { MireloHook } from '../runtime/browser/hook.ts';
 import { Phone, type ShellParams } from '../test/e2e/browser.ts';
 
@@ -20,14 +21,23 @@ export const TABS = ['modules/index/index_zol', 'modules/reward/zol_offer_a_rewa
 
 const FRAME_PROBE = fileURLToPath(new URL('./frame-probe.js', import.meta.url));
 
+/** The phone's window: a phone of 390 px width. */
+export const PHONE_WINDOW = { w: 390, h: 844 } as const;
+
+/** The feed list's view, and a post of its list as the post block draws it. */
+export const FEED_LIST = 'index_zol_iframe';
+export const FEED_POST = '#feed li.post';
+
 export interface BenchContext {
   browser: Browser;
   /** Page paths of the build (`app/pages.json`). */
   pages: readonly string[];
   /** The build being measured. */
   distDir: string;
-  /** How many times a timing is taken; the row shows the median. */
+  /** How many times a timing is taken, for the row and for its floor; the row shows medians. */
   runs: number;
+  /** How many times slower than this machine the phones' CPU runs (1: not slowed). */
+  cpu: number;
 }
 
 export interface Row {
@@ -59,10 +69,113 @@ export async function timed(runs: number, take: () => Promise<number>): Promise<
   return median(values);
 }
 
+/** What one take measures: one or more named figures. */
+export type Figures = Record<string, number>;
+
+/** Each subject's medians per figure, or why it could not be measured. */
+export type Medians = Map<string, { figures: Figures } | { error: string }>;
+
+const firstLine = (error: unknown) => String(error).split('\n')[0]!;
+
+/**
+ * `takes` takes of every subject, in rounds: each round takes every subject once, starting one
+ * subject further along than the round before, so that what slows the machine for a while slows
+ * every subject alike (with a floor and one page: floor, page, page, floor, ...). A subject that
+ * fails once is dropped with its error.
+ */
+export async function rounds(
+  subjects: readonly string[],
+  takes: number,
+  take: (subject: string) => Promise<Figures>,
+): Promise<Medians> {
+  const values = new Map<string, Record<string, number[]>>();
+  const result: Medians = new Map();
+  for (let round = 0; round < takes; round++) {
+    for (let i = 0; i < subjects.length; i++) {
+      const subject = subjects[(i + round) % subjects.length]!;
+      if (result.has(subject)) continue;
+      try {
+        const figures = await take(subject);
+        const seen = values.get(subject) ?? {};
+        for (const [name, v] of Object.entries(figures)) (seen[name] ??= []).push(v);
+        values.set(subject, seen);
+      } catch (error) {
+        result.set(subject, { error: firstLine(error) });
+      }
+    }
+  }
+  for (const subject of subjects) {
+    if (result.has(subject)) continue;
+    const seen = values.get(subject) ?? {};
+    const figures: Figures = {};
+    for (const [name, list] of Object.entries(seen)) figures[name] = median(list);
+    result.set(subject, { figures });
+  }
+  return result;
+}
+
+/** One figure of `rounds`' result, or null with the error. */
+export function figureOf(
+  medians: Medians,
+  subject: string,
+  name: string,
+): { value: number | null; note?: string } {
+  const m = medians.get(subject);
+  if (!m) return { value: null, note: 'not measured' };
+  if ('error' in m) return { value: null, note: m.error };
+  const value = m.figures[name];
+  return value === undefined ? { value: null, note: `no ${name}` } : { value };
+}
+
+/** A row of one figure from `rounds`' result, beside the same or another figure of its floor. */
+export function rowOf(
+  medians: Medians,
+  base: Pick<Row, 'measurement' | 'unit'> & { page: string; floorPage: string },
+  figure: string,
+  floorFigure: string = figure,
+  labels: { page?: string; floorPage?: string } = {},
+): Row {
+  const value = figureOf(medians, base.page, figure);
+  const floor = figureOf(medians, base.floorPage, floorFigure);
+  const note = value.note ?? (floor.value === null ? `floor: ${floor.note}` : undefined);
+  return {
+    ...base,
+    page: labels.page ?? base.page,
+    floorPage: labels.floorPage ?? base.floorPage,
+    value: value.value,
+    floor: floor.value,
+    ...(note ? { note } : {}),
+  };
+}
+
+/** Slows a phone's CPU as `MIRELO_BENCH_CPU` says, for its pages and every frame in them. */
+async function throttle(ctx: BenchContext, page: Page): Promise<void> {
+  if (ctx.cpu === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpu });
+}
+
+export interface PhoneOptions {
+  /** Selectors whose first drawn frame the probe notes in every frame (`drawnWith`). */
+  watch?: string[];
+}
+
 /** A fresh phone (its own storage and HTTP cache, nobody signed in unless `user` is given) on the
- *  shell, without the start screen, with the frame probe in every frame. */
-export function openPhone(ctx: BenchContext, params: ShellParams, user?: object): Promise<Phone> {
-  return Phone.open(ctx.browser, { splash: 0, ...params }, async (page) => {
+ *  shell in the phone window, without the start screen, with the frame probe in every frame, on
+ *  the slowed CPU. */
+export function openPhone(
+  ctx: BenchContext,
+  params: ShellParams,
+  user?: object,
+  options: PhoneOptions = {},
+): Promise<Phone> {
+  return Phone.open(ctx.browser, { splash: 0, ...PHONE_WINDOW, ...params }, async (page) => {
+    await throttle(ctx, page);
+    if (options.watch?.length) {
+      await page.addInitScript((w) => {
+        (window as unknown as { __benchWatch: string[] }).__benchWatch = w;
+      }, options.watch);
+    }
     await page.addInitScript({ path: FRAME_PROBE });
     if (user) {
       await page.addInitScript((u) => localStorage.setItem('mirelo.page.user', u), JSON.stringify(user));
@@ -70,12 +183,13 @@ export function openPhone(ctx: BenchContext, params: ShellParams, user?: object)
   });
 }
 
-/**
- * When the view `id` was first drawn, in ms since the shell's navigation began: the start of the
- * first animation frame of its document at or after the view had something to show (its page
- * started, or its document loaded when it holds none of our pages). Hidden views draw too.
- */
-export async function paintedAt(phone: Phone, id: string, timeout = 15000): Promise<number> {
+/** The frame of the view `id` once its page has something to show, and when that was (ms since
+ *  the shell's navigation began). */
+async function readyFrame(
+  phone: Phone,
+  id: string,
+  timeout: number,
+): Promise<{ frame: Frame; readyAt: number }> {
   await phone.page.waitForFunction(
     (viewId) =>
       (window as unknown as { __mirelo: MireloHook }).__mirelo
@@ -85,21 +199,56 @@ export async function paintedAt(phone: Phone, id: string, timeout = 15000): Prom
     { timeout },
   );
   const view = (await phone.views()).find((v) => v.id === id && v.readyAt !== null)!;
-  const origin = await phone.page.evaluate(() => performance.timeOrigin);
   const frame = phone.page.frame({ name: view.frameName });
   if (!frame) throw new Error(`view ${id} has no frame`);
+  return { frame, readyAt: view.readyAt! };
+}
+
+/** The shell's navigation start, in ms since the epoch. */
+export function shellOrigin(phone: Phone): Promise<number> {
+  return phone.page.evaluate(() => performance.timeOrigin);
+}
+
+/**
+ * When the view `id` was first drawn, in ms since the shell's navigation began: the start of the
+ * first animation frame of its document at or after the view had something to show (its page
+ * started, or its document loaded when it holds none of our pages). Hidden views draw too.
+ */
+export async function paintedAt(phone: Phone, id: string, timeout = 30000): Promise<number> {
+  const { frame, readyAt } = await readyFrame(phone, id, timeout);
+  const origin = await shellOrigin(phone);
   const drawn = await frame.waitForFunction(
     (at) => (window as unknown as { __benchFrames?: number[] }).__benchFrames?.find((t) => t >= at) ?? false,
-    origin + view.readyAt!,
+    origin + readyAt,
     { timeout },
   );
   return ((await drawn.jsonValue()) as number) - origin;
+}
+
+/** When the view `id` first drew an element matching `selector` (one the phone watches), in ms
+ *  since the shell's navigation began. */
+export async function drawnWith(
+  phone: Phone,
+  id: string,
+  selector: string,
+  timeout = 30000,
+): Promise<number> {
+  const { frame } = await readyFrame(phone, id, timeout);
+  const origin = await shellOrigin(phone);
+  const seen = await frame.waitForFunction(
+    (s) => (window as unknown as { __benchSeen?: Record<string, number> }).__benchSeen?.[s] ?? false,
+    selector,
+    { timeout },
+  );
+  return ((await seen.jsonValue()) as number) - origin;
 }
 
 export interface ScriptLoad {
   url: string;
   /** Bytes that came over the network (0 from the cache). */
   transferred: number;
+  /** When its fetch began, in ms since the epoch. */
+  startedAt: number;
 }
 
 /** The JavaScript files a frame's document loaded, as its resource timings tell. */
@@ -108,8 +257,17 @@ export function scriptsOf(frame: Frame): Promise<ScriptLoad[]> {
     performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ url: e.name, transferred: (e as PerformanceResourceTiming).transferSize })),
+      .map((e) => ({
+        url: e.name,
+        transferred: (e as PerformanceResourceTiming).transferSize,
+        startedAt: performance.timeOrigin + e.startTime,
+      })),
   );
+}
+
+/** The scripts of every frame of the phone. */
+export async function phoneScripts(phone: Phone): Promise<ScriptLoad[]> {
+  return (await Promise.all(phone.page.frames().map((f) => scriptsOf(f).catch(() => [])))).flat();
 }
 
 const gzipped = new Map<string, number>();
@@ -125,24 +283,19 @@ export function gzipBytes(distDir: string, url: string): number {
   return size;
 }
 
-/** Measures the floor once, then every page with the same function, one row each. A page that
- *  cannot be measured gets a row saying why. */
+/** Takes of the floor and of every page with the same function, alternating (`rounds`), one row
+ *  each with the medians. Sizes are taken once. A page that cannot be measured gets a row saying
+ *  why. */
 export async function besideFloor(
+  ctx: BenchContext,
   measurement: string,
   pages: readonly string[],
   unit: Row['unit'],
   measure: (page: string) => Promise<number>,
   floorPage: string = BLANK,
 ): Promise<Row[]> {
-  const floor = await measure(floorPage);
-  const rows: Row[] = [];
-  for (const page of pages) {
-    try {
-      rows.push({ measurement, page, unit, value: await measure(page), floorPage, floor });
-    } catch (error) {
-      const note = String(error).split('\n')[0];
-      rows.push({ measurement, page, unit, value: null, floorPage, floor, note });
-    }
-  }
-  return rows;
+  if (pages.length === 0) return [];
+  const takes = unit === 'ms' ? ctx.runs : 1;
+  const medians = await rounds([floorPage, ...pages], takes, async (p) => ({ v: await measure(p) }));
+  return pages.map((page) => rowOf(medians, { measurement, unit, page, floorPage }, 'v'));
 }

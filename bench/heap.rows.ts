@@ -9,9 +9,10 @@ import {
   BLANK_TAB_IDS,
   BLANK_TABS,
   besideFloor,
-  median,
   openPhone,
   paintedAt,
+  rounds,
+  rowOf,
   TABS,
   type BenchContext,
   type RowGroup,
@@ -159,6 +160,7 @@ const group: RowGroup = {
       }
     };
     const rows = await besideFloor(
+      ctx,
       `3 tabs and ${screens.length} views`,
       ['index'],
       'bytes',
@@ -167,21 +169,23 @@ const group: RowGroup = {
     );
     if (!ctx.pages.includes(COMPOSER)) return rows;
     // Takes of the post form and of the blank view alternate, each in a fresh phone.
-    const takes = Math.max(1, Math.ceil(ctx.runs / 2));
-    const composer: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < takes; i++) {
-      composer.push(await keptPerView(ctx, COMPOSER));
-      blank.push(await keptPerView(ctx, BLANK));
-    }
-    rows.push({
-      measurement: 'heap kept per view opened and closed',
-      page: `${COMPOSER} from the feed tab`,
-      unit: 'bytes',
-      value: median(composer),
-      floorPage: `${BLANK} from a notice`,
-      floor: median(blank),
-    });
+    const medians = await rounds([BLANK, COMPOSER], Math.max(1, Math.ceil(ctx.runs / 2)), async (page) => ({
+      kept: await keptPerView(ctx, page),
+    }));
+    rows.push(
+      rowOf(
+        medians,
+        {
+          measurement: 'heap kept per view opened and closed',
+          unit: 'bytes',
+          page: COMPOSER,
+          floorPage: BLANK,
+        },
+        'kept',
+        'kept',
+        { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
+      ),
+    );
     return rows;
   },
 };

@@ -2,15 +2,7 @@
 // started. Cold is the first time in a fresh phone (its scripts come over the network); warm is
 // the same page opened again after that view closed (its scripts come from the cache).
 import type { Probe } from '../test/e2e/pages/probe.ts';
-import {
-  besideFloor,
-  openPhone,
-  paintedAt,
-  TABS,
-  timed,
-  type BenchContext,
-  type RowGroup,
-} from './harness.ts';
+import { besideFloor, openPhone, paintedAt, TABS, type BenchContext, type RowGroup } from './harness.ts';
 
 async function openOnce(phone: Awaited<ReturnType<typeof openPhone>>, page: string, id: string) {
   const opener = await phone.frame('opener');
@@ -34,18 +26,17 @@ async function openOnce(phone: Awaited<ReturnType<typeof openPhone>>, page: stri
 }
 
 function opening(ctx: BenchContext, warm: boolean) {
-  return (page: string) =>
-    timed(ctx.runs, async () => {
-      const phone = await openPhone(ctx, { page: '__test__/probe', id: 'opener' });
-      try {
-        const cold = await openOnce(phone, page, 'opened_cold');
-        if (!warm) return cold.drawn;
-        await cold.close();
-        return (await openOnce(phone, page, 'opened_warm')).drawn;
-      } finally {
-        await phone.close();
-      }
-    });
+  return async (page: string) => {
+    const phone = await openPhone(ctx, { page: '__test__/probe', id: 'opener' });
+    try {
+      const cold = await openOnce(phone, page, 'opened_cold');
+      if (!warm) return cold.drawn;
+      await cold.close();
+      return (await openOnce(phone, page, 'opened_warm')).drawn;
+    } finally {
+      await phone.close();
+    }
+  };
 }
 
 const group: RowGroup = {
@@ -54,8 +45,8 @@ const group: RowGroup = {
     // Every screen of the package but the launch page and the tabs, which open at start-up.
     const pages = ctx.pages.filter((p) => !p.startsWith('__test__/') && p !== 'index' && !TABS.includes(p));
     return [
-      ...(await besideFloor('cold, to first drawn', pages, 'ms', opening(ctx, false))),
-      ...(await besideFloor('warm, to first drawn', pages, 'ms', opening(ctx, true))),
+      ...(await besideFloor(ctx, 'cold, to first drawn', pages, 'ms', opening(ctx, false))),
+      ...(await besideFloor(ctx, 'warm, to first drawn', pages, 'ms', opening(ctx, true))),
     ];
   },
 };

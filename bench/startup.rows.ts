@@ -1,42 +1,51 @@
 // Start-up, from the shell's navigation (the person tapped the app icon), the runtime's own part
-// included: until the first tab is drawn, and until all three tabs are drawn (the hidden ones
-// behind it, so that a tab switch shows a finished page). The floor is a launch page with three
-// blank tabs in the same shell.
+// included: until the first tab is drawn, until all three tabs are drawn (the hidden ones behind
+// it, so that a tab switch shows a finished page), and until the feed list draws its first post.
+// The floor is a launch page with three blank tabs in the same shell; the first post's floor is
+// its three blank tabs drawn. One phone per take gives every figure of its take.
 import {
   BLANK_TAB_IDS,
   BLANK_TABS,
-  besideFloor,
+  drawnWith,
+  FEED_LIST,
+  FEED_POST,
   openPhone,
   paintedAt,
+  rounds,
+  rowOf,
   TABS,
-  timed,
   type BenchContext,
+  type Figures,
   type RowGroup,
 } from './harness.ts';
 
-const tabsOf = (page: string) => (page === BLANK_TABS ? BLANK_TAB_IDS : TABS);
-
-function startUp(ctx: BenchContext, tabs: 'first' | 'all') {
-  return (page: string) =>
-    timed(ctx.runs, async () => {
-      const phone = await openPhone(ctx, { page });
-      try {
-        const ids = tabs === 'first' ? tabsOf(page).slice(0, 1) : tabsOf(page);
-        const drawn = await Promise.all(ids.map((id) => paintedAt(phone, id)));
-        return Math.max(...drawn);
-      } finally {
-        await phone.close();
-      }
-    });
+function startUp(ctx: BenchContext) {
+  return async (page: string): Promise<Figures> => {
+    const floor = page === BLANK_TABS;
+    const phone = await openPhone(ctx, { page }, undefined, { watch: floor ? [] : [FEED_POST] });
+    try {
+      const tabs = await Promise.all((floor ? BLANK_TAB_IDS : TABS).map((id) => paintedAt(phone, id)));
+      const figures: Figures = { firstTab: tabs[0]!, allTabs: Math.max(...tabs) };
+      if (!floor) figures.firstPost = await drawnWith(phone, FEED_LIST, FEED_POST);
+      return figures;
+    } finally {
+      await phone.close();
+    }
+  };
 }
 
 const group: RowGroup = {
   title: 'start-up',
   async rows(ctx) {
     if (!ctx.pages.includes('index')) return [];
+    const medians = await rounds([BLANK_TABS, 'index'], ctx.runs, startUp(ctx));
+    const base = { page: 'index', floorPage: BLANK_TABS, unit: 'ms' as const };
     return [
-      ...(await besideFloor('to the first tab drawn', ['index'], 'ms', startUp(ctx, 'first'), BLANK_TABS)),
-      ...(await besideFloor('to three tabs drawn', ['index'], 'ms', startUp(ctx, 'all'), BLANK_TABS)),
+      rowOf(medians, { ...base, measurement: 'to the first tab drawn' }, 'firstTab'),
+      rowOf(medians, { ...base, measurement: 'to three tabs drawn' }, 'allTabs'),
+      rowOf(medians, { ...base, measurement: 'to the first feed post drawn' }, 'firstPost', 'allTabs', {
+        floorPage: `${BLANK_TABS}: three tabs drawn`,
+      }),
     ];
   },
 };

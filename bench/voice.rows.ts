@@ -1,9 +1,12 @@
-// Voice notes: 30 s of sound encoded to AMR-NB and decoded again in a page, as a recording and its
-// playback do, beside copying the same samples twice (the floor), in one page and run.
+// Voice notes: 30 s of sound encoded to AMR-NB as a recording does, and decoded again as its
+// playback does, each beside the 30 s that the sound lasts (the floor: a recording must encode
+// faster than it is spoken, a playback decode faster than it plays).
 import type { Probe } from '../test/e2e/pages/probe.ts';
-import { openPhone, timed, type RowGroup } from './harness.ts';
+import { openPhone, rounds, rowOf, type RowGroup } from './harness.ts';
 
 const SECONDS = 30;
+const PAGE = 'AMR-NB 12.2 kbit/s';
+const REAL_TIME = `${SECONDS} s of sound in real time`;
 
 const group: RowGroup = {
   title: 'voice notes',
@@ -11,36 +14,21 @@ const group: RowGroup = {
     const phone = await openPhone(ctx, { page: '__test__/probe', id: 'bench' });
     try {
       const frame = await phone.frame('bench');
-      const take = (copy: boolean) =>
-        timed(ctx.runs, () =>
-          frame.evaluate(
-            ([seconds, c]) =>
-              (window as unknown as { probe: Probe }).probe.act(
-                'amrRoundTrip',
-                seconds,
-                c,
-              ) as Promise<number>,
-            [SECONDS, copy] as const,
-          ),
+      const medians = await rounds([REAL_TIME, PAGE], ctx.runs, async (subject) => {
+        if (subject === REAL_TIME) return { encode: SECONDS * 1000, decode: SECONDS * 1000 };
+        return frame.evaluate(
+          (seconds) =>
+            (window as unknown as { probe: Probe }).probe.act('amrTimes', seconds) as Promise<{
+              encode: number;
+              decode: number;
+            }>,
+          SECONDS,
         );
-      const floor = await take(true);
-      let value: number | null = null;
-      let note: string | undefined;
-      try {
-        value = await take(false);
-      } catch (error) {
-        note = String(error).split('\n')[0];
-      }
+      });
+      const base = { page: PAGE, floorPage: REAL_TIME, unit: 'ms' as const };
       return [
-        {
-          measurement: `encode ${SECONDS} s of sound to AMR and decode it`,
-          page: 'AMR-NB 12.2 kbit/s',
-          unit: 'ms',
-          value,
-          floorPage: 'the samples copied',
-          floor,
-          ...(note ? { note } : {}),
-        },
+        rowOf(medians, { ...base, measurement: `encode ${SECONDS} s of sound to AMR` }, 'encode'),
+        rowOf(medians, { ...base, measurement: `decode ${SECONDS} s of AMR` }, 'decode'),
       ];
     } finally {
       await phone.close();

@@ -361,6 +361,9 @@ export interface WaitingOptions {
   /** A tap on the indicator closes it (the person gives up waiting for an answer that may never
    *  come). */
   closeOnTap?: boolean;
+  /** A colour (CSS) laid over the screen behind the indicator, dimming what waits; none unless
+   *  given. */
+  background?: string;
 }
 
 export interface WaitingDialog {

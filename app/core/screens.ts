@@ -47,8 +47,12 @@ export const FEED_STICKY_NAV = screen<NoExtras, 'set_nav_select'>(
   'index_zol_nav',
 );
 export const BOUNTY_TAB = screen('modules/reward/zol_offer_a_reward');
-/** The bounty hall's list, the bounty tab's child. */
-export const BOUNTY_LIST = screen('modules/reward/zol_offer_a_reward_iframe', 'zol_offer_a_reward_iframe');
+/** The bounty hall's list, the bounty tab's child; the tab and its popups switch its list type and
+ *  load its pages. */
+export const BOUNTY_LIST = screen<NoExtras, 'refresh_page' | 'now_tab_index'>(
+  'modules/reward/zol_offer_a_reward_iframe',
+  'zol_offer_a_reward_iframe',
+);
 export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('modules/mine/my_N');
 
 /** Older panes the launch page sizes; the current app never opens them. */

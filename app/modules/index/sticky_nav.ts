@@ -49,6 +49,8 @@ export interface StickyNav {
   closeStickyNav(): void;
   /** The scroll watcher: `onScroll` on Android, `iosSticky` on iOS. */
   watch(): void;
+  /** Whether the person sees the feed list or the sticky bar over it. */
+  feedInFront(): boolean;
 }
 
 export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNav {
@@ -132,5 +134,5 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   };
 
   ctx.scope.onEnd(closeStickyNav);
-  return { start: () => void create(), openStickyNav, closeStickyNav, watch };
+  return { start: () => void create(), openStickyNav, closeStickyNav, watch, feedInFront };
 }

@@ -107,8 +107,13 @@ export default definePage({
         void runtime.dialogs.confirm(message, '提示', buttons).then((i) => journal(`confirm ${i}`)),
       sheet: (buttons: string[]) =>
         void runtime.dialogs.actionSheet({ buttons }).then((i) => journal(`sheet ${i}`)),
-      showWaiting: (title: string, closeOnTap = false) =>
-        waiting.push(runtime.dialogs.showWaiting(title, { closeOnTap })) - 1,
+      showWaiting: (title: string, closeOnTap = false, background?: string) =>
+        waiting.push(
+          runtime.dialogs.showWaiting(title, {
+            closeOnTap,
+            ...(background !== undefined ? { background } : {}),
+          }),
+        ) - 1,
       closeHandle: (index: number) => waiting[index]?.close(),
       closeWaiting: () => runtime.dialogs.closeWaiting(),
       store: (
@@ -231,7 +236,8 @@ export default definePage({
       },
       /** Milliseconds to encode `seconds` of a voice-like sound to AMR and decode it again, or
        *  (`copy`) to copy its samples as often. */
-      amrRoundTrip: async (seconds: number, copy: boolean) => {
+      /** `seconds` of sound encoded to AMR and decoded again: how long each took, in ms. */
+      amrTimes: async (seconds: number) => {
         const pcm = new Int16Array(seconds * AMR_RATE);
         for (let i = 0; i < pcm.length; i++) {
           const t = i / AMR_RATE;
@@ -241,13 +247,10 @@ export default definePage({
         }
         const codec = await loadAmrCodec();
         const start = performance.now();
-        if (copy) {
-          const copied = new Int16Array(pcm);
-          new Int16Array(copied);
-        } else {
-          await codec.decode(await codec.encode(pcm));
-        }
-        return performance.now() - start;
+        const amr = await codec.encode(pcm);
+        const encoded = performance.now();
+        await codec.decode(amr);
+        return { encode: encoded - start, decode: performance.now() - encoded };
       },
       writeBase64: async (path: string, base64: string) => {
         try {
