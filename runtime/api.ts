@@ -16,6 +16,8 @@ export interface ViewStyles {
   height?: number;
   width?: number;
   zindex?: number;
+  /** From 0 (fully transparent) to 1 (opaque, unless said). */
+  opacity?: number;
 }
 
 export interface OpenOptions {
