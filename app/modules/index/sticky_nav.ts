@@ -43,7 +43,8 @@ export interface StickyNavOptions {
 }
 
 export interface StickyNav {
-  /** Makes the sticky view hidden, as the list's start does. */
+  /** The list's start: the sticky view is to be there, hidden. It is made at the first scroll,
+   *  so that it takes nothing from the list's first page; a close before then makes none. */
   start(): void;
   openStickyNav(): void;
   closeStickyNav(): void;
@@ -55,6 +56,8 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   const { runtime } = ctx;
   const platform = runtime.device.platform;
   let view: View | null = null;
+  /** The list has started and no sticky view has been made or closed since. */
+  let due = false;
   let shown = false;
   /** The tab last marked in the current sticky view. */
   let marked: string | null = null;
@@ -93,6 +96,7 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
 
   const closeStickyNav = () => {
     const closing = view;
+    due = false;
     view = null;
     shown = false;
     marked = null;
@@ -125,6 +129,7 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   };
 
   const watch = () => {
+    if (due) create();
     const on = stickyOnScroll(platform, options.measure());
     options.bar.style.visibility = on ? 'hidden' : '';
     if (on) later(show, view);
@@ -132,5 +137,10 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   };
 
   ctx.scope.onEnd(closeStickyNav);
-  return { start: () => void create(), openStickyNav, closeStickyNav, watch };
+  return {
+    start: () => void (due = true),
+    openStickyNav,
+    closeStickyNav,
+    watch,
+  };
 }
