@@ -16,6 +16,8 @@ export interface ViewStyles {
   height?: number;
   width?: number;
   zindex?: number;
+  /** From 0 (fully transparent) to 1 (opaque, unless said). */
+  opacity?: number;
 }
 
 export interface OpenOptions {
@@ -368,6 +370,9 @@ export interface WaitingOptions {
   /** A tap on the indicator closes it (the person gives up waiting for an answer that may never
    *  come). */
   closeOnTap?: boolean;
+  /** A colour (CSS) laid over the screen behind the indicator, dimming what waits; none unless
+   *  given. */
+  background?: string;
 }
 
 export interface WaitingDialog {

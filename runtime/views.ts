@@ -85,6 +85,7 @@ export function cleanStyles(styles: ViewStyles): ViewStyles {
   for (const k of ['top', 'bottom', 'left', 'height', 'width', 'zindex'] as const) {
     if (finite(styles[k])) out[k] = styles[k];
   }
+  if (finite(styles.opacity)) out.opacity = Math.min(1, Math.max(0, styles.opacity));
   return out;
 }
 

@@ -1,10 +1,12 @@
-// The stand-in's bounties: the fixture bounties, one of every state (open, ended, in refund,
-// completed, refunded, with customer service, withdrawn, terms changing, completion claimed), per
-// session. Each keeps who grabbed it and who collected it, so a record says `have_this` for the
-// member who asks.
+// The stand-in's bounties: the fixture bounties of every state (open, ended, in refund, completed,
+// refunded, with customer service, withdrawn, terms changing, completion claimed), public and
+// assigned, named and anonymous, with pictures, videos and voice notes as conditions, per session.
+// Each keeps who grabbed it and who collected it, so a record says `have_this` for the member who
+// asks. The one store of the bounty controllers.
 import { fixture } from './fixtures.ts';
 import { memberOf } from './posts.ts';
 import type { StandinState } from './types.ts';
+import { fixtureVoiceNote } from './voice.ts';
 
 /** A condition of a bounty: text, medium kind (1 picture, 2 video, 3 voice) and its path or note. */
 export interface MediaItem {
@@ -37,6 +39,8 @@ export interface StoredBounty {
   grabbers: string[];
   /** Members who collected it. */
   pp: string[];
+  /** 1: among the hot bounties. */
+  hot: number;
 }
 
 interface FixtureBounty extends Omit<StoredBounty, 'at'> {
@@ -50,6 +54,10 @@ function store(state: StandinState): StoredBounty[] {
     const now = Math.floor(Date.now() / 1000);
     list = fixture<FixtureBounty[]>('bounties').map(({ minutes_ago, ...b }) => ({
       ...b,
+      // A voice condition of the fixture gets the fixture note as the forms write it.
+      r_resource: b.r_resource.map((m) =>
+        m.type === 3 && m.res === '' ? { ...m, res: fixtureVoiceNote('condition') } : m,
+      ),
       at: now - minutes_ago * 60,
     }));
     table.set('list', list);
@@ -80,12 +88,66 @@ function timeText(at: number): string {
 /** A bounty as list replies carry it, for the member `viewerId`, with the publisher's author block
  *  flattened in and the conditions as JSON text. */
 export function bountyRecord(state: StandinState, b: StoredBounty, viewerId: string, mediaBase: string) {
-  const { at, grabbers, pp: _collectors, ...fields } = b;
+  const { at, grabbers, pp: _collectors, hot: _hot, ...fields } = b;
   return {
     ...fields,
     r_resource: JSON.stringify(b.r_resource),
     r_time: timeText(at),
     have_this: grabbers.includes(viewerId) ? 1 : 0,
     ...memberOf(state, b.r_user_id, mediaBase),
+    ...(b.r_oint ? { outher: memberOf(state, b.r_oint, mediaBase) } : {}),
   };
+}
+
+/** A time text ("3天", "12小时", "-1天") in hours, for sorting; a text without a number sorts first. */
+function hoursOf(text: string): number {
+  const m = /^\s*([+-]?\d+)\s*(小时|天|日|月)?/.exec(text);
+  if (!m) return Number.NEGATIVE_INFINITY;
+  const per: Record<string, number> = { 小时: 1, 天: 24, 日: 24, 月: 720 };
+  return Number(m[1]) * (per[m[2] ?? '小时'] ?? 1);
+}
+
+/** The sort keys of the hall: "1" low to high, "2" high to low, by the reward, the task's duration
+ *  and the grab time left, in that order of weight. */
+export interface HallSort {
+  xs?: string;
+  rw?: string;
+  sy?: string;
+}
+
+export function sortBounties(list: StoredBounty[], sort: HallSort): StoredBounty[] {
+  const keys: [string | undefined, (b: StoredBounty) => number][] = [
+    [sort.xs, (b) => Number(b.r_ticket) || 0],
+    [sort.rw, (b) => hoursOf(b.r_complete_time)],
+    [sort.sy, (b) => hoursOf(b.r_end_time)],
+  ];
+  const used = keys.filter(([way]) => way === '1' || way === '2');
+  if (used.length === 0) return list;
+  return [...list].sort((a, b) => {
+    for (const [way, of] of used) {
+      const d = of(a) - of(b);
+      if (d !== 0) return way === '1' ? d : -d;
+    }
+    return 0;
+  });
+}
+
+/** The hall's lists: 1 the hot bounties, 2 all, 3 the member's collected ones, 4 those whose title
+ *  holds `search`; newest first, withdrawn ones only where the member collected them. */
+export function hallBounties(state: StandinState, type: string, userId: string, search = ''): StoredBounty[] {
+  const shown = allBounties(state).filter((b) => b.r_status !== 9);
+  switch (type) {
+    case '1':
+      return shown.filter((b) => b.hot === 1);
+    case '2':
+      return shown;
+    case '3':
+      return userId ? collectedBounties(state, userId) : [];
+    case '4': {
+      const word = search.trim().toLowerCase();
+      return word ? shown.filter((b) => b.r_title.toLowerCase().includes(word)) : [];
+    }
+    default:
+      return [];
+  }
 }

@@ -127,6 +127,15 @@ export function publishPost(state: StandinState, post: NewPost): StoredPost {
   return stored;
 }
 
+/** Removes a post (what `Qdfriend/del_con` does); false when there is no such post. */
+export function deletePost(state: StandinState, id: string): boolean {
+  const s = store(state);
+  const at = s.posts.findIndex((p) => p.content_id === id);
+  if (at < 0) return false;
+  s.posts.splice(at, 1);
+  return true;
+}
+
 export function postById(state: StandinState, id: string): StoredPost | undefined {
   return store(state).posts.find((p) => p.content_id === id);
 }

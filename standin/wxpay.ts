@@ -67,3 +67,19 @@ export function notifyPaid(state: StandinState, orderText: string): Order | null
   }
   return order;
 }
+
+const hooks = (state: StandinState) => state.table<number>('wxpay_hooks');
+
+/** Test runs: the next `count` confirmations answer "not paid" whatever the order, as a server does
+ *  whose notice from WeChat Pay comes after the first confirmation. */
+export function withholdConfirmations(state: StandinState, count: number): void {
+  hooks(state).set('withhold', count);
+}
+
+/** Whether this confirmation is one of those withheld; counts it. */
+export function confirmationWithheld(state: StandinState): boolean {
+  const left = hooks(state).get('withhold') ?? 0;
+  if (left <= 0) return false;
+  hooks(state).set('withhold', left - 1);
+  return true;
+}

@@ -5,6 +5,7 @@ import {
   certificationPicture,
   hasId,
   levelBadge,
+  readMemberProfile,
   sameId,
 } from './members.ts';
 
@@ -64,5 +65,47 @@ describe('ids', () => {
     expect(hasId(['1001', 1002], '1002')).toBe(true);
     expect(hasId(['1001'], '')).toBe(false);
     expect(hasId('1001', '1001')).toBe(false);
+  });
+});
+
+describe('member profile', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ user_id: 1 }]],
+    ['a text', '{"user_id":1}'],
+    ['a number', 1],
+  ])('a reply that is %s is no profile', (_n, reply) => {
+    expect(readMemberProfile(reply)).toBeNull();
+  });
+
+  it('keeps codes as they came and the bio as it came; a field of the wrong kind becomes empty', () => {
+    const profile = readMemberProfile({
+      user_id: 1002,
+      user_cooked_name: '周南',
+      title: ['x'],
+      user_pay_num: '10',
+      user_sex: 2,
+      user_touxian: null,
+      user_lvli: [],
+      is_follow: '1',
+      strong_tag_name: ['摄影', 3],
+    })!;
+    expect(profile).toMatchObject({
+      user_id: 1002,
+      user_cooked_name: '周南',
+      title: '',
+      user_img: '',
+      user_pay_num: '10',
+      user_sex: 2,
+      user_touxian: null,
+      user_lvli: [],
+      is_follow: '1',
+      strong_tag_name: ['摄影', '3'],
+    });
+    expect(readMemberProfile({})).toMatchObject({
+      user_touxian: null,
+      user_lvli: undefined,
+      strong_tag_name: [],
+    });
   });
 });

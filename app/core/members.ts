@@ -1,6 +1,6 @@
 // The author block that every list item carries (posts, questions, bounties, grabs), with its
 // certification and level badges, and the one way ids are compared. Plain functions of their input.
-import { scalarOf, textOf } from './json.ts';
+import { isObject, scalarOf, textOf } from './json.ts';
 import { toInt } from './numbers.ts';
 
 /** The author of a list item, as the server sends it. Values stay as they came (numbers or texts). */
@@ -96,4 +96,41 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** Whether `list` holds an id equal to `id` (liker ids, collected posts). */
 export function hasId(list: unknown, id: unknown): boolean {
   return Array.isArray(list) && list.some((x) => sameId(x, id));
+}
+
+/** A member as seen by a viewer (`StrongM/get_nolvu_user`): the author block and what the homepage
+ *  and the member details show. Codes stay as they came (numbers or numeric texts). */
+export interface MemberProfile extends MemberSummary {
+  /** The asking price of a question, in tickets. */
+  user_pay_num: string | number;
+  /** 1 male, 2 female, anything else not disclosed. */
+  user_sex: string | number;
+  /** The headline; null or empty for none. */
+  user_touxian: string | null;
+  /** The bio as it came: a text, or null, a list or a record where none was written. */
+  user_lvli: unknown;
+  user_info_img: string;
+  user_video: string;
+  /** 0 when the viewer does not follow the member. */
+  is_follow: string | number;
+  strong_tag_name: string[];
+}
+
+/** The profile in a reply; null for a reply that is no record of a member (not an object), which
+ *  the callers treat as a failed request rather than an empty member. */
+export function readMemberProfile(value: unknown): MemberProfile | null {
+  if (!isObject(value)) return null;
+  const touxian = value.user_touxian;
+  const tags = Array.isArray(value.strong_tag_name) ? value.strong_tag_name : [];
+  return {
+    ...readMemberSummary(value),
+    user_pay_num: scalarOf(value.user_pay_num),
+    user_sex: scalarOf(value.user_sex),
+    user_touxian: touxian === null || touxian === undefined ? null : textOf(touxian),
+    user_lvli: 'user_lvli' in value ? value.user_lvli : undefined,
+    user_info_img: textOf(value.user_info_img),
+    user_video: textOf(value.user_video),
+    is_follow: scalarOf(value.is_follow),
+    strong_tag_name: tags.map(textOf),
+  };
 }

@@ -13,6 +13,8 @@ function setup(user: Record<string, unknown> | null = USER) {
   for (const id of TAB_VIEWS) phone.addView(id);
   if (user) phone.pageStore.setItem('user', JSON.stringify(user));
   phone.server.reply('Pay/payment', { text: ORDER_TEXT });
+  // The payer's balance on the server once 105 tickets are paid.
+  phone.server.reply('Pay/get_money', { json: { user_number: '1385', cashper: '0.6' } });
   const view = phone.addView('form');
   const ctx = { runtime: phone.runtimeFor(view), scope: view.scope };
   return { phone, ctx };
@@ -126,6 +128,69 @@ describe('the payment run', () => {
       balance: '1280',
     },
     {
+      name: 'Pay/payment answers an empty text',
+      order: { text: '' },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers null',
+      order: { json: null },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers a broken object',
+      order: { text: '{' },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers a list',
+      order: { json: [] },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers an object without its prepaid order',
+      order: { json: { appid: 'wx-standin', sign: 'x' } },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers an HTML page',
+      order: { text: '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>' },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
+      name: 'Pay/payment answers 1 MB of text',
+      order: { text: JSON.stringify({ prepayid: 'wx-prepay-1', pad: 'x'.repeat(1024 * 1024) }) },
+      result: 'failed',
+      alerts: ['系统异常!'],
+      toasts: [],
+      confirmations: 0,
+      balance: '1280',
+    },
+    {
       name: 'confirmation 1 every time',
       confirm: [{ json: { error_code: 1 } }],
       result: 'unconfirmed',
@@ -179,6 +244,7 @@ describe('the payment run', () => {
   it('sends the order as JSON text in field order, and hands the reply text on unchanged', async () => {
     const { phone, ctx } = setup();
     phone.server.reply('Pay/update_order', { json: { error_code: 0 } });
+    phone.server.reply('Pay/get_money', { json: { user_number: '1317' } });
     await run(
       phone,
       ctx,
@@ -202,12 +268,15 @@ describe('the payment run', () => {
       fields: { p_order_num: order.trade_no },
       timeoutMs: 10000,
     });
+    expect(Object.entries(phone.server.last('Pay/get_money')!.fields)).toEqual([['user_id', '1001']]);
+    expect(phone.server.last('Pay/get_money')!.timeoutMs).toBe(10000);
     expect((cached(phone) as { user_number: string }).user_number).toBe('1317');
   });
 
   it('a top-up sends the yuan as typed and credits ten tickets a yuan', async () => {
     const { phone, ctx } = setup({ ...USER, user_number: 7 });
     phone.server.reply('Pay/get_order_status', { json: { error_code: 0 } });
+    phone.server.reply('Pay/get_money', { json: { user_number: 37 } });
     await run(
       phone,
       ctx,
@@ -291,18 +360,6 @@ describe('the payment run', () => {
     expect((cached(phone) as { user_number: string }).user_number).toBe('1385');
   });
 
-  it('credits the balance as it is when the confirmation arrives', async () => {
-    const { phone, ctx } = setup();
-    phone.server.reply('Pay/update_order', () => {
-      // The Mine tab refreshed the record from the server while the payment ran.
-      phone.pageStore.setItem('user', JSON.stringify({ ...USER, user_number: '2000' }));
-      return { json: { error_code: 0 } };
-    });
-    const then = vi.fn();
-    await run(phone, ctx, params(then, { amount: { tickets: '15' } }));
-    expect(then).toHaveBeenCalledWith('2015');
-  });
-
   it('waits for the continuation before the run ends', async () => {
     const { phone, ctx } = setup();
     phone.server.reply('Pay/update_order', { json: { error_code: 0 } });
@@ -317,6 +374,147 @@ describe('the payment run', () => {
     finish();
     await phone.clock.advance(0);
     expect(ended).toBe(true);
+  });
+});
+
+describe('the balance after a confirmed payment', () => {
+  const OTHER = { name: '周南', id: '1002', openid: 'oWX-1002', user_number: '800' };
+  it.each<{
+    name: string;
+    money: ScriptedReply;
+    /** What the cache holds by the time the order is confirmed. */
+    meanwhile?: Record<string, unknown> | null;
+    cached: Record<string, unknown> | null;
+    then: string[];
+  }>([
+    {
+      name: 'is the figure the server sends, not a sum of its own',
+      money: { json: { user_number: '1400', cashper: '0.6' } },
+      cached: { ...USER, user_number: '1400' },
+      then: ['1400'],
+    },
+    {
+      name: 'is the server figure when a refresh already brought the tickets',
+      money: { json: { user_number: '1385' } },
+      meanwhile: { ...USER, user_number: '1385' },
+      cached: { ...USER, user_number: '1385' },
+      then: ['1385'],
+    },
+    {
+      name: 'without an answer from the server: the tickets onto the balance read before paying',
+      money: { fail: 'network' },
+      cached: { ...USER, user_number: '1385' },
+      then: ['1385'],
+    },
+    {
+      name: 'without a balance in the reply: the same',
+      money: { json: { error_code: 1, msg: 'unknown user' } },
+      cached: { ...USER, user_number: '1385' },
+      then: ['1385'],
+    },
+    {
+      name: 'with no reply in time: the same',
+      money: { hang: true },
+      cached: { ...USER, user_number: '1385' },
+      then: ['1385'],
+    },
+    {
+      name: 'without an answer, after a refresh that already counted the tickets: not added again',
+      money: { fail: 'network' },
+      meanwhile: { ...USER, user_number: '1385' },
+      cached: { ...USER, user_number: '1385' },
+      then: ['1385'],
+    },
+    {
+      name: 'after the payer signed out: nothing cached, nothing continued',
+      money: { json: { user_number: '1385' } },
+      meanwhile: null,
+      cached: null,
+      then: [],
+    },
+    {
+      name: 'after another member signed in: that member keeps their balance, nothing continued',
+      money: { json: { user_number: '1385' } },
+      meanwhile: OTHER,
+      cached: OTHER,
+      then: [],
+    },
+    {
+      name: 'after another member signed in, without an answer: the same',
+      money: { fail: 'network' },
+      meanwhile: { ...OTHER, user_number: '1280' },
+      cached: { ...OTHER, user_number: '1280' },
+      then: [],
+    },
+  ])('$name', async (c) => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Pay/get_money', c.money);
+    phone.server.reply('Pay/update_order', () => {
+      if (c.meanwhile === null) phone.pageStore.removeItem('user');
+      else if (c.meanwhile) phone.pageStore.setItem('user', JSON.stringify(c.meanwhile));
+      return { json: { error_code: 0 } };
+    });
+    const then = vi.fn();
+
+    await expect(run(phone, ctx, params(then))).resolves.toBe('paid');
+
+    expect(cached(phone)).toEqual(c.cached);
+    expect(then.mock.calls).toEqual(c.then.map((b) => [b]));
+    // Asked for the payer, whoever is signed in by then.
+    expect(phone.server.sent('Pay/get_money').map((r) => r.fields)).toEqual([{ user_id: '1001' }]);
+    expect(reloads(phone)).toEqual([1, 1, 1]);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('is asked only once the order is confirmed, while 支付中... still shows', async () => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Pay/update_order', [{ json: { error_code: 1 } }, { json: { error_code: 0 } }]);
+    phone.server.reply('Pay/get_money', { after: 3000, reply: { json: { user_number: '1385' } } });
+    const then = vi.fn();
+    void runPayment(ctx, params(then));
+    await phone.clock.advance(1999);
+    expect(phone.server.sent('Pay/get_money')).toHaveLength(0);
+    await phone.clock.advance(1);
+    expect(phone.server.sent('Pay/get_money')).toHaveLength(1);
+    await phone.clock.advance(2999);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    expect(then).not.toHaveBeenCalled();
+    await phone.clock.advance(1);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    expect(then.mock.calls).toEqual([['1385']]);
+  });
+});
+
+describe('while Pay/payment runs', () => {
+  it('the wait shows until the order arrives, then gives way to the payment sheet', async () => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Pay/payment', { after: 5000, reply: { text: ORDER_TEXT } });
+    phone.payment.hold = true;
+    void runPayment(
+      ctx,
+      params(() => undefined),
+    );
+    await phone.clock.advance(4999);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    expect(phone.dialogs.waitingShown).toEqual(['支付中...']);
+    expect(phone.payment.requests).toEqual([]);
+    await phone.clock.advance(1);
+    expect(phone.payment.heldCount).toBe(1);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('a request that never ends leaves a wait the person can tap away', async () => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Pay/payment', { hang: true });
+    void runPayment(
+      ctx,
+      params(() => undefined),
+    );
+    await phone.clock.advance(60000);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    phone.dialogs.tapWaiting();
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    expect(phone.payment.requests).toEqual([]);
   });
 });
 

@@ -1,12 +1,12 @@
 // The payment run: buys relation tickets with WeChat Pay, for the top-up pages and for every paid
 // form (which then performs its action as if paid from the balance). The server owns every
-// balance; the run raises only the cached copy, and only once the server has confirmed the order,
-// so that the screens show the new figure and the forms' own balance checks pass.
+// balance: once it has confirmed the order the run asks it for the payer's balance and caches that
+// figure, so that the screens show it and the forms' own balance checks pass.
 import type { Json, PageContext, WaitingDialog } from '../../runtime/api.ts';
 import { post, postJsonBody, TIMEOUT } from './api.ts';
 import { build_order_number } from './codec.ts';
 import { reload_all_pages } from './config.ts';
-import { isObject } from './json.ts';
+import { isObject, textOf } from './json.ts';
 import { intOr, toInt } from './numbers.ts';
 import { openScreen, type NoExtras, type Screen } from './screens.ts';
 import { readUser, upState } from './user.ts';
@@ -44,6 +44,8 @@ export const PAYMENT_TEXTS: PaymentTexts = {
 export const EMPTY_AMOUNT = '请输入金额!';
 export const NOT_WHOLE_YUAN = '金额必须为整数!';
 export const UNCONFIRMED = '支付结果确认中，余额稍后更新';
+/** The payment service's orders are a few hundred bytes; a reply far past that is no order. */
+export const ORDER_TEXT_LIMIT = 16 * 1024;
 
 export interface PaymentParams {
   amount: PaymentAmount;
@@ -56,7 +58,8 @@ export interface PaymentParams {
   login: Screen<NoExtras, string>;
   waitingTitle?: string;
   texts?: Partial<PaymentTexts>;
-  /** Runs once the order is paid and credited, with the new cached balance as text. */
+  /** Runs once the order is paid and credited, with the new cached balance as text; only while
+   *  the payer is still the one signed in. */
   then: (balance: string) => unknown;
 }
 
@@ -99,7 +102,43 @@ function isPaid(reply: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && toInt(code) === 0 && Number(code) === 0;
 }
 
+/**
+ * Whether the reply of `Pay/payment` reads as an order for WeChat Pay: the JSON text of an object
+ * that names its prepaid order. An empty body, a bare value, a list, an error page or a flood of
+ * text is no order, and the payment service never sees it.
+ */
+export function isOrderText(text: string): boolean {
+  if (text.length > ORDER_TEXT_LIMIT) return false;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return isObject(value) && typeof value.prepayid === 'string' && value.prepayid.trim() !== '';
+}
+
 type Host = Pick<PageContext, 'runtime' | 'scope'>;
+
+/** The member's balance as the server holds it (`Pay/get_money`), as text; null when the server
+ *  cannot be asked or its reply carries no balance. */
+export async function askBalance(
+  ctx: Pick<PageContext, 'runtime'>,
+  userId: Json | undefined,
+): Promise<string | null> {
+  let reply: unknown;
+  try {
+    reply = await post(ctx, 'Pay/get_money', { user_id: textOf(userId) }, { timeoutMs: TIMEOUT.standard });
+  } catch (error) {
+    ctx.runtime.log(`Pay/get_money failed: ${String(error)}`);
+    return null;
+  }
+  if (!isObject(reply) || toInt(reply.user_number) === null) {
+    ctx.runtime.log('Pay/get_money: the reply carries no balance');
+    return null;
+  }
+  return textOf(reply.user_number);
+}
 
 function pause(ctx: Host, ms: number): Promise<void> {
   return new Promise((resolve) => ctx.runtime.clock.setTimeout(resolve, ms));
@@ -115,8 +154,8 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
   const texts = { ...PAYMENT_TEXTS, ...params.texts };
   const title = params.waitingTitle ?? '支付中...';
   // A waiting dialog of the run goes with the page, should the page end while the run waits.
-  const show = (): WaitingDialog => {
-    const dialog = dialogs.showWaiting(title);
+  const show = (closeOnTap = false): WaitingDialog => {
+    const dialog = dialogs.showWaiting(title, { closeOnTap });
     const off = ctx.scope.onEnd(() => dialog.close());
     return {
       setTitle: (t) => dialog.setTitle(t),
@@ -126,7 +165,8 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
       },
     };
   };
-  let waiting = show();
+  // `Pay/payment` has no time limit: the person may tap the wait away (the run goes on).
+  let waiting = show(true);
 
   const tradeNo = build_order_number(params.kind ?? '01');
   const user = readUser(runtime.pageStore);
@@ -170,19 +210,20 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
     trade_type: 'APP',
     trade_no: tradeNo,
   };
-  const sending = postJsonBody(ctx, 'Pay/payment', order, { timeoutMs: TIMEOUT.none });
-  // From here on the payment service shows its own screens.
-  waiting.close();
   let orderText: string;
   try {
-    const reply = await sending;
+    const reply = await postJsonBody(ctx, 'Pay/payment', order, { timeoutMs: TIMEOUT.none });
     if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+    if (!isOrderText(reply.text)) throw new Error(`the reply is no order (${reply.text.length} characters)`);
     orderText = reply.text;
   } catch (error) {
+    waiting.close();
     runtime.log(`Pay/payment made no order: ${String(error)}`);
     void dialogs.alert(texts.orderFailed);
     return 'failed';
   }
+  // From here on the payment service shows its own screens.
+  waiting.close();
 
   try {
     await runtime.payment.request(CHANNEL_ID, orderText);
@@ -216,17 +257,28 @@ export async function runPayment(ctx: Host, params: PaymentParams): Promise<Paym
     await pause(ctx, CONFIRM_PAUSE_MS);
   }
 
-  // Read again: the tab views may have refreshed the record while the payment ran.
-  const current = readUser(runtime.pageStore);
+  // The balance is the server's, for the payer: the tab views may have refreshed the cached record
+  // while the payment ran (already holding the tickets), or another member may have signed in.
+  const fromServer = await askBalance(ctx, user.id);
   waiting.close();
-  if (!current) {
-    // Signed out meanwhile: there is no cached balance to raise and no one to continue for.
-    reload_all_pages(ctx);
-    return 'paid';
+  const current = readUser(runtime.pageStore);
+  const payerIn = current !== undefined && textOf(current.id) === textOf(user.id);
+  let balance: string | null = null;
+  if (payerIn) {
+    if (fromServer !== null) {
+      balance = fromServer;
+    } else if (textOf(current.user_number) === textOf(user.user_number)) {
+      // The server could not say: the tickets go onto the balance read before paying, unless a
+      // refresh has replaced that balance meanwhile (and with it, already counted them).
+      balance = String(intOr(user.user_number, 0) + price.tickets);
+    } else {
+      balance = textOf(current.user_number);
+    }
+    upState(runtime.pageStore, { ...current, user_number: balance });
   }
-  const balance = String(intOr(current.user_number, 0) + price.tickets);
-  upState(runtime.pageStore, { ...current, user_number: balance });
   reload_all_pages(ctx);
+  // Signed out or another member meanwhile: nobody to continue for.
+  if (balance === null) return 'paid';
   try {
     await params.then(balance);
   } catch (error) {

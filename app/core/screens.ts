@@ -47,8 +47,12 @@ export const FEED_STICKY_NAV = screen<NoExtras, 'set_nav_select'>(
   'index_zol_nav',
 );
 export const BOUNTY_TAB = screen('modules/reward/zol_offer_a_reward');
-/** The bounty hall's list, the bounty tab's child. */
-export const BOUNTY_LIST = screen('modules/reward/zol_offer_a_reward_iframe', 'zol_offer_a_reward_iframe');
+/** The bounty hall's list, the bounty tab's child; the tab and its popups switch its list type and
+ *  load its pages. */
+export const BOUNTY_LIST = screen<NoExtras, 'refresh_page' | 'now_tab_index'>(
+  'modules/reward/zol_offer_a_reward_iframe',
+  'zol_offer_a_reward_iframe',
+);
 export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('modules/mine/my_N');
 
 /** Older panes the launch page sizes; the current app never opens them. */
@@ -119,6 +123,15 @@ export const MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'modules/index/personal_homepage_zol',
   'personal_homepage_zol',
 );
+/** A member's details, from the homepage card's avatar; opened without the sign-in gate. */
+export const MEMBER_DETAILS = screen<{ nolvu_user_id: Json }>(
+  'modules/index/information_self_N',
+  'information_self_N',
+);
+/** The level tables, by the kind of member: personal, official, studio. */
+export const LEVELS_PERSONAL = screen('modules/level/level_info_self', 'level_info_self');
+export const LEVELS_OFFICIAL = screen('modules/level/level_info_official', 'level_info_official');
+export const LEVELS_STUDIO = screen('modules/level/level_info_studio', 'level_info_studio');
 /** The older member homepage, which the search's avatars open. */
 export const OLDER_MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'str/ka_ownmy_parent',
@@ -208,11 +221,17 @@ export const ACTIVITY = screen<{ urls: string } | NoExtras>('tui/activity', 'act
 
 // ---------------------------------------------------------------- media
 
-/** The member homepage's list, whose sticky tab strip the media taps close and the post form gives
- *  back. */
-export const HOMEPAGE_LIST = screen<NoExtras, 'openStickyNav1' | 'closeStickyNav1'>(
-  'modules/index/personal_homepage_iframe_zol',
-  'personal_homepage_iframe_zol',
+/** The member homepage's list, the child of the homepage page: the card, the tabs and what they
+ *  show. The media taps close its sticky tab strip, the post form gives it back, the strip changes
+ *  its tab. */
+export const HOMEPAGE_LIST = screen<
+  { nolvu_user_id: Json },
+  'openStickyNav1' | 'closeStickyNav1' | 'closeStickyNavHide1' | 'change_tab_style' | 'refresh_page'
+>('modules/index/personal_homepage_iframe_zol', 'personal_homepage_iframe_zol');
+/** The homepage list's pinned copy of its tab bar: a top-level view over the whole app. */
+export const HOMEPAGE_STICKY_NAV = screen<NoExtras, 'set_nav_select'>(
+  'modules/index/personal_homepage_zol_nav',
+  'personal_homepage_zol_nav',
 );
 /** What a media viewer shows: the address as data, and from which list it was opened (1 the feed,
  *  2 the homepage). */

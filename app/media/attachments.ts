@@ -943,7 +943,12 @@ export class Attachments {
       runtime.log('Qdmy/get_user_session: the reply is not a user record');
       return;
     }
-    // A late reply must not bring back a user who has signed out or been replaced meanwhile.
+    // Only the member's own record is stored; a late reply must not bring back a user who has
+    // signed out or been replaced meanwhile.
+    if (textOf(reply.user_id) !== textOf(user.id)) {
+      runtime.log('Qdmy/get_user_session: the reply is the record of another member');
+      return;
+    }
     if (textOf(readUser(runtime.pageStore)?.id) !== textOf(user.id)) return;
     setSession(runtime.pageStore, reply);
     const shown = mediaAddress(reply.user_img);

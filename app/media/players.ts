@@ -6,7 +6,8 @@
 // played from its own path.
 import type { PageContext, Player, TimerHandle } from '../../runtime/api.ts';
 import { html, render, type TemplateResult } from '../core/ui.ts';
-import { dataURL2Audio, lengthSeconds } from './voice.ts';
+import { dataURL2Audio, lengthSeconds, SLOT_KEY_LENGTH } from './voice.ts';
+import { audgo, audstop, caxll } from './voice_icon.ts';
 
 export const PANEL_AT_REST = '00:00:00/00:00:00';
 export const PLAYED = '播放成功';
@@ -416,4 +417,157 @@ export async function playPlain(ctx: Host, note: string): Promise<void> {
   const file = await dataURL2Audio(ctx, note);
   if (!file || ctx.scope.ended) return;
   ctx.runtime.audio.player(file.path).play(undefined, (m) => ctx.runtime.log(`voice: ${m}`));
+}
+
+// ---------------------------------------------------------------- the slot voice player
+
+/** The marks of a slot's voice item, by its state. */
+const SLOT_IDLE = 'play_audio';
+const SLOT_PLAYING = 'play_purse';
+const SLOT_PAUSED = 'play_resume';
+const SLOT_POLL_MS = 100;
+/** After a resume the wave ends by this at the latest. */
+const RESUME_STOP_MS = 17000;
+
+export interface SlotVoiceOptions {
+  /** After a play the wave ends by this at the latest (24 s, under the 30 s a note may last; the
+   *  older assigned form's own play control: 17 s). */
+  playStopMs?: number;
+}
+
+export interface SlotVoicePlayer {
+  /** Plays an idle item's note, ending whatever the page played or paused before. */
+  playSlotVoice(item: Element): void;
+  pauseSlotVoice(item: Element): void;
+  resumeSlotVoice(item: Element): void;
+  /** Taps on the voice items inside `area` play, pause or resume them by their mark; such a tap
+   *  goes no further (the slot around the item opens no sheet). Returns the removal. */
+  bind(area: Element): () => void;
+}
+
+/** Seconds to one decimal, as the play state counts them. */
+const tenths = (s: number) => Math.round(s * 10) / 10;
+
+/**
+ * The play state of the condition slots' voice notes, one per page: the item played or paused and
+ * its player, its length L, the time played P, the stretch playing now, and its wave, poll and
+ * safety stop. The wave and the item's mark follow the note's length; the sound itself plays to its
+ * own end, which the toast tells.
+ */
+export function slotVoicePlayer(ctx: Host, options: SlotVoiceOptions = {}): SlotVoicePlayer {
+  const { runtime } = ctx;
+  const { clock } = runtime;
+  const playStopMs = options.playStopMs ?? 24000;
+  let item: Element | null = null;
+  let player: Player | null = null;
+  let length = 0;
+  let played = 0;
+  let remaining = 0;
+  let since = 0;
+  let wave: TimerHandle | null = null;
+  let poll: TimerHandle | null = null;
+  let safety: TimerHandle | null = null;
+
+  const canvasOf = (el: Element) => el.querySelector('canvas');
+  const mark = (el: Element, state: string) => {
+    el.classList.remove(SLOT_IDLE, SLOT_PLAYING, SLOT_PAUSED);
+    el.classList.add(state);
+  };
+  const stopTimers = () => {
+    if (wave !== null) audstop(wave, clock);
+    if (poll !== null) clock.clearInterval(poll);
+    if (safety !== null) clock.clearTimeout(safety);
+    wave = poll = safety = null;
+  };
+  const idle = (el: Element) => {
+    const canvas = canvasOf(el);
+    if (canvas) audgo(canvas);
+    mark(el, SLOT_IDLE);
+  };
+  /** The wave stops and the item is idle again; the sound plays on to its own end. */
+  const endPlay = () => {
+    stopTimers();
+    if (item) idle(item);
+  };
+  const stretchSeconds = () => tenths((clock.now() - since) / 1000);
+  /** A stretch of playing: the wave from an empty frame, the poll against `limit`, the stop. */
+  const stretch = (el: Element, limit: number, stopMs: number) => {
+    mark(el, SLOT_PLAYING);
+    const canvas = canvasOf(el);
+    if (canvas) wave = caxll(canvas, clock);
+    since = clock.now();
+    safety = clock.setTimeout(endPlay, stopMs);
+    poll = clock.setInterval(() => {
+      if (stretchSeconds() >= limit) endPlay();
+    }, SLOT_POLL_MS);
+  };
+
+  /** The recording of an item: the path after the slot key in its slot's id. */
+  const pathOf = (el: Element) => {
+    const slot = el.parentElement?.closest('[id]');
+    return slot ? slot.id.slice(SLOT_KEY_LENGTH) : '';
+  };
+
+  const playSlotVoice = (el: Element) => {
+    if (item) {
+      stopTimers();
+      idle(item);
+      player?.stop();
+    }
+    item = el;
+    const mine = runtime.audio.player(pathOf(el));
+    player = mine;
+    mine.play(
+      () => runtime.dialogs.toast(PLAYED),
+      () => runtime.dialogs.toast(NOT_PLAYED),
+    );
+    const l = Number(el.getAttribute('data-length'));
+    length = Number.isFinite(l) ? tenths(l) : 0;
+    played = 0;
+    stretch(el, length, playStopMs);
+  };
+
+  const pauseSlotVoice = (el: Element) => {
+    if (el !== item) return;
+    played = tenths(played + stretchSeconds());
+    remaining = tenths(length - played);
+    stopTimers();
+    player?.pause();
+    if (remaining <= 0) idle(el);
+    else mark(el, SLOT_PAUSED);
+  };
+
+  const resumeSlotVoice = (el: Element) => {
+    if (el !== item) return;
+    if (poll !== null) clock.clearInterval(poll);
+    poll = null;
+    player?.resume();
+    stretch(el, remaining, RESUME_STOP_MS);
+  };
+
+  const bind = (area: Element) => {
+    const onTap = (event: Event) => {
+      const target = event.target as Element | null;
+      const el =
+        typeof target?.closest === 'function'
+          ? target.closest(`.${SLOT_IDLE}, .${SLOT_PLAYING}, .${SLOT_PAUSED}`)
+          : null;
+      if (!el || !area.contains(el)) return;
+      event.stopPropagation();
+      event.preventDefault();
+      if (el.classList.contains(SLOT_PLAYING)) pauseSlotVoice(el);
+      else if (el.classList.contains(SLOT_PAUSED)) resumeSlotVoice(el);
+      else playSlotVoice(el);
+    };
+    area.addEventListener('click', onTap);
+    const off = () => area.removeEventListener('click', onTap);
+    ctx.scope.onEnd(off);
+    return off;
+  };
+
+  ctx.scope.onEnd(() => {
+    stopTimers();
+    player?.stop();
+  });
+  return { playSlotVoice, pauseSlotVoice, resumeSlotVoice, bind };
 }

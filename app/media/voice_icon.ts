@@ -4,36 +4,51 @@ import type { Clock, TimerHandle } from '../../runtime/api.ts';
 
 const CENTRE_X = 6;
 const CENTRE_Y = 12;
-const RADII = [5, 9, 13, 17];
+const FIRST_RADIUS = 5;
+const RADIUS_STEP = 4;
+/** The radius at which the playing icon starts again from an empty canvas. */
+const WRAP_RADIUS = 21;
 const QUARTER = Math.PI / 4;
+const FRAME_MS = 200;
 
-function waves(canvas: HTMLCanvasElement, count: number): void {
-  const g = canvas.getContext('2d');
-  if (!g) return;
+function wave(g: CanvasRenderingContext2D, r: number): void {
   g.strokeStyle = '#fff';
   g.lineWidth = 2;
-  for (const r of RADII.slice(0, count)) {
-    g.beginPath();
-    g.arc(CENTRE_X, CENTRE_Y, r, -QUARTER, QUARTER);
-    g.stroke();
-  }
+  g.beginPath();
+  g.arc(CENTRE_X, CENTRE_Y, r, -QUARTER, QUARTER);
+  g.stroke();
 }
 
-/** The idle icon: three arcs of radius 5, 9 and 13. */
+const clear = (canvas: HTMLCanvasElement, g: CanvasRenderingContext2D) =>
+  g.clearRect(0, 0, canvas.width, canvas.height);
+
+/** The idle icon: three arcs of radius 5, 9 and 13, over what the canvas shows. */
 export function audgo(canvas: HTMLCanvasElement): void {
-  waves(canvas, 3);
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  for (const r of [5, 9, 13]) wave(g, r);
 }
 
-/** The playing icon: every 200 ms one more arc (5, 9, 13, 17), then again from the first. */
+/**
+ * The playing icon: cleared at once, then every 200 ms one more arc (5, 9, 13). The arc of 17 is
+ * wiped in the step that draws it, so the cycle of 800 ms shows empty, one, two and three arcs.
+ */
 export function caxll(canvas: HTMLCanvasElement, clock: Clock): TimerHandle {
-  let shown = 0;
+  const g = canvas.getContext('2d');
+  if (g) clear(canvas, g);
+  let r = FIRST_RADIUS;
   return clock.setInterval(() => {
-    canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
-    shown = (shown % RADII.length) + 1;
-    waves(canvas, shown);
-  }, 200);
+    if (!g) return;
+    wave(g, r);
+    r += RADIUS_STEP;
+    if (r >= WRAP_RADIUS) {
+      clear(canvas, g);
+      r = FIRST_RADIUS;
+    }
+  }, FRAME_MS);
 }
 
+/** Stops a playing icon; the canvas keeps the frame it shows. */
 export function audstop(timer: TimerHandle, clock: Clock): void {
   clock.clearInterval(timer);
 }

@@ -347,12 +347,14 @@ export function voiceNote(
     return items && typeof items !== 'string' ? items : null;
   };
 
-  /** The condition slot becomes a voice slot: the idle icon, the path after the slot's key. */
-  const voiceSlot = (slot: Element, path: string) => {
+  /** The condition slot becomes a voice slot: the idle icon carrying the note's length, the path
+   *  after the slot's key. */
+  const voiceSlot = (slot: Element, path: string, length: string) => {
     const older = form.slotBox === 'older';
     const box = doc.createElement('div');
     box.className = older ? 'play_audio aud' : 'vid_up player_audio';
     if (older) box.style.width = '5rem';
+    box.setAttribute('data-length', length);
     const canvas = doc.createElement('canvas');
     canvas.width = 25;
     canvas.height = 25;
@@ -410,7 +412,7 @@ export function voiceNote(
       const slot = currentSlot();
       if (slot) {
         slotKey = slot.id.slice(0, SLOT_KEY_LENGTH);
-        voiceSlot(slot, path);
+        voiceSlot(slot, path, length);
       }
     } else if (variant.itemAt === 'delivered') {
       if (variant.authNum) {

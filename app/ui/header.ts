@@ -2,13 +2,15 @@
 // (`<header class="header">`) and links `ui/header.css`; the title may come from outside (extras),
 // so it is rendered as text.
 import type { PageContext } from '../../runtime/api.ts';
-import { html, render } from '../core/ui.ts';
+import { html, nothing, render } from '../core/ui.ts';
 import { taps } from './taps.ts';
 
 export interface HeaderOptions {
   title: string;
   /** What the back control does; closing the screen's view unless said. */
   onBack?: () => void;
+  /** A text action at the header's right end ("发布"). */
+  action?: { label: string; onTap: () => void };
 }
 
 export interface Header {
@@ -19,10 +21,20 @@ export function header(ctx: PageContext, container: HTMLElement, options: Header
   const draw = (title: string) =>
     render(
       html`<button class="back" type="button" data-action="back" aria-label="返回">&lt;</button>
-        <h1 class="title">${title}</h1>`,
+        <h1 class="title">${title}</h1>
+        ${
+          options.action
+            ? html`<button class="header-action" type="button" data-action="headerAction">
+                ${options.action.label}
+              </button>`
+            : nothing
+        }`,
       container,
     );
   draw(options.title);
-  taps(ctx, container, { back: () => (options.onBack ? options.onBack() : ctx.view.close()) });
+  taps(ctx, container, {
+    back: () => (options.onBack ? options.onBack() : ctx.view.close()),
+    headerAction: () => options.action?.onTap(),
+  });
   return { setTitle: draw };
 }

@@ -5,7 +5,14 @@ import { pagedList } from './paged_list.ts';
 const TEXTS = { loading: '正在加载...', end: '没有更多内容了' };
 
 function list(
-  options: { throttleMs?: number; pages?: number; failRefresh?: boolean; reopenOnRefresh?: boolean } = {},
+  options: {
+    throttleMs?: number;
+    pages?: number;
+    failRefresh?: boolean;
+    reopenOnRefresh?: boolean;
+    /** How long a next page takes to come (at once by default). */
+    moreMs?: number;
+  } = {},
 ) {
   const phone = newPhone();
   const { ctx, document, view, window } = mountMarkup(phone, '<div id="list"></div>');
@@ -23,8 +30,12 @@ function list(
       page = 0;
     },
     onMore() {
-      log.push(`more ${++page}`);
-      return page >= (options.pages ?? 3);
+      const asked = ++page;
+      log.push(`more ${asked}`);
+      const last = asked >= (options.pages ?? 3);
+      const ms = options.moreMs;
+      if (ms === undefined) return last;
+      return new Promise<boolean>((resolve) => ctx.runtime.clock.setTimeout(() => resolve(last), ms));
     },
   });
   const Pointer = (window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
@@ -84,6 +95,61 @@ describe('the paged list', () => {
     expect(l.log).toEqual(['refresh', 'more 1']);
   });
 
+  it.each<
+    [string, { throttleMs?: number }, string[], (l: ReturnType<typeof list>) => Promise<void>, string[]]
+  >([
+    [
+      'a pull-down while a pull-up waits takes its place at once',
+      {},
+      ['up', 'wait 2500', 'down'],
+      async (l) => {
+        expect(l.tip('.pull-up')).toBeNull();
+        expect(l.tip('.pull-down')).toBe('正在加载...');
+        // The pull-up's late end (at 3 s) leaves the pull-down's indicator alone.
+        await l.phone.clock.advance(600);
+        expect(l.tip('.pull-down')).toBe('正在加载...');
+        await l.phone.clock.advance(400);
+        expect(l.tip('.pull-down')).toBeNull();
+      },
+      ['more 1', 'refresh'],
+    ],
+    [
+      'after the throttle, a pull-down while a pull-up still waits is not lost',
+      { throttleMs: 2000 },
+      ['up', 'wait 2500', 'down'],
+      (l) => l.phone.clock.advance(1000),
+      ['more 1', 'refresh'],
+    ],
+    [
+      'a pull-up while a pull-down runs waits for it, then asks',
+      {},
+      ['down', 'up'],
+      async (l) => {
+        expect(l.log).toEqual(['refresh']);
+        await l.phone.clock.advance(1000);
+        expect(l.tip('.pull-up')).toBe('正在加载...');
+      },
+      ['refresh', 'more 1'],
+    ],
+    [
+      'a second pull of the same kind while the first runs is that one',
+      {},
+      ['up', 'up', 'down', 'down'],
+      (l) => l.phone.clock.advance(5000),
+      ['more 1', 'refresh'],
+    ],
+  ])('%s', async (_name, options, steps, then, log) => {
+    const l = list({ ...options, moreMs: 3000 });
+    for (const step of steps) {
+      if (step === 'up') void l.widget.pullUp();
+      else if (step === 'down') void l.widget.pullDown();
+      else await l.phone.clock.advance(Number(step.split(' ')[1]));
+      await l.phone.clock.advance(0);
+    }
+    await then(l);
+    expect(l.log).toEqual(log);
+  });
+
   it('release lets the next pull act within the throttle', async () => {
     const l = list({ throttleMs: 2000 });
     void l.widget.pullDown();
@@ -134,5 +200,31 @@ describe('the paged list', () => {
     l.view.close();
     l.drag(80);
     expect(l.log).toEqual([]);
+  });
+});
+
+describe('the paged list with a distance for each way', () => {
+  it.each([
+    [50, []],
+    [60, ['refresh']],
+    [-20, []],
+    [-30, ['more']],
+  ])('down 60 px, up 30 px: a pull of %j px does %j', (dy, done) => {
+    const phone = newPhone();
+    const { ctx, document, window } = mountMarkup(phone, '<div id="list"></div>');
+    const container = document.getElementById('list')!;
+    const log: string[] = [];
+    pagedList(ctx, container, {
+      texts: TEXTS,
+      pullPx: 10,
+      pullDownPx: 60,
+      pullUpPx: 30,
+      onRefresh: () => void log.push('refresh'),
+      onMore: () => (log.push('more'), false),
+    });
+    const Pointer = (window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
+    container.dispatchEvent(new Pointer('pointerdown', { bubbles: true, clientY: 100 }));
+    container.dispatchEvent(new Pointer('pointerup', { bubbles: true, clientY: 100 + dy }));
+    expect(log).toEqual(done);
   });
 });

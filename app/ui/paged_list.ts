@@ -14,6 +14,9 @@ export interface PagedListOptions {
   texts: { loading: string; end: string; refreshing?: string };
   /** How far (px) a finger pulls before the pull counts. */
   pullPx?: number;
+  /** The same, for each way apart where they differ: down from the top, up at the bottom. */
+  pullDownPx?: number;
+  pullUpPx?: number;
   /** False: a pull-down does not offer pull-up again by itself; the page says when (`setEnded`). */
   reopenOnRefresh?: boolean;
 }
@@ -50,60 +53,102 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   container.replaceChildren(top, content, bottom);
   container.classList.add('paged-list');
 
-  const pullPx = options.pullPx ?? PULL_PX;
+  const pullDownPx = options.pullDownPx ?? options.pullPx ?? PULL_PX;
+  const pullUpPx = options.pullUpPx ?? options.pullPx ?? PULL_PX;
   let lastActed: number | null = null;
-  let running = false;
+  /** The pull whose work runs; a newer one may take its place. */
+  let active: { indicator: HTMLElement } | null = null;
+  /** A pull-up made while a pull-down runs: it runs once that one has ended. */
+  let queuedUp = false;
   let ended = false;
 
   const fail = (what: string, error: unknown) =>
     ctx.runtime.log(`${ctx.path}: ${what} failed: ${String(error)}`);
   const showBottom = () => {
-    bottom.hidden = !ended && !(running && bottom.dataset.loading === '1');
+    bottom.hidden = !ended && active?.indicator !== bottom;
     bottom.textContent = ended ? options.texts.end : options.texts.loading;
   };
+  const endIndicator = (indicator: HTMLElement) => {
+    delete indicator.dataset.loading;
+    if (indicator === top) indicator.hidden = true;
+  };
 
-  /** Runs one pull unless one runs already or the last acted-on pull was too recent. */
-  const pull = async (indicator: HTMLElement, work: () => unknown): Promise<void> => {
-    if (running || ctx.scope.ended) return;
+  /** Whether a pull made now is let through by the throttle (and counts as acted on). */
+  const admitted = (): boolean => {
     const now = clock.now();
     if (lastActed !== null && options.throttleMs !== undefined && now - lastActed < options.throttleMs)
-      return;
+      return false;
     lastActed = now;
-    running = true;
+    return true;
+  };
+
+  /** Runs one pull; `work` tells whether it is still the pull that counts when it ends. */
+  const run = async (indicator: HTMLElement, work: (current: () => boolean) => unknown): Promise<void> => {
+    const own = { indicator };
+    const replaced = active;
+    active = own;
+    if (replaced && replaced.indicator !== indicator) endIndicator(replaced.indicator);
     indicator.dataset.loading = '1';
     indicator.hidden = false;
     indicator.textContent =
       indicator === top ? (options.texts.refreshing ?? options.texts.loading) : options.texts.loading;
+    showBottom();
     try {
-      await work();
+      await work(() => active === own);
     } finally {
-      running = false;
-      delete indicator.dataset.loading;
-      if (indicator === top) indicator.hidden = true;
-      showBottom();
+      if (active === own) {
+        active = null;
+        endIndicator(indicator);
+        showBottom();
+        if (queuedUp) {
+          queuedUp = false;
+          if (!ended && !ctx.scope.ended) void runUp();
+        }
+      }
     }
   };
 
-  const pullDown = () =>
-    pull(top, async () => {
+  const runDown = () =>
+    run(top, async (current) => {
       try {
         await options.onRefresh();
-        if (options.reopenOnRefresh !== false) ended = false;
+        if (current() && options.reopenOnRefresh !== false) ended = false;
       } catch (error) {
         fail('refresh', error);
       }
     });
 
-  const pullUp = () => {
-    if (ended || !options.onMore) return Promise.resolve();
+  const runUp = () => {
     const more = options.onMore;
-    return pull(bottom, async () => {
+    if (!more) return Promise.resolve();
+    return run(bottom, async (current) => {
       try {
-        ended = (await more()) === true;
+        const last = (await more()) === true;
+        if (current()) ended = last;
       } catch (error) {
         fail('next page', error);
       }
     });
+  };
+
+  // A pull made while another runs is never lost: the same pull is already on its way, a pull-down
+  // takes the place of a pull-up (the first page again makes the next page moot), and a pull-up
+  // waits for a pull-down to end, since the next page follows the first.
+  const pullDown = (): Promise<void> => {
+    if (ctx.scope.ended || active?.indicator === top || !admitted()) return Promise.resolve();
+    queuedUp = false;
+    return runDown();
+  };
+
+  const pullUp = (): Promise<void> => {
+    if (ended || !options.onMore || ctx.scope.ended) return Promise.resolve();
+    if (active?.indicator === bottom || queuedUp) return Promise.resolve();
+    if (!admitted()) return Promise.resolve();
+    if (active) {
+      queuedUp = true;
+      return Promise.resolve();
+    }
+    return runUp();
   };
 
   // ---- the finger: down at the top and pulled far enough, or up at the bottom
@@ -114,9 +159,9 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     start = { y: (e as PointerEvent).clientY, top: atTop(), bottom: atBottom() };
   };
   const onMove = (e: Event) => {
-    if (!start?.top || running) return;
+    if (!start?.top || active) return;
     const dy = (e as PointerEvent).clientY - start.y;
-    top.style.height = dy > 0 ? `${Math.min(dy, pullPx * 2)}px` : '';
+    top.style.height = dy > 0 ? `${Math.min(dy, pullDownPx * 2)}px` : '';
   };
   const onUp = (e: Event) => {
     const s = start;
@@ -124,8 +169,8 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     top.style.height = '';
     if (!s) return;
     const dy = (e as PointerEvent).clientY - s.y;
-    if (s.top && dy >= pullPx) void pullDown();
-    else if (s.bottom && dy <= -pullPx) void pullUp();
+    if (s.top && dy >= pullDownPx) void pullDown();
+    else if (s.bottom && dy <= -pullUpPx) void pullUp();
   };
   const onScroll = () => {
     if (atBottom() && !atTop()) void pullUp();

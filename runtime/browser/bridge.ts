@@ -111,8 +111,9 @@ export interface ViewsBridge {
 
 /** The phone's own dialogs, drawn by the shell over every view. */
 export interface DialogsBridge {
-  /** `closeOnTap`: a tap on the indicator closes this one. */
-  showWaiting(title: string, closeOnTap: boolean): number;
+  /** `closeOnTap`: a tap on the indicator closes this one; `background`: the colour behind it
+   *  ("" for none). */
+  showWaiting(title: string, closeOnTap: boolean, background: string): number;
   setWaitingTitle(token: number, title: string): void;
   closeWaiting(token: number | null): void;
   toast(message: string, options: ToastOptions): void;

@@ -118,7 +118,10 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
     dialogs: () => overlays.dialogs(),
     dialogHistory: () => copy(overlays.history),
     answerDialog: (answer, seq) => overlays.answer(answer, seq),
-    waiting: () => overlays.waiting(),
+    waiting: () => {
+      const { open, title } = overlays.waiting();
+      return { open, title };
+    },
     events: () => copy(device.events),
     logs: () => [...logs],
     calls: () => views.calls(),

@@ -33,7 +33,7 @@ export class Overlays {
   readonly toasts: { message: string; options: ToastOptions }[] = [];
   readonly history: (DialogState & { answer: number | null })[] = [];
   private open: OpenDialog[] = [];
-  private waitingTokens = new Map<number, { title: string; closeOnTap: boolean }>();
+  private waitingTokens = new Map<number, { title: string; closeOnTap: boolean; background: string }>();
   private nextToken = 1;
   private nextSeq = 1;
   private waitingEl: HTMLElement;
@@ -69,9 +69,9 @@ export class Overlays {
 
   // ------------------------------------------------------------ waiting
 
-  showWaiting(title: string, closeOnTap = false): number {
+  showWaiting(title: string, closeOnTap = false, background = ''): number {
     const token = this.nextToken++;
-    this.waitingTokens.set(token, { title, closeOnTap });
+    this.waitingTokens.set(token, { title, closeOnTap, background });
     this.drawWaiting();
     return token;
   }
@@ -93,14 +93,17 @@ export class Overlays {
     else this.waitingTokens.delete(token);
     this.drawWaiting();
   }
-  waiting(): { open: boolean; title: string } {
-    const titles = [...this.waitingTokens.values()].map((w) => w.title);
-    return { open: titles.length > 0, title: titles[titles.length - 1] ?? '' };
+  /** The newest open dialog gives the title and the colour behind the indicator. */
+  waiting(): { open: boolean; title: string; background: string } {
+    const newest = [...this.waitingTokens.values()].at(-1);
+    return { open: !!newest, title: newest?.title ?? '', background: newest?.background ?? '' };
   }
   private drawWaiting(): void {
     const w = this.waiting();
     this.waitingEl.hidden = !w.open;
     this.waitingTitle.textContent = w.title;
+    // A colour the browser does not take leaves none.
+    this.waitingEl.style.backgroundColor = w.background;
   }
 
   // ------------------------------------------------------------ toasts

@@ -11,8 +11,8 @@ export class ShellDialogs implements DialogsBridge {
     private changed: () => void,
   ) {}
 
-  showWaiting(title: string, closeOnTap: boolean): number {
-    return this.overlays.showWaiting(String(title), closeOnTap === true);
+  showWaiting(title: string, closeOnTap: boolean, background: string): number {
+    return this.overlays.showWaiting(String(title), closeOnTap === true, String(background ?? ''));
   }
   setWaitingTitle(token: number, title: string): void {
     this.overlays.setWaitingTitle(token, String(title));

@@ -80,6 +80,7 @@ export class ShellViews implements ViewsBridge {
       s.width = `${rect.width}px`;
       s.height = `${rect.height}px`;
       s.zIndex = String(i + 1);
+      s.opacity = record.styles.opacity === undefined ? '' : String(record.styles.opacity);
       // Hidden views keep their size, so a preloaded page lays out as it will be shown.
       s.visibility = shown && f.ready ? 'visible' : 'hidden';
       if (shown && f.later !== null) this.loadLater(record.key);

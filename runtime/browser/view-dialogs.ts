@@ -6,7 +6,11 @@ import type { DialogsBridge } from './bridge.ts';
 export function viewDialogs(shell: DialogsBridge): Dialogs {
   return {
     showWaiting(title = '', options = {}) {
-      const token = shell.showWaiting(String(title), options.closeOnTap === true);
+      const token = shell.showWaiting(
+        String(title),
+        options.closeOnTap === true,
+        typeof options.background === 'string' ? options.background : '',
+      );
       return {
         setTitle: (t) => shell.setWaitingTitle(token, String(t)),
         close: () => shell.closeWaiting(token),

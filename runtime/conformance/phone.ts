@@ -120,6 +120,8 @@ export interface Driver {
   toasts(): Promise<string[]>;
   /** Whether a waiting dialog is open. */
   waiting(): Promise<boolean>;
+  /** The colour behind the waiting indicator shown (as CSS gives it back), or null for none. */
+  waitingBackground(): Promise<string | null>;
   /** The person taps the waiting indicator. */
   tapWaiting(): Promise<void>;
   /** Dialogs open, oldest first. */
@@ -559,6 +561,24 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'closeHandle', fixed);
       expect(await d.waiting()).toBe(false);
       await d.act('a', 'showWaiting', '', true);
+      await d.tapWaiting();
+      expect(await d.waiting()).toBe(false);
+    },
+  },
+
+  {
+    area: 'dialogs',
+    name: 'a waiting dialog lays its colour behind the indicator; the newest open one gives it',
+    async run(d) {
+      const plain = await d.act('a', 'showWaiting', '');
+      expect(await d.waitingBackground()).toBeNull();
+      const dimmed = await d.act('a', 'showWaiting', '努力加载中..', false, 'rgba(0, 0, 0, 0.5)');
+      expect(await d.waitingBackground()).toBe('rgba(0, 0, 0, 0.5)');
+      await d.act('a', 'closeHandle', dimmed);
+      expect(await d.waiting()).toBe(true);
+      expect(await d.waitingBackground()).toBeNull();
+      await d.act('a', 'closeHandle', plain);
+      await d.act('a', 'showWaiting', '', true, 'rgba(0, 0, 0, 0.5)');
       await d.tapWaiting();
       expect(await d.waiting()).toBe(false);
     },

@@ -211,6 +211,7 @@ async function memoryDriver(): Promise<Driver> {
     },
     toasts: () => settled(() => phone.dialogs.toastTexts()),
     waiting: () => settled(() => phone.dialogs.waitingOpen > 0),
+    waitingBackground: () => settled(() => phone.dialogs.waitingBackground),
     tapWaiting: async () => phone.dialogs.tapWaiting(),
     dialogs: () => settled(() => phone.dialogs.open().map(({ kind, message }) => ({ kind, message }))),
     answer: async (index) => void phone.dialogs.answer(index),

@@ -31,6 +31,10 @@ export class MemoryDialogs implements Dialogs {
   get waitingOpen(): number {
     return this.waiting.size;
   }
+  /** The colour behind the indicator: the newest open dialog's, or null for none. */
+  get waitingBackground(): string | null {
+    return [...this.waiting.values()].at(-1)?.background ?? null;
+  }
 
   showWaiting(title = '', options: WaitingOptions = {}): WaitingDialog {
     this.waitingShown.push(title);

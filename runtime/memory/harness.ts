@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { Window } from 'happy-dom';
 import type { Extras, OpenOptions, PageContext, PageDefinition, Runtime } from '../api.ts';
 import { startPage } from '../host.ts';
+import { recordingCanvas } from './canvas.ts';
 import { MemoryPhone } from './phone.ts';
 import type { MemoryView } from './views.ts';
 
@@ -47,6 +48,7 @@ async function load(phone: MemoryPhone, view: MemoryView): Promise<void> {
       disableJavaScriptFileLoading: true,
       disableJavaScriptEvaluation: true,
       disableCSSFileLoading: true,
+      canvasAdapter: recordingCanvas,
       navigation: { disableMainFrameNavigation: true, disableChildFrameNavigation: true },
     },
   });
@@ -169,7 +171,11 @@ export function mountMarkup(
     url: `http://phone.local/app/${path}.html`,
     width: phone.screen.width,
     height: phone.screen.height,
-    settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true },
+    settings: {
+      disableJavaScriptEvaluation: true,
+      disableJavaScriptFileLoading: true,
+      canvasAdapter: recordingCanvas,
+    },
   });
   const document = window.document as unknown as Document;
   const parsed = new window.DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');

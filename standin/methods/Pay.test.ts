@@ -5,6 +5,7 @@ import { StandinState, type MethodRequest, type Reply } from '../types.ts';
 import { notifyPaid } from '../wxpay.ts';
 import Pay from './Pay.ts';
 import Qdmy from './Qdmy.ts';
+import Test from './Test.ts';
 
 const request = (method: string, fields: Record<string, string>, body = ''): MethodRequest => ({
   method,
@@ -94,6 +95,21 @@ describe('Pay: a WeChat Pay order', () => {
     expect(notifyPaid(state, '{"prepayid":"wx-other"}')).toBeNull();
     expect(notifyPaid(state, 'not json')).toBeNull();
     expect(ledgerEntries(state)).toEqual([]);
+  });
+});
+
+describe('Pay: confirmations withheld for a test', () => {
+  it('answer "not paid" for a paid order as many times as Test/wxpay_confirm says, then "paid"', async () => {
+    const state = new StandinState();
+    const orderText = (await call('payment', {}, state, JSON.stringify(ORDER))).text!;
+    notifyPaid(state, orderText);
+    const set = await Test.wxpay_confirm!(request('Test/wxpay_confirm', { withhold: '2' }), state);
+    expect(set).toEqual({ json: { withhold: 2 } });
+    const codes = [];
+    for (let i = 0; i < 3; i++)
+      codes.push((await call('get_order_status', { order_number: ORDER.trade_no }, state)).json?.error_code);
+    expect(codes).toEqual([1, 1, 0]);
+    expect((await balance(state))?.user_number).toBe('1310');
   });
 });
 

@@ -2,9 +2,9 @@
 // limits, and withdrawals to the user's WeChat account. Tickets move only through the ledger.
 import { fixture } from '../fixtures.ts';
 import { balanceOf, debit } from '../ledger.ts';
-import type { Controller, Reply } from '../types.ts';
+import type { Controller, Reply, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
-import { makeOrder, orderByNumber, ticketsOfYuan } from '../wxpay.ts';
+import { confirmationWithheld, makeOrder, orderByNumber, ticketsOfYuan } from '../wxpay.ts';
 
 interface CashRules {
   cashper: string;
@@ -14,8 +14,11 @@ interface CashRules {
 
 const refused = (return_msg: string): Reply => ({ json: { return_code: '-1', return_msg } });
 
-const confirmation = (paid: boolean): Reply => ({
-  json: paid ? { error_code: 0, msg: 'paid' } : { error_code: 1, msg: 'not paid' },
+const confirmation = (state: StandinState, paid: boolean): Reply => ({
+  json:
+    paid && !confirmationWithheld(state)
+      ? { error_code: 0, msg: 'paid' }
+      : { error_code: 1, msg: 'not paid' },
 });
 
 const controller: Controller = {
@@ -46,8 +49,9 @@ const controller: Controller = {
     if (text === null) return { status: 400, text: 'the order number is taken' };
     return { text, contentType: 'text/plain; charset=utf-8' };
   },
-  get_order_status: (req, state) => confirmation(!!orderByNumber(state, req.fields.order_number)?.paid),
-  update_order: (req, state) => confirmation(!!orderByNumber(state, req.fields.p_order_num)?.paid),
+  get_order_status: (req, state) =>
+    confirmation(state, !!orderByNumber(state, req.fields.order_number)?.paid),
+  update_order: (req, state) => confirmation(state, !!orderByNumber(state, req.fields.p_order_num)?.paid),
   get_money: (req, state) => {
     const balance = balanceOf(state, req.fields.user_id);
     if (balance === null) return { json: { error_code: 1, msg: 'unknown user' } };

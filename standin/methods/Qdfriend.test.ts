@@ -147,6 +147,24 @@ describe('Qdfriend likes and collections', () => {
   });
 });
 
+describe('Qdfriend/del_con', () => {
+  const del = (state: StandinState, fields: Record<string, string>) =>
+    Qdfriend.del_con!(request('Qdfriend/del_con', fields), state);
+
+  it('removes the post from every list; a second delete finds nothing', async () => {
+    const state = new StandinState();
+    expect(await del(state, { content_id: '5003' })).toEqual({
+      json: { error_code: '1', error_message: '删除成功' },
+    });
+    expect(postById(state, '5003')).toBeUndefined();
+    expect(
+      feedPage(state, Math.floor(Date.now() / 1000), { type: 'all' }, 1).map((p) => p.content_id),
+    ).not.toContain('5003');
+    expect(await del(state, { content_id: '5003' })).toMatchObject({ json: { error_code: '0' } });
+    expect(await del(state, {})).toMatchObject({ json: { error_code: '0' } });
+  });
+});
+
 describe('Qdfriend/add_friend', () => {
   const media = (name: string) => new URL(`../media/${name}`, import.meta.url);
   const NOTE = `2.0{#}data:audio/amr;base64,${readFileSync(media('voice-2s.amr')).toString('base64')}`;

@@ -1,10 +1,19 @@
 // The acquaintance circle's form methods: the feed's banners (`slideimg`, from the fixture), the
 // older form request for a page of posts (`friend_index`), by list type or by search keyword, and
 // likes and collections of posts, kept per session, so the feed's `pp` and `dianzan` and the
-// member's `user_friend_save` follow, and publishing a post (`add_friend`). A collect sends the ids
-// the client had collected before; the stand-in keeps its own list and does not take the client's.
+// member's `user_friend_save` follow, publishing a post (`add_friend`) and deleting one
+// (`del_con`). A collect sends the ids the client had collected before; the stand-in keeps its own
+// list and does not take the client's.
 import { fixture } from '../fixtures.ts';
-import { collectPost, feedItem, feedPage, likePost, publishPost, type Selector } from '../posts.ts';
+import {
+  collectPost,
+  deletePost,
+  feedItem,
+  feedPage,
+  likePost,
+  publishPost,
+  type Selector,
+} from '../posts.ts';
 import type { Controller, MethodRequest, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
 
@@ -89,6 +98,11 @@ const controller: Controller = {
   dianzan: (req, state) => ({
     json: likePost(state, req.fields.user_id ?? '', req.fields.content_id ?? '') ? 1 : 0,
   }),
+  /** Deletes a post: "1" once it is gone, "0" with the reason for a post that is not there. */
+  del_con: (req, state) =>
+    deletePost(state, req.fields.content_id ?? '')
+      ? { json: { error_code: '1', error_message: '删除成功' } }
+      : { json: { error_code: '0', error_message: '该内容不存在或已删除' } },
   shoucang: (req, state) => ({
     json: collectPost(state, req.fields.user_id ?? '', req.fields.content_id ?? '') ? 1 : 0,
   }),

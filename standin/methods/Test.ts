@@ -7,6 +7,7 @@ import {
   type FeedHooks,
 } from '../channels/friend.ts';
 import type { Controller } from '../types.ts';
+import { withholdConfirmations } from '../wxpay.ts';
 
 /** A count or delay from a form field; absent or not a whole number leaves it as it is. */
 function whole(value: string | undefined): number | undefined {
@@ -43,6 +44,13 @@ const controller: Controller = {
     const hooks = { ...setFeedHooks(state, change) };
     const dropped = req.fields.drop === '1' ? dropFeedConnections(state) : 0;
     return { json: { hooks, dropped, connections: feedConnectionCount(state) - dropped } };
+  },
+  /** Field `withhold`: how many of the next order confirmations answer "not paid" even for a paid
+   *  order. */
+  wxpay_confirm: (req, state) => {
+    const withhold = whole(req.fields.withhold);
+    if (withhold !== undefined) withholdConfirmations(state, withhold);
+    return { json: { withhold: withhold ?? null } };
   },
 };
 

@@ -192,6 +192,8 @@ async function shellDriver(): Promise<Driver> {
     setPosition: (position) => p.hook('setPosition', position),
     toasts: async () => (await p.hook('toasts')).map((t) => t.message),
     waiting: async () => (await p.hook('waiting')).open,
+    waitingBackground: () =>
+      p.page.locator('.waiting').evaluate((el) => (el as HTMLElement).style.backgroundColor || null),
     tapWaiting: () => p.page.locator('.waiting').click(),
     dialogs: async () =>
       (await p.hook('dialogs')).flatMap(({ kind, message }) =>

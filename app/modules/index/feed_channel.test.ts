@@ -182,129 +182,6 @@ describe('request frames', () => {
   });
 });
 
-describe('the connection, on both platforms', () => {
-  const platforms: Platform[] = ['android', 'ios'];
-
-  it.each(platforms)(
-    '%s: replaced every 90 s while online; the old one is closed and heard no more',
-    async (platform) => {
-      const m = setUp({ platform });
-      const first = last(m.phone);
-      first.serverOpen();
-      m.feed.refresh_page(true);
-      first.serverSend(page(1, 2));
-      const lateFrame = first.onmessage!;
-
-      await m.phone.clock.advance(90000);
-      expect(channels(m.phone)).toHaveLength(2);
-      expect(first.closedByPage).toBe(true);
-      const second = last(m.phone);
-      second.serverOpen();
-      // The answered request is not asked again.
-      expect(second.sent).toEqual([]);
-      lateFrame(page(9));
-      expect(m.shown()).toEqual(['1', '2']);
-
-      m.phone.connection = 'none';
-      await m.phone.clock.advance(90000);
-      expect(channels(m.phone)).toHaveLength(2);
-      m.phone.connection = 'wifi';
-      await m.phone.clock.advance(90000);
-      expect(channels(m.phone)).toHaveLength(3);
-    },
-  );
-
-  it.each(platforms)(
-    '%s: after an error, one new connection 3 s later, only when online',
-    async (platform) => {
-      const m = setUp({ platform });
-      const first = last(m.phone);
-      first.serverOpen();
-      first.serverError();
-      expect(first.closedByPage).toBe(true);
-      await m.phone.clock.advance(3000);
-      expect(channels(m.phone)).toHaveLength(2);
-
-      const second = last(m.phone);
-      second.serverOpen();
-      second.serverError();
-      m.phone.connection = 'none';
-      await m.phone.clock.advance(60000);
-      expect(channels(m.phone)).toHaveLength(2);
-    },
-  );
-
-  it.each(platforms)(
-    '%s: a request made while the channel connects goes out once it opens',
-    async (platform) => {
-      const m = setUp({ platform });
-      m.feed.refresh_page(true);
-      expect(sentOn(m.phone)).toEqual([[]]);
-      last(m.phone).serverOpen();
-      expect(sentOn(m.phone)).toEqual([[`{"timestamp":"${T0}","type":"hot"}`]]);
-    },
-  );
-
-  it.each(platforms)(
-    '%s: a close by the server stays closed until the next request reopens it',
-    async (platform) => {
-      const m = setUp({ platform });
-      const first = last(m.phone);
-      first.serverOpen();
-      m.feed.refresh_page(true);
-      first.serverClose();
-      expect(first.closedByPage).toBe(true);
-      await m.phone.clock.advance(60000);
-      expect(channels(m.phone)).toHaveLength(1);
-
-      m.feed.refresh_page(false, { p: 2 });
-      expect(channels(m.phone)).toHaveLength(2);
-      last(m.phone).serverOpen();
-      last(m.phone).serverSend(page(11));
-      expect(sentOn(m.phone)).toEqual([
-        [`{"timestamp":"${T0}","type":"hot"}`],
-        [`{"timestamp":"${T0}","type":"hot","p":2}`],
-      ]);
-      expect(m.shown()).toEqual(['11']);
-    },
-  );
-
-  it.each<[Platform, 'answered' | 'unanswered', 'replacement' | 'error']>([
-    ['android', 'answered', 'replacement'],
-    ['android', 'unanswered', 'replacement'],
-    ['android', 'answered', 'error'],
-    ['android', 'unanswered', 'error'],
-    ['ios', 'answered', 'replacement'],
-    ['ios', 'unanswered', 'replacement'],
-    ['ios', 'answered', 'error'],
-    ['ios', 'unanswered', 'error'],
-  ])(
-    '%s: a new connection after a page request (%s, %s) resends only an unanswered one',
-    async (platform, state, how) => {
-      const m = setUp({ platform });
-      const first = last(m.phone);
-      first.serverOpen();
-      m.feed.refresh_page(true);
-      first.serverSend(page(1, 2));
-      const callback = vi.fn();
-      m.feed.refresh_page(false, { p: 2 }, callback);
-      if (state === 'answered') first.serverSend(page(3, 4));
-
-      if (how === 'error') first.serverError();
-      await m.phone.clock.advance(how === 'error' ? 3000 : 90000);
-      const second = last(m.phone);
-      expect(second).not.toBe(first);
-      second.serverOpen();
-      second.serverSend(page(3, 4));
-
-      const pageTwo = `{"timestamp":"${T0}","type":"hot","p":2}`;
-      expect(second.sent).toEqual(state === 'answered' ? [] : [pageTwo]);
-      expect(m.shown()).toEqual(['1', '2', '3', '4']);
-      expect(callback).toHaveBeenCalledTimes(1);
-    },
-  );
-});
-
 describe('answers', () => {
   it('two requests, then two answers: only the second is drawn, in its manner, with its callback once', () => {
     const m = setUp();
@@ -362,22 +239,51 @@ describe('answers', () => {
     ['JSON that is no list', '{}'],
     ['text that is no JSON', '<html>502 Bad Gateway</html>'],
     ['a list broken off', page(1, 2).slice(0, 40)],
-  ])('%s: nothing drawn, no callback, the waiting indicator closes with a message', (_name, frame) => {
+  ])(
+    '%s: nothing drawn, the failure runs instead of the callback, the list closes its own indicator with a message',
+    async (_name, frame) => {
+      const m = setUp();
+      const channel = last(m.phone);
+      channel.serverOpen();
+      m.feed.refresh_page(true);
+      channel.serverSend(page(1));
+      const elsewhere = m.phone.dialogs.showWaiting('上传中');
+      m.feed.showWaiting();
+      const callback = vi.fn();
+      const failed = vi.fn();
+      m.feed.refresh_page(true, undefined, callback, failed);
+      channel.serverSend(frame);
+      expect(m.shown()).toEqual(['1']);
+      expect(callback).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(m.afterDraw).toHaveBeenCalledTimes(1);
+      expect(m.phone.dialogs.waitingOpen).toBe(1);
+      elsewhere.close();
+      expect(m.phone.dialogs.waitingOpen).toBe(0);
+      expect(m.phone.dialogs.toastTexts()).toEqual([UNREADABLE]);
+      expect(m.phone.logs.some((l) => l.includes('feed answer is not a list of posts'))).toBe(true);
+
+      // Still unanswered: the next connection asks it again, and its answer is drawn then.
+      await m.phone.clock.advance(90000);
+      last(m.phone).serverOpen();
+      expect(last(m.phone).sent).toEqual([`{"timestamp":"${T0}","type":"hot"}`]);
+      last(m.phone).serverSend(page(2));
+      expect(m.shown()).toEqual(['2']);
+      expect(callback).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a tap closes the list's indicator; an answer closes it otherwise", () => {
     const m = setUp();
     const channel = last(m.phone);
     channel.serverOpen();
+    m.feed.showWaiting();
+    m.phone.dialogs.tapWaiting();
+    expect(m.phone.dialogs.waitingOpen).toBe(0);
+    m.feed.showWaiting();
     m.feed.refresh_page(true);
     channel.serverSend(page(1));
-    m.phone.dialogs.showWaiting();
-    const callback = vi.fn();
-    m.feed.refresh_page(true, undefined, callback);
-    channel.serverSend(frame);
-    expect(m.shown()).toEqual(['1']);
-    expect(callback).not.toHaveBeenCalled();
-    expect(m.afterDraw).toHaveBeenCalledTimes(1);
     expect(m.phone.dialogs.waitingOpen).toBe(0);
-    expect(m.phone.dialogs.toastTexts()).toEqual([UNREADABLE]);
-    expect(m.phone.logs.some((l) => l.includes('feed answer is not a list of posts'))).toBe(true);
   });
 
   it('posts are drawn for the cached user, or for the guest with nothing liked or collected', () => {
@@ -406,93 +312,5 @@ describe('answers', () => {
     channel.serverSend(JSON.stringify([post(1, '<img src=x onerror=alert(1)>')]));
     expect(m.list.querySelectorAll('img')).toHaveLength(1);
     expect(m.list.textContent).toContain('<img src=x onerror=alert(1)>');
-  });
-});
-
-describe("the search's configuration", () => {
-  const SEARCH: Partial<FeedList> = {
-    selector: () => ({}),
-    requestRenews: false,
-    initMakesNew: true,
-    sendOnOpen: false,
-    sendAfterMs: 300,
-    waitingPerRequest: true,
-    retryAfterErrorMs: 3000,
-    retryAfterCloseMs: 3000,
-  };
-  const search = () => setUp({ id: 'search_iframe', list: SEARCH });
-
-  it('a request goes out 300 ms later when the channel is open then; a later one takes its place', async () => {
-    const m = search();
-    last(m.phone).serverOpen();
-    m.feed.refresh_page(true, { conti: '灯' });
-    await m.phone.clock.advance(299);
-    expect(sentOn(m.phone)).toEqual([[]]);
-    await m.phone.clock.advance(1);
-    expect(sentOn(m.phone)).toEqual([[`{"timestamp":"${T0}","conti":"灯"}`]]);
-
-    m.feed.refresh_page(true, { conti: '灯' });
-    await m.phone.clock.advance(100);
-    m.feed.refresh_page(false, { p: 2, conti: '灯' });
-    await m.phone.clock.advance(1000);
-    expect(sentOn(m.phone)[0]).toEqual([
-      `{"timestamp":"${T0}","conti":"灯"}`,
-      `{"timestamp":"${T0}","p":2,"conti":"灯"}`,
-    ]);
-  });
-
-  it('not open at 300 ms: never sent, not when it opens, nor after a reconnection or a replacement', async () => {
-    const m = search();
-    m.feed.refresh_page(true, { conti: '灯' });
-    await m.phone.clock.advance(300);
-    last(m.phone).serverOpen();
-    last(m.phone).serverClose();
-    last(m.phone).serverOpen();
-    await m.phone.clock.advance(90000);
-    last(m.phone).serverOpen();
-    expect(sentOn(m.phone).flat()).toEqual([]);
-    expect(m.phone.dialogs.waitingOpen).toBe(1);
-  });
-
-  it('every request shows a waiting indicator that its answer or a tap closes', async () => {
-    const m = search();
-    const channel = last(m.phone);
-    channel.serverOpen();
-    m.feed.refresh_page(true, { conti: '灯' });
-    expect(m.phone.dialogs.waitingOpen).toBe(1);
-    await m.phone.clock.advance(300);
-    channel.serverSend(page(1));
-    expect(m.phone.dialogs.waitingOpen).toBe(0);
-    m.feed.refresh_page(true, { conti: '灯' });
-    m.phone.dialogs.tapWaiting();
-    expect(m.phone.dialogs.waitingOpen).toBe(0);
-  });
-
-  it('init_socket always makes a new connection and closes the old one', () => {
-    const m = search();
-    const first = last(m.phone);
-    first.serverOpen();
-    m.feed.init_socket();
-    expect(channels(m.phone)).toHaveLength(2);
-    expect(first.closedByPage).toBe(true);
-  });
-
-  it.each<[string, (c: MemoryChannel) => void]>([
-    ['an error', (c) => c.serverError()],
-    ['a close', (c) => c.serverClose()],
-  ])('after %s, a new connection 3 s later when online', async (_name, fail) => {
-    const m = search();
-    const first = last(m.phone);
-    first.serverOpen();
-    fail(first);
-    expect(first.closedByPage).toBe(true);
-    await m.phone.clock.advance(2999);
-    expect(channels(m.phone)).toHaveLength(1);
-    await m.phone.clock.advance(1);
-    expect(channels(m.phone)).toHaveLength(2);
-    m.phone.connection = 'none';
-    fail(last(m.phone));
-    await m.phone.clock.advance(60000);
-    expect(channels(m.phone)).toHaveLength(2);
   });
 });

@@ -6,7 +6,9 @@
 // order sent: only an answer to the latest request is drawn, with its manner (replace or append)
 // and its callback; answers to superseded requests are dropped. Every connection is wired the
 // moment it is made, and a request that has been answered is never sent again, so a reconnection
-// or a replacement neither loses the latest request nor appends a page twice.
+// or a replacement neither loses the latest request nor appends a page twice. An answer that
+// cannot be read ends the request's wait as a failure but leaves it unanswered, so the next
+// connection asks it again.
 import type { Channel, Json, PageContext, TimerHandle, WaitingDialog } from '../../../runtime/api.ts';
 import { get_timestamp } from '../../core/codec.ts';
 import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
@@ -45,6 +47,9 @@ export interface FeedList {
   template(items: FeedItem[], viewer: Viewer, mediaBase: string): TemplateResult;
   /** Runs after every drawn answer (the picture grids are laid out again). */
   afterDraw?(refresh: boolean): void;
+  /** Whether the person sees the list, so that a message about it means something; the list's
+   *  view in front unless said otherwise. */
+  seen?(): boolean;
 }
 
 export type FeedCallback = (items: FeedItem[]) => void;
@@ -54,8 +59,12 @@ export interface FeedChannel {
    *  connection. */
   init_socket(): void;
   /** Asks for a list that replaces the shown one (`is_refresh`) or a page that is appended.
-   *  `extend`: extra request fields, a record or its JSON text. */
-  refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback): void;
+   *  `extend`: extra request fields, a record or its JSON text. `failed` runs instead of the
+   *  callback when the answer cannot be read. */
+  refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback, failed?: () => void): void;
+  /** A waiting indicator of this list: a tap on it closes it, and so does the list's next answer,
+   *  readable or not. Only the list's own indicators close with its answers. */
+  showWaiting(): void;
 }
 
 /** A connection is replaced by a new one this often while the device has a connection. */
@@ -69,7 +78,10 @@ interface Request {
   text: string;
   refresh: boolean;
   callback: FeedCallback | undefined;
+  failed: (() => void) | undefined;
   answered: boolean;
+  /** It went out on a connection: one that ends before its answer has lost it. */
+  sent: boolean;
 }
 
 interface Connection {
@@ -95,6 +107,8 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     waiting.clear();
   };
   ctx.scope.onEnd(closeWaiting);
+  const showWaiting = () => void waiting.add(runtime.dialogs.showWaiting('', { closeOnTap: true }));
+  const seen = () => (list.seen ? list.seen() : ctx.view.inFront);
 
   const hasEnded = (c: Connection | null) =>
     c === null || c.channel.state === 'closing' || c.channel.state === 'closed';
@@ -105,6 +119,7 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     try {
       c.channel.send(request.text);
       c.inFlight.push(request);
+      request.sent = true;
     } catch (error) {
       runtime.log(`feed request not sent: ${String(error)}`);
     }
@@ -128,9 +143,10 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     const live = () => connection === own;
     channel.onopen = () => {
       if (!live()) return;
-      // A reopened socket has lost whatever was on its way.
+      // A reopened socket has lost whatever was on its way; a request that went out and was lost
+      // goes out again, also where an opening sends nothing of its own.
       own.inFlight = [];
-      if (list.sendOnOpen !== false) send(own);
+      if (list.sendOnOpen !== false || current?.sent === true) send(own);
     };
     channel.onmessage = (text) => {
       if (live()) answer(own, text);
@@ -165,15 +181,15 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     const request = c.inFlight.shift();
     if (request === undefined) return runtime.log('feed answer without a request: dropped');
     if (request !== current) return runtime.log('feed answer to an earlier request: dropped');
-    request.answered = true;
     const items = readFeedAnswer(text);
-    runtime.dialogs.closeWaiting();
     closeWaiting();
     if (items === null) {
       runtime.log(`feed answer is not a list of posts: ${text.slice(0, 200)}`);
-      if (ctx.view.inFront) runtime.dialogs.toast(UNREADABLE_ANSWER);
+      if (seen()) runtime.dialogs.toast(UNREADABLE_ANSWER);
+      request.failed?.();
       return;
     }
+    request.answered = true;
     draw(request, items);
     try {
       request.callback?.(items);
@@ -195,15 +211,22 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     return now;
   }
 
-  function refresh_page(is_refresh: boolean, extend?: unknown, callback?: FeedCallback): void {
-    if (list.waitingPerRequest) waiting.add(runtime.dialogs.showWaiting('', { closeOnTap: true }));
+  function refresh_page(
+    is_refresh: boolean,
+    extend?: unknown,
+    callback?: FeedCallback,
+    failed?: () => void,
+  ): void {
+    if (list.waitingPerRequest) showWaiting();
     if (list.requestRenews) init_socket();
     const refresh = is_refresh === true;
     const request: Request = {
       text: feedRequestText(anchor(refresh), list.selector(), readExtend(extend)),
       refresh,
       callback,
+      failed,
       answered: false,
+      sent: false,
     };
     current = request;
     if (list.sendAfterMs === undefined) {
@@ -222,5 +245,5 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     if (isOnline(ctx)) connect();
   }, REPLACE_EVERY_MS);
 
-  return { init_socket, refresh_page };
+  return { init_socket, refresh_page, showWaiting };
 }

@@ -250,3 +250,19 @@ describe('the sticky tab bar, on both platforms', () => {
     expect(navMarked(a)).toEqual(['全部']);
   });
 });
+
+describe('an answer of the feed that cannot be read', () => {
+  it.each<[string, (a: App) => Promise<void>, string[]]>([
+    ['the list is in front: said', async () => undefined, ['内容加载失败，请稍后再试']],
+    ['the sticky bar stands over the list: said', (a) => scrollTo(a, 600), ['内容加载失败，请稍后再试']],
+    ['the Mine tab is in front: not said', (a) => chooseTab(a, MINE), []],
+  ])('%s', async (_name, act, toasts) => {
+    const a = await app();
+    await act(a);
+    a.list.view.call('refresh_page', true);
+    await a.phone.settle();
+    a.phone.channelsTo(`${SOCKET_HOST}:9501`).at(-1)!.serverSend('<html>502 Bad Gateway</html>');
+    await a.phone.settle();
+    expect(a.phone.dialogs.toastTexts()).toEqual(toasts);
+  });
+});

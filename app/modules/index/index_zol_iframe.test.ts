@@ -312,6 +312,197 @@ describe('tabs and paging', () => {
   });
 });
 
+describe('the feed channel of the list, on both platforms', () => {
+  const platforms: Platform[] = ['android', 'ios'];
+  const page = (...ids: number[]) => JSON.stringify(ids.map((id) => feedPost(id)));
+  const channels = (phone: MemoryPhone) => phone.channelsTo(feedChannelUrl);
+
+  it.each(platforms)(
+    '%s: replaced every 90 s while online; the old one is closed and heard no more',
+    async (platform) => {
+      const { phone, page: list } = await feed({ platform });
+      const first = channel(phone);
+      await answer(phone, 1, 2);
+      const lateFrame = first.onmessage!;
+
+      await phone.clock.advance(90000);
+      expect(channels(phone)).toHaveLength(2);
+      expect(first.closedByPage).toBe(true);
+      channel(phone).serverOpen();
+      // The answered request is not asked again.
+      expect(channel(phone).sent).toEqual([]);
+      lateFrame(page(9));
+      await phone.settle();
+      expect(shownPosts(list)).toEqual([1, 2]);
+
+      phone.connection = 'none';
+      await phone.clock.advance(90000);
+      expect(channels(phone)).toHaveLength(2);
+      phone.connection = 'wifi';
+      await phone.clock.advance(90000);
+      expect(channels(phone)).toHaveLength(3);
+    },
+  );
+
+  it.each(platforms)(
+    '%s: after an error, one new connection 3 s later, only when online',
+    async (platform) => {
+      const { phone } = await feed({ platform });
+      const first = channel(phone);
+      first.serverError();
+      expect(first.closedByPage).toBe(true);
+      await phone.clock.advance(2999);
+      expect(channels(phone)).toHaveLength(1);
+      await phone.clock.advance(1);
+      expect(channels(phone)).toHaveLength(2);
+
+      channel(phone).serverOpen();
+      channel(phone).serverError();
+      phone.connection = 'none';
+      await phone.clock.advance(60000);
+      expect(channels(phone)).toHaveLength(2);
+    },
+  );
+
+  it.each(platforms)('%s: a close by the server stays closed until the next request', async (platform) => {
+    const { phone, page: list } = await feed({ platform });
+    await answer(phone, 1);
+    channel(phone).serverClose();
+    expect(channel(phone).closedByPage).toBe(true);
+    await phone.clock.advance(60000);
+    expect(channels(phone)).toHaveLength(1);
+
+    await pullUp(phone, list);
+    expect(channels(phone)).toHaveLength(2);
+    channel(phone).serverOpen();
+    expect(channel(phone).sent.map((t) => frame(JSON.parse(t) as Record<string, unknown>))).toEqual([
+      { type: 'hot', p: 2 },
+    ]);
+  });
+
+  it.each<[Platform, 'answered' | 'unanswered', 'replacement' | 'error' | 'clean close']>([
+    ['android', 'answered', 'replacement'],
+    ['android', 'unanswered', 'replacement'],
+    ['android', 'answered', 'error'],
+    ['android', 'unanswered', 'error'],
+    ['android', 'unanswered', 'clean close'],
+    ['ios', 'answered', 'replacement'],
+    ['ios', 'unanswered', 'replacement'],
+    ['ios', 'unanswered', 'error'],
+    ['ios', 'unanswered', 'clean close'],
+  ])(
+    '%s: the next connection after a page request (%s, %s) sends it again only when it is unanswered',
+    async (platform, state, how) => {
+      const { phone, page: list } = await feed({ platform });
+      const first = channel(phone);
+      await answer(phone, 1, 2);
+      await pullUp(phone, list);
+      if (state === 'answered') await answer(phone, 3, 4);
+
+      if (how === 'error') first.serverError();
+      if (how === 'clean close') first.serverClose();
+      await phone.clock.advance(how === 'error' ? 3000 : 90000);
+      const second = channel(phone);
+      expect(second).not.toBe(first);
+      second.serverOpen();
+      expect(second.sent.map((t) => frame(JSON.parse(t) as Record<string, unknown>))).toEqual(
+        state === 'answered' ? [] : [{ type: 'hot', p: 2 }],
+      );
+      if (state === 'unanswered') await answer(phone, 3, 4);
+      expect(shownPosts(list)).toEqual([1, 2, 3, 4]);
+      expect(pullUpText(list)).toBe('');
+      expect((list.$('#hot_page') as HTMLInputElement).value).toBe('2');
+    },
+  );
+});
+
+describe('waiting indicators and answers that cannot be read', () => {
+  const GARBLED = '<html><body>502 Bad Gateway</body></html>';
+
+  it('the tab change indicator closes on a tap when no answer comes, and the list goes on', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    page.tap('.feed-tab[data-tab="all"]');
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    phone.dialogs.tapWaiting();
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    await answer(phone, 11);
+    expect(shownPosts(page)).toEqual([11]);
+  });
+
+  it("the list's answers close only the indicators it opened: another one of the app stays", async () => {
+    const { phone, page } = await feed();
+    // The post form's upload progress, say, over the whole app.
+    const upload = phone.dialogs.showWaiting('42%');
+    await answer(phone, 1);
+    page.tap('.feed-tab[data-tab="all"]');
+    expect(phone.dialogs.waitingOpen).toBe(2);
+    channel(phone).serverSend(GARBLED);
+    await phone.settle();
+    page.tap('.feed-tab[data-tab="hot"]');
+    await answer(phone, 2);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    upload.close();
+    expect(phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it.each<[string, (phone: MemoryPhone, page: MountedPage) => Promise<void>, string]>([
+    ['a pull-up', (phone, page) => pullUp(phone, page), '.pull-up'],
+    ['a pull-down', (phone, page) => pullDown(phone, page), '.pull-down'],
+  ])(
+    '%s answered with unreadable text ends with its indicator and a message; the next pull asks again',
+    async (_name, pull, indicator) => {
+      const { phone, page } = await feed();
+      await answer(phone, 1);
+      await pull(phone, page);
+      expect(page.$(indicator).hidden).toBe(false);
+      channel(phone).serverSend(GARBLED);
+      await phone.settle();
+      expect(page.$(indicator).hidden).toBe(true);
+      expect(phone.dialogs.toastTexts()).toEqual(['内容加载失败，请稍后再试']);
+      expect(shownPosts(page)).toEqual([1]);
+
+      const asked = requests(phone).length;
+      await pullUp(phone, page);
+      expect(requests(phone)).toHaveLength(asked + 1);
+      expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+      await answer(phone, 2);
+      expect(shownPosts(page)).toEqual([1, 2]);
+    },
+  );
+
+  it('a page answered with unreadable text goes out again on the next connection and is drawn then', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    channel(phone).serverSend(GARBLED);
+    await phone.settle();
+    await phone.clock.advance(90000);
+    channel(phone).serverOpen();
+    expect(channel(phone).sent.map((t) => frame(JSON.parse(t) as Record<string, unknown>))).toEqual([
+      { type: 'hot', p: 2 },
+    ]);
+    await answer(phone, 2);
+    expect(shownPosts(page)).toEqual([1, 2]);
+    expect((page.$('#hot_page') as HTMLInputElement).value).toBe('2');
+  });
+
+  it('a pull-down made while a pull-up waits for its answer is not lost: it asks page 1 and its answer replaces the list', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    await pullUp(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+    await pullDown(phone, page);
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 1 });
+    expect(pullUpText(page)).toBe('');
+    // The late answer to the page is dropped; the first page's replaces the list.
+    await answer(phone, 2);
+    await answer(phone, 5);
+    expect(shownPosts(page)).toEqual([5]);
+    expect(page.$('.pull-down').hidden).toBe(true);
+  });
+});
+
 describe('the banner', () => {
   const dots = (page: MountedPage) =>
     page

@@ -23,7 +23,7 @@ import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
 import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
 import { div_template } from '../../ui/post_template.ts';
-import { stickyNav, type Measures } from './sticky_nav.ts';
+import { stickyNav, type Measures, type StickyNav } from './sticky_nav.ts';
 
 type Tab = 'hot' | 'all';
 const isTab = (value: unknown): value is Tab => value === 'hot' || value === 'all';
@@ -96,6 +96,7 @@ export default definePage({
     };
 
     // ---- the feed channel, opened with the page
+    let nav: StickyNav | null = null;
     const lazy = lazyPictures(ctx, posts, { placeholder, scroller });
     /** The first page drawn is what the person waits for at start: what waits for it may load. */
     let firstDrawn = false;
@@ -116,17 +117,29 @@ export default definePage({
         lazy.refresh();
         firstScreen();
       },
+      // The sticky bar stands over the list: the person sees the feed through either.
+      seen: () => ctx.view.inFront || (nav?.feedInFront() ?? false),
     });
 
-    /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator. */
+    /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator,
+     *  and an answer that cannot be read ends the pull that asked. */
     const request = (refresh: boolean, extend?: Json, callback?: FeedCallback, settle?: () => void) => {
       const superseded = pendingPull;
-      pendingPull = settle ?? null;
+      const own = settle ?? null;
+      pendingPull = own;
       superseded?.();
-      channel.refresh_page(refresh, extend, (items) => {
-        pendingPull = null;
-        callback?.(items);
-      });
+      channel.refresh_page(
+        refresh,
+        extend,
+        (items) => {
+          pendingPull = null;
+          callback?.(items);
+        },
+        () => {
+          if (pendingPull === own) pendingPull = null;
+          own?.();
+        },
+      );
     };
 
     const pulldownRefresh = () =>
@@ -184,11 +197,12 @@ export default definePage({
       return { scrollTop, listTop, barHeight: barHeight(), iosThreshold };
     };
     let preview: ReturnType<typeof picturePreview> | null = null;
-    const nav = stickyNav(ctx, {
+    nav = stickyNav(ctx, {
       bar,
       measure,
       current: currentTab,
       previewOpen: () => preview?.isOpen ?? false,
+      madeAtFirstScroll: true,
     });
 
     // ---- when the runtime is ready, in this order
@@ -197,7 +211,8 @@ export default definePage({
       tab(el) {
         const tab = el.dataset.tab;
         if (!isTab(tab)) return;
-        runtime.dialogs.showWaiting();
+        // Until its answer comes or the person taps it away: an answer may never come.
+        channel.showWaiting();
         runtime.stats.event(TAB_EVENTS[tab].key, { content: TAB_EVENTS[tab].content });
         typer.value = tab;
         markTabs();

@@ -267,14 +267,18 @@ describe('the search list: paging and drawing', () => {
     expect(s.list.$('#feed-scroll').scrollTop).toBe(0);
   });
 
-  it('an empty answer to a search empties the list without a message', async () => {
+  it('an empty answer to a search empties the list and shows its end text, without a toast', async () => {
     const s = await open();
     await searchFor(s, '装修');
     await answer(s, 1);
     await searchFor(s, '没有的词');
     await answer(s);
     expect(shown(s.list)).toEqual([]);
+    expect(pullUpText(s.list)).toBe('没有更多内容了');
     expect(s.phone.dialogs.toastTexts()).toEqual([]);
+    await searchFor(s, '灯');
+    await answer(s, 7);
+    expect(pullUpText(s.list)).toBe('');
   });
 
   it('draws the posts with the feed template, the pictures of a grid keeping their own height', async () => {
@@ -296,6 +300,81 @@ describe('the search list: its connection', () => {
     expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(2);
     s.channel().serverOpen();
     expect(frames(s.phone)).toEqual([]);
+  });
+
+  it.each<[string, (c: MemoryChannel) => void]>([
+    ['an error', (c) => c.serverError()],
+    ['a close', (c) => c.serverClose()],
+  ])(
+    'after %s, a new connection 3 s later when online, the old one closed; offline none',
+    async (_n, fail) => {
+      const s = await open();
+      const first = s.channel();
+      fail(first);
+      expect(first.closedByPage).toBe(true);
+      await s.phone.clock.advance(2999);
+      expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(1);
+      await s.phone.clock.advance(1);
+      expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(2);
+      s.phone.connection = 'none';
+      fail(s.channel());
+      await s.phone.clock.advance(60000);
+      expect(s.phone.channelsTo(feedChannelUrl)).toHaveLength(2);
+    },
+  );
+
+  it('a search goes out 300 ms after the tap, on the connection open then; a pull within them takes its place', async () => {
+    const s = await open();
+    s.search.type('#search_area', '灯');
+    s.search.tap('#search_this');
+    await s.phone.settle();
+    await s.phone.clock.advance(299);
+    expect(frames(s.phone)).toEqual([]);
+    await s.phone.clock.advance(1);
+    expect(frames(s.phone)).toEqual([`{"timestamp":"${T0}","conti":"灯"}`]);
+
+    s.search.tap('#search_this');
+    await s.phone.settle();
+    await s.phone.clock.advance(100);
+    drag(s.list, '#feed-scroll', -120);
+    await s.phone.settle();
+    await s.phone.clock.advance(1000);
+    expect(frames(s.phone)).toEqual([
+      `{"timestamp":"${T0}","conti":"灯"}`,
+      `{"timestamp":"${T0}","p":2,"conti":"灯"}`,
+    ]);
+  });
+
+  it('a search in flight when the server closes the connection goes out again on the next one', async () => {
+    const s = await open();
+    await searchFor(s, '装修');
+    const first = s.channel();
+    first.serverClose();
+    await s.phone.clock.advance(3000);
+    const second = s.channel();
+    expect(second).not.toBe(first);
+    second.serverOpen();
+    expect(second.sent).toEqual([`{"timestamp":"${T0}","conti":"装修"}`]);
+    await answer(s, 1, 2);
+    expect(shown(s.list)).toEqual([1, 2]);
+    expect(s.phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('a pull-up answered with unreadable text ends with its indicator and a message; the next one asks again', async () => {
+    const s = await open();
+    await searchFor(s, '装修');
+    await answer(s, 1);
+    await pull(s, 'up');
+    expect(s.phone.dialogs.waitingOpen).toBe(1);
+    s.channel().serverSend('{"error":"busy"}');
+    await s.phone.settle();
+    expect(s.phone.dialogs.waitingOpen).toBe(0);
+    expect(pullUpText(s.list)).toBe('');
+    expect(s.phone.dialogs.toastTexts()).toEqual(['内容加载失败，请稍后再试']);
+    await pull(s, 'up');
+    expect(JSON.parse(frames(s.phone).at(-1)!)).toEqual({ timestamp: T0, p: 2, conti: '装修' });
+    await answer(s, 2);
+    expect(shown(s.list)).toEqual([1, 2]);
   });
 
   it('ends with the view', async () => {

@@ -56,15 +56,25 @@ export default definePage({
       },
     });
 
-    /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator. */
+    /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator,
+     *  and an answer that cannot be read ends the pull that asked. */
     const request = (refresh: boolean, extend: Json, callback?: FeedCallback, settle?: () => void) => {
       const superseded = pendingPull;
-      pendingPull = settle ?? null;
+      const own = settle ?? null;
+      pendingPull = own;
       superseded?.();
-      channel.refresh_page(refresh, extend, (items) => {
-        pendingPull = null;
-        callback?.(items);
-      });
+      channel.refresh_page(
+        refresh,
+        extend,
+        (items) => {
+          pendingPull = null;
+          callback?.(items);
+        },
+        () => {
+          if (pendingPull === own) pendingPull = null;
+          own?.();
+        },
+      );
     };
 
     const pulldownRefresh = () =>
@@ -108,13 +118,17 @@ export default definePage({
       set_search_key(keyword: Json) {
         if (typeof keyword === 'string') search_key = keyword;
       },
-      /** A refresh is a new search: page 1 again, and pull-up offered again after its end. */
+      /** A refresh is a new search: page 1 again, and pull-up offered again after its end. A search
+       *  that finds nothing shows the list's end text rather than a blank area. */
       refresh_page(is_refresh: Json, extend?: Json) {
-        if (is_refresh === true) {
+        const refresh = is_refresh === true;
+        if (refresh) {
           page = 1;
           paged.setEnded(false);
         }
-        request(is_refresh === true, extend ?? null);
+        request(refresh, extend ?? null, (items) => {
+          if (refresh && items.length === 0) paged.setEnded(true);
+        });
       },
     };
   },

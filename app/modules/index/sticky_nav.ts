@@ -1,14 +1,16 @@
-// The feed list's sticky tab bar: a pinned copy of the in-page tab bar ("热门", "全部") in a view
-// of its own (`modules/index/index_zol_nav`), shown while the in-page bar is scrolled away. That
-// view sits over the whole app, not inside the feed tab, so it shows only while the feed list is
-// what the person sees, and closes whenever the feed is left or covered.
+// A list's sticky tab bar: a pinned copy of its in-page tab bar in a view of its own (the feed's
+// `modules/index/index_zol_nav`, the member homepage's `personal_homepage_zol_nav`), shown while
+// the in-page bar is scrolled away. That view sits over the whole app, not inside the list's
+// screen, so it shows only while the list is what the person sees, and closes whenever the list is
+// left or covered.
 import type { PageContext, Platform, View } from '../../../runtime/api.ts';
-import { FEED_STICKY_NAV, openScreen } from '../../core/screens.ts';
+import { FEED_STICKY_NAV, openScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 
 /** Android: page scroll (px) from which the sticky bar shows. */
 export const ANDROID_STICKY_PX = 240;
-/** Android shows and hides the sticky view this long after the scroll says so. */
-const ANDROID_DELAY_MS = 50;
+/** The sticky view is shown and hidden this long after the scroll says so (on Android; the
+ *  homepage's on both systems). */
+const DELAY_MS = 50;
 
 export interface Measures {
   /** The page's scroll offset. */
@@ -17,7 +19,8 @@ export interface Measures {
   listTop: number;
   /** Height of the in-page tab bar. */
   barHeight: number;
-  /** iOS: the in-page tab bar's height plus the banner's, measured once at the start. */
+  /** iOS: the in-page tab bar's height plus the height of what stands above it (the feed's
+   *  banner, the homepage's card), measured once at the start. */
   iosThreshold: number;
 }
 
@@ -40,24 +43,41 @@ export interface StickyNavOptions {
   current(): string;
   /** Whether the list's picture preview is open. */
   previewOpen(): boolean;
+  /** The sticky bar's screen; the feed's unless said. */
+  screen?: Screen<NoExtras, 'set_nav_select'>;
+  /** Where the show and hide wait their 50 ms: on Android only (the feed, iOS at once), or on both
+   *  systems (the homepage). */
+  delayed?: 'android' | 'both';
+  /** `closeStickyNav` closes the view this long after it is called (0: at once). */
+  closeDelayMs?: number;
+  /** The list's start makes the view at the list's first scroll rather than at once, so that it
+   *  takes nothing from the first page (the feed); a close before then makes none. */
+  madeAtFirstScroll?: boolean;
 }
 
 export interface StickyNav {
-  /** The list's start: the sticky view is to be there, hidden. It is made at the first scroll,
-   *  so that it takes nothing from the list's first page; a close before then makes none. */
+  /** Makes the sticky view hidden, as the list's start does. */
   start(): void;
   openStickyNav(): void;
   closeStickyNav(): void;
+  /** Hides the sticky view after the delay and makes it fully transparent; it stays made. */
+  fadeStickyNav(): void;
   /** The scroll watcher: `onScroll` on Android, `iosSticky` on iOS. */
   watch(): void;
+  /** Whether the person sees the list or the sticky bar over it. */
+  feedInFront(): boolean;
 }
 
 export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNav {
   const { runtime } = ctx;
   const platform = runtime.device.platform;
+  const target = options.screen ?? FEED_STICKY_NAV;
+  const delayed = platform === 'android' || options.delayed === 'both';
   let view: View | null = null;
   /** The list has started and no sticky view has been made or closed since. */
   let due = false;
+  /** Views closed with a delay, closed at once when the page ends first. */
+  const closing = new Set<View>();
   let shown = false;
   /** The tab last marked in the current sticky view. */
   let marked: string | null = null;
@@ -90,25 +110,33 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   };
   const later = (run: (target: View) => void, target: View | null) => {
     if (!target) return;
-    if (platform === 'android') runtime.clock.setTimeout(() => run(target), ANDROID_DELAY_MS);
+    if (delayed) runtime.clock.setTimeout(() => run(target), DELAY_MS);
     else run(target);
   };
 
-  const closeStickyNav = () => {
-    const closing = view;
+  /** Lets go of the current view, which closes after `delayMs`: from now on nothing shows it. */
+  const close = (delayMs: number) => {
+    const old = view;
     due = false;
     view = null;
     shown = false;
     marked = null;
-    closing?.close();
+    if (!old) return;
+    if (delayMs <= 0) return old.close();
+    closing.add(old);
+    runtime.clock.setTimeout(() => {
+      closing.delete(old);
+      old.close();
+    }, delayMs);
   };
+  const closeStickyNav = () => close(options.closeDelayMs ?? 0);
 
   const create = (): View | null => {
-    // An earlier sticky view (a screen the feed did not open ran this on its way back) goes first.
-    closeStickyNav();
+    // An earlier sticky view (a screen the list did not open ran this on its way back) goes first.
+    close(0);
     const height = options.measure().barHeight;
     try {
-      view = openScreen(ctx, FEED_STICKY_NAV, {
+      view = openScreen(ctx, target, {
         extras: {},
         preload: true,
         waiting: false,
@@ -136,11 +164,22 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
     else later(hide, view);
   };
 
-  ctx.scope.onEnd(closeStickyNav);
-  return {
-    start: () => void (due = true),
-    openStickyNav,
-    closeStickyNav,
-    watch,
+  const fadeStickyNav = () =>
+    later((faded) => {
+      if (view !== faded || !faded.alive) return;
+      hide(faded);
+      faded.setStyle({ opacity: 0 });
+    }, view);
+
+  // Closing the list closes its sticky view, also one still waiting for its delayed close.
+  ctx.scope.onEnd(() => {
+    close(0);
+    for (const old of closing) old.close();
+    closing.clear();
+  });
+  const start = () => {
+    if (options.madeAtFirstScroll) due = true;
+    else create();
   };
+  return { start, openStickyNav, closeStickyNav, fadeStickyNav, watch, feedInFront };
 }

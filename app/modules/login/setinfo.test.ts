@@ -429,6 +429,12 @@ describe('the avatar', () => {
   it.each<[string, ScriptedReply, ScriptedReply, string[]]>([
     ['a refused upload', { status: 500 }, { json: SERVER_RECORD }, ['上传失败']],
     ['a refresh that is not a record', { json: 1 }, { json: null }, []],
+    [
+      'a refresh that is the record of another member',
+      { json: 1 },
+      { json: { ...SERVER_RECORD, user_id: '1002' } },
+      [],
+    ],
     ['a failed refresh', { json: 1 }, { fail: 'network' }, []],
   ])('after %s keeps the record and the avatar shown', async (_n, upload, refresh, toasts) => {
     const { phone, page } = await editor();

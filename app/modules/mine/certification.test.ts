@@ -91,12 +91,19 @@ describe('the certification form', () => {
     page.tap('#submit');
     await phone.clock.advance(500);
     await phone.settle();
-    expect(phone.server.sent('Qdmy/get_up_info')).toEqual([
-      expect.objectContaining({
-        fields: { up_name: '   ', up_type: '居民身份证', up_number: NUMBER, user_id: '1002' },
-        timeoutMs: 10000,
-      }),
-    ]);
+    expect(phone.server.sent('Qdmy/get_up_info').map((r) => [Object.entries(r.fields), r.timeoutMs])).toEqual(
+      [
+        [
+          [
+            ['up_name', '   '],
+            ['up_type', '居民身份证'],
+            ['up_number', NUMBER],
+            ['user_id', '1002'],
+          ],
+          10000,
+        ],
+      ],
+    );
     expect(phone.opened.map((o) => [o.path, o.id])).toEqual([
       ['modules/mine/about_authentication_set_N', 'about_authentication_set_N'],
     ]);

@@ -320,7 +320,9 @@ describe('the record refresh', () => {
     ['an error object', { msg: 'error' }],
     ['a list', [SERVER_RECORD]],
     ['a record whose user_id is an object', { ...SERVER_RECORD, user_id: { id: '1001' } }],
-  ])('a reply that is %s is not a record: the cache stays and a message shows', async (_name, json) => {
+    ['the record of another member', { ...SERVER_RECORD, user_id: '1002', user_cooked_name: '周南' }],
+    ['a record without a user_id', { user_cooked_name: '林小北', user_number: '1500' }],
+  ])('a reply that is %s is not stored: the cache stays and a message shows', async (_name, json) => {
     const phone = phoneWith();
     phone.server.reply('Qdmy/get_user_session', { json });
     await mount(phone);

@@ -214,7 +214,14 @@ export default definePage({
             notify(REFRESH_FAILED_TOAST);
             return;
           }
-          // A late reply must not bring back a user who has signed out or been replaced meanwhile.
+          // Only the signed-in member's own record is stored: a record of anyone else would switch
+          // the account, and a late reply must not bring back a user who has signed out or been
+          // replaced meanwhile.
+          if (String(reply.user_id) !== String(userId)) {
+            runtime.log('Qdmy/get_user_session: the reply is the record of another member');
+            notify(REFRESH_FAILED_TOAST);
+            return;
+          }
           if (stillCached(userId)) setSession(store, reply);
         },
         (error: unknown) => {

@@ -181,6 +181,20 @@ describe('the list of my collection', () => {
   });
 });
 
+describe('a first load of my collection that brings nothing to draw', () => {
+  it.each<[string, ScriptedReply, string]>([
+    ['an empty list', { json: [] }, '暂无内容'],
+    ['null', { json: null }, '暂无内容'],
+    ['failures to the last try', { fail: 'network' }, '内容加载失败，下拉重新加载'],
+  ])('%s: the placeholder stops and says so', async (_name, reply, shown) => {
+    const { phone, page } = await list(reply);
+    for (let i = 0; i < 4; i++) await phone.clock.advance(3000);
+    await phone.settle();
+    expect(page.document.querySelector('.list-loading')).toBeNull();
+    expect(page.text('.list-ended')).toBe(shown);
+  });
+});
+
 describe('sharing from the list of my collection', () => {
   const open = async (selector: string) => {
     const l = await list({ json: [post(5, { content_content: '楼下新开的面馆' }), bounty(7001)] });

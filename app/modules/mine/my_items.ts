@@ -1,21 +1,15 @@
 // The item templates of the Mine lists: `rew_friend` draws my posts (only the items whose `typesss`
 // is "friend"), the collection draws every item, a post or a bounty by its `typesss`. Posts are the
-// feed's post blocks configured per list; every value from the server lands as text or an attribute.
+// feed's post blocks configured per list, bounties the bounty lists' block; every value from the server lands as text or an attribute.
 import type { Platform } from '../../../runtime/api.ts';
 import { readFeedItem, type Viewer } from '../../core/feed_items.ts';
 import { isObject } from '../../core/json.ts';
 import { suanwan } from '../../core/format.ts';
-import { packagePicture } from '../../core/pictures.ts';
 import { html, nothing, type TemplateResult } from '../../core/ui.ts';
-import { authorBlock, postBlock, type PostTemplateOptions } from '../../ui/post_template.ts';
-import {
-  bountyAction,
-  durationParts,
-  grabTimeText,
-  isNamed,
-  readBounty,
-  type CollectedBounty,
-} from './bounty_item.ts';
+import { bountyBlock, type BountyTemplateOptions } from '../../ui/bounty_template.ts';
+import { postBlock, type PostTemplateOptions } from '../../ui/post_template.ts';
+import { durationParts, grabTimeText, readBounty } from '../../core/bounties.ts';
+import { bountyAction } from './bounty_item.ts';
 
 export interface ItemOptions {
   platform: Platform;
@@ -60,57 +54,25 @@ export function rew_friend(items: readonly unknown[], viewer: Viewer, o: ItemOpt
     .map((item) => (item ? postBlock(item, viewer, o.mediaBase, options) : nothing))}`;
 }
 
-function bountyBlock(b: CollectedBounty, viewer: Viewer, options: PostTemplateOptions): TemplateResult {
-  const named = isNamed(b);
-  const action = bountyAction(b, viewer.id);
-  const duration = durationParts(b.r_complete_time);
-  return html`<li class="post bounty" data-id=${b.r_id}>
-    ${
-      named
-        ? authorBlock(b, options)
-        : html`<div class="post-author">
-            <img class="post-avatar" src=${packagePicture('image/icon/anonymous.jpg')} alt="" />
-          </div>`
-    }
-    <div class="post-body">
-      <div class="post-head">
-        ${
-          named
-            ? html`<span class="post-tag">${b.title}</span
-                ><span class="post-name">${b.user_cooked_name}</span>`
-            : html`<span class="post-name">匿名用户</span>`
-        }
-        <button
-          class="post-share"
-          type="button"
-          data-action="openShareSheet"
-          data-kind="2"
-          data-id=${b.r_id}
-          data-content=${b.r_title}
-          data-name=${b.user_cooked_name}
-          data-title=${b.title}
-          data-ticket=${b.r_ticket}
-          data-days=${b.r_end_time}
-          aria-label="分享"
-        ></button>
-      </div>
-      <div class="bounty-title">${b.r_title}</div>
-      <div class="bounty-left">${grabTimeText(b.r_end_time)}</div>
-      <div class="bounty-terms">
-        <span class="bounty-term">时长:<b>${duration.n}</b>${duration.unit}</span>
-        <span class="bounty-term">保证金<b>${b.r_ensure}</b>关系票</span>
-        <span class="bounty-term">悬赏<b>${suanwan(b.r_ticket)}</b>关系票</span>
-      </div>
-      <button
-        class=${action.opens ? 'bounty-action' : 'bounty-action off'}
-        type="button"
-        data-action=${action.opens === 'grab' ? 'grabBounty' : action.opens === 'detail' ? 'openBounty' : nothing}
-        data-rid=${b.r_id}
-      >
-        ${action.label}
-      </button>
-    </div>
-  </li>`;
+/** A collected bounty: one layout, its own action cell, a title that opens nothing. */
+function collectedBountyOptions(o: ItemOptions): BountyTemplateOptions {
+  return {
+    platform: o.platform,
+    placeholder: o.placeholder,
+    certification: 'text',
+    tickets: suanwan,
+    timeLeft: grabTimeText,
+    terms: { duration: '时长:', deposit: String, reward: suanwan, parts: (t) => durationParts(t) },
+    action(b, viewerId) {
+      const cell = bountyAction(b, viewerId);
+      return {
+        label: cell.label,
+        action: cell.opens === 'grab' ? 'grabBounty' : cell.opens === 'detail' ? 'openBounty' : null,
+      };
+    },
+    membersOpen: false,
+    assignedLayout: false,
+  };
 }
 
 /** The collection: every item in the order sent, a post for "friend", a bounty for anything else. */
@@ -120,12 +82,13 @@ export function collection_template(
   o: ItemOptions,
 ): TemplateResult {
   const options = collectionOptions(o);
+  const bounties = collectedBountyOptions(o);
   return html`${items.map((value) => {
     if (isPost(value)) {
       const item = readFeedItem(value);
       return item ? postBlock(item, viewer, o.mediaBase, options) : nothing;
     }
     const b = readBounty(value);
-    return b ? bountyBlock(b, viewer, options) : nothing;
+    return b ? bountyBlock(b, viewer.id, bounties) : nothing;
   })}`;
 }

@@ -32,6 +32,10 @@ const LAZY_REFRESH_MS = 200;
 const FIRST_LOAD_RETRIES = 3;
 const FIRST_LOAD_PAUSE_MS = 3000;
 
+/** What stands in the placeholder's place when the first load ends without a page to draw. */
+const NOTHING_YET = '暂无内容';
+const NOT_LOADED = '内容加载失败，下拉重新加载';
+
 /** `done` of a pull-up: the end of the list, or more may come. */
 const AT_END = 2;
 const MORE = 1;
@@ -87,6 +91,12 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
     html`<div class="list-loading"><img src=${options.loadingPicture} alt="" /></div>`;
   render(placeholder(), paged.content);
 
+  /** A first load that brings nothing to draw ends the spinning placeholder: it says why instead. */
+  const endPlaceholder = (text: string) => {
+    if (!paged.content.querySelector('.list-loading')) return;
+    render(html`<div class="list-ended"><p>${text}</p></div>`, paged.content);
+  };
+
   /** Draws one page: a new chunk, so what the post actions changed in earlier ones stays. */
   const draw = (items: readonly unknown[], replace: boolean) => {
     const chunk = ctx.document.createElement('ul');
@@ -115,11 +125,13 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
         if (!Array.isArray(reply)) {
           // 3 and null mean nothing to show; anything else is no list either.
           if (reply !== 3 && reply !== null) runtime.log(`${options.method}: the reply is no list`);
+          if (mode === 'first') endPlaceholder(NOTHING_YET);
           done?.(AT_END);
           return;
         }
         if (reply.length === 0) {
           dialogs.toast('没有更多数据了');
+          if (mode === 'first') endPlaceholder(NOTHING_YET);
           done?.(AT_END);
           return;
         }
@@ -142,20 +154,30 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
         if (ctx.scope.ended) return;
         runtime.log(`${options.method}: ${String(error)}`);
         if (mode === 'up') done?.(MORE);
-        if (mode !== 'first' || !isOnline(ctx)) return;
+        if (mode !== 'first') return;
+        if (!isOnline(ctx)) {
+          endPlaceholder(NOT_LOADED);
+          return;
+        }
         if (retry >= FIRST_LOAD_RETRIES) {
           dialogs.toast('网络不稳定，请重新加载');
+          endPlaceholder(NOT_LOADED);
           return;
         }
         clock.setTimeout(() => {
+          if (ctx.scope.ended) return;
           if (isOnline(ctx)) reloads_s(is_reload, asked, false, false, undefined, retry + 1);
+          else endPlaceholder(NOT_LOADED);
         }, FIRST_LOAD_PAUSE_MS);
       },
     );
   }
 
   if (options.offlineAtStart === 'ask' || isOnline(ctx)) reloads_s(true, 0, false, false);
-  else dialogs.toast('网络未连接!');
+  else {
+    dialogs.toast('网络未连接!');
+    endPlaceholder(NOT_LOADED);
+  }
 
   return { paged };
 }

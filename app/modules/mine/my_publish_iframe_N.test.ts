@@ -139,10 +139,9 @@ describe('the list of my posts: paging', () => {
     expect(ids(page)).toEqual(['9']);
   });
 
-  it('an empty page says "没有更多数据了" and keeps the placeholder; a pull-up so answered ends the list', async () => {
+  it('an empty page says "没有更多数据了"; a pull-up so answered ends the list', async () => {
     const { phone, page } = await list({ json: [] });
     expect(phone.dialogs.toastTexts()).toEqual(['没有更多数据了']);
-    expect(placeholder(page)?.getAttribute('src')).toContain('loading');
     await pullUp(phone, page);
     expect(pullUpText(page)).toBe('没有更多内容了');
     await later(phone);
@@ -188,12 +187,42 @@ describe('the list of my posts: paging', () => {
   });
 });
 
+describe('the list of my posts: a first load that brings nothing to draw', () => {
+  const NOTHING = '暂无内容';
+  const NOT_LOADED = '内容加载失败，下拉重新加载';
+  it.each<[string, ScriptedReply, 'online' | 'offline' | 'goes offline', string[], string]>([
+    ['an empty list', { json: [] }, 'online', ['没有更多数据了'], NOTHING],
+    ['null', { json: null }, 'online', [], NOTHING],
+    ['3', { json: 3 }, 'online', [], NOTHING],
+    ['a reply that is no list', { json: { msg: 'error' } }, 'online', [], NOTHING],
+    ['failures to the last try', { fail: 'network' }, 'online', ['网络不稳定，请重新加载'], NOT_LOADED],
+    ['a failure, then no connection for the next try', { status: 500 }, 'goes offline', [], NOT_LOADED],
+    ['no connection at start', { json: [] }, 'offline', ['网络未连接!'], NOT_LOADED],
+  ])('%s: the placeholder stops and says so', async (_name, reply, connection, toasts, shown) => {
+    const { phone, page } = await list(reply, (p) => {
+      if (connection === 'offline') p.connection = 'none';
+    });
+    if (connection === 'goes offline') phone.connection = 'none';
+    for (let i = 0; i < 4; i++) await phone.clock.advance(3000);
+    await phone.settle();
+    expect(phone.dialogs.toastTexts()).toEqual(toasts);
+    expect(placeholder(page)).toBeNull();
+    expect(page.text('.list-ended')).toBe(shown);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    // A pull-down still brings the list.
+    phone.connection = 'wifi';
+    phone.server.reply('Appinfo/my_publish', { json: [post(1)] });
+    await pullDown(phone, page);
+    expect(ids(page)).toEqual(['1']);
+    expect(page.document.querySelector('.list-ended')).toBeNull();
+  });
+});
+
 describe('the list of my posts: start and failures', () => {
   it('offline at start says "网络未连接!" and asks nothing', async () => {
-    const { phone, page } = await list({ json: [post(1)] }, (p) => (p.connection = 'none'));
+    const { phone } = await list({ json: [post(1)] }, (p) => (p.connection = 'none'));
     expect(phone.dialogs.toastTexts()).toEqual(['网络未连接!']);
     expect(asked(phone)).toEqual([]);
-    expect(placeholder(page)).not.toBeNull();
   });
 
   it('a failed first load is asked again 3 times, 3 s apart, then "网络不稳定，请重新加载"', async () => {

@@ -1,11 +1,12 @@
 // Sharing from the lists of my posts and my collection: the share button of an item records what
 // to share, the sheet offers the list's targets and stays open, and a used target is locked for
-// 500 ms so a double tap shares once. The page records no statistic event of its own (the share
-// texts record theirs per service).
+// 500 ms so a double tap shares once. A bounty goes the way of every bounty list's share. The page
+// records no statistic event of its own (the share texts record theirs per service).
 import type { Json, PageContext } from '../../../runtime/api.ts';
 import { getUser, url_jumb_new } from '../../core/config.ts';
 import { COMPLAINT_REASONS } from '../../core/screens.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type ShareKind } from '../../core/share.ts';
+import { bountyShareOf, shareBountyTo } from '../../ui/bounty_share.ts';
 import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
 
 export const SHARE_LOCK_MS = 500;
@@ -19,33 +20,26 @@ export const MY_POSTS_TARGETS: readonly ShareTarget[] = [
 /** The collection: also QQ, the complaint and the link. */
 export const COLLECTION_TARGETS: readonly ShareTarget[] = POST_SHARE_TARGETS;
 
-/** What the share button of an item carries. */
+/** What the share button of a post carries. */
 export interface ShareRecord {
   kind: ShareKind;
   id: Json;
-  /** The post's text or the bounty's title. */
+  /** The post's text. */
   content: string;
   name: string;
   /** The author's industry label. */
   hangye: string;
-  /** Bounties: the reward and the grab time left. */
-  r_ticket?: string;
-  days?: string;
 }
 
-/** The share record of a share button's data (`data-kind`, `data-id`, `data-content`, ...). */
+/** The share record of a post's share button (`data-id`, `data-content`, `data-name`,
+ *  `data-title`). */
 export function shareRecordOf(el: HTMLElement): ShareRecord {
   const d = el.dataset;
-  const kind: ShareKind = d.kind === '2' ? 2 : 1;
-  return {
-    kind,
-    id: d.id ?? '',
-    content: d.content ?? '',
-    name: d.name ?? '',
-    hangye: d.title ?? '',
-    ...(kind === 2 ? { r_ticket: d.ticket ?? '', days: d.days ?? '' } : {}),
-  };
+  return { kind: 1, id: d.id ?? '', content: d.content ?? '', name: d.name ?? '', hangye: d.title ?? '' };
 }
+
+/** A post's record, or a bounty's (`data-kind` "2"). */
+type Selected = { post: ShareRecord } | { bounty: ReturnType<typeof bountyShareOf> };
 
 export interface MyShare {
   readonly sheet: ShareSheet;
@@ -57,10 +51,15 @@ export interface MyShare {
 export function myShare(ctx: PageContext, host: HTMLElement, targets: readonly ShareTarget[]): MyShare {
   const { clock } = ctx.runtime;
   const send = sharing(ctx);
-  let record: ShareRecord | null = null;
+  let record: Selected | null = null;
   let locked = false;
 
-  const use = (target: ShareTarget, r: ShareRecord) => {
+  const use = (target: ShareTarget, selected: Selected) => {
+    if ('bounty' in selected) {
+      shareBountyTo(ctx, send, target, selected.bounty, { statistics: false, reporter: 'cached' });
+      return;
+    }
+    const r = selected.post;
     const href = shareHref(r.kind, r.id);
     switch (target.kind) {
       case 'copy':
@@ -78,8 +77,6 @@ export function myShare(ctx: PageContext, host: HTMLElement, targets: readonly S
           hangye: r.hangye,
           type: target.kind,
           ext: target.scene,
-          r_ticket: r.r_ticket,
-          days: r.days,
         });
         send
           ._share(target.kind, {
@@ -107,7 +104,7 @@ export function myShare(ctx: PageContext, host: HTMLElement, targets: readonly S
   return {
     sheet,
     openShareSheet(el) {
-      record = shareRecordOf(el);
+      record = el.dataset.kind === '2' ? { bounty: bountyShareOf(el) } : { post: shareRecordOf(el) };
       sheet.open();
     },
   };

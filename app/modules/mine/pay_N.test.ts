@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
+import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
+import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { alerts, cachedBalance, member, walletPhone } from './wallet.fixture.ts';
 
 const CURRENT = 'modules/mine/pay_N';
@@ -9,14 +10,30 @@ const FORM = 'question_to_nolvu';
 
 interface Setup {
   user?: Record<string, unknown> | null;
-  extras?: Record<string, string>;
+  /** The member's balance on the server before paying. */
+  server?: number;
 }
 
-function phoneWith({ user = member }: Setup = {}) {
+/** The server's side of a payment: its balance of the member, raised by what WeChat Pay took. */
+function serveMoney(phone: MemoryPhone, start: number, afterPaying: 'answers' | 'fails' = 'answers') {
+  let balance = start;
+  phone.server.reply('Pay/get_money', () =>
+    afterPaying === 'fails' && phone.payment.requests.length > 0
+      ? { fail: 'network' }
+      : { json: { user_number: String(balance), cashper: '0.6' } },
+  );
+  phone.payment.onPaid = () => {
+    const order = JSON.parse(phone.server.last('Pay/payment')!.body!) as { total_fee: string };
+    balance += Number(order.total_fee) * 10;
+  };
+  return { balance: () => balance };
+}
+
+function phoneWith({ user = member, server = 1500 }: Setup = {}) {
   const phone = walletPhone(user);
   // A paid form's view, without a page of its own.
   phone.addView(FORM, '__none__/form', { functions: { reloads: vi.fn() } });
-  phone.server.reply('Pay/get_money', { json: { user_number: '1500', cashper: '0.6' } });
+  serveMoney(phone, server);
   phone.server.reply('Pay/payment', { text: '{"prepayid":"wx1"}' });
   phone.server.reply('Pay/get_order_status', { json: { error_code: 0 } });
   return phone;
@@ -53,14 +70,20 @@ describe('the wallet at load', () => {
     expect(page.text('#total')).toBe('0');
   });
 
-  it.each([
-    ['a failed request', { fail: 'network' as const }],
+  it.each<[string, ScriptedReply]>([
+    ['a failed request', { fail: 'network' }],
+    ['a server error', { status: 500 }],
+    ['no reply in time', { hang: true }],
     ['a reply without a balance', { json: { user_number: 'many' } }],
-  ])('after %s shows 0 and keeps the cached balance', async (_name, reply) => {
+    ['a reply that is no object', { json: ['1500'] }],
+  ])('after %s shows the cached balance and says the refresh failed', async (_name, reply) => {
     const phone = phoneWith();
     phone.server.reply('Pay/get_money', reply);
     const page = await mount(phone);
-    expect(page.text('.balance')).toBe('0');
+    expect(page.text('.balance')).toBe('1280');
+    await phone.clock.advance(10000);
+    expect(page.text('.balance')).toBe('1280');
+    expect(phone.dialogs.toastTexts()).toEqual(['余额更新失败，请稍后再试']);
     expect(cachedBalance(phone)).toBe('1280');
     expect(phone.calls).toEqual([]);
   });
@@ -110,6 +133,10 @@ describe('a top-up', () => {
     const order = JSON.parse(phone.server.last('Pay/payment')!.body!) as Record<string, unknown>;
     expect(order).toMatchObject({ user_id: '1001', total_fee: '3', body: '关系票', trade_type: 'APP' });
     expect(phone.server.last('Pay/get_order_status')!.fields).toEqual({ order_number: order.trade_no });
+    expect(phone.server.sent('Pay/get_money').map((r) => r.fields)).toEqual([
+      { user_id: '1001' },
+      { user_id: '1001' },
+    ]);
     expect(alerts(phone)).toEqual(['充值成功']);
     expect(cachedBalance(phone)).toBe('1530');
     expect(page.text('.balance')).toBe('1530');
@@ -124,7 +151,7 @@ describe('a top-up', () => {
   });
 
   it('without webid nothing is told after the top-up', async () => {
-    const phone = phoneWith();
+    const phone = phoneWith({ server: 1280 });
     const page = await mount(phone, OLDER, {});
     await pay(phone, page, '3');
     expect(cachedBalance(phone)).toBe('1310');
@@ -164,7 +191,8 @@ describe('a top-up', () => {
   });
 
   it('credits the yuan paid when a paste left the tickets field out of step', async () => {
-    const phone = phoneWith();
+    const phone = phoneWith({ server: 1280 });
+    phone.server.reply('Pay/get_money', { fail: 'network' });
     const page = await mount(phone, OLDER);
     page.type('#yuan', '3');
     (page.$('#tickets') as HTMLInputElement).value = '999';
@@ -234,5 +262,81 @@ describe('the way to withdrawal', () => {
     const page = await mount(phone);
     page.tap('.back');
     expect(page.view.alive).toBe(false);
+  });
+});
+
+describe('a top-up while the Mine tab refreshes the record', () => {
+  const OTHER = { user_id: '1002', user_cooked_name: '周南', user_openid: 'oWX-1002', user_number: '800' };
+
+  /** The Mine tab as it runs, over a server that holds the balance: its refreshes bring the
+   *  record with the tickets as soon as WeChat Pay took them, while the first confirmation still
+   *  answers "not paid". */
+  async function withMineTab(afterPaying: 'answers' | 'fails', signInMeanwhile: boolean) {
+    const phone = newPhone();
+    phone.pageStore.setItem('user', JSON.stringify(member));
+    const server = serveMoney(phone, 1500, afterPaying);
+    phone.server.reply('Pay/payment', { text: '{"prepayid":"wx1"}' });
+    phone.server.reply('Qdmy/get_user_session', (r) =>
+      r.fields.user_id === '1002'
+        ? { json: OTHER }
+        : {
+            json: {
+              user_id: '1001',
+              user_cooked_name: '林小北',
+              user_openid: 'oWX-1001',
+              user_number: String(server.balance()),
+            },
+          },
+    );
+    let asked = 0;
+    phone.server.reply('Pay/get_order_status', () => {
+      asked += 1;
+      // Between the two confirmations the payer signs out and another member signs in.
+      if (asked === 1 && signInMeanwhile)
+        phone.pageStore.setItem(
+          'user',
+          JSON.stringify({ name: '周南', id: '1002', openid: 'oWX-1002', user_number: '800' }),
+        );
+      return { json: { error_code: asked === 1 ? 1 : 0 } };
+    });
+    const mine = await mountPage(phone, 'modules/mine/my_N', { id: 'modules/mine/my_N' });
+    phone.dialogs.holdAlerts = true;
+    const wallet = await mountPage(phone, CURRENT, { id: 'ka_pay', extras: { webid: 'modules/mine/my_N' } });
+    wallet.type('#yuan', '3');
+    wallet.tap('#wxpay');
+    // Each reply of the status reloads the Mine tab, which starts over and refreshes the record.
+    for (const ms of [1000, 2000, 10000]) {
+      await phone.clock.advance(ms);
+      await phone.settle();
+    }
+    return { phone, mine, wallet, server };
+  }
+
+  it.each<[string, 'answers' | 'fails']>([
+    ['the server tells the balance after paying', 'answers'],
+    ['the server cannot be asked after paying', 'fails'],
+  ])('%s: wallet, cache, Mine tab and server agree, counted once', async (_name, afterPaying) => {
+    const { phone, mine, wallet, server } = await withMineTab(afterPaying, false);
+    expect(phone.server.sent('Pay/get_order_status')).toHaveLength(2);
+    expect(server.balance()).toBe(1530);
+    expect(alerts(phone)).toEqual(['充值成功']);
+    expect(wallet.text('.balance')).toBe('1530');
+    expect(cachedBalance(phone)).toBe('1530');
+    expect(mine.text('.balance-value')).toBe('1530');
+    phone.dialogs.dismissAlert();
+    await phone.settle();
+    expect(wallet.view.alive).toBe(false);
+    expect(mine.text('.balance-value')).toBe('1530');
+  });
+
+  it('a member who signed in before the confirmation keeps their own balance, and nothing is continued', async () => {
+    const { phone, mine, wallet } = await withMineTab('answers', true);
+    expect(phone.server.sent('Pay/get_money').map((r) => r.fields.user_id)).toEqual(['1001', '1001']);
+    expect(JSON.parse(phone.pageStore.getItem('user')!)).toMatchObject({ id: '1002', user_number: '800' });
+    expect(mine.text('.balance-value')).toBe('800');
+    expect(alerts(phone)).toEqual([]);
+    expect(wallet.view.alive).toBe(true);
+    expect(wallet.text('.balance')).toBe('1500');
+    expect(phone.dialogs.waitingOpen).toBe(0);
   });
 });

@@ -9,7 +9,10 @@ const OLDER = 'pay/ka_payti';
 const MONEY = { user_number: '1280', cashper: '1.2', cash_min_money: '1', cash_max_money: '2000' };
 const PAID = { return_code: 'SUCCESS', result_code: 'SUCCESS' };
 
-function phoneWith(money: ScriptedReply = { json: MONEY }, payout: ScriptedReply = { json: PAID }) {
+function phoneWith(
+  money: ScriptedReply | ScriptedReply[] = { json: MONEY },
+  payout: ScriptedReply = { json: PAID },
+) {
   const phone = walletPhone();
   phone.addView('ka_pay', '__none__/pay_N', { functions: { reloads: vi.fn() } });
   phone.server.reply('Pay/get_money', money);
@@ -120,10 +123,13 @@ describe('a withdrawal', () => {
       const page = await mount(phone, path);
       await withdraw(phone, page, '105');
 
-      expect(phone.server.last('Pay/company_pay')).toMatchObject({
-        fields: { openid: 'oWX-1001', amount: '10.5', user_id: '1001' },
-        timeoutMs: 10000,
-      });
+      const sent = phone.server.last('Pay/company_pay')!;
+      expect(Object.entries(sent.fields)).toEqual([
+        ['openid', 'oWX-1001'],
+        ['amount', '10.5'],
+        ['user_id', '1001'],
+      ]);
+      expect(sent.timeoutMs).toBe(10000);
       expect(alerts(phone)).toEqual(['提现成功']);
       expect(phone.dialogs.waitingOpen).toBe(0);
       expect(cachedBalance(phone)).toBe('1280');
@@ -174,5 +180,54 @@ describe('a withdrawal', () => {
     page.tap('#cash');
     await phone.clock.advance(0);
     expect(phone.server.sent('Pay/company_pay')).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['no reply in time', { hang: true }, 10000],
+    ['a dropped connection', { fail: 'network' }, 0],
+  ])('after %s the server balance shows before "提现" can send again', async (_name, payout, failsAfter) => {
+    // The money went out although no reply came: the server's balance is 105 lower.
+    const phone = phoneWith(
+      [{ json: MONEY }, { after: 2000, reply: { json: { ...MONEY, user_number: '1175' } } }],
+      payout,
+    );
+    phone.dialogs.holdAlerts = true;
+    const page = await mount(phone);
+    await withdraw(phone, page, '105');
+    await phone.clock.advance(failsAfter);
+    // Asking the balance: still waiting, and a tap sends nothing.
+    expect(phone.server.requests.map((r) => r.method)).toEqual([
+      'Pay/get_money',
+      'Pay/company_pay',
+      'Pay/get_money',
+    ]);
+    expect(Object.entries(phone.server.last('Pay/get_money')!.fields)).toEqual([['user_id', '1001']]);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    page.tap('#cash');
+    await phone.clock.advance(2000);
+    expect(alerts(phone)).toEqual(['系统异常']);
+    expect(page.text('.balance')).toBe('1175');
+    expect(cachedBalance(phone)).toBe('1175');
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    page.tap('#cash');
+    await phone.clock.advance(0);
+    expect(phone.server.sent('Pay/company_pay')).toHaveLength(1);
+
+    // Once the alert is dismissed, the same amount is checked against the new balance.
+    phone.dialogs.dismissAlert();
+    await phone.settle();
+    await withdraw(phone, page, '1200');
+    expect(alerts(phone)).toEqual(['系统异常', '余额不足']);
+    expect(phone.server.sent('Pay/company_pay')).toHaveLength(1);
+  });
+
+  it('a refused withdrawal asks nothing more', async () => {
+    const phone = phoneWith(
+      { json: MONEY },
+      { json: { return_code: '-1', return_msg: '今日提现次数已用完' } },
+    );
+    const page = await mount(phone);
+    await withdraw(phone, page, '105');
+    expect(phone.server.sent('Pay/get_money')).toHaveLength(1);
   });
 });

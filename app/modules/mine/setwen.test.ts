@@ -108,11 +108,17 @@ describe.each(SCREENS)('saving on the %s screen', (generation, path, id) => {
     phone.server.reply('Setuser/set_pay_num', { json: 1 });
     page.tap('#save');
     await phone.settle();
-    expect(phone.server.sent('Setuser/set_pay_num')).toEqual([
-      expect.objectContaining({
-        fields: { user_pay_num: '20', user_pay_mian: sent, user_id: '1001' },
-        timeoutMs: null,
-      }),
+    expect(
+      phone.server.sent('Setuser/set_pay_num').map((r) => [Object.entries(r.fields), r.timeoutMs]),
+    ).toEqual([
+      [
+        [
+          ['user_pay_num', '20'],
+          ['user_pay_mian', sent],
+          ['user_id', '1001'],
+        ],
+        null,
+      ],
     ]);
   });
 

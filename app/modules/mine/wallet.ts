@@ -2,12 +2,10 @@
 // yuan) through the payment run, and the way to the withdrawal screen. The current page and its
 // older twin are this one screen with two configurations.
 import { definePage, type Json, type PageContext, type PageDefinition } from '../../../runtime/api.ts';
-import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser, url_jumb } from '../../core/config.ts';
 import { upState } from '../../core/user.ts';
-import { isObject, textOf } from '../../core/json.ts';
-import { toInt } from '../../core/numbers.ts';
-import { runPayment } from '../../core/payment.ts';
+import { textOf } from '../../core/json.ts';
+import { askBalance, runPayment } from '../../core/payment.ts';
 import { callScreen, MINE_TAB, type Screen } from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
@@ -16,9 +14,10 @@ import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
 
 export const PAID = '充值成功';
+export const BALANCE_NOT_REFRESHED = '余额更新失败，请稍后再试';
 
 export interface TopUpScreen {
-  /** Refresh the balance from the server at load and tell the Mine tab; else show the cached one. */
+  /** Refresh the balance from the server at load and tell the Mine tab; else only the cached one. */
   refreshAtLoad: boolean;
   withdrawal: Screen;
   /** "提现" as a link beside the balance, or as a second button under "微信支付". */
@@ -61,7 +60,8 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
       const root = byId(ctx, 'wallet');
       header(ctx, byId(ctx, 'header'), { title: '我的关系票' });
       const cached = getUser(ctx);
-      let balance = screen.refreshAtLoad ? '0' : textOf(cached?.user_number);
+      // The cached balance shows until the server's arrives, and stays when it cannot be had.
+      let balance = textOf(cached?.user_number) || (screen.refreshAtLoad ? '0' : '');
       let total = screen.totalAtStart;
       const webid = typeof view.extras.webid === 'string' ? view.extras.webid : '';
 
@@ -160,23 +160,20 @@ export function topUpPage(screen: TopUpScreen): PageDefinition {
       // ---- load
       runtime.stats.event('my_pay_count', { content: '微信支付的点击次数和人数' });
       if (screen.refreshAtLoad && cached) {
-        post(ctx, 'Pay/get_money', { user_id: textOf(cached.id) }, { timeoutMs: TIMEOUT.standard }).then(
-          (reply) => {
-            if (!isObject(reply) || toInt(reply.user_number) === null) {
-              runtime.log('Pay/get_money: the reply carries no balance');
-              return;
-            }
-            const serverBalance = reply.user_number as Json;
-            // Written into the record as it is now, which the tab views may have refreshed meanwhile.
-            const current = getUser(ctx);
-            if (current && textOf(current.id) === textOf(cached.id))
-              upState(runtime.pageStore, { ...current, user_number: serverBalance });
-            balance = textOf(serverBalance);
-            draw();
-            callScreen(ctx, MINE_TAB, 'reloads', balance);
-          },
-          (error: unknown) => runtime.log(`Pay/get_money failed: ${String(error)}`),
-        );
+        void askBalance(ctx, cached.id).then((serverBalance) => {
+          if (ctx.scope.ended) return;
+          if (serverBalance === null) {
+            dialogs.toast(BALANCE_NOT_REFRESHED);
+            return;
+          }
+          // Written into the record as it is now, which the tab views may have refreshed meanwhile.
+          const current = getUser(ctx);
+          if (current && textOf(current.id) === textOf(cached.id))
+            upState(runtime.pageStore, { ...current, user_number: serverBalance });
+          balance = serverBalance;
+          draw();
+          callScreen(ctx, MINE_TAB, 'reloads', balance);
+        });
       }
 
       return {

@@ -8,11 +8,12 @@ import {
   type PageContext,
   type PageDefinition,
 } from '../../../runtime/api.ts';
-import { post, TIMEOUT } from '../../core/api.ts';
+import { noReply, post, TIMEOUT } from '../../core/api.ts';
 import { getUser, reload_all_pages } from '../../core/config.ts';
 import { upState } from '../../core/user.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { intOr, toInt } from '../../core/numbers.ts';
+import { askBalance } from '../../core/payment.ts';
 import { callScreen, type Screen } from '../../core/screens.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
@@ -141,6 +142,17 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         for (const target of screen.notify) callScreen(ctx, target, 'reloads', balance);
       };
 
+      /** The server's balance after a withdrawal of unknown outcome, shown and cached for the member. */
+      const refreshBalance = async (userId: string) => {
+        const balance = await askBalance(ctx, userId);
+        if (balance === null || ctx.scope.ended) return;
+        limits.balance = balance;
+        const record = getUser(ctx);
+        if (record && textOf(record.id) === userId)
+          upState(runtime.pageStore, { ...record, user_number: balance });
+        draw();
+      };
+
       type Outcome = { toast: string } | { alert: string } | { paid: number };
 
       /** The checks, then the request: what the person is told, once the waiting dialog is gone. */
@@ -159,6 +171,9 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
           );
         } catch (error) {
           runtime.log(`Pay/company_pay failed: ${String(error)}`);
+          // Without a reply the money may have gone all the same: the server's balance shows
+          // before "提现" can be tapped again, so a second tap is checked against it.
+          if (noReply(error)) await refreshBalance(textOf(user?.id));
           return { alert: '系统异常' };
         }
         const answer = isObject(reply) ? reply : {};

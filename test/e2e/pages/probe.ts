@@ -107,8 +107,13 @@ export default definePage({
         void runtime.dialogs.confirm(message, '提示', buttons).then((i) => journal(`confirm ${i}`)),
       sheet: (buttons: string[]) =>
         void runtime.dialogs.actionSheet({ buttons }).then((i) => journal(`sheet ${i}`)),
-      showWaiting: (title: string, closeOnTap = false) =>
-        waiting.push(runtime.dialogs.showWaiting(title, { closeOnTap })) - 1,
+      showWaiting: (title: string, closeOnTap = false, background?: string) =>
+        waiting.push(
+          runtime.dialogs.showWaiting(title, {
+            closeOnTap,
+            ...(background !== undefined ? { background } : {}),
+          }),
+        ) - 1,
       closeHandle: (index: number) => waiting[index]?.close(),
       closeWaiting: () => runtime.dialogs.closeWaiting(),
       store: (

@@ -1,0 +1,245 @@
+// Bounties as every area reads them (the hall, the Mine lists, the detail and the orders): the
+// record with its state code, its conditions, and the deposit parameters with the deposit and
+// minimum-price rules. Plain functions of their input, but for the one request of the rules.
+import type { PageContext } from '../../runtime/api.ts';
+import { post, TIMEOUT } from './api.ts';
+import { isObject, scalarOf, textOf } from './json.ts';
+import { readMemberSummary, sameId, type MemberSummary } from './members.ts';
+import { toInt } from './numbers.ts';
+
+// ---------------------------------------------------------------- state
+
+/** The state of a bounty: open, ended, refund asked, completed, refunded, customer service,
+ *  withdrawn, terms changing, completion claimed. */
+export type BountyStatus = 1 | 2 | 4 | 5 | 6 | 8 | 9 | 10 | 12;
+
+/** The state's label on the list of the bounties I offered. */
+const STATUS_LABELS: Readonly<Record<BountyStatus, string>> = {
+  1: '我的悬赏',
+  2: '我的悬赏',
+  4: '退款中',
+  5: '已完成',
+  6: '已退款',
+  8: '客服介入',
+  9: '已撤销',
+  10: '修改中',
+  12: '确认完成中',
+};
+
+/** The label of a state code as sent (a number or numeric text); an unknown code shows "我的悬赏". */
+export function statusLabel(r_status: unknown): string {
+  const n = toInt(r_status);
+  return (n !== null && STATUS_LABELS[n as BountyStatus]) || '我的悬赏';
+}
+
+/** Whether the state code is `status`. */
+export function isStatus(r_status: unknown, status: BountyStatus): boolean {
+  return toInt(r_status) === status;
+}
+
+// ---------------------------------------------------------------- conditions
+
+/** One condition of a bounty (or an evidence entry of an order, without `title`). */
+export interface MediaItem {
+  title: string;
+  /** 1 picture, 2 video, 3 voice note; anything else: text alone. */
+  type: number;
+  /** A path under the media base, or a voice note as the form wrote it. */
+  res: string;
+}
+
+/** The conditions of `r_resource`, condition 1 first: JSON text of a list (or the list itself).
+ *  Empty, absent or unreadable text gives none; an entry that is no object is skipped. */
+export function readMediaItems(r_resource: unknown): MediaItem[] {
+  let list: unknown = r_resource;
+  if (typeof r_resource === 'string') {
+    try {
+      list = JSON.parse(r_resource) as unknown;
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter(isObject).map((e) => ({
+    title: textOf(e.title),
+    type: toInt(e.type) ?? 0,
+    res: textOf(e.res),
+  }));
+}
+
+// ---------------------------------------------------------------- the record
+
+/** A bounty as list and detail replies carry it, with its publisher's block flattened in. Values
+ *  stay as they came (numbers or texts); a field of the wrong kind is empty. */
+export interface BountyRecord extends MemberSummary {
+  r_id: string | number;
+  r_user_id: string | number;
+  r_title: string;
+  r_resource: MediaItem[];
+  r_ticket: string | number;
+  r_ensure: string | number;
+  r_complete_time: string;
+  r_end_time: string;
+  r_status: string | number;
+  r_an: string | number;
+  /** The assignee of an assigned bounty; empty for a public one. */
+  r_oint: string | number;
+  r_best_userid: string | number;
+  r_edit_type: string | number;
+  r_type: string | number;
+  r_time: string;
+  have_this: string | number;
+  /** The assignee's block, on assigned bounties. */
+  outher: MemberSummary | null;
+}
+
+/** A bounty of a reply, or null for anything that is no object. */
+export function readBounty(value: unknown): BountyRecord | null {
+  if (!isObject(value)) return null;
+  return {
+    ...readMemberSummary(value),
+    r_id: scalarOf(value.r_id),
+    r_user_id: scalarOf(value.r_user_id),
+    r_title: textOf(value.r_title),
+    r_resource: readMediaItems(value.r_resource),
+    r_ticket: scalarOf(value.r_ticket),
+    r_ensure: scalarOf(value.r_ensure),
+    r_complete_time: textOf(value.r_complete_time),
+    r_end_time: textOf(value.r_end_time),
+    r_status: scalarOf(value.r_status),
+    r_an: scalarOf(value.r_an),
+    r_oint: scalarOf(value.r_oint),
+    r_best_userid: scalarOf(value.r_best_userid),
+    r_edit_type: scalarOf(value.r_edit_type),
+    r_type: scalarOf(value.r_type),
+    r_time: textOf(value.r_time),
+    have_this: scalarOf(value.have_this),
+    outher: isObject(value.outher) ? readMemberSummary(value.outher) : null,
+  };
+}
+
+/** Whether `id` names the member `viewerId`: the same id, and a real one (above 0), so a guest, a
+ *  0 or an empty id matches nobody. */
+export function isMember(id: unknown, viewerId: unknown): boolean {
+  const n = toInt(id);
+  return n !== null && n > 0 && sameId(id, viewerId);
+}
+
+/** The publisher is shown by name only when `r_an` is 1. */
+export function isNamed(b: Pick<BountyRecord, 'r_an'>): boolean {
+  return toInt(b.r_an) === 1;
+}
+
+/** Assigned when it names an assignee; a null or empty `r_oint` is a public bounty. */
+export function isAssigned(b: Pick<BountyRecord, 'r_oint'>): boolean {
+  return textOf(b.r_oint).trim() !== '';
+}
+
+/** Once the publisher has chosen the best grab its grabber's id stands in `r_best_userid`. */
+export function bestGrabChosen(b: Pick<BountyRecord, 'r_best_userid'>): boolean {
+  return (toInt(b.r_best_userid) ?? 0) > 0;
+}
+
+/** The whole number a text starts with ("-1天" gives -1), or null. */
+function headNumber(text: string): number | null {
+  const m = /^\s*([+-]?\d+)/.exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+/** Grabbing is open while the time left starts with a whole number above 0, whatever the state. */
+export function grabbingOpen(r_end_time: string): boolean {
+  return (headNumber(r_end_time) ?? 0) > 0;
+}
+
+/** The line under a collected bounty's title: ended once the head number of the time left is
+ *  below 0. */
+export function grabTimeText(r_end_time: string): string {
+  const n = headNumber(r_end_time);
+  return n !== null && n < 0 ? '悬赏已到期' : `距离抢赏结束还剩${r_end_time}`;
+}
+
+/** The task's duration as its whole number and, apart, its unit (the text without its digits); an
+ *  empty duration is 0 without a unit. A form that is prefilled with it reads "日" as "天". */
+export function durationParts(
+  r_complete_time: string,
+  options: { prefill?: boolean } = {},
+): { n: number; unit: string } {
+  const unit = r_complete_time.replace(/\d/g, '');
+  return {
+    n: headNumber(r_complete_time) ?? 0,
+    unit: options.prefill ? unit.replace(/日/g, '天') : unit,
+  };
+}
+
+// ---------------------------------------------------------------- deposit
+
+/** The deposit parameters: the rate applied to a price, the cap, and the lowest price. */
+export interface DepositRules {
+  bzj: number | string;
+  maxbzj: number;
+  mingxp: number;
+}
+
+/** What a form holds until the rules have come. */
+export const NO_RULES: DepositRules = { bzj: 0, maxbzj: 0, mingxp: 0 };
+
+/** The rules of a reply; a field that is no number counts as 0. The rate stays as sent, so it is
+ *  read as the decimal it was written as. */
+export function readDepositRules(value: unknown): DepositRules {
+  if (!isObject(value)) return { ...NO_RULES };
+  const rate = value.bzj;
+  return {
+    bzj: (typeof rate === 'number' && Number.isFinite(rate)) || typeof rate === 'string' ? rate : 0,
+    maxbzj: toInt(value.maxbzj) ?? 0,
+    mingxp: toInt(value.mingxp) ?? 0,
+  };
+}
+
+/** A decimal text or number as an exact fraction digits / 10^scale, or null. */
+function exactDecimal(value: number | string): { digits: bigint; scale: number } | null {
+  const text = (typeof value === 'number' ? String(value) : value).trim();
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  const fraction = m[3] ?? '';
+  let digits = BigInt(`${m[2] || '0'}${fraction}`);
+  let scale = fraction.length - Number(m[4] ?? 0);
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { digits: m[1] === '-' ? -digits : digits, scale };
+}
+
+/** The deposit for a price in whole tickets: the whole part of price × rate, at most the cap. The
+ *  rate is taken as the exact decimal it was written as, so 100 × 0.29 is 29, never 28.999…. */
+export function depositFor(price: unknown, rules: DepositRules): number {
+  const p = toInt(price) ?? 0;
+  const rate = exactDecimal(rules.bzj);
+  if (!rate) return 0;
+  // BigInt division truncates toward zero, as the rule does.
+  const whole = Number((BigInt(p) * rate.digits) / 10n ** BigInt(rate.scale));
+  return whole > rules.maxbzj ? rules.maxbzj : whole;
+}
+
+/** The minimum-price rule as the price field is left: an entry whose whole-number value is below
+ *  the lowest price becomes that price, with the toast to show. */
+export function minimumPrice(entry: string, rules: DepositRules): { entry: string; toast: string | null } {
+  const n = toInt(entry);
+  if (n !== null && n < rules.mingxp)
+    return { entry: String(rules.mingxp), toast: `最低悬赏价格为${rules.mingxp}` };
+  return { entry, toast: null };
+}
+
+/** The rules for a form, asked once as it loads. When they cannot come the form cannot work out a
+ *  deposit: it says so and goes back, closing itself; the promise then gives null. */
+export async function fetchDepositRules(ctx: PageContext): Promise<DepositRules | null> {
+  try {
+    return readDepositRules(await post(ctx, 'Qdreward/bzj', {}, { timeoutMs: TIMEOUT.standard }));
+  } catch (error) {
+    if (ctx.scope.ended) return null;
+    ctx.runtime.log(`Qdreward/bzj: ${String(error)}`);
+    ctx.runtime.dialogs.toast('网络不稳定，请重新加载');
+    ctx.view.close();
+    return null;
+  }
+}

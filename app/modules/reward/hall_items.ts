@@ -1,0 +1,48 @@
+// The bounty hall's item: the bounty block with the hall's action table, the title's link and its
+// terms. The viewer id is the cached user's (the empty text for a guest), and an id that is empty
+// or 0 names nobody.
+import type { Platform } from '../../../runtime/api.ts';
+import { durationParts, isAssigned, isMember, isStatus, type BountyRecord } from '../../core/bounties.ts';
+import { suanwan } from '../../core/format.ts';
+import { toInt } from '../../core/numbers.ts';
+import type { BountyCell, BountyTemplateOptions, TitleLink } from '../../ui/bounty_template.ts';
+
+const grabbed = (b: BountyRecord) => toInt(b.have_this) === 1;
+const own = (b: BountyRecord, viewerId: unknown) => isMember(b.r_user_id, viewerId);
+/** Ended for everybody but its publisher. */
+const endedForViewer = (b: BountyRecord, viewerId: unknown) => isStatus(b.r_status, 2) && !own(b, viewerId);
+
+/** The action button: the first row that matches. */
+export function hallAction(b: BountyRecord, viewerId: unknown): BountyCell {
+  if (isMember(b.r_best_userid, viewerId)) return { label: '抢赏成功', action: 'openBounty', type: '2' };
+  if (endedForViewer(b, viewerId)) return { label: '抢赏结束', action: 'openBounty', type: '2' };
+  if (grabbed(b)) return { label: '已抢赏', action: 'openBounty', type: '2' };
+  if (own(b, viewerId)) return { label: '我的悬赏', action: 'openBounty', type: '1' };
+  if (isAssigned(b))
+    return isMember(b.r_oint, viewerId)
+      ? { label: '我来抢赏', action: 'grabBounty' }
+      : { label: '不能抢赏', action: 'openBounty' };
+  return { label: '我来抢赏', action: 'grabBounty' };
+}
+
+/** The title opens the detail, as "我的悬赏" only for the viewer's own bounty that is neither
+ *  ended for others nor grabbed. */
+export function hallTitle(b: BountyRecord, viewerId: unknown): TitleLink {
+  if (endedForViewer(b, viewerId) || grabbed(b)) return { type: '2' };
+  return { type: own(b, viewerId) ? '1' : '2' };
+}
+
+export function hallItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {
+  return {
+    platform,
+    placeholder,
+    certification: 'text',
+    tickets: suanwan,
+    timeLeft: (left) => `距离抢赏结束还剩${left}`,
+    terms: { duration: '时间', deposit: suanwan, reward: suanwan, parts: (t) => durationParts(t) },
+    action: hallAction,
+    title: hallTitle,
+    membersOpen: true,
+    assignedLayout: true,
+  };
+}

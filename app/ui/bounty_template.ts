@@ -1,0 +1,177 @@
+// The item of the bounty lists: the publisher (or the anonymous picture and "匿名用户"), on an
+// assigned bounty also the assignee, the title, the grab time left, the terms and one action
+// button, with the share icon. What differs between lists (the action table, where the title
+// leads, how the time left and the terms read, whether members open their homepage, one layout or
+// the assigned and public ones) comes as options. Every value from the server lands as text or an
+// attribute.
+import type { Platform } from '../../runtime/api.ts';
+import { isAssigned, isNamed, readBounty, type BountyRecord } from '../core/bounties.ts';
+import type { MemberSummary } from '../core/members.ts';
+import { packagePicture } from '../core/pictures.ts';
+import { html, nothing, type TemplateResult } from '../core/ui.ts';
+import { authorBlock, type PostTemplateOptions } from './post_template.ts';
+
+/** What a bounty's action button (or its title) does: the tap handler's name, with the detail's
+ *  `type` where it takes one. No action: the button shows and opens nothing. */
+export interface BountyCell {
+  label: string;
+  action: 'openBounty' | 'grabBounty' | null;
+  type?: '1' | '2';
+}
+
+/** The title's link to the detail, or none. */
+export type TitleLink = { type?: '1' | '2' } | null;
+
+export interface BountyTemplateOptions {
+  platform: Platform;
+  /** What a lazy picture shows until its turn comes. */
+  placeholder: string;
+  /** How the certification code is read (as a whole number, or as the four-digit text). */
+  certification: 'number' | 'text';
+  /** The members' ticket counts. */
+  tickets(value: string | number): string;
+  /** The line under the title, from the time left. */
+  timeLeft(r_end_time: string): string;
+  /** The terms: the duration's label and how the deposit and the reward read. */
+  terms: {
+    duration: string;
+    deposit(value: string | number): string;
+    reward(value: string | number): string;
+    /** The duration as its number and its unit. */
+    parts(r_complete_time: string): { n: number; unit: string };
+  };
+  /** The action button of a bounty for the viewer. */
+  action(b: BountyRecord, viewerId: unknown): BountyCell;
+  /** Where the title leads; it opens nothing unless given. */
+  title?(b: BountyRecord, viewerId: unknown): TitleLink;
+  /** Whether a named member's avatar and name open the member's homepage. */
+  membersOpen: boolean;
+  /** Whether an assigned bounty has its own layout, with the assignee beside the publisher. */
+  assignedLayout: boolean;
+}
+
+const ANONYMOUS_PICTURE = 'image/icon/anonymous.jpg';
+
+function authorOptions(o: BountyTemplateOptions): PostTemplateOptions {
+  return {
+    platform: o.platform,
+    placeholder: o.placeholder,
+    certification: o.certification,
+    tickets: o.tickets,
+    avatarOpens: o.membersOpen,
+  };
+}
+
+/** A member's column: avatar with badges and tickets; the anonymous publisher has only a picture. */
+function memberColumn(m: MemberSummary | null, o: BountyTemplateOptions): TemplateResult {
+  if (!m)
+    return html`<div class="post-author">
+      <img class="post-avatar" src=${packagePicture(ANONYMOUS_PICTURE)} alt="" />
+    </div>`;
+  return authorBlock(m, authorOptions(o));
+}
+
+/** The member's industry label and name; "匿名用户" for the anonymous publisher. */
+function memberName(m: MemberSummary | null, o: BountyTemplateOptions): TemplateResult {
+  if (!m) return html`<span class="post-name">匿名用户</span>`;
+  return html`<span class="post-tag">${m.title}</span
+    ><span
+      class="post-name"
+      data-action=${o.membersOpen ? 'openAuthorHomepage' : nothing}
+      data-user-id=${o.membersOpen ? m.user_id : nothing}
+      >${m.user_cooked_name}</span
+    >`;
+}
+
+/** The share icon with what a share takes; an anonymous publisher stays unnamed there too. */
+function shareButton(b: BountyRecord): TemplateResult {
+  const named = isNamed(b);
+  return html`<button
+    class="post-share"
+    type="button"
+    data-action="openShareSheet"
+    data-kind="2"
+    data-id=${b.r_id}
+    data-content=${b.r_title}
+    data-name=${named ? b.user_cooked_name : ''}
+    data-title=${named ? b.title : ''}
+    data-ticket=${b.r_ticket}
+    data-days=${b.r_end_time}
+    aria-label="分享"
+  ></button>`;
+}
+
+function titleLine(b: BountyRecord, viewerId: unknown, o: BountyTemplateOptions): TemplateResult {
+  const link = o.title?.(b, viewerId) ?? null;
+  return html`<div
+    class="bounty-title"
+    data-action=${link ? 'openBounty' : nothing}
+    data-rid=${link ? b.r_id : nothing}
+    data-type=${link?.type ?? nothing}
+  >
+    ${b.r_title}
+  </div>`;
+}
+
+function termsRow(b: BountyRecord, viewerId: unknown, o: BountyTemplateOptions): TemplateResult {
+  const duration = o.terms.parts(b.r_complete_time);
+  const cell = o.action(b, viewerId);
+  return html`<div class="bounty-terms">
+      <span class="bounty-term">${o.terms.duration}<b>${duration.n}</b>${duration.unit}</span>
+      <span class="bounty-term">保证金<b>${o.terms.deposit(b.r_ensure)}</b>关系票</span>
+      <span class="bounty-term">悬赏<b>${o.terms.reward(b.r_ticket)}</b>关系票</span>
+    </div>
+    <button
+      class=${cell.action ? 'bounty-action' : 'bounty-action off'}
+      type="button"
+      data-action=${cell.action ?? nothing}
+      data-rid=${b.r_id}
+      data-type=${cell.type ?? nothing}
+    >
+      ${cell.label}
+    </button>`;
+}
+
+/** One bounty for the viewer `viewerId` (the empty text for a guest). */
+export function bountyBlock(b: BountyRecord, viewerId: unknown, o: BountyTemplateOptions): TemplateResult {
+  const publisher = isNamed(b) ? (b as MemberSummary) : null;
+  const left = html`<div class="bounty-left">${o.timeLeft(b.r_end_time)}</div>`;
+  if (o.assignedLayout && isAssigned(b))
+    return html`<li class="post bounty bounty-assigned" data-id=${b.r_id}>
+      <div class="bounty-people">
+        <div class="bounty-member bounty-publisher">
+          ${memberColumn(publisher, o)}
+          <div class="post-head">${memberName(publisher, o)}</div>
+        </div>
+        ${
+          b.outher
+            ? html`<div class="bounty-member bounty-assignee">
+                ${memberColumn(b.outher, o)}
+                <div class="post-head">${memberName(b.outher, o)}</div>
+              </div>`
+            : nothing
+        }
+        ${shareButton(b)}
+      </div>
+      <div class="post-body">${titleLine(b, viewerId, o)} ${left} ${termsRow(b, viewerId, o)}</div>
+    </li>`;
+  return html`<li class="post bounty bounty-public" data-id=${b.r_id}>
+    ${memberColumn(publisher, o)}
+    <div class="post-body">
+      <div class="post-head">${memberName(publisher, o)} ${shareButton(b)}</div>
+      ${titleLine(b, viewerId, o)} ${left} ${termsRow(b, viewerId, o)}
+    </div>
+  </li>`;
+}
+
+/** The bounties of a reply in the order sent; an entry that is no record is skipped. */
+export function bounty_template(
+  items: readonly unknown[],
+  viewerId: unknown,
+  o: BountyTemplateOptions,
+): TemplateResult {
+  return html`${items.map((value) => {
+    const b = readBounty(value);
+    return b ? bountyBlock(b, viewerId, o) : nothing;
+  })}`;
+}

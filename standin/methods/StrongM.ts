@@ -1,0 +1,73 @@
+// The member methods: a member as a viewer sees them (`get_nolvu_user`: a sign-in account as it is
+// now, else a member of the circle, with whether the viewer follows them and their strengths'
+// tags), and following (`follow_user`), kept per session.
+import { fixture } from '../fixtures.ts';
+import type { Controller, StandinState } from '../types.ts';
+import { userById } from '../users.ts';
+import { strengths } from './Qdstrong.ts';
+
+const feedMembers = new Map(
+  fixture<Record<string, unknown>[]>('feed_members').map((m) => [String(m.user_id), m]),
+);
+
+/** Who follows whom: "viewer>member". */
+const follows = (state: StandinState) => state.table<true>('follows');
+const followKey = (viewer: string, member: string) => `${viewer}>${member}`;
+
+function memberRecord(state: StandinState, id: string): Record<string, unknown> | undefined {
+  return userById(state, id)?.record ?? feedMembers.get(id);
+}
+
+const PROFILE_FIELDS = [
+  'user_cooked_name',
+  'title',
+  'user_number',
+  'user_pay_num',
+  'user_type',
+  'user_level',
+  'user_sex',
+  'user_touxian',
+  'user_lvli',
+  'user_info_img',
+  'user_video',
+] as const;
+
+const controller: Controller = {
+  /** The member's profile; null for a member the stand-in does not know. */
+  get_nolvu_user: ({ fields, origin }, state) => {
+    const id = fields.user_id ?? '';
+    const record = memberRecord(state, id);
+    if (!record) return { json: null };
+    const img = typeof record.user_img === 'string' ? record.user_img : '';
+    const profile: Record<string, unknown> = {
+      user_id: id,
+      user_img: img && !/^https?:/.test(img) ? (origin ?? '/') + img : img,
+    };
+    for (const key of PROFILE_FIELDS) profile[key] = record[key] ?? '';
+    profile.is_follow = follows(state).has(followKey(fields.my_id ?? '', id)) ? 1 : 0;
+    profile.strong_tag_name = [...strengths(state).values()]
+      .filter((s) => s.user_id === id)
+      .map((s) => s.tag);
+    return { json: profile };
+  },
+
+  /** `follow` "1" follows, "2" stops following; the reply names the next request and the texts
+   *  the control swaps. -1 for an unknown viewer or member, oneself, or another value. */
+  follow_user: ({ fields }, state) => {
+    const { my_id: viewer = '', user_id: member = '', follow } = fields;
+    if (!userById(state, viewer) || !memberRecord(state, member) || viewer === member)
+      return { json: { error_code: -1, msg: '关注失败' } };
+    const table = follows(state);
+    if (follow === '1') {
+      table.set(followKey(viewer, member), true);
+      return { json: { error_code: 0, result: '2', replace: ['关注', '已关注'], msg: '关注成功' } };
+    }
+    if (follow === '2') {
+      table.delete(followKey(viewer, member));
+      return { json: { error_code: 0, result: '1', replace: ['已关注', '关注'], msg: '已取消关注' } };
+    }
+    return { json: { error_code: -1, msg: '关注失败' } };
+  },
+};
+
+export default controller;
