@@ -251,7 +251,16 @@ describe('the bounty hall list: loading', () => {
       async (phone: MemoryPhone, page: MountedPage) => {
         drag(page, -30);
         await phone.clock.advance(0);
-        await page.view.call('refresh_page', true);
+        page.view.call('refresh_page', true, '{"xs":"1","rw":"1","sy":"1"}');
+        await phone.settle();
+      },
+    ],
+    [
+      'a next page asked before a pull-down',
+      async (phone: MemoryPhone, page: MountedPage) => {
+        drag(page, -30);
+        await phone.settle();
+        await pullDown(phone, page);
       },
     ],
   ])(
