@@ -18,11 +18,21 @@ import {
 import type { ProgressPanel } from './players.ts';
 
 type PlayerCode = typeof import('./players.ts') & { voice: typeof import('./voice.ts') };
-const playerCode = (): Promise<PlayerCode> =>
-  Promise.all([import('./players.ts'), import('./voice.ts')]).then(([players, voice]) => ({
-    ...players,
-    voice,
-  }));
+/** The players' code once it is here: what needs it then runs at once. */
+let loaded: PlayerCode | null = null;
+let loading: Promise<PlayerCode> | null = null;
+
+/** Loads the voice players' code (once; again after a failed load). */
+export function loadVoicePlayers(): Promise<PlayerCode> {
+  loading ??= Promise.all([import('./players.ts'), import('./voice.ts')]).then(
+    ([players, voice]) => (loaded = { ...players, voice }),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export const INVALID_MEDIA = '无效的媒体文件';
 export const MOBILE_DATA = '您当前正在使用流量，是否继续播放';
@@ -252,16 +262,10 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
   let stopped = false;
   const failed = (error: unknown) => runtime.log(`media tap: ${String(error)}`);
 
-  let code: PlayerCode | null = null;
-  let loading: Promise<PlayerCode> | null = null;
-  const loadCode = () =>
-    (loading ??= playerCode().then((c) => {
-      code = c;
-      return c;
-    }));
-  /** Runs once the players' code is there, unless the page or the taps ended meanwhile. */
+  /** Runs once the players' code is there (at once when it is), unless the page or the taps
+   *  ended meanwhile. */
   const withCode = async (run: (c: PlayerCode) => unknown) => {
-    const c = code ?? (await loadCode());
+    const c = loaded ?? (await loadVoicePlayers());
     if (!stopped && !ctx.scope.ended) return run(c);
   };
 

@@ -5,7 +5,6 @@ export async function loadFirstUseCode(): Promise<void> {
     import('../core/post_reactions.ts'),
     import('../core/share.ts'),
     import('./share_sheet.ts'),
-    import('../media/players.ts'),
-    import('../media/voice.ts'),
+    import('../media/media_taps.ts').then((m) => m.loadVoicePlayers()),
   ]);
 }
