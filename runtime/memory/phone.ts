@@ -15,7 +15,7 @@ import type {
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { LATER_LIMIT_MS, ViewModel, type ViewRecord } from '../views.ts';
+import { LATER_LIMIT_MS, ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
@@ -112,6 +112,8 @@ export class MemoryPhone {
   loader: PageLoader | null = null;
   private pending = new Set<Promise<void>>();
   private memoryViews = new Map<number, MemoryView>();
+  /** Every named call, whole: the model keeps only the latest, and tests read them all. */
+  private callLog: CallRecord[] = [];
 
   private host: ViewHost = {
     note: (line) => this.note(line),
@@ -152,9 +154,10 @@ export class MemoryPhone {
       this.note(`call ${viewId} ${name}`);
       const record = target?.alive ? target.record : null;
       // Delivered on a later turn, as between the threads of two views.
-      this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
+      const call = this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
         this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
       );
+      this.callLog.push(call);
     },
   };
 
@@ -227,7 +230,7 @@ export class MemoryPhone {
 
   /** The named calls made, with whether they reached a function. */
   get calls(): NamedCall[] {
-    return this.model.calls.map((c) => ({
+    return this.callLog.map((c) => ({
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],
