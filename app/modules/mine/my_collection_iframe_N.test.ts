@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
