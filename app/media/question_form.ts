@@ -72,6 +72,9 @@ export interface QuestionFormOptions {
   /** When an accepted question ends the screen: only after a WeChat payment (the homepage, by
    *  default), or after every question. */
   leaveAfter?: 'wechat' | 'always';
+  /** How "提交成功" shows: the page's dialog (by default), or the phone's toast, which outlives a
+   *  screen that goes at once. */
+  acceptedAs?: 'dialog' | 'toast';
   /** The text box's placeholder; the homepage's unless given. */
   placeholder?: string;
   /** The text keeps a draft under "friend_pub" + the view id: put back at load, written when the
@@ -318,7 +321,8 @@ export function questionForm(
     }
     runtime.stats.event('jzv_publish_consult_count', { content: 'Mirelo圈-成功发布咨询的次数' });
     if (draftKey !== null) runtime.pageStore.removeItem(draftKey);
-    showAccepted();
+    if (options.acceptedAs === 'toast') dialogs.toast(ACCEPTED);
+    else showAccepted();
     reload_all_pages(ctx);
     if (afterPayment || options.leaveAfter === 'always') leave();
   };

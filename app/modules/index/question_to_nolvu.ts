@@ -108,6 +108,7 @@ export default definePage({
       wechatLabelCloses: true,
       topUpOpener: 'url_jumb_new',
       leaveAfter: 'always',
+      acceptedAs: 'toast',
       isOwn: () => own,
     });
 
