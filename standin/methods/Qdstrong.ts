@@ -1,7 +1,10 @@
 // The strength methods: `strong_ac` publishes a strength (tag, text, media, price), kept per
 // session in the order published; the client reads only the status: 200 published. `ans_user`
-// takes a paid question to a member: the price is read from the request and checked against the
-// member's asking price and the asker's balance here, whatever the client checked.
+// takes a paid question to a member and `ans_strong` one about a post to its author: the price is
+// read from the request and checked against the member's asking price and the asker's balance
+// here, whatever the client checked. `get_one_strong` gives a post with its author's terms,
+// `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
+// follow-up and `get_asn_2` its answer.
 import { debit } from '../ledger.ts';
 import { feedItem, postById } from '../posts.ts';
 import { addQuestion, answerOf, feedMember, questionsAbout, questionWithFollowUp } from '../qa.ts';
@@ -43,9 +46,11 @@ function takeQuestion(
   contentId: string,
 ): Reply {
   const asker = userById(state, fields.user_id);
-  const member = userById(state, fields.ans_de_user_id);
+  // A member of the circle without an account may be asked too.
+  const member: Record<string, unknown> | undefined =
+    userById(state, fields.ans_de_user_id)?.record ?? feedMember(fields.ans_de_user_id ?? '');
   if (!asker || !member) return { status: 400, text: 'unknown asker or member' };
-  if (asker === member) return { status: 400, text: 'a member cannot ask themselves' };
+  if (asker.record === member) return { status: 400, text: 'a member cannot ask themselves' };
   const content = fields.content ?? '';
   if (content === '' || content.length > QUESTION_LIMIT)
     return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
@@ -60,11 +65,11 @@ function takeQuestion(
   const gxp = fields.gxp ?? '';
   if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
   const price = Number(gxp);
-  const floor = Number(member.record.user_pay_num);
+  const floor = Number(member.user_pay_num);
   const refused: Reply = { json: { ...asker.record, msg: 'error' } };
   if (Number.isFinite(floor) && price < floor) return refused;
   const askerId = asker.record.user_id;
-  const memberId = member.record.user_id;
+  const memberId = String(member.user_id);
   if (price > 0 && debit(state, askerId, price, `question to ${memberId}`) === null) return refused;
   addQuestion(state, {
     ans_user_id: askerId,

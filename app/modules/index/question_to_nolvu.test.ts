@@ -124,6 +124,8 @@ function screen(phone: MemoryPhone, page: MountedPage) {
   return { phone, page, view, write, price, payBy, uploads, cached, sheetOpen, keyUp };
 }
 
+const valueOf = (page: MountedPage, selector: string) => (page.$(selector) as HTMLInputElement).value;
+
 /** The question rows and the answer rows under them, as their texts, in order. */
 const rows = (page: MountedPage) =>
   page
@@ -154,7 +156,7 @@ describe('loading', () => {
     expect(s.page.$('#post img.post-cert').getAttribute('src')).toContain('self-1.png');
     expect(s.page.$all('#post [data-action="toggleFullText"]')).toHaveLength(0);
     expect(s.page.text('#floor')).toBe('起问价50关系票');
-    expect(s.page.$<HTMLInputElement>('#gxp').value).toBe('50');
+    expect(valueOf(s.page, '#gxp')).toBe('50');
     expect(s.page.$('#textarea-into').getAttribute('placeholder')).toBe(
       '提问超过48小时未回答，支付金额将退回至您的关系票余额。',
     );
@@ -228,9 +230,9 @@ describe('loading', () => {
     s.page.type('#gxp', '80');
     await s.phone.clock.advance(3000);
     await s.phone.settle();
-    expect(s.page.$<HTMLInputElement>('#gxp').value).toBe('50');
+    expect(valueOf(s.page, '#gxp')).toBe('50');
     s.price('5');
-    expect(s.page.$<HTMLInputElement>('#gxp').value).toBe('50');
+    expect(valueOf(s.page, '#gxp')).toBe('50');
     expect(s.phone.dialogs.toastTexts()).toEqual(['提问价格不能低于Nolvu起问价']);
   });
 });
@@ -243,7 +245,7 @@ describe('the draft', () => {
     first.view.close();
     await first.phone.settle();
     const second = await open({ conId: '5003' }, first.phone);
-    expect(second.page.$<HTMLTextAreaElement>('#textarea-into').value).toBe('押金能要回来吗');
+    expect(valueOf(second.page, '#textarea-into')).toBe('押金能要回来吗');
     expect(second.page.text('#nowNumShow')).toBe('7');
     second.write('');
     expect(second.phone.pageStore.getItem(DRAFT_KEY)).toBeNull();
@@ -252,7 +254,7 @@ describe('the draft', () => {
   it('cuts the 151st character, and keeps the text cut', async () => {
     const s = await open();
     s.write('问'.repeat(151));
-    expect(s.page.$<HTMLTextAreaElement>('#textarea-into').value).toBe('问'.repeat(150));
+    expect(valueOf(s.page, '#textarea-into')).toBe('问'.repeat(150));
     expect(s.page.text('#nowNumShow')).toBe('150');
     expect(s.phone.pageStore.getItem(DRAFT_KEY)).toBe('问'.repeat(150));
   });
@@ -294,7 +296,7 @@ describe('sending', () => {
     expect(s.cached()).toMatchObject({ id: '1001', user_number: '20' });
     expect(s.view.reloads).toBe(1);
     expect(s.phone.pageStore.getItem(DRAFT_KEY)).toBe('押金能要回来吗');
-    expect(s.page.$<HTMLTextAreaElement>('#textarea-into').value).toBe('押金能要回来吗');
+    expect(valueOf(s.page, '#textarea-into')).toBe('押金能要回来吗');
     expect(s.phone.events).toEqual([]);
   });
 
@@ -311,7 +313,7 @@ describe('sending', () => {
       await s.payBy('balance');
       expect(s.phone.dialogs.toastTexts()).toEqual(['您当前网络不稳定，请重新发送']);
       expect(s.cached()).toEqual(ASKER);
-      expect(s.page.$<HTMLTextAreaElement>('#textarea-into').value).toBe('押金能要回来吗');
+      expect(valueOf(s.page, '#textarea-into')).toBe('押金能要回来吗');
       expect(s.phone.pageStore.getItem(DRAFT_KEY)).toBe('押金能要回来吗');
       expect(s.view.alive).toBe(true);
       expect(s.view.reloads).toBe(0);
