@@ -131,6 +131,22 @@ describe('stacking and the front view', () => {
     expect(reg.close(first)).toEqual([]);
   });
 
+  it('keeps no record of a closed view or its children, and none of a closed launch view', () => {
+    const reg = new ViewModel();
+    const launch = open(reg, 'launch');
+    const screen = open(reg, 'screen');
+    const child = open(reg, 'child');
+    reg.append(screen, child);
+    const other = open(reg, 'other');
+    reg.close(screen);
+    expect(reg.records.map((r) => r.id)).toEqual(['launch', 'other']);
+    expect([reg.byKey(screen.key), reg.byKey(child.key)]).toEqual([null, null]);
+    expect(reg.layout(SCREEN).map((p) => p.record.id)).toEqual(['launch', 'other']);
+    reg.close(launch);
+    expect(reg.launch()).toBeNull();
+    expect(reg.records).toEqual([other]);
+  });
+
   it('forgets the extras of a closed view and its children', () => {
     const reg = new ViewModel();
     const bind = reg.create({
@@ -185,6 +201,21 @@ describe('named calls', () => {
       ['[4]', false],
       ['[5]', false],
     ]);
+  });
+});
+
+describe('the record of named calls', () => {
+  it('keeps the latest 200, each with the id of the view that made it, also once that view closed', () => {
+    const reg = new ViewModel();
+    const caller = open(reg, 'caller');
+    const target = open(reg, 'target');
+    const runNow = (run: () => void) => run();
+    for (let i = 0; i < 250; i++) reg.call(caller.key, target, 'target', 'ping', `[${i}]`, runNow);
+    reg.close(caller);
+    reg.call(caller.key, target, 'target', 'ping', '["late"]', runNow);
+    expect(reg.calls).toHaveLength(200);
+    expect(reg.calls[0]).toMatchObject({ argsJson: '[51]', fromId: 'caller' });
+    expect(reg.calls.at(-1)).toMatchObject({ argsJson: '["late"]', fromId: `#${caller.key}` });
   });
 });
 

@@ -13,6 +13,7 @@ import { ShellServices } from './shell-services.ts';
 import { ShellDb } from './shell-db.ts';
 import { ShellCapture } from './shell-capture.ts';
 import { startServing } from './package-store.ts';
+import { keepLatest, LOG_LINES_KEPT } from '../latest.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
 async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
@@ -49,7 +50,7 @@ async function start(win: Window): Promise<void> {
   let panel: Panel | null = null;
   const logs: string[] = [];
   const note = (line: string) => {
-    logs.push(line);
+    keepLatest(logs, line, LOG_LINES_KEPT);
     panel?.log(line);
   };
   const changed = () => panel?.refresh();

@@ -110,6 +110,9 @@ export interface Driver {
   /** Ids of the views shown on the screen, back to front. */
   stack(): Promise<string[]>;
   calls(): Promise<CallSeen[]>;
+  /** Ids of the views the host holds anything of (a record, a frame, a listener), in the order
+   *  they were opened. */
+  held(): Promise<string[]>;
   back(): Promise<void>;
   /** A pushed notice, as the push service hands its JSON text to the platform. */
   push(text: string): Promise<void>;
@@ -395,6 +398,21 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'close', 'b');
       expect(await ids(d)).toEqual(['a']);
       expect(await d.act('a', 'byId', 'child')).toBeNull();
+    },
+  },
+  {
+    area: 'views',
+    name: 'a closed view and its children leave nothing of theirs in the phone',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await openChild(d, 'b', 'child');
+      await openProbe(d, 'a', 'c');
+      await d.act('child', 'call', 'a', 'record', 'from the child');
+      expect(await d.held()).toEqual(['a', 'b', 'child', 'c']);
+      await d.act('a', 'close', 'b');
+      await d.act('c', 'close', 'c');
+      await eventually(d.held, ['a']);
+      await eventually(d.journal, ['a record ["from the child"]']);
     },
   },
   {

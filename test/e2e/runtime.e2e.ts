@@ -252,6 +252,42 @@ describe('dialogs drawn by the shell', () => {
   });
 });
 
+describe('what the shell records', () => {
+  it('keeps the latest 300 log lines and the latest 200 events, toasts and dialogs', async () => {
+    const { phone, a } = await probePhone();
+    await a.evaluate(() => {
+      const { runtime } = (window as unknown as W).probe.ctx;
+      for (let i = 0; i < 400; i++) {
+        runtime.stats.event('counted', { n: String(i) });
+        runtime.dialogs.toast(`toast ${i}`, { durationMs: 10 });
+      }
+      for (let i = 0; i < 250; i++) void runtime.dialogs.alert(`alert ${i}`, '提示');
+      for (let i = 0; i < 400; i++) runtime.log(`line ${i}`);
+    });
+    await expect.poll(async () => (await phone.hook('dialogs')).length).toBe(250);
+    const logs = await phone.hook('logs');
+    expect([logs.length, logs.at(-1)]).toEqual([300, '[a] line 399']);
+    const events = await phone.hook('events');
+    expect([events.length, events[0], events.at(-1)]).toEqual([
+      200,
+      { viewId: 'a', key: 'counted', attributes: { n: '200' } },
+      { viewId: 'a', key: 'counted', attributes: { n: '399' } },
+    ]);
+    const toasts = await phone.hook('toasts');
+    expect([toasts.length, toasts[0]?.message, toasts.at(-1)?.message]).toEqual([
+      200,
+      'toast 200',
+      'toast 399',
+    ]);
+    const history = await phone.hook('dialogHistory');
+    expect([history.length, history[0]?.message, history.at(-1)?.message]).toEqual([
+      200,
+      'alert 50',
+      'alert 249',
+    ]);
+  });
+});
+
 describe('pushed notices', () => {
   it.each([
     ['android', 'the JSON text', '{"url":"x","id":"y"}', '{"url":"x","id":"y"}'],
