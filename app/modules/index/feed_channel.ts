@@ -8,9 +8,8 @@
 // moment it is made, and a request that has been answered is never sent again, so a reconnection
 // or a replacement neither loses the latest request nor appends a page twice. A request made while
 // an earlier one waits for its answer goes out on a fresh connection, so a lost answer cannot
-// shift the matching. An answer that
-// cannot be read ends the request's wait as a failure but leaves it unanswered, so the next
-// connection asks it again.
+// shift the matching. An answer that cannot be read ends the request's wait as a failure but
+// leaves it unanswered, so the next connection asks it again.
 import type { Channel, Json, PageContext, TimerHandle, WaitingDialog } from '../../../runtime/api.ts';
 import { get_timestamp } from '../../core/codec.ts';
 import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
