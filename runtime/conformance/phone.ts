@@ -202,8 +202,8 @@ const PAY_ANSWERS: [PayOutcome, string][] = [
   ['failure', 'a pay failed ServiceError -1'],
 ];
 
-// [outcome, case, file name asked for (null: the address's own), status, stored as]
-const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string][] = [
+// [outcome, case, file name asked for (null: the address's own), status, stored as, size limit]
+const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string, number?][] = [
   ['picture', 'a 200 is stored under the name asked for', 'f00d.png', 200, '_downloads/f00d.png'],
   [
     'picture',
@@ -214,6 +214,15 @@ const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string
   ],
   ['missing', 'a 404 is stored too, for the caller to remove', null, 404, '_downloads/none.png'],
   ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
+  ['picture', 'a reply as long as its size limit is stored', 'max.png', 200, '_downloads/max.png', 298],
+  [
+    'picture',
+    'a reply past its size limit gives status 0 and stores nothing',
+    'over.png',
+    0,
+    '_downloads/over.png',
+    297,
+  ],
 ];
 
 /** The one line the probe journalled, which must be of this kind; gives the value it carries. */
@@ -633,12 +642,17 @@ export const PHONE_CASES: ConformanceCase[] = [
   })),
 
   // ------------------------------------------------------------ downloads
-  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path]): ConformanceCase => ({
+  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path, maxBytes]): ConformanceCase => ({
     area: 'downloads',
     name,
     async run(d) {
-      const { url, size } = await d.downloadTarget(outcome);
-      expect(await d.act('a', 'download', url, '_downloads/', filename)).toEqual({ status, path, size });
+      const target = await d.downloadTarget(outcome);
+      const size = status === 0 ? null : target.size;
+      expect(await d.act('a', 'download', target.url, '_downloads/', filename, maxBytes ?? null)).toEqual({
+        status,
+        path,
+        size,
+      });
     },
   })),
 
