@@ -85,18 +85,20 @@ describe('sharing', () => {
 describe('the share sheet of a list', () => {
   const sheetOpen = (list: Frame) =>
     list.evaluate(() => document.querySelector('.share-to')?.classList.contains('fromDownToUp') ?? false);
-  const ids = async (phone: Phone) => (await phone.views()).map((v) => v.id);
+  // The feed's sticky bar is made at the list's first scroll, which a tap may bring: not counted.
+  const ids = async (phone: Phone) =>
+    (await phone.views()).map((v) => v.id).filter((id) => id !== 'index_zol_nav');
 
   it('on the feed: the shade covers the header, whose controls a tap no longer reaches; the back key closes the sheet first', async () => {
     const phone = await Phone.open(browser(), { splash: 0 });
     try {
       const list = await phone.frame('index_zol_iframe');
       await list.locator('#feed .post').first().waitFor({ timeout: 10000 });
-      const before = await ids(phone);
 
       await list.locator('#feed .post .post-share').first().click();
-      // The sheet's code comes with its first opening.
+      // The sheet's code comes with its first opening; the sticky bar with the list's first scroll.
       await expect.poll(() => sheetOpen(list)).toBe(true);
+      const before = await ids(phone);
       // A finger on the publish button lands on the shade: the sheet closes, nothing opens.
       await (await phone.frame('modules/index/index_zol')).locator('#publish').click({ force: true });
       await expect.poll(() => sheetOpen(list)).toBe(false);
