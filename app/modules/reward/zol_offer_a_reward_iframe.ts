@@ -9,12 +9,13 @@ import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser, isOnline, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { packagePicture } from '../../core/pictures.ts';
-import { BOUNTY_DETAIL, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
+import { BOUNTY_DETAIL, BOUNTY_TAB, callScreen, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
 import { bountyShareSheet } from '../../ui/bounty_share.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
+import { scrollToTop } from '../../ui/scroll.ts';
 import { taps } from '../../ui/taps.ts';
 import { hallItemOptions } from './hall_items.ts';
 
@@ -23,6 +24,8 @@ const LOADING_TEXT = '努力加载中..';
 const LOADING_GROUND = 'rgba(0, 0, 0, 0.5)';
 const LOADING_PICTURE = 'image/gif/loading.gif';
 const PLACEHOLDER = 'image/gif/60x60.gif';
+/** The header's double tap brings the list to its top in this long. */
+const BACK_TOP_MS = 100;
 
 /** What became of one request: no network, a failure, or a reply for the list still shown (or a
  *  list replaced since, `stale`). */
@@ -204,6 +207,9 @@ export default definePage({
     return {
       refresh_page: (is_refresh: Json, extend?: Json) => void refresh_page(is_refresh, extend),
       now_tab_index: (tab: Json) => now_tab_index(tab),
+      back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS),
+      // The publish chooser's back key: the tab hides its popups and undims the launch view.
+      closeMask: () => callScreen(ctx, BOUNTY_TAB, 'closeIndexMask'),
     };
   },
 });
