@@ -729,7 +729,9 @@ export class Attachments {
   /** Fills a slot: its layout classes without the open mark, and the medium as its content (the
    *  voice widget fills a slot with its badge this way). */
   fillSlot(slot: Element, content: Node[]): void {
-    slot.className = this.member.slot!.filled;
+    const filled = this.member.slot?.filled;
+    if (filled === undefined) slot.classList.remove('ups');
+    else slot.className = filled;
     slot.replaceChildren(...content);
   }
 

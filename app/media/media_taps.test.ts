@@ -119,6 +119,16 @@ describe('the other list taps', () => {
     expect(phone.audio.playing()).toHaveLength(1);
   });
 
+  it('two quick taps on a voice item play it once, and the panel shows while it plays', async () => {
+    const { phone, $ } = list();
+    $('.audio_player').click();
+    $('.audio_player').click();
+    await phone.settle();
+    await phone.clock.advance(100);
+    expect(phone.audio.playing()).toHaveLength(1);
+    expect($('#play').style.display).toBe('block');
+  });
+
   it('the older list plays voices in the item', async () => {
     const { phone, $ } = list({ script: 'js/Friend_video' });
     $('.audio_player').click();
@@ -157,5 +167,167 @@ describe('the viewers and the inline-video test page', () => {
     const video = page.$('#video') as HTMLVideoElement;
     expect(video.getAttribute('src')).toBe('https://m/a.mp4');
     expect(video.hasAttribute('playsinline')).toBe(true);
+  });
+});
+
+const BARE = NOTE.slice(NOTE.indexOf('data:'));
+/** One page holding every container and item that some list player script answers. */
+const EVERY_ITEM = `<ul id="list">
+  <li><div id="list-viewer" class="ios_player_1" data-src="http://media.local/v/list.mp4"></div></li>
+  <li data-src="http://media.local/v/list-holder.mp4"><div><video id="list-video-el"></video><img id="list-video" class="video_player" data-src="http://media.local/v/list-own.mp4" /></div></li>
+  <li><img id="list-inline" class="ios_player" /><video id="list-inline-el"></video></li>
+  <li><div id="list-voice" class="audio_player" data-src="${NOTE}"><span><span class="audio-play-css3"></span></span></div></li>
+  <li id="list_w1_doc/audio/slot.amr"><div id="slot-voice" class="player_audio"></div></li>
+</ul>
+<div class="upload-show-box"><div id="upload-viewer" class="ios_player_1" data-src="http://media.local/v/upload.mp4"></div><div id="upload-video" class="video_player" data-src="http://media.local/v/upload-own.mp4"></div></div>
+<ul class="scale-img-box"><li id="_doc/audio/tile.amr" class="players" recording="2.0"></li></ul>
+<ul id="add_res">
+  <li><video id="res-video-el"></video><span data-src="http://media.local/v/res.mp4"><img id="res-video" class="casue_video_player" /></span></li>
+  <li id="_doc/audio/evidence.amr"><img id="res-voice" class="casue_audio_player" /></li>
+  <li id="${BARE}"><img id="res-result" class="result_audio_player" /></li>
+</ul>
+<div class="top_info"><div id="top-video" class="video_player" data-src="http://media.local/v/top.mp4"></div><div id="top-voice" class="audio_player" data-src="2.0@@${BARE}"></div></div>
+<div class="bottom_info"><div id="bottom-video" class="video_player" data-src="http://media.local/v/bottom.mp4"></div><div id="bottom-voice" class="audio_player" data-src="${BARE}"></div></div>
+<div class="mui-table-view-cell"><div id="cell-video" class="video_player1" data-src="http://media.local/v/cell.mp4"></div></div>
+<div class="playes"><div data-src="http://media.local/v/playes-holder.mp4"><div><video id="playes-video-el"></video><img id="playes-video" class="video_player" data-src="http://media.local/v/playes-own.mp4" /></div></div>
+  <div id="playes-voice" class="audio_player" data-src="_doc/audio/x.amr3.5{#}${BARE}"><span><span class="audio-play-css3"></span></span></div></div>
+${PANEL}`;
+
+interface Outcome {
+  /** The `content` of each statistic event. */
+  events: string[];
+  /** Addresses handed to the system's video player. */
+  system: string[];
+  /** Extras of the media viewers opened. */
+  viewer: unknown[];
+  /** Ids of the video elements played in the page. */
+  inline: string[];
+  /** What each voice player plays: a recorded path, or "note" for a note written to a file. */
+  voices: string[];
+  panel: boolean;
+  /** The tapped item's classes, and its ring mark's where it has one. */
+  item: string;
+  ring: string | null;
+}
+
+describe('every list player script', () => {
+  const NOTHING: Omit<Outcome, 'item' | 'ring'> = {
+    events: [],
+    system: [],
+    viewer: [],
+    inline: [],
+    voices: [],
+    panel: false,
+  };
+  const VIDEO = 'Mirelo圈-Mirelo圈视频播放次数';
+  const INLINE = 'Mirelo圈-Mirelo圈语视频放次数';
+
+  it.each<[ScriptName, Platform, string, Partial<Outcome>]>([
+    [
+      'js/js_kvt/comp/audio/Friend_video',
+      'ios',
+      '#upload-viewer',
+      { viewer: [{ media: 'http://media.local/v/upload.mp4' }] },
+    ],
+    [
+      'js/js_kvt/comp/audio/Friend_video',
+      'ios',
+      '#list-inline',
+      { events: [INLINE], inline: ['list-inline-el'] },
+    ],
+    [
+      'js/js_kvt/comp/audio/Friend_video',
+      'android',
+      '#upload-video',
+      { events: [VIDEO], system: ['http://media.local/v/upload-own.mp4'] },
+    ],
+    [
+      'js/js_kvt/comp/audio/Friend_video',
+      'android',
+      '.players',
+      { voices: ['_doc/audio/tile.amr'], panel: true },
+    ],
+    ['js/js_kvt/comp/audio/Friend_video', 'android', '#top-video', {}],
+    ['js/ka/aud_vid', 'ios', '#list-viewer', { viewer: [{ media: 'http://media.local/v/list.mp4' }] }],
+    ['js/ka/aud_vid', 'android', '#list-video', { system: ['http://media.local/v/list-holder.mp4'] }],
+    ['js/ka/aud_vid', 'ios', '#list-video', { inline: ['list-video-el'] }],
+    ['js/ka/aud_vid', 'android', '#res-video', { system: ['http://media.local/v/res.mp4'] }],
+    ['js/ka/aud_vid', 'ios', '#res-video', { inline: ['res-video-el'] }],
+    ['js/ka/aud_vid', 'android', '#list-voice', { voices: ['note'], panel: true }],
+    ['js/ka/aud_vid', 'android', '#slot-voice', { voices: ['_doc/audio/slot.amr'], panel: true }],
+    ['js/ka/aud_vid', 'android', '#res-voice', { voices: ['_doc/audio/evidence.amr'], panel: true }],
+    ['js/ka/aud_vid', 'android', '#res-result', { voices: ['note'], panel: true }],
+    ['js/Friend_video', 'ios', '#list-inline', { events: [INLINE], inline: ['list-inline-el'] }],
+    [
+      'js/Friend_video',
+      'android',
+      '#list-video',
+      { events: [VIDEO], system: ['http://media.local/v/list-own.mp4'] },
+    ],
+    [
+      'js/Friend_video',
+      'android',
+      '#list-voice',
+      {
+        events: ['Mirelo圈-Mirelo圈语音播放次数'],
+        voices: ['note'],
+        item: 'audio_purse',
+        ring: 'audio-play-css3 scale-cir',
+      },
+    ],
+    ['js/Qd_video_audio', 'android', '#top-video', { system: ['http://media.local/v/top.mp4'] }],
+    ['js/Qd_video_audio', 'android', '#bottom-video', { system: ['http://media.local/v/bottom.mp4'] }],
+    ['js/Qd_video_audio', 'android', '#list-video', { system: ['http://media.local/v/list-own.mp4'] }],
+    ['js/Qd_video_audio', 'android', '#cell-video', { system: ['http://media.local/v/cell.mp4'] }],
+    ['js/Qd_video_audio', 'android', '#top-voice', { voices: ['note'] }],
+    ['js/Qd_video_audio', 'android', '#bottom-voice', { voices: ['note'] }],
+    ['js/Qd_video_audio', 'android', '#list-voice', {}],
+    ['js/ka/aud', 'android', '#playes-video', { system: ['http://media.local/v/playes-holder.mp4'] }],
+    ['js/ka/aud', 'ios', '#playes-video', { inline: ['playes-video-el'] }],
+    [
+      'js/ka/aud',
+      'android',
+      '#playes-voice',
+      { voices: ['note'], item: 'audio_purse', ring: 'audio-play-css3 scale-cir-mn' },
+    ],
+    ['js/ka/aud', 'android', '#list-voice', {}],
+    ['js/ka/audio', 'android', '#playes-video', { system: ['http://media.local/v/playes-own.mp4'] }],
+    ['js/ka/audio', 'android', '#list-voice', { voices: ['note'] }],
+    ['js/qiangshang_player', 'android', '#playes-video', { system: ['http://media.local/v/playes-own.mp4'] }],
+    [
+      'js/qiangshang_player',
+      'android',
+      '#list-voice',
+      { voices: ['note'], ring: 'audio-play-css3 scale-cir' },
+    ],
+  ])('%s on %s: a tap on %s', async (script, platform, selector, expected) => {
+    const phone = new MemoryPhone();
+    phone.connection = 'wifi';
+    phone.platform = platform;
+    phone.addView('H3C8E14B6', 'index');
+    const page = mountMarkup(phone, EVERY_ITEM, { id: 'publish', path: 'modules/index/publish' });
+    const inline: string[] = [];
+    for (const video of page.document.querySelectorAll('video'))
+      (video as { play(): Promise<void> }).play = () => {
+        inline.push(video.id);
+        return Promise.resolve();
+      };
+    mediaTaps(page.ctx, page.document.getElementById('list')!, { script });
+    const tapped = page.document.querySelector<HTMLElement>(selector)!;
+    const item = tapped.className;
+    const ring = tapped.querySelector('.audio-play-css3')?.className ?? null;
+    tapped.click();
+    await phone.settle();
+    const seen: Outcome = {
+      events: phone.events.map((e) => e.attributes.content ?? ''),
+      system: phone.logs.filter((l) => l.startsWith('playVideo ')).map((l) => l.slice('playVideo '.length)),
+      viewer: phone.opened.map((o) => o.extras),
+      inline,
+      voices: phone.audio.players.map((p) => (/^_doc\/\d+(-\d+)?\.amr$/.test(p.source) ? 'note' : p.source)),
+      panel: page.document.getElementById('play')!.style.display === 'block',
+      item: tapped.className,
+      ring: tapped.querySelector('.audio-play-css3')?.className ?? null,
+    };
+    expect(seen).toEqual({ ...NOTHING, item, ring, ...expected });
   });
 });

@@ -87,24 +87,46 @@ export function progressPanel(ctx: Host, options: PanelOptions = {}): ProgressPa
   };
   const shown = () => !!panel && panel.style.display === 'block';
 
-  const resetPlay = () => {
-    if (panel) panel.style.display = 'none';
+  /** The reset a stop has scheduled; a sound started before it runs cancels it. */
+  let reset: TimerHandle | null = null;
+  const cancelReset = () => {
+    if (reset !== null) clock.clearTimeout(reset);
+    reset = null;
+  };
+  const atRest = () => {
     width(`${BAR_MIN}px`);
     if (bar) bar.style.transition = 'all 1s linear';
     text(PANEL_AT_REST);
   };
 
-  const stopPlay = () => {
+  const resetPlay = () => {
+    cancelReset();
+    if (panel) panel.style.display = 'none';
+    atRest();
+  };
+
+  /** Ends the sound and its tick; the panel stays as it is. */
+  const halt = () => {
     if (tick !== null) clock.clearInterval(tick);
     tick = null;
-    clock.setTimeout(resetPlay, 20);
     player?.stop();
     player = null;
   };
 
+  const stopPlay = () => {
+    halt();
+    cancelReset();
+    reset = clock.setTimeout(resetPlay, 20);
+  };
+
   const startPlay = (source: string, lengthText = '') => {
-    // One sound at a time: the panel covers the page while it plays.
-    if (player) stopPlay();
+    // One sound at a time: the panel covers the page while it plays. A new sound takes the panel
+    // over from the last one, so no reset of that one may hide it.
+    cancelReset();
+    if (player) {
+      halt();
+      atRest();
+    }
     if (panel) panel.style.display = 'block';
     const full = track?.getBoundingClientRect().width ?? 0;
     const mine = runtime.audio.player(source);

@@ -231,6 +231,22 @@ describe('what a kept note adds to each form', () => {
     expect(f.value('audio_src')).toBe(`list_w2${path}2.0{#}${NOTE}@`);
     expect(f.att!.formParts().fields).toEqual([['list_w2', `${path}2.0{#}${NOTE}`]]);
   });
+
+  it.each<[string, boolean]>([
+    ['its note is written', false],
+    ['its recording cannot be read', true],
+  ])('a voice slot loses its open mark and opens no sheet again once %s', async (_name, readFails) => {
+    const f = form('modules/reward/ka_rob_N', 'js/upload_rew_N');
+    f.att!.items = f.$('#list_w2');
+    if (readFails) f.phone.files.readAsDataURL = () => Promise.reject(new Error('磁盘错误'));
+    await f.record(2000);
+    const slot = f.page.document.getElementById(`list_w2${f.phone.audio.recordings[0]!.path!}`)!;
+    expect(slot.className).toBe('up_filled');
+    expect(f.phone.dialogs.toastTexts()).toEqual(readFails ? ['读写出现异常: 磁盘错误'] : []);
+    await f.att!.PublishStrengAdd(slot);
+    expect(f.phone.dialogs.dialogs.filter((d) => d.kind === 'sheet')).toEqual([]);
+    expect(f.att!.formParts().fields.map(([key]) => key)).toEqual(readFails ? [] : ['list_w2']);
+  });
 });
 
 describe('toggleVoicePlayback', () => {

@@ -359,7 +359,12 @@ export function voiceNote(
     canvas.width = 25;
     canvas.height = 25;
     box.append(canvas);
-    slot.replaceChildren(box);
+    // Filled, the slot loses its open mark: it takes no second medium, even when the read fails.
+    if (att) att.fillSlot(slot, [box]);
+    else {
+      slot.classList.remove('ups');
+      slot.replaceChildren(box);
+    }
     slot.id = slot.id.slice(0, SLOT_KEY_LENGTH) + path;
     audgo(canvas);
   };

@@ -126,6 +126,17 @@ describe('the announcement list', () => {
     expect(item.querySelector('.notice-text')!.innerHTML).toBe('<p>勿透露验证码</p><img src="x">');
   });
 
+  it('a pull-down shows its indicator for 1 s, then ends it and asks page 0', async () => {
+    const { phone, page } = await list();
+    drag(page, 120);
+    await phone.clock.advance(999);
+    expect(page.$('.pull-down').hidden).toBe(false);
+    expect(phone.server.sent('Qdpush/push_list')).toHaveLength(1);
+    await phone.clock.advance(1);
+    expect(page.$('.pull-down').hidden).toBe(true);
+    expect(phone.server.sent('Qdpush/push_list').map((r) => r.fields.page)).toEqual(['0', '0']);
+  });
+
   it('pull-downs are acted on at most once in 2 s; one within them asks nothing', async () => {
     const { phone, page } = await list();
     drag(page, 120);

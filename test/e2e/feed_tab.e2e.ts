@@ -3,7 +3,7 @@
 // whose "热门" refreshes the list, and the Mine tab closes the bar.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { Phone, standinFrames, useBrowser } from './browser.ts';
+import { api, Phone, standinFetch, standinFrames, useBrowser } from './browser.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const LIST = 'index_zol_iframe';
@@ -93,6 +93,55 @@ describe('the feed tab', () => {
       await expect.poll(async () => (await phone.views()).some((v) => v.id === NAV)).toBe(false);
       await phone.tap(LAUNCH, '.tab-item[data-target="modules/index/index_zol"]');
       await expect.poll(() => navShown(phone)).toBe(true);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the feed tab when answers fail', () => {
+  const feedHooks = (body: string) =>
+    standinFetch(api('Test/feed_channel'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+  const waitingOpen = async (phone: Phone) => (await phone.hook('waiting')).open;
+
+  it('a tab change whose answer never comes: a tap closes its indicator', async () => {
+    const phone = await Phone.open(browser());
+    try {
+      const list = await phone.frame(LIST);
+      await waitForPosts(list, 10);
+      await feedHooks('withhold=1');
+      await phone.tap(LIST, '#tabs .feed-tab[data-tab="all"]');
+      await expect.poll(() => waitingOpen(phone)).toBe(true);
+      await phone.page.locator('.waiting').click();
+      await expect.poll(() => waitingOpen(phone)).toBe(false);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('a pull-up answered with unreadable text ends with the message; the next pull-up brings the page', async () => {
+    const phone = await Phone.open(browser());
+    try {
+      const list = await phone.frame(LIST);
+      await waitForPosts(list, 10);
+      await feedHooks('garble=1');
+      await scrollList(list, 'bottom');
+      await phone.page.getByText('内容加载失败，请稍后再试').waitFor();
+      await list.waitForFunction(() => document.querySelector<HTMLElement>('.pull-up')!.hidden);
+      expect(await postCount(list)).toBe(10);
+      await scrollList(list, 0);
+      await scrollList(list, 'bottom');
+      await waitForPosts(list, 20);
+      expect((await feedRequests()).slice(-2)).toEqual([
+        { type: 'hot', p: 2 },
+        { type: 'hot', p: 2 },
+      ]);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -249,4 +249,21 @@ describe('sharing from the list of my collection', () => {
     expect(phone.clipboard).toBe('http://127.0.0.1:8730/index.php/Home/Share/index/type/2/id/7001');
     expect(phone.events.map((e) => e.key)).toEqual(['xs_share_weixin_button_count']);
   });
+  it('an anonymous bounty names its publisher nowhere: not in the list, not in any share text', async () => {
+    const { phone, page } = await list({ json: [bounty(7003, { r_an: 0 })] });
+    expect(page.document.body.innerHTML).not.toMatch(/蜀味小厨|餐饮/);
+    page.tap('.bounty .post-share');
+    for (const label of ['微信好友', '朋友圈', '新浪微博', 'QQ好友']) {
+      page.tap(target(page, label));
+      await phone.settle();
+      await phone.clock.advance(500);
+    }
+    expect(phone.share.sent.map((s) => [s.service, s.message.title])).toEqual([
+      ['weixin', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['weixin', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['sinaweibo', expect.stringContaining('悬赏了“悬赏7003”')],
+      ['qq', 'MireloAPP'],
+    ]);
+    expect(JSON.stringify(phone.share.sent)).not.toMatch(/蜀味小厨|餐饮/);
+  });
 });

@@ -113,6 +113,28 @@ describe('the list of my posts: paging', () => {
     expect(asked(phone)).toEqual(['0 true', '2 false', '3 false']);
   });
 
+  it.each([
+    ['modules/mine/my_publish_iframe_N', 'Appinfo/my_publish'],
+    ['modules/mine/my_collection_iframe_N', 'Appinfo/my_collection'],
+  ])('%s: a pull-down shows its indicator for 300 ms, then ends it and asks page 0', async (path, method) => {
+    const phone = newPhone();
+    phone.pageStore.setItem('user', JSON.stringify(USER));
+    phone.server.reply(method, { json: [post(1)] });
+    const page = await mountPage(phone, path, { id: path.split('/').pop()! });
+    await phone.settle();
+    await later(phone);
+    drag(page, 120);
+    await phone.clock.advance(299);
+    expect(page.$('.pull-down').hidden).toBe(false);
+    expect(phone.server.sent(method)).toHaveLength(1);
+    await phone.clock.advance(1);
+    expect(page.$('.pull-down').hidden).toBe(true);
+    expect(phone.server.sent(method).map((r) => [r.fields.page, r.fields.is_reload])).toEqual([
+      ['0', 'true'],
+      ['0', 'true'],
+    ]);
+  });
+
   it('a first load in flight holds no guard, and its rendering frees the guard of a pull', async () => {
     const { phone, page } = await list((p) =>
       p === '0' ? { after: 1000, reply: { json: [post(1)] } } : { json: [post(Number(p))] },

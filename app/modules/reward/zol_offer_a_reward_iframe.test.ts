@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { Handler, RecordedRequest, ScriptedReply } from '../../../runtime/memory/server.ts';
+
+// The page's first import is slow on a busy machine; it is not what a test measures.
+beforeAll(async () => {
+  await import('./zol_offer_a_reward_iframe.ts');
+}, 60000);
 
 const USER = { id: 1001, name: '林小北', user_title: '设计' };
 const LIST = 'zol_offer_a_reward_iframe';
@@ -251,7 +256,16 @@ describe('the bounty hall list: loading', () => {
       async (phone: MemoryPhone, page: MountedPage) => {
         drag(page, -30);
         await phone.clock.advance(0);
-        await page.view.call('refresh_page', true);
+        page.view.call('refresh_page', true, '{"xs":"1","rw":"1","sy":"1"}');
+        await phone.settle();
+      },
+    ],
+    [
+      'a next page asked before a pull-down',
+      async (phone: MemoryPhone, page: MountedPage) => {
+        drag(page, -30);
+        await phone.settle();
+        await pullDown(phone, page);
       },
     ],
   ])(
