@@ -62,8 +62,8 @@ describe('the bounty tab: its views', () => {
     expect(phone.byId(SORT)!.styles).toEqual({ left: 72, top: 0, bottom: 0 });
     expect(phone.byId(CHOOSER)!.record.swipeBack).toBe(false);
     expect(phone.byId(SORT)!.record.swipeBack).toBe(false);
-    expect(tab.$<HTMLInputElement>('#search').readOnly).toBe(true);
-    expect(tab.$<HTMLInputElement>('#search').placeholder).toBe('输入你要搜索的悬赏');
+    expect((tab.$('#search') as HTMLInputElement).readOnly).toBe(true);
+    expect((tab.$('#search') as HTMLInputElement).placeholder).toBe('输入你要搜索的悬赏');
     expect(marked(tab)).toEqual(['热门']);
   });
 
@@ -109,7 +109,7 @@ describe('the bounty tab: a popup over the launch view', () => {
   );
 
   it('a choice in the chooser opens its form lowered, and the mask goes 20 ms later; the launch view stays at 0', async () => {
-    for (const [entry, form, key, content] of [
+    for (const [entry, form, key, content] of <[string, string, string, string][]>[
       [
         '公开悬赏',
         'modules/reward/ka_public_new_N',

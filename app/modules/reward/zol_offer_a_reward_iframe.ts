@@ -6,18 +6,17 @@
 // another or moves its page number.
 import { definePage, type Json, type PageContext, type WaitingDialog } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
-import { getUser, isOnline, url_jumb_new } from '../../core/config.ts';
+import { getUser, isOnline } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { packagePicture } from '../../core/pictures.ts';
-import { BOUNTY_DETAIL, BOUNTY_TAB, callScreen, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
+import { BOUNTY_TAB, callScreen } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
 import { bountyShareSheet } from '../../ui/bounty_share.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
-import { taps } from '../../ui/taps.ts';
-import { hallItemOptions } from './hall_items.ts';
+import { hallItemOptions, hallItemTaps } from './hall_items.ts';
 
 const LOADING_TEXT = '努力加载中..';
 /** The half-transparent black laid behind the loading dialog. */
@@ -183,22 +182,7 @@ export default definePage({
     };
 
     // ---- the items' taps
-    const share = bountyShareSheet(ctx, byId(ctx, 'share-sheet'));
-    taps(ctx, paged.content, {
-      openBounty(el) {
-        const rid = el.dataset.rid ?? '';
-        const detailType = el.dataset.type;
-        url_jumb_new(ctx, BOUNTY_DETAIL, detailType ? { rid, type: detailType } : { rid });
-      },
-      grabBounty(el) {
-        runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
-        url_jumb_new(ctx, GRAB_FORM, { r_id: el.dataset.rid ?? '' });
-      },
-      openAuthorHomepage(el) {
-        url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: el.dataset.userId ?? '' });
-      },
-      openShareSheet: (el) => share.openShareSheet(el),
-    });
+    hallItemTaps(ctx, paged.content, bountyShareSheet(ctx, byId(ctx, 'share-sheet')));
 
     // ---- entry: the hot list's first page
     if (isOnline(ctx)) void loading(() => refresh_page(true));
