@@ -199,11 +199,22 @@ export interface DownloadResult {
   path: string;
 }
 
+export interface DownloadOptions {
+  /** A reply longer than this many bytes is cut off and stored nowhere (status 0), as one that
+   *  broke off on the way. */
+  maxBytes?: number;
+}
+
 export interface Downloader {
   /** Fetches an http(s) address into `folder` of the app's private files, under `filename` or
    *  else the last segment of the address. What arrives is stored whatever its status; the
    *  caller removes what it does not keep. */
-  download(url: string, folder: string, filename?: string): Promise<DownloadResult>;
+  download(
+    url: string,
+    folder: string,
+    filename?: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
 }
 
 // ---------------------------------------------------------------- files and media

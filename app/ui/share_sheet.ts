@@ -1,8 +1,10 @@
 // The share sheet of a list: a dimming mask and a sheet "分享到" with its targets and "取消". Its
 // states are class words, shared with the bounty lists' sheets, which close through
 // `closeShareSheet` too: the mask "filter-show" (shown) and "filter-hide" (fading out), the sheet
-// "fromDownToUp" (sliding up, shown) and "fromUpToDown" (sliding down).
-import type { PageContext, TimerHandle } from '../../runtime/api.ts';
+// "fromDownToUp" (sliding up, shown) and "fromUpToDown" (sliding down). A list is the child view of
+// a header page, so while its sheet is open the header page draws a shade of its own over itself:
+// nothing of the screen but the sheet takes a tap, and a tap on either shade closes the sheet.
+import type { Json, PageContext, TimerHandle, View } from '../../runtime/api.ts';
 import { html, render } from '../core/ui.ts';
 import { taps } from './taps.ts';
 
@@ -85,7 +87,14 @@ export interface ShareSheet {
   readonly isOpen: boolean;
   open(): void;
   close(): void;
+  /** The back key: closes an open sheet and takes the key; false when the sheet is not open. */
+  back(): boolean;
 }
+
+/** The function of a header page that shades it while its list's sheet is open. */
+const SHADE_CALL = 'shadeOverList';
+/** The function of a list page that closes its sheet, for a tap on the header page's shade. */
+const CLOSE_CALL = 'closeShareSheet';
 
 /** Draws the sheet into `host` (out of sight until opened) and wires its mask, targets and "取消". */
 export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSheetOptions): ShareSheet {
@@ -116,7 +125,19 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
     mask: host.querySelector('.share-mask'),
     sheet: host.querySelector('.share-to'),
   };
-  const close = () => closeShareSheet(ctx, parts);
+  let shaded = false;
+  const shadeParent = (on: boolean) => {
+    if (shaded === on) return;
+    shaded = on;
+    ctx.view.parent()?.call(SHADE_CALL, on);
+  };
+  const isOpen = () => parts.sheet?.classList.contains('fromDownToUp') ?? false;
+  const close = () => {
+    closeShareSheet(ctx, parts);
+    shadeParent(false);
+  };
+  // A list that goes away with its sheet open leaves no shade behind.
+  ctx.scope.onEnd(() => shadeParent(false));
   taps(ctx, host, {
     closeShareSheet: close,
     shareToTarget(control) {
@@ -127,9 +148,46 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
   return {
     parts,
     get isOpen() {
-      return parts.sheet?.classList.contains('fromDownToUp') ?? false;
+      return isOpen();
     },
-    open: () => openSheet(parts),
+    open() {
+      openSheet(parts);
+      shadeParent(true);
+    },
     close,
+    back() {
+      if (!isOpen()) return false;
+      close();
+      return true;
+    },
   };
+}
+
+/** Fades as the list's mask does. */
+const SHADE_STYLE =
+  'position: fixed; inset: 0; z-index: 2147483647; background: rgba(0, 0, 0, 0.5); ' +
+  'opacity: 0; pointer-events: none; transition: opacity 0.5s ease 0.1s';
+
+/**
+ * The header page's shade over itself while the share sheet of its list view `list` is open; a
+ * tap on it closes that sheet. Gives the function the header page exposes for the list to call.
+ */
+export function listShade(ctx: PageContext, list: View): Record<typeof SHADE_CALL, (on: Json) => void> {
+  const shade = ctx.document.createElement('div');
+  shade.className = 'list-shade';
+  shade.dataset.action = 'closeListSheet';
+  shade.setAttribute('style', SHADE_STYLE);
+  ctx.document.body.append(shade);
+  const show = (on: boolean) => {
+    shade.style.opacity = on ? '1' : '0';
+    shade.style.pointerEvents = on ? 'auto' : 'none';
+  };
+  taps(ctx, shade, {
+    closeListSheet() {
+      show(false);
+      list.call(CLOSE_CALL);
+    },
+  });
+  ctx.scope.onEnd(() => shade.remove());
+  return { [SHADE_CALL]: (on: Json) => show(on === true) };
 }

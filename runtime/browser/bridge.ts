@@ -128,6 +128,8 @@ export interface DeviceBridge {
   uuid(): string;
   pushClientId(): string;
   connection(): ConnectionType;
+  /** Runs `listener` with each new connection type; gives the function that stops it. */
+  onConnection(listener: (type: ConnectionType) => void): () => void;
   /** Where the phone is, or the system's message while its location service is off. */
   position(): { latitude: number; longitude: number } | { refused: string };
   setStatusBar(change: { style?: string; background?: string }): void;

@@ -27,6 +27,7 @@ interface Frame {
   startedAt: number | null;
   /** When it first had something to show. */
   readyAt: number | null;
+  onLoad: () => void;
 }
 
 /** The page's address, relative to the shell's own (`runtime/browser/shell.html`). A page the
@@ -42,6 +43,9 @@ export class ShellViews implements ViewsBridge {
   private frames = new Map<number, Frame>();
   /** The masks drawn, by the key of the view they lie over. */
   private masks = new Map<number, HTMLDivElement>();
+  /** Ids of views closed in this turn, whose pages may still be finishing the handler that
+   *  closed them (and log or record an event under their view's id). */
+  private closing = new Map<number, string>();
   /** The package's page list; null when it could not be read (every page is then tried). */
   pages: ReadonlySet<string> | null = null;
 
@@ -59,7 +63,7 @@ export class ShellViews implements ViewsBridge {
   }
 
   viewId(key: number): string {
-    return this.model.byKey(key)?.id ?? `#${key}`;
+    return this.model.byKey(key)?.id ?? this.closing.get(key) ?? `#${key}`;
   }
 
   // ------------------------------------------------------------ layout
@@ -186,13 +190,14 @@ export class ShellViews implements ViewsBridge {
       openedAt: this.now(),
       startedAt: null,
       readyAt: null,
+      onLoad: () => {
+        // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
+        if (!record.alive || state.booted || state.ready) return;
+        this.ready(state);
+        this.layout();
+      },
     };
-    frame.addEventListener('load', () => {
-      // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
-      if (!record.alive || state.booted || state.ready) return;
-      this.ready(state);
-      this.layout();
-    });
+    frame.addEventListener('load', state.onLoad);
     this.frames.set(record.key, state);
     if (state.web) {
       // Scripts may run, but in an origin of their own: the page cannot reach the shell's bridge,
@@ -307,13 +312,20 @@ export class ShellViews implements ViewsBridge {
     if (!r) return;
     for (const closed of this.model.close(r)) {
       this.endPage(closed);
+      // Nothing of a closed view stays: its frame, its listener and its times go with it.
       const f = this.frames.get(closed.key);
+      this.frames.delete(closed.key);
+      this.closing.set(closed.key, closed.id);
       if (f) {
         this.endWaiting(f);
+        f.frame.removeEventListener('load', f.onLoad);
         f.box.style.visibility = 'hidden';
-        // Removed on the next turn: the page that closed itself may still be running its handler.
-        this.win.setTimeout(() => f.box.remove(), 0);
       }
+      // Removed on the next turn: the page that closed itself may still be running its handler.
+      this.win.setTimeout(() => {
+        f?.box.remove();
+        this.closing.delete(closed.key);
+      }, 0);
       this.note(`close ${closed.id}`);
     }
     this.layout();
@@ -444,6 +456,19 @@ export class ShellViews implements ViewsBridge {
     });
   }
 
+  /** Ids of the views the shell holds anything of (a record, a frame, a box on the screen), in
+   *  the order they were opened. */
+  held(): string[] {
+    const ids = new Map<number, string>();
+    for (const r of this.model.records) ids.set(r.key, r.id);
+    for (const [key, f] of this.frames) if (!ids.has(key)) ids.set(key, f.frame.title);
+    for (const frame of this.viewsEl.querySelectorAll('iframe')) {
+      const key = Number(frame.name.replace('view-', ''));
+      if (!ids.has(key)) ids.set(key, frame.title);
+    }
+    return [...ids].sort(([a], [b]) => a - b).map(([, id]) => id);
+  }
+
   front(): ViewState | null {
     const f = this.model.front();
     return f ? this.states([f])[0]! : null;
@@ -451,7 +476,7 @@ export class ShellViews implements ViewsBridge {
 
   calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[] {
     return this.model.calls.map((c) => ({
-      fromViewId: c.from === null ? '' : this.viewId(c.from),
+      fromViewId: c.fromId,
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],

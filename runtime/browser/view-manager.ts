@@ -19,6 +19,8 @@ export function viewManager(
     if (known) return known;
     const info = shell.info(key);
     if (!info) return null;
+    // Views the shell has forgotten (closed) are forgotten here too; whoever holds one keeps it.
+    for (const k of proxies.keys()) if (k !== self.key && !shell.info(k)) proxies.delete(k);
     const extras = JSON.parse(info.extrasJson) as Extras;
     const view: View = {
       id: info.id,

@@ -214,6 +214,7 @@ async function memoryDriver(): Promise<Driver> {
     tapMask: async (id) => {
       phone.tapMask(id);
     },
+    held: () => settled(() => phone.model.records.map((r) => r.id)),
     back: async () => phone.pressBack(),
     // The platform hands pages the text on Android, which the memory phone is by default.
     push: async (text) => phone.deliverPush(text),

@@ -16,7 +16,7 @@ import type {
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { ViewModel, type ViewRecord } from '../views.ts';
+import { ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
@@ -113,6 +113,8 @@ export class MemoryPhone {
   loader: PageLoader | null = null;
   private pending = new Set<Promise<void>>();
   private memoryViews = new Map<number, MemoryView>();
+  /** Every named call, whole: the model keeps only the latest, and tests read them all. */
+  private callLog: CallRecord[] = [];
 
   private host: ViewHost = {
     note: (line) => this.note(line),
@@ -153,9 +155,10 @@ export class MemoryPhone {
       this.note(`call ${viewId} ${name}`);
       const record = target?.alive ? target.record : null;
       // Delivered on a later turn, as between the threads of two views.
-      this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
+      const call = this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
         this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
       );
+      this.callLog.push(call);
     },
   };
 
@@ -228,7 +231,7 @@ export class MemoryPhone {
 
   /** The named calls made, with whether they reached a function. */
   get calls(): NamedCall[] {
-    return this.model.calls.map((c) => ({
+    return this.callLog.map((c) => ({
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],

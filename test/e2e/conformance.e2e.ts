@@ -204,6 +204,7 @@ async function shellDriver(): Promise<Driver> {
       const box = await p.page.locator(`iframe[name="${view.frameName}"]`).boundingBox();
       if (box) await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     },
+    held: () => p.hook('held'),
     back: () => p.hook('back'),
     push: (text) => p.hook('deliverPush', text),
     resume: () => p.hook('resume'),

@@ -246,7 +246,7 @@ export default definePage({
     else lazy.refresh();
 
     // The like, collect, share sheet, complaint, consult and avatar of every post.
-    postActions(ctx, posts, {
+    const actions = postActions(ctx, posts, {
       statistics: true,
       offlineText: '当前暂无网络连接，请打开数据服务!',
       closeStickyNav: () => nav.closeStickyNav(),
@@ -261,12 +261,13 @@ export default definePage({
     mediaTaps(ctx, posts, {
       script: 'js/js_kvt/comp/audio/Friend_video',
       back: () => {
-        shownPreview.back();
+        if (!actions.sheet?.back()) shownPreview.back();
         return true;
       },
     });
 
     return {
+      closeShareSheet: () => actions.closeShareSheet(),
       openStickyNav: () => nav.openStickyNav(),
       closeStickyNav: () => nav.closeStickyNav(),
       back_top() {
