@@ -67,12 +67,17 @@ describe('the bounty tab: its views', () => {
     expect(marked(tab)).toEqual(['热门']);
   });
 
-  it('starting over makes new popups and a new list, one view of each id', async () => {
+  it('starting over makes new popups and keeps its list, which its reloaders reload: one view of each id', async () => {
     const { phone, tab } = await bench();
+    const list = phone.byId(LIST)!;
+    const chooser = phone.byId(CHOOSER)!;
     tab.view.reload();
     await phone.settle();
     for (const id of [LIST, CHOOSER, SORT]) expect(phone.live().filter((v) => v.id === id)).toHaveLength(1);
-    expect(phone.byId(LIST)!.parentView?.id).toBe(TAB);
+    expect(phone.byId(LIST)).toBe(list);
+    expect(list.parentView?.id).toBe(TAB);
+    expect(phone.byId(CHOOSER)).not.toBe(chooser);
+    expect(phone.byId(CHOOSER)!.visible).toBe(false);
   });
 });
 

@@ -60,7 +60,14 @@ export default definePage({
       return openScreen(ctx, target, { extras: {}, waiting: false, preload, styles });
     };
     const headerPx = Math.round(header.offsetHeight || HEADER_REM * rootFontSize(screen.width));
-    view.append(fresh(BOUNTY_LIST, { top: headerPx + LIST_GAP_PX, bottom: 0 }, false));
+    // The list of the page before this one stays: whoever reloads the tab reloads the list as
+    // well, and a second list would load the same page again.
+    const listStyles = { top: headerPx + LIST_GAP_PX, bottom: 0 };
+    const held = viewOf(ctx, BOUNTY_LIST);
+    if (held) {
+      held.setStyle(listStyles);
+      if (held.parent()?.id !== view.id) view.append(held);
+    } else view.append(fresh(BOUNTY_LIST, listStyles, false));
     const chooserWidth = Math.round(screen.width * 0.7);
     const chooser = fresh(
       PUBLISH_CHOOSER,
