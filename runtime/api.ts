@@ -31,6 +31,11 @@ export interface OpenOptions {
   waiting?: boolean | { title?: string };
   /** Create the view hidden; it shows only when `show()` is called. */
   preload?: boolean;
+  /** With `preload`: the page does not load yet, so that it takes nothing from what the person
+   *  waits for at start. It loads when the view is first shown or reloaded, when a page says the
+   *  first screen is drawn (`firstScreenDrawn`), or a few seconds after the opening at the latest.
+   *  Until its page has started, a call to it does nothing, as to any such view. */
+  later?: boolean;
   /** When a view with this id is already open, show it again instead of creating another. */
   reuse?: boolean;
 }
@@ -84,6 +89,8 @@ export interface ViewManager {
   /** The back key or the swipe-back gesture; the handler returns true when it consumed it. */
   onBack(handler: () => boolean): void;
   setSwipeBack(enabled: boolean): void;
+  /** What the person waits for at start is drawn: the views opened `later` load now. */
+  firstScreenDrawn(): void;
 }
 
 // ---------------------------------------------------------------- stores

@@ -76,6 +76,10 @@ export interface CallRecord {
   delivered: boolean | null;
 }
 
+/** A view opened to load later loads at the latest this long after its opening, also when no page
+ *  says the first screen is drawn. */
+export const LATER_LIMIT_MS = 5000;
+
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /** Only px numbers, an opacity and a mask's colour text count; anything else in a style is

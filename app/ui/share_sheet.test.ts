@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountMarkup, newPhone } from '../../runtime/memory/harness.ts';
-import { listShade, shareSheet, POST_SHARE_TARGETS } from './share_sheet.ts';
+import { listShade } from './list_shade.ts';
+import { shareSheet, POST_SHARE_TARGETS } from './share_sheet.ts';
 
 /** A list page with its sheet, the child of a header page that records what it is asked. */
 function listInHeader() {

@@ -4,8 +4,9 @@
 // "fromDownToUp" (sliding up, shown) and "fromUpToDown" (sliding down). A list is the child view of
 // a header page, so while its sheet is open the header page draws a shade of its own over itself:
 // nothing of the screen but the sheet takes a tap, and a tap on either shade closes the sheet.
-import type { Json, PageContext, TimerHandle, View } from '../../runtime/api.ts';
+import type { PageContext, TimerHandle } from '../../runtime/api.ts';
 import { html, render } from '../core/ui.ts';
+import { SHADE_CALL } from './list_shade.ts';
 import { taps } from './taps.ts';
 
 /** A service id of the share services, or what the sheet does itself. */
@@ -91,11 +92,6 @@ export interface ShareSheet {
   back(): boolean;
 }
 
-/** The function of a header page that shades it while its list's sheet is open. */
-const SHADE_CALL = 'shadeOverList';
-/** The function of a list page that closes its sheet, for a tap on the header page's shade. */
-const CLOSE_CALL = 'closeShareSheet';
-
 /** Draws the sheet into `host` (out of sight until opened) and wires its mask, targets and "取消". */
 export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSheetOptions): ShareSheet {
   render(
@@ -161,33 +157,4 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
       return true;
     },
   };
-}
-
-/** Fades as the list's mask does. */
-const SHADE_STYLE =
-  'position: fixed; inset: 0; z-index: 2147483647; background: rgba(0, 0, 0, 0.5); ' +
-  'opacity: 0; pointer-events: none; transition: opacity 0.5s ease 0.1s';
-
-/**
- * The header page's shade over itself while the share sheet of its list view `list` is open; a
- * tap on it closes that sheet. Gives the function the header page exposes for the list to call.
- */
-export function listShade(ctx: PageContext, list: View): Record<typeof SHADE_CALL, (on: Json) => void> {
-  const shade = ctx.document.createElement('div');
-  shade.className = 'list-shade';
-  shade.dataset.action = 'closeListSheet';
-  shade.setAttribute('style', SHADE_STYLE);
-  ctx.document.body.append(shade);
-  const show = (on: boolean) => {
-    shade.style.opacity = on ? '1' : '0';
-    shade.style.pointerEvents = on ? 'auto' : 'none';
-  };
-  taps(ctx, shade, {
-    closeListSheet() {
-      show(false);
-      list.call(CLOSE_CALL);
-    },
-  });
-  ctx.scope.onEnd(() => shade.remove());
-  return { [SHADE_CALL]: (on: Json) => show(on === true) };
 }

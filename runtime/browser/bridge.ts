@@ -46,6 +46,8 @@ export interface OpenRequest {
   waiting: boolean;
   waitingTitle: string;
   preload: boolean;
+  /** A preloaded view whose page loads later (`OpenOptions.later`). */
+  later?: boolean;
   /** An outside web page at the address in `path`, in a frame that cannot reach the shell. */
   web?: boolean;
 }
@@ -106,6 +108,8 @@ export interface ViewsBridge {
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;
+  /** The views opened to load later load now. */
+  firstScreenDrawn(): void;
 }
 
 /** The phone's own dialogs, drawn by the shell over every view. */

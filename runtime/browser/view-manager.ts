@@ -81,6 +81,7 @@ export function viewManager(
         waiting: waiting !== false,
         waitingTitle: typeof waiting === 'object' ? String(waiting.title ?? '') : '',
         preload: !!options.preload,
+        later: !!options.preload && !!options.later,
       });
       return viewOf(key)!;
     },
@@ -116,6 +117,7 @@ export function viewManager(
     },
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
+    firstScreenDrawn: () => shell.firstScreenDrawn(),
   };
   return { views, current };
 }

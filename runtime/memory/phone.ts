@@ -16,7 +16,7 @@ import type {
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
+import { LATER_LIMIT_MS, ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
@@ -110,6 +110,8 @@ export class MemoryPhone {
   screen = { width: 360, height: 640 };
   /** Paths whose pages are started for real when a view opens them (see the page harness). */
   mountOnOpen = new Set<string>();
+  /** Views opened to load later whose page has not loaded yet. */
+  private waitingToLoad = new Set<MemoryView>();
   loader: PageLoader | null = null;
   private pending = new Set<Promise<void>>();
   private memoryViews = new Map<number, MemoryView>();
@@ -126,6 +128,7 @@ export class MemoryPhone {
       if (!view.alive) return;
       this.note(`show ${view.id}`);
       this.model.show(view.record);
+      this.loadLater(view);
     },
     hide: (view) => {
       if (view.alive) this.model.hide(view.record);
@@ -139,6 +142,7 @@ export class MemoryPhone {
     reload: (view) => {
       if (!view.alive) return;
       view.record.reloads++;
+      this.waitingToLoad.delete(view);
       this.beginPage(view);
       this.remount(view);
     },
@@ -239,6 +243,13 @@ export class MemoryPhone {
     }));
   }
 
+  /** Loads the page of a view opened to load later, once. */
+  private loadLater(view: MemoryView): void {
+    if (!this.waitingToLoad.delete(view) || !view.alive) return;
+    this.note(`load ${view.id}`);
+    if (this.mountOnOpen.has(view.path)) this.remount(view);
+  }
+
   remount(view: MemoryView): void {
     if (!this.loader || !view.alive) return;
     this.track(this.loader(this, view));
@@ -319,7 +330,10 @@ export class MemoryPhone {
         phone.note(`open ${resolved} as ${id}${options.preload ? ' (preload)' : ''}`);
         phone.opened.push({ id, path: resolved, extras, options, from: view.id });
         const opened = phone.create(id, resolved, extras, options, view);
-        if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
+        if (options.preload && options.later) {
+          phone.waitingToLoad.add(opened);
+          phone.clock.setTimeout(() => phone.loadLater(opened), LATER_LIMIT_MS);
+        } else if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
       },
       openWeb(url, id, options = {}) {
@@ -351,6 +365,10 @@ export class MemoryPhone {
       setSwipeBack(enabled) {
         phone.note(`swipeBack ${enabled}`);
         view.record.swipeBack = !!enabled;
+      },
+      firstScreenDrawn() {
+        phone.note('first screen drawn');
+        for (const waiting of [...phone.waitingToLoad]) phone.loadLater(waiting);
       },
     };
     const http = new MemoryHttp(this.server, scope.clock);

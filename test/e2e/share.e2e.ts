@@ -84,7 +84,7 @@ describe('sharing', () => {
 
 describe('the share sheet of a list', () => {
   const sheetOpen = (list: Frame) =>
-    list.evaluate(() => document.querySelector('.share-to')!.classList.contains('fromDownToUp'));
+    list.evaluate(() => document.querySelector('.share-to')?.classList.contains('fromDownToUp') ?? false);
   const ids = async (phone: Phone) => (await phone.views()).map((v) => v.id);
 
   it('on the feed: the shade covers the header, whose controls a tap no longer reaches; the back key closes the sheet first', async () => {
@@ -95,14 +95,16 @@ describe('the share sheet of a list', () => {
       const before = await ids(phone);
 
       await list.locator('#feed .post .post-share').first().click();
-      expect(await sheetOpen(list)).toBe(true);
+      // The sheet's code comes with its first opening.
+      await expect.poll(() => sheetOpen(list)).toBe(true);
       // A finger on the publish button lands on the shade: the sheet closes, nothing opens.
       await (await phone.frame('modules/index/index_zol')).locator('#publish').click({ force: true });
       await expect.poll(() => sheetOpen(list)).toBe(false);
       expect(await ids(phone)).toEqual(before);
 
       await list.locator('#feed .post .post-share').first().click();
-      expect(await sheetOpen(list)).toBe(true);
+      // The sheet's code comes with its first opening.
+      await expect.poll(() => sheetOpen(list)).toBe(true);
       await phone.back();
       await expect.poll(() => sheetOpen(list)).toBe(false);
       expect(await ids(phone)).toEqual(before);

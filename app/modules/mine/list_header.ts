@@ -5,7 +5,7 @@ import { rootFontSize, type PageContext, type PageFunctions } from '../../../run
 import { openScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { header } from '../../ui/header.ts';
 import { byId } from '../../ui/page.ts';
-import { listShade } from '../../ui/share_sheet.ts';
+import { listShade } from '../../ui/list_shade.ts';
 
 /** The header's height in root units, where the page is not laid out. */
 const BAR_REM = 0.9;
