@@ -85,13 +85,17 @@ describe('sharing', () => {
 describe('the share sheet of a list', () => {
   const sheetOpen = (list: Frame) =>
     list.evaluate(() => document.querySelector('.share-to')?.classList.contains('fromDownToUp') ?? false);
-  const ids = async (phone: Phone) => (await phone.views()).map((v) => v.id);
+  // The feed's sticky bar is made by the list's first scroll, whenever that comes.
+  const ids = async (phone: Phone) =>
+    (await phone.views()).map((v) => v.id).filter((id) => id !== 'index_zol_nav');
 
   it('on the feed: the shade covers the header, whose controls a tap no longer reaches; the back key closes the sheet first', async () => {
     const phone = await Phone.open(browser(), { splash: 0 });
     try {
       const list = await phone.frame('index_zol_iframe');
       await list.locator('#feed .post').first().waitFor({ timeout: 10000 });
+      // The bounty tab has made its list and popups, the last views the start-up opens.
+      await phone.waitForView('zol_offer_publish_shaixuan_filter');
       const before = await ids(phone);
 
       await list.locator('#feed .post .post-share').first().click();
