@@ -85,7 +85,7 @@ describe('sharing', () => {
 describe('the share sheet of a list', () => {
   const sheetOpen = (list: Frame) =>
     list.evaluate(() => document.querySelector('.share-to')?.classList.contains('fromDownToUp') ?? false);
-  // The feed's sticky bar is made by the list's first scroll, whenever that comes.
+  // The feed's sticky bar is made at the list's first scroll, which a tap may bring: not counted.
   const ids = async (phone: Phone) =>
     (await phone.views()).map((v) => v.id).filter((id) => id !== 'index_zol_nav');
 
@@ -96,11 +96,11 @@ describe('the share sheet of a list', () => {
       await list.locator('#feed .post').first().waitFor({ timeout: 10000 });
       // The bounty tab has made its list and popups, the last views the start-up opens.
       await phone.waitForView('zol_offer_publish_shaixuan_filter');
-      const before = await ids(phone);
 
       await list.locator('#feed .post .post-share').first().click();
-      // The sheet's code comes with its first opening.
+      // The sheet's code comes with its first opening; the sticky bar with the list's first scroll.
       await expect.poll(() => sheetOpen(list)).toBe(true);
+      const before = await ids(phone);
       // A finger on the publish button lands on the shade: the sheet closes, nothing opens.
       await (await phone.frame('modules/index/index_zol')).locator('#publish').click({ force: true });
       await expect.poll(() => sheetOpen(list)).toBe(false);
