@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewStyles } from './api.ts';
-import { place, ViewModel, type PagePort, type ViewRecord } from './views.ts';
+import { cleanStyles, place, ViewModel, type PagePort, type ViewRecord } from './views.ts';
 
 const SCREEN = { left: 0, top: 0, width: 360, height: 640 };
 
@@ -274,5 +274,17 @@ describe('the back key', () => {
     p.reg.setStyle(launch, { zindex: 999 });
     expect(p.reg.back(() => undefined)).toBeNull();
     expect(p.asked).toEqual(['launch']);
+  });
+});
+
+describe('styles', () => {
+  it.each<[string, ViewStyles, ViewStyles]>([
+    ['offsets and order as numbers', { top: 44, height: 44, zindex: 1 }, { top: 44, height: 44, zindex: 1 }],
+    ['transparent', { opacity: 0 }, { opacity: 0 }],
+    ['an opacity out of range is held to 0..1', { opacity: 3 }, { opacity: 1 }],
+    ['below 0 too', { opacity: -1 }, { opacity: 0 }],
+    ['what is no number is ignored', { opacity: NaN, top: '10px' as unknown as number }, {}],
+  ])('%s', (_n, given, kept) => {
+    expect(cleanStyles(given)).toEqual(kept);
   });
 });

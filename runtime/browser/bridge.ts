@@ -46,6 +46,8 @@ export interface OpenRequest {
   waiting: boolean;
   waitingTitle: string;
   preload: boolean;
+  /** A preloaded view whose page loads later (`OpenOptions.later`). */
+  later?: boolean;
   /** An outside web page at the address in `path`, in a frame that cannot reach the shell. */
   web?: boolean;
 }
@@ -100,9 +102,14 @@ export interface ViewsBridge {
   setStyle(key: number, styles: ViewStyles): void;
   /** Named call into the view `key`, or into the first view with the id when `key` is null. */
   call(fromKey: number, target: { key: number } | { id: string }, name: string, argsJson: string): void;
+  /** `run`, a function of the asking view's realm, hears taps on the mask of the first open view
+   *  with this id; gives the removal. */
+  onMaskTap(id: string, run: () => void): () => void;
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;
+  /** The views opened to load later load now. */
+  firstScreenDrawn(): void;
 }
 
 /** The phone's own dialogs, drawn by the shell over every view. */
@@ -125,6 +132,8 @@ export interface DeviceBridge {
   uuid(): string;
   pushClientId(): string;
   connection(): ConnectionType;
+  /** Runs `listener` with each new connection type; gives the function that stops it. */
+  onConnection(listener: (type: ConnectionType) => void): () => void;
   /** Where the phone is, or the system's message while its location service is off. */
   position(): { latitude: number; longitude: number } | { refused: string };
   setStatusBar(change: { style?: string; background?: string }): void;

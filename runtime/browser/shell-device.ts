@@ -44,6 +44,7 @@ export class ShellDevice implements DeviceBridge {
   /** Null while the phone's location service is off. */
   currentPosition: Position | null;
   wechatInstalled: boolean;
+  private connectionListeners = new Set<(type: ConnectionType) => void>();
 
   constructor(
     private win: Window,
@@ -99,6 +100,18 @@ export class ShellDevice implements DeviceBridge {
     this.connectionType = type;
     this.drawNetwork();
     this.note(`connection: ${type}`);
+    for (const listener of [...this.connectionListeners]) {
+      try {
+        listener(type);
+      } catch (error) {
+        // A view that went away without saying so.
+        this.note(`connection listener failed: ${String(error)}`);
+      }
+    }
+  }
+  onConnection(listener: (type: ConnectionType) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => void this.connectionListeners.delete(listener);
   }
 
   position(): { latitude: number; longitude: number } | { refused: string } {

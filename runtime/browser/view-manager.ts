@@ -81,6 +81,7 @@ export function viewManager(
         waiting: waiting !== false,
         waitingTitle: typeof waiting === 'object' ? String(waiting.title ?? '') : '',
         preload: !!options.preload,
+        later: !!options.preload && !!options.later,
       });
       return viewOf(key)!;
     },
@@ -102,8 +103,21 @@ export function viewManager(
     },
     call: (id, name, ...args: Json[]) =>
       shell.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
+    onMaskTap(id, handler) {
+      if (scope.ended) return () => undefined;
+      // A failing handler is the shell's to note, as a failing named call is.
+      const off = shell.onMaskTap(String(id), () => {
+        if (!scope.ended) handler();
+      });
+      const unhook = scope.onEnd(off);
+      return () => {
+        off();
+        unhook();
+      };
+    },
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
+    firstScreenDrawn: () => shell.firstScreenDrawn(),
   };
   return { views, current };
 }

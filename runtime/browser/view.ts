@@ -22,6 +22,7 @@ import { xhrUploader } from './view-uploader.ts';
 import { browserCamera } from './view-camera.ts';
 import { browserDownloader } from './view-downloader.ts';
 import { browserAudio } from './view-audio.ts';
+import { linkSystemFonts } from './fonts.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -58,30 +59,44 @@ export function bootView(page: PageDefinition, path: string): void {
   }
   const { info: self, generation } = attached;
   const settings = shell.device.settings();
+  linkSystemFonts(doc, settings.root);
   const log = (message: string) => shell.device.log(self.key, message);
   const scope = new Scope(windowClock(win), log);
   const clock = scope.clock;
   const { views, current } = viewManager(shell.views, self, path, scope);
 
   const files = new BrowserFiles(win);
+  // "无服务" in the shell: no request leaves, open channels close and none opens until it ends.
+  const offline = () => shell.device.connection() === 'none';
+  const channels = new Set<ReconnectingChannel>();
+  scope.onEnd(
+    shell.device.onConnection((type) => {
+      for (const channel of channels) {
+        if (type === 'none') channel.drop();
+        else channel.wake();
+      }
+    }),
+  );
   const runtime: Runtime = {
     views,
     pageStore: new NamespacedStore(win.localStorage, PAGE_STORE_PREFIX),
     runtimeStore: new NamespacedStore(win.localStorage, RUNTIME_STORE_PREFIX),
     db: browserDb(shell.db),
-    http: fetchHttp(win.fetch.bind(win)),
+    http: fetchHttp(win.fetch.bind(win), offline),
     sockets: {
       open(url) {
         const channel = new ReconnectingChannel(String(url), {
           create: (u) => new win.WebSocket(u) as unknown as SocketLike,
           clock,
+          online: () => !offline(),
         });
+        channels.add(channel);
         scope.onEnd(() => channel.close());
         return channel;
       },
     },
-    uploader: xhrUploader(win, files, log),
-    downloader: browserDownloader(win, files, log),
+    uploader: xhrUploader(win, files, log, offline),
+    downloader: browserDownloader(win, files, log, offline),
     files,
     audio: browserAudio(win, files, scope),
     camera: browserCamera(shell.capture, files, win),

@@ -110,6 +110,10 @@ export interface Driver {
   /** Ids of the views shown on the screen, back to front. */
   stack(): Promise<string[]>;
   calls(): Promise<CallSeen[]>;
+  /** Ids of the views whose mask shows on the screen, in the order they were opened. */
+  masked(): Promise<string[]>;
+  /** The person taps the middle of the view with this id, where its mask lies over it. */
+  tapMask(id: string): Promise<void>;
   /** Ids of the views the host holds anything of (a record, a frame, a listener), in the order
    *  they were opened. */
   held(): Promise<string[]>;
@@ -202,8 +206,8 @@ const PAY_ANSWERS: [PayOutcome, string][] = [
   ['failure', 'a pay failed ServiceError -1'],
 ];
 
-// [outcome, case, file name asked for (null: the address's own), status, stored as]
-const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string][] = [
+// [outcome, case, file name asked for (null: the address's own), status, stored as, size limit]
+const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string, number?][] = [
   ['picture', 'a 200 is stored under the name asked for', 'f00d.png', 200, '_downloads/f00d.png'],
   [
     'picture',
@@ -214,6 +218,15 @@ const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string
   ],
   ['missing', 'a 404 is stored too, for the caller to remove', null, 404, '_downloads/none.png'],
   ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
+  ['picture', 'a reply as long as its size limit is stored', 'max.png', 200, '_downloads/max.png', 298],
+  [
+    'picture',
+    'a reply past its size limit gives status 0 and stores nothing',
+    'over.png',
+    0,
+    '_downloads/over.png',
+    297,
+  ],
 ];
 
 /** The one line the probe journalled, which must be of this kind; gives the value it carries. */
@@ -471,6 +484,30 @@ export const PHONE_CASES: ConformanceCase[] = [
     },
   },
 
+  {
+    area: 'views',
+    name: 'a mask lies over a view and its children until "none"; its taps reach the pages listening',
+    async run(d) {
+      await openChild(d, 'a', 'child');
+      await openProbe(d, 'a', 'b', { preload: true });
+      await d.act('b', 'onMaskTap', 'a');
+      await d.act('child', 'onMaskTap', 'a');
+      await d.act('b', 'setStyle', 'a', { mask: 'rgba(0,0,0,0.5)' });
+      expect(await d.masked()).toEqual(['a']);
+      // The child fills its parent: the tap lands on the mask above it.
+      await d.tapMask('a');
+      await eventually(d.journal, ['b mask tapped', 'child mask tapped']);
+      await d.act('a', 'close', 'child');
+      await d.tapMask('a');
+      await eventually(d.journal, ['b mask tapped', 'child mask tapped', 'b mask tapped']);
+      await d.act('b', 'setStyle', 'a', { mask: 'none' });
+      expect(await d.masked()).toEqual([]);
+      await d.tapMask('a');
+      await d.pass(50);
+      expect(await d.journal()).toEqual(['b mask tapped', 'child mask tapped', 'b mask tapped']);
+    },
+  },
+
   // ------------------------------------------------------------ the back key
   {
     area: 'back',
@@ -633,12 +670,17 @@ export const PHONE_CASES: ConformanceCase[] = [
   })),
 
   // ------------------------------------------------------------ downloads
-  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path]): ConformanceCase => ({
+  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path, maxBytes]): ConformanceCase => ({
     area: 'downloads',
     name,
     async run(d) {
-      const { url, size } = await d.downloadTarget(outcome);
-      expect(await d.act('a', 'download', url, '_downloads/', filename)).toEqual({ status, path, size });
+      const target = await d.downloadTarget(outcome);
+      const size = status === 0 ? null : target.size;
+      expect(await d.act('a', 'download', target.url, '_downloads/', filename, maxBytes ?? null)).toEqual({
+        status,
+        path,
+        size,
+      });
     },
   })),
 

@@ -11,11 +11,12 @@ import type {
   Position,
   Runtime,
   ViewManager,
+  ViewStyles,
 } from '../api.ts';
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
+import { LATER_LIMIT_MS, ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
@@ -91,6 +92,8 @@ export class MemoryPhone {
   readonly frames: Frame[] = [];
   readonly logs: string[] = [];
   readonly statusBar: { style?: string; background?: string }[] = [];
+  /** Every style a page set on a view, masks included, with the clock's time. */
+  readonly styleChanges: { viewId: string; styles: ViewStyles; at: number }[] = [];
   /** What the pages did to the phone, in order, one line each ("open <path> as <id>",
    *  "request <method>", "stat <key>"...), for tests of the order of steps. */
   readonly timeline: string[] = [];
@@ -107,6 +110,8 @@ export class MemoryPhone {
   screen = { width: 360, height: 640 };
   /** Paths whose pages are started for real when a view opens them (see the page harness). */
   mountOnOpen = new Set<string>();
+  /** Views opened to load later whose page has not loaded yet. */
+  private waitingToLoad = new Set<MemoryView>();
   loader: PageLoader | null = null;
   private pending = new Set<Promise<void>>();
   private memoryViews = new Map<number, MemoryView>();
@@ -123,6 +128,7 @@ export class MemoryPhone {
       if (!view.alive) return;
       this.note(`show ${view.id}`);
       this.model.show(view.record);
+      this.loadLater(view);
     },
     hide: (view) => {
       if (view.alive) this.model.hide(view.record);
@@ -136,6 +142,7 @@ export class MemoryPhone {
     reload: (view) => {
       if (!view.alive) return;
       view.record.reloads++;
+      this.waitingToLoad.delete(view);
       this.beginPage(view);
       this.remount(view);
     },
@@ -144,7 +151,9 @@ export class MemoryPhone {
       if (!this.model.append(parent.record, child.record)) this.logs.push(`append refused: ${child.id}`);
     },
     setStyle: (view, styles) => {
-      if (view.alive) this.model.setStyle(view.record, styles);
+      if (!view.alive) return;
+      this.styleChanges.push({ viewId: view.id, styles: { ...styles }, at: this.clock.now() });
+      this.model.setStyle(view.record, styles);
     },
     call: (target, viewId, name, args) => {
       this.note(`call ${viewId} ${name}`);
@@ -234,6 +243,13 @@ export class MemoryPhone {
     }));
   }
 
+  /** Loads the page of a view opened to load later, once. */
+  private loadLater(view: MemoryView): void {
+    if (!this.waitingToLoad.delete(view) || !view.alive) return;
+    this.note(`load ${view.id}`);
+    if (this.mountOnOpen.has(view.path)) this.remount(view);
+  }
+
   remount(view: MemoryView): void {
     if (!this.loader || !view.alive) return;
     this.track(this.loader(this, view));
@@ -259,6 +275,16 @@ export class MemoryPhone {
   /** A pushed notice, as the platform hands it to pages, goes to every started page. */
   deliverPush(payload: unknown): void {
     for (const r of this.model.alive()) r.port?.push(payload);
+  }
+
+  /** The person taps the mask of the first open view with this id; false when it shows none. */
+  tapMask(id: string): boolean {
+    const record = this.model.byId(id);
+    if (!record) return false;
+    this.note(`mask tap ${id}`);
+    return this.model.tapMask(record, (run) =>
+      this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
+    );
   }
 
   bringToFront(): void {
@@ -304,7 +330,10 @@ export class MemoryPhone {
         phone.note(`open ${resolved} as ${id}${options.preload ? ' (preload)' : ''}`);
         phone.opened.push({ id, path: resolved, extras, options, from: view.id });
         const opened = phone.create(id, resolved, extras, options, view);
-        if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
+        if (options.preload && options.later) {
+          phone.waitingToLoad.add(opened);
+          phone.clock.setTimeout(() => phone.loadLater(opened), LATER_LIMIT_MS);
+        } else if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
       },
       openWeb(url, id, options = {}) {
@@ -315,10 +344,31 @@ export class MemoryPhone {
         return phone.create(id, address, {}, options, view);
       },
       call: (id, name, ...args) => phone.host.call(phone.byId(id), id, name, args),
+      onMaskTap(id, handler) {
+        const target = phone.model.byId(id);
+        if (!target || scope.ended) return () => undefined;
+        const off = phone.model.onMaskTap(target, () => {
+          if (scope.ended) return;
+          try {
+            handler();
+          } catch (error) {
+            phone.logs.push(`mask tap handler failed: ${String(error)}`);
+          }
+        });
+        const unhook = scope.onEnd(off);
+        return () => {
+          off();
+          unhook();
+        };
+      },
       onBack: (handler) => scope.onBack(handler),
       setSwipeBack(enabled) {
         phone.note(`swipeBack ${enabled}`);
         view.record.swipeBack = !!enabled;
+      },
+      firstScreenDrawn() {
+        phone.note('first screen drawn');
+        for (const waiting of [...phone.waitingToLoad]) phone.loadLater(waiting);
       },
     };
     const http = new MemoryHttp(this.server, scope.clock);

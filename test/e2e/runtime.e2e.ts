@@ -458,6 +458,66 @@ describe('the channel in a real view', () => {
   });
 });
 
+describe('without a connection ("无服务")', () => {
+  it('closes open channels, opens none and sends no request until the connection is back', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((ok) => wss.once('listening', () => ok()));
+    const port = (wss.address() as AddressInfo).port;
+    let connections = 0;
+    wss.on('connection', () => connections++);
+    try {
+      const { phone, a } = await probePhone();
+      const notes = () => a.evaluate(() => (window as unknown as W).probe.notes);
+      const open = (url: string, name: string) =>
+        a.evaluate(
+          ([u, n]) => {
+            const { probe } = window as unknown as W;
+            const ch = probe.ctx.runtime.sockets.open(u!);
+            ch.onopen = () => probe.notes.push(`${n} open`);
+            ch.onerror = (m) => probe.notes.push(`${n} error ${m}`);
+            ch.onclose = () => probe.notes.push(`${n} close`);
+          },
+          [url, name],
+        );
+      const request = () =>
+        a.evaluate(
+          (url) =>
+            (window as unknown as W).probe.ctx.runtime.http
+              .request({ method: 'GET', url, timeoutMs: 5000 })
+              .then(
+                (r) => `status ${r.status}`,
+                (e: { kind?: string }) => `failed ${e.kind}`,
+              ),
+          api('Test/echo'),
+        );
+
+      // Tries while offline fail again and again; what counts is their kind and that none opens.
+      const of = async (name: string) =>
+        [...new Set((await notes()).filter((n) => String(n).startsWith(`${name} `)))].sort();
+      await open(`ws://127.0.0.1:${port}`, 'first');
+      await expect.poll(() => of('first')).toEqual(['first open']);
+      await phone.page.locator('#panel-connection').selectOption('none');
+      await expect.poll(() => of('first')).toEqual(['first close', 'first open']);
+      await open(`ws://127.0.0.1:${port}`, 'second');
+      await expect.poll(() => of('second')).toEqual(['second close', 'second error no connection']);
+      expect(await request()).toBe('failed network');
+      await phone.page.waitForTimeout(1500);
+      expect((await notes()).filter((n) => String(n).endsWith(' open'))).toEqual(['first open']);
+      expect(connections).toBe(1);
+
+      await phone.page.locator('#panel-connection').selectOption('wifi');
+      await expect
+        .poll(async () => (await notes()).filter((n) => String(n).endsWith(' open')).sort())
+        .toEqual(['first open', 'first open', 'second open']);
+      expect(connections).toBe(3);
+      expect(await request()).toBe('status 200');
+    } finally {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((ok) => wss.close(() => ok()));
+    }
+  });
+});
+
 describe('the device', () => {
   it('keeps its ids through a cleared page store, and reports the connection the shell is set to', async () => {
     const { phone, a } = await probePhone({ connection: 'cell4g' });

@@ -5,6 +5,9 @@ import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
 import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 // The manual clock starts at 2027-01-01 01:00:00 UTC.
 const T0 = '1798765200';
@@ -336,10 +339,27 @@ describe('the search list: its connection', () => {
     drag(s.list, '#feed-scroll', -120);
     await s.phone.settle();
     await s.phone.clock.advance(1000);
+    // The first search still waits for its answer: the page goes out on a fresh connection.
+    s.channel().serverOpen();
     expect(frames(s.phone)).toEqual([
       `{"timestamp":"${T0}","conti":"灯"}`,
       `{"timestamp":"${T0}","p":2,"conti":"灯"}`,
     ]);
+  });
+
+  it('a search whose answer never comes: the next search goes out on a fresh connection and is drawn', async () => {
+    const s = await open();
+    await searchFor(s, '装修');
+    const first = s.channel();
+    s.phone.dialogs.tapWaiting();
+    await searchFor(s, '灯');
+    expect(s.channel()).not.toBe(first);
+    expect(first.closedByPage).toBe(true);
+    s.channel().serverOpen();
+    expect(s.channel().sent).toEqual([`{"timestamp":"${T0}","conti":"灯"}`]);
+    await answer(s, 7);
+    expect(shown(s.list)).toEqual([7]);
+    expect(s.phone.dialogs.waitingOpen).toBe(0);
   });
 
   it('a search in flight when the server closes the connection goes out again on the next one', async () => {
@@ -442,6 +462,7 @@ describe('the search list: post actions', () => {
   it('"举报" in the share sheet opens the complaint about the post with source 1', async () => {
     const s = await withPost();
     s.list.tap('[data-action="openShareSheet"]');
+    await s.phone.settle();
     s.list.tap(
       [...s.list.$all('#share-sheet [data-action]')].find((el) => el.textContent?.trim() === '举报')!,
     );

@@ -91,6 +91,7 @@ export default definePage({
         if (then === 'close') target(id).close();
         else target(id).reload();
       },
+      onMaskTap: (id: string) => void runtime.views.onMaskTap(id, () => journal('mask tapped')),
       onBack: (consume: boolean) =>
         runtime.views.onBack(() => {
           journal(`back ${consume ? 'consumed' : 'passed'}`);
@@ -140,8 +141,13 @@ export default definePage({
       },
       http: (url: string, timeoutMs: number | null) =>
         void http(url, timeoutMs).then((outcome) => journal(`http ${JSON.stringify(outcome)}`)),
-      download: async (url: string, folder: string, filename: string | null) => {
-        const r = await runtime.downloader.download(url, folder, filename ?? undefined);
+      download: async (url: string, folder: string, filename: string | null, maxBytes: number | null) => {
+        const r = await runtime.downloader.download(
+          url,
+          folder,
+          filename ?? undefined,
+          maxBytes === null ? undefined : { maxBytes },
+        );
         return { status: r.status, path: r.path, size: await runtime.files.size(r.path) };
       },
       channel: (url: string) => {
