@@ -97,10 +97,14 @@ export default definePage({
     };
 
     /** A detail method's reply, or null once the screen has said it failed and gone back. */
-    const load = async (method: string, failure: string, waiting: boolean): Promise<unknown> => {
+    const load = async (
+      method: string,
+      failure: string,
+      waiting: boolean,
+    ): Promise<{ reply: unknown } | null> => {
       const asked = post(ctx, method, { rid }, { timeoutMs: LOAD_TIMEOUT_MS });
       try {
-        return await (waiting ? whileWaiting(ctx, () => asked, { title: '加载中...' }) : asked);
+        return { reply: await (waiting ? whileWaiting(ctx, () => asked, { title: '加载中...' }) : asked) };
       } catch (error) {
         if (ctx.scope.ended) return null;
         runtime.log(`${method}: ${String(error)}`);
@@ -111,9 +115,9 @@ export default definePage({
     };
 
     const start = async () => {
-      const reply = await load('Xuanshang/myxsOneInfo_zq', UNSTABLE, true);
-      if (reply === null || ctx.scope.ended) return;
-      bounty = readXsBounty(reply);
+      const one = await load('Xuanshang/myxsOneInfo_zq', UNSTABLE, true);
+      if (one === null || ctx.scope.ended) return;
+      bounty = readXsBounty(one.reply);
       if (!bounty) {
         runtime.log('Xuanshang/myxsOneInfo_zq: the reply is no bounty');
         dialogs.toast(UNSTABLE);
@@ -123,9 +127,9 @@ export default definePage({
       const list = load('Xuanshang/myxsHdInfo_zq', `${UNSTABLE}!`, false);
       drawBounty();
       bountyBox.hidden = false;
-      const listReply = await list;
-      if (listReply === null || ctx.scope.ended) return;
-      grabs = readGrabList(listReply);
+      const answered = await list;
+      if (answered === null || ctx.scope.ended) return;
+      grabs = readGrabList(answered.reply);
       drawGrabs();
     };
 
