@@ -96,6 +96,24 @@ describe('start-up', () => {
     expect(phone.runtimeStore.getItem('sensitive')).toBe('赌博|毒品');
   });
 
+  it('loads the tabs behind the first once a page says the first screen is drawn, or one when chosen', async () => {
+    const loads = (phone: MemoryPhone) => phone.timeline.filter((l) => l.startsWith('load '));
+    const phone = phoneWith();
+    const page = await launch(phone);
+    expect(loads(phone)).toEqual([]);
+    page.tap(`[data-target="${MINE}"]`);
+    expect(loads(phone)).toEqual([`load ${MINE}`]);
+    page.runtime.views.firstScreenDrawn();
+    expect(loads(phone)).toEqual([`load ${MINE}`, `load ${BOUNTY}`]);
+
+    const unsaid = phoneWith();
+    await launch(unsaid);
+    await unsaid.clock.advance(4999);
+    expect(loads(unsaid)).toEqual([]);
+    await unsaid.clock.advance(1);
+    expect(loads(unsaid)).toEqual([`load ${BOUNTY}`, `load ${MINE}`]);
+  });
+
   it('goes on when a tab page fails to load (or is not in the package yet)', async () => {
     const phone = phoneWith();
     phone.mountOnOpen.add(BOUNTY);
@@ -105,10 +123,11 @@ describe('start-up', () => {
       set: () => undefined,
     });
     const page = await launch(phone);
-    expect(phone.logs.some((l) => l.includes('no such page'))).toBe(true);
     page.tap(`[data-target="${BOUNTY}"]`);
     expect(phone.front()?.id).toBe(BOUNTY);
-    expect(phone.timeline.at(-1)).toBe(`show ${BOUNTY}`);
+    expect(phone.timeline.slice(-2)).toEqual([`show ${BOUNTY}`, `load ${BOUNTY}`]);
+    await phone.settle();
+    expect(phone.logs.some((l) => l.includes('no such page'))).toBe(true);
     expect(phone.timeline).toContain('push listen');
   });
 

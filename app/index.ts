@@ -99,10 +99,12 @@ export default definePage({
     const tabViews: (View | null)[] = TABS.map(() => null);
     TABS.forEach((tab, i) =>
       step(`tab ${tab.screen.page}`, () => {
-        // A tab page that is not in the package yet leaves its view empty; the shell goes on.
+        // A tab page that is not in the package yet leaves its view empty; the shell goes on. The
+        // tabs behind the first load once the feed's first page is drawn, or when chosen.
         const view = openScreen(ctx, tab.screen, {
           extras: {},
           preload: true,
+          later: i > 0,
           waiting: false,
           styles: { top: 0, bottom: TAB_BAR_PX, left: 0 },
         });

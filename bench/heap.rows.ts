@@ -1,16 +1,24 @@
 // The JavaScript heap of the whole phone (the shell and every view share one) after a garbage
-// collection, with the launch page's three tabs and five more views open: the screens a signed-in
-// person opens from pushed notices. The floor is three blank tabs and five blank views.
+// collection: with the launch page's three tabs and five more views open (the screens a signed-in
+// person opens from pushed notices; the floor is three blank tabs and five blank views), and what
+// stays behind per view opened and closed (the floor: a blank view opened and closed the same way).
+import type { CDPSession } from 'playwright-core';
+import type { Probe } from '../test/e2e/pages/probe.ts';
 import {
+  BLANK,
   BLANK_TAB_IDS,
   BLANK_TABS,
   besideFloor,
   openPhone,
   paintedAt,
+  rounds,
+  rowOf,
   TABS,
+  type BenchContext,
   type RowGroup,
 } from './harness.ts';
 import type { Phone } from '../test/e2e/browser.ts';
+import type { MireloHook } from '../runtime/browser/hook.ts';
 
 /** Screens opened over the tabs; the first five the package holds. */
 const SCREENS = [
@@ -23,14 +31,109 @@ const SCREENS = [
   'modules/login/bindwx_N',
 ];
 const USER = { name: '林小北', id: '1001' };
+const FEED_TAB = 'modules/index/index_zol';
+const STICKY_BAR = 'index_zol_nav';
+/** The post form, opened from the feed tab's publish button and left by its back arrow, which
+ *  gives the feed list its sticky tab bar back: a new sticky bar view each time. */
+const COMPOSER = 'modules/index/publish';
+/** Openings before the first reading: the first ones fill caches (compiled code, styles) that a
+ *  later opening reuses. */
+const WARM_OPENINGS = 30;
+/** Openings between the two readings. */
+const OPENINGS = 40;
+/** More than the shell keeps of its log and of its other records: filled first, as after a long
+ *  session, so that an opening's lines take the place of older ones. */
+const FILL = 400;
+
+async function collected(cdp: CDPSession): Promise<number> {
+  // Twice: the first collection may let go of what only the second can free (weak maps, frames).
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
 
 async function heapUsed(phone: Phone): Promise<number> {
   const cdp = await phone.context.newCDPSession(phone.page);
   try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return await collected(cdp);
   } finally {
     await cdp.detach();
+  }
+}
+
+/** Until the shell has taken the view's frame away. */
+async function gone(phone: Phone, frameName: string): Promise<void> {
+  await phone.page.waitForFunction((name) => !document.querySelector(`iframe[name="${name}"]`), frameName);
+}
+
+const frameOf = async (phone: Phone, id: string) =>
+  (await phone.views()).find((v) => v.id === id && v.readyAt !== null)!;
+
+/** One opening and closing: the post form from the feed tab and back, or a blank view from a
+ *  pushed notice closed by the back key. */
+async function openAndClose(phone: Phone, page: string, i: number): Promise<void> {
+  if (page === COMPOSER) {
+    const bar = (await phone.views()).find((v) => v.id === STICKY_BAR)?.key ?? 0;
+    await phone.tap(FEED_TAB, '#publish');
+    await paintedAt(phone, 'publish');
+    const view = await frameOf(phone, 'publish');
+    await phone.tap('publish', '.back');
+    await gone(phone, view.frameName);
+    // The feed list made its new sticky bar, which has started.
+    await phone.page.waitForFunction(
+      ([id, after]) =>
+        (window as unknown as { __mirelo: MireloHook }).__mirelo
+          .views()
+          .some((v) => v.alive && v.id === id && v.key > after! && v.started),
+      [STICKY_BAR, Math.max(bar, view.key)] as const,
+    );
+    return;
+  }
+  const id = `kept_${i}`;
+  await phone.hook('deliverPush', { url_j: { htmls: page, ids: id, param: {} } });
+  await paintedAt(phone, id);
+  const view = await frameOf(phone, id);
+  await phone.back();
+  await gone(phone, view.frameName);
+}
+
+/** Bytes the heap keeps per opening and closing of `page`, once the first ones are over, in a
+ *  phone that has started the app for a signed-in person. */
+async function keptPerView(ctx: BenchContext, page: string): Promise<number> {
+  const phone = await openPhone(ctx, { page: 'index' }, USER);
+  try {
+    await Promise.all(TABS.map((id) => paintedAt(phone, id)));
+    await phone.hook('deliverPush', { url_j: { htmls: '__test__/probe', ids: 'filler', param: {} } });
+    const filler = await phone.frame('filler');
+    await filler.evaluate((fill) => {
+      const { runtime } = (window as unknown as { probe: Probe }).probe.ctx;
+      // Lines and events as long as the ones an opening adds, which take their places.
+      for (let i = 0; i < fill; i++) {
+        runtime.log(`filler ${i} `.padEnd(60, '-'));
+        runtime.stats.event('bench_filler', { content: `Mirelo圈-${i}`.padEnd(24, '-') });
+      }
+      runtime.views.current().close();
+    }, FILL);
+    let n = 0;
+    for (; n < WARM_OPENINGS; n++) await openAndClose(phone, page, n);
+    // The frame probes stop: the times they keep would count as kept by the views.
+    for (const frame of phone.page.frames()) {
+      await frame.evaluate(() => {
+        const times = (window as unknown as { __benchFrames?: number[] }).__benchFrames;
+        if (times) times.length = Math.max(times.length, 600);
+      });
+    }
+    const cdp = await phone.context.newCDPSession(phone.page);
+    try {
+      const before = await collected(cdp);
+      for (let i = 0; i < OPENINGS; i++) await openAndClose(phone, page, n++);
+      const after = await collected(cdp);
+      return Math.max(0, Math.round((after - before) / OPENINGS));
+    } finally {
+      await cdp.detach();
+    }
+  } finally {
+    await phone.close();
   }
 }
 
@@ -56,7 +159,34 @@ const group: RowGroup = {
         await phone.close();
       }
     };
-    return besideFloor(ctx, `3 tabs and ${screens.length} views`, ['index'], 'bytes', measure, BLANK_TABS);
+    const rows = await besideFloor(
+      ctx,
+      `3 tabs and ${screens.length} views`,
+      ['index'],
+      'bytes',
+      measure,
+      BLANK_TABS,
+    );
+    if (!ctx.pages.includes(COMPOSER)) return rows;
+    // Takes of the post form and of the blank view alternate, each in a fresh phone.
+    const medians = await rounds([BLANK, COMPOSER], Math.max(1, Math.ceil(ctx.runs / 2)), async (page) => ({
+      kept: await keptPerView(ctx, page),
+    }));
+    rows.push(
+      rowOf(
+        medians,
+        {
+          measurement: 'heap kept per view opened and closed',
+          unit: 'bytes',
+          page: COMPOSER,
+          floorPage: BLANK,
+        },
+        'kept',
+        'kept',
+        { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
+      ),
+    );
+    return rows;
   },
 };
 

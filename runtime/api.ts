@@ -28,6 +28,11 @@ export interface OpenOptions {
   waiting?: boolean | { title?: string };
   /** Create the view hidden; it shows only when `show()` is called. */
   preload?: boolean;
+  /** With `preload`: the page does not load yet, so that it takes nothing from what the person
+   *  waits for at start. It loads when the view is first shown or reloaded, when a page says the
+   *  first screen is drawn (`firstScreenDrawn`), or a few seconds after the opening at the latest.
+   *  Until its page has started, a call to it does nothing, as to any such view. */
+  later?: boolean;
   /** When a view with this id is already open, show it again instead of creating another. */
   reuse?: boolean;
 }
@@ -78,6 +83,8 @@ export interface ViewManager {
   /** The back key or the swipe-back gesture; the handler returns true when it consumed it. */
   onBack(handler: () => boolean): void;
   setSwipeBack(enabled: boolean): void;
+  /** What the person waits for at start is drawn: the views opened `later` load now. */
+  firstScreenDrawn(): void;
 }
 
 // ---------------------------------------------------------------- stores
@@ -193,11 +200,22 @@ export interface DownloadResult {
   path: string;
 }
 
+export interface DownloadOptions {
+  /** A reply longer than this many bytes is cut off and stored nowhere (status 0), as one that
+   *  broke off on the way. */
+  maxBytes?: number;
+}
+
 export interface Downloader {
   /** Fetches an http(s) address into `folder` of the app's private files, under `filename` or
    *  else the last segment of the address. What arrives is stored whatever its status; the
    *  caller removes what it does not keep. */
-  download(url: string, folder: string, filename?: string): Promise<DownloadResult>;
+  download(
+    url: string,
+    folder: string,
+    filename?: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
 }
 
 // ---------------------------------------------------------------- files and media

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewStyles } from './api.ts';
-import { place, ViewModel, type PagePort, type ViewRecord } from './views.ts';
+import { cleanStyles, place, ViewModel, type PagePort, type ViewRecord } from './views.ts';
 
 const SCREEN = { left: 0, top: 0, width: 360, height: 640 };
 
@@ -131,6 +131,22 @@ describe('stacking and the front view', () => {
     expect(reg.close(first)).toEqual([]);
   });
 
+  it('keeps no record of a closed view or its children, and none of a closed launch view', () => {
+    const reg = new ViewModel();
+    const launch = open(reg, 'launch');
+    const screen = open(reg, 'screen');
+    const child = open(reg, 'child');
+    reg.append(screen, child);
+    const other = open(reg, 'other');
+    reg.close(screen);
+    expect(reg.records.map((r) => r.id)).toEqual(['launch', 'other']);
+    expect([reg.byKey(screen.key), reg.byKey(child.key)]).toEqual([null, null]);
+    expect(reg.layout(SCREEN).map((p) => p.record.id)).toEqual(['launch', 'other']);
+    reg.close(launch);
+    expect(reg.launch()).toBeNull();
+    expect(reg.records).toEqual([other]);
+  });
+
   it('forgets the extras of a closed view and its children', () => {
     const reg = new ViewModel();
     const bind = reg.create({
@@ -185,6 +201,21 @@ describe('named calls', () => {
       ['[4]', false],
       ['[5]', false],
     ]);
+  });
+});
+
+describe('the record of named calls', () => {
+  it('keeps the latest 200, each with the id of the view that made it, also once that view closed', () => {
+    const reg = new ViewModel();
+    const caller = open(reg, 'caller');
+    const target = open(reg, 'target');
+    const runNow = (run: () => void) => run();
+    for (let i = 0; i < 250; i++) reg.call(caller.key, target, 'target', 'ping', `[${i}]`, runNow);
+    reg.close(caller);
+    reg.call(caller.key, target, 'target', 'ping', '["late"]', runNow);
+    expect(reg.calls).toHaveLength(200);
+    expect(reg.calls[0]).toMatchObject({ argsJson: '[51]', fromId: 'caller' });
+    expect(reg.calls.at(-1)).toMatchObject({ argsJson: '["late"]', fromId: `#${caller.key}` });
   });
 });
 
@@ -243,5 +274,17 @@ describe('the back key', () => {
     p.reg.setStyle(launch, { zindex: 999 });
     expect(p.reg.back(() => undefined)).toBeNull();
     expect(p.asked).toEqual(['launch']);
+  });
+});
+
+describe('styles', () => {
+  it.each<[string, ViewStyles, ViewStyles]>([
+    ['offsets and order as numbers', { top: 44, height: 44, zindex: 1 }, { top: 44, height: 44, zindex: 1 }],
+    ['transparent', { opacity: 0 }, { opacity: 0 }],
+    ['an opacity out of range is held to 0..1', { opacity: 3 }, { opacity: 1 }],
+    ['below 0 too', { opacity: -1 }, { opacity: 0 }],
+    ['what is no number is ignored', { opacity: NaN, top: '10px' as unknown as number }, {}],
+  ])('%s', (_n, given, kept) => {
+    expect(cleanStyles(given)).toEqual(kept);
   });
 });

@@ -2,6 +2,7 @@
 // are shown, how they stack, where the back key goes and the delivery of named calls. Kept apart
 // from any DOM so the rules can be tested alone, and so the memory phone behaves as the shell does.
 import type { Json, PageFunctions, ViewStyles } from './api.ts';
+import { keepLatest, RECORDS_KEPT } from './latest.ts';
 
 /** The page now running in a view, as the host reaches it once the page's start has returned. */
 export interface PagePort {
@@ -66,12 +67,18 @@ export interface Placed<P extends PagePort = PagePort> {
 
 export interface CallRecord {
   from: number | null;
+  /** The calling view's id, kept with the call: the caller may have closed since. */
+  fromId: string;
   viewId: string;
   name: string;
   argsJson: string;
   /** Null until the delivery ran; false when there was no such view or function. */
   delivered: boolean | null;
 }
+
+/** A view opened to load later loads at the latest this long after its opening, also when no page
+ *  says the first screen is drawn. */
+export const LATER_LIMIT_MS = 5000;
 
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
@@ -124,10 +131,13 @@ export function runNamed(
 }
 
 export class ViewModel<P extends PagePort = PagePort> {
+  /** The open views, in the order they were opened: a view's record goes when it closes. */
   readonly records: ViewRecord<P>[] = [];
+  /** The latest named calls, oldest first. */
   readonly calls: CallRecord[] = [];
   private nextKey = 1;
   private nextSeq = 1;
+  private launchKey: number | null = null;
 
   create(v: NewView): ViewRecord<P> {
     const record: ViewRecord<P> = {
@@ -150,12 +160,13 @@ export class ViewModel<P extends PagePort = PagePort> {
       swipeBack: true,
     };
     this.records.push(record);
+    this.launchKey ??= record.key;
     return record;
   }
 
-  /** The first view opened: the app itself, which the back key never closes. */
+  /** The first view opened: the app itself, which the back key never closes; null once closed. */
   launch(): ViewRecord<P> | null {
-    return this.records[0] ?? null;
+    return this.launchKey === null ? null : this.byKey(this.launchKey);
   }
 
   byKey(key: number): ViewRecord<P> | null {
@@ -168,7 +179,7 @@ export class ViewModel<P extends PagePort = PagePort> {
   }
 
   alive(): ViewRecord<P>[] {
-    return this.records.filter((r) => r.alive);
+    return [...this.records];
   }
 
   show(record: ViewRecord<P>): void {
@@ -212,8 +223,8 @@ export class ViewModel<P extends PagePort = PagePort> {
     return true;
   }
 
-  /** Closes a view with all its children; gives every record that closed, the view first, with
-   *  its port still set so that the host can end its page. */
+  /** Closes a view with all its children and forgets them; gives every record that closed, the
+   *  view first, with its port still set so that the host can end its page. */
   close(record: ViewRecord<P>): ViewRecord<P>[] {
     if (!record.alive) return [];
     const closed: ViewRecord<P>[] = [];
@@ -227,6 +238,9 @@ export class ViewModel<P extends PagePort = PagePort> {
     };
     walk(record);
     if (record.parent) record.parent.children = record.parent.children.filter((c) => c !== record);
+    const gone = new Set(closed);
+    const open = this.records.filter((r) => !gone.has(r));
+    this.records.splice(0, this.records.length, ...open);
     return closed;
   }
 
@@ -305,8 +319,9 @@ export class ViewModel<P extends PagePort = PagePort> {
     argsJson: string,
     schedule: (run: () => void) => void,
   ): CallRecord {
-    const call: CallRecord = { from, viewId, name, argsJson, delivered: null };
-    this.calls.push(call);
+    const fromId = from === null ? '' : (this.byKey(from)?.id ?? `#${from}`);
+    const call: CallRecord = { from, fromId, viewId, name, argsJson, delivered: null };
+    keepLatest(this.calls, call, RECORDS_KEPT);
     if (!target) {
       call.delivered = false;
       return call;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,5 +109,50 @@ describe('uploaded media', () => {
   it('answers an Upload method without a file with 400', async () => {
     const reply = await upload('Upload/up_video', [], 'none', { id: '1001' });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('the uploads a session keeps', () => {
+  const MiB = 1024 * 1024;
+  const file = (mib: number) => new Uint8Array(mib * MiB);
+  let small: Standin;
+  beforeAll(async () => {
+    small = await startStandin({
+      port: 0,
+      distDir: mkdtempSync(join(tmpdir(), 'media-cap-')),
+      channelPorts: null,
+      testing: true,
+      uploadBytesPerSession: 10 * MiB,
+    });
+  });
+  afterAll(() => small.close());
+
+  const send = (id: string, ...mibs: number[]) => {
+    const form = new FormData();
+    mibs.forEach((mib, i) => form.append(`k${i}`, new Blob([file(mib)]), `f${i}.mp4`));
+    return fetch(`${small.url}index.php/App/Upload/up_video`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie: `mirelo_session=${id}` },
+    });
+  };
+  const kept = async (id: string) =>
+    (
+      (await (
+        await fetch(`${small.url}__standin/uploads`, { headers: { cookie: `mirelo_session=${id}` } })
+      ).json()) as { size: number }[]
+    ).map((m) => m.size / MiB);
+
+  it('refuses, whole and saying why, an upload past the bytes a session keeps; other sessions go on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await send('full', 4, 4)).status).toBe(200);
+    const refused = await send('full', 1, 2);
+    expect(refused.status).toBe(507);
+    expect(await refused.text()).toMatch(/8\.0 MiB.*at most 10\.0 MiB.*3\.0 MiB do not fit/);
+    expect(await kept('full')).toEqual([4, 4]);
+    expect((await send('full', 2)).status).toBe(200);
+    expect(await kept('full')).toEqual([4, 4, 2]);
+    expect((await send('other', 9)).status).toBe(200);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,19 @@ import type { StandinState } from './types.ts';
 export const UPLOADS_PREFIX = '/Uploads/';
 /** Files kept per session; the oldest go first. */
 const MAX_FILES = 200;
+/** Bytes of uploads kept per session: the stand-in holds them in memory. */
+export const SESSION_UPLOAD_BYTES = 256 * 1024 * 1024;
+
+/** An upload the session has no room left for; nothing of its request is kept. */
+export class UploadsFull extends Error {
+  constructor(kept: number, incoming: number, cap: number) {
+    const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+    super(
+      `uploads refused: this session keeps ${mib(kept)} of uploads and at most ${mib(cap)}; ` +
+        `these ${mib(incoming)} do not fit (restart the stand-in to start over)`,
+    );
+  }
+}
 
 export type MediaKind = 'img' | 'video' | 'audio' | 'file';
 
@@ -70,8 +83,13 @@ function day(): string {
 export async function storeUploads(
   state: StandinState,
   parts: readonly { key: string; file: Blob & { name?: string } }[],
+  capBytes = SESSION_UPLOAD_BYTES,
 ): Promise<StoredMedia[]> {
   const kept = media(state);
+  let keptBytes = 0;
+  for (const item of kept.values()) keptBytes += item.size;
+  const incoming = parts.reduce((sum, { file }) => sum + file.size, 0);
+  if (keptBytes + incoming > capBytes) throw new UploadsFull(keptBytes, incoming, capBytes);
   const stored: StoredMedia[] = [];
   for (const { key, file } of parts) {
     const filename = file.name ?? '';

@@ -14,7 +14,7 @@ import { ledgerEntries } from './ledger.ts';
 import { lastCode } from './sms.ts';
 import { notifyPaid } from './wxpay.ts';
 import { SESSION_COOKIE, Sessions, type RecordedCall } from './sessions.ts';
-import { UPLOADS_PREFIX, storeUploads, storedFile, storedList } from './media.ts';
+import { UPLOADS_PREFIX, UploadsFull, storeUploads, storedFile, storedList } from './media.ts';
 import { PLACE_SEARCH_PATH, searchPlaces } from './places.ts';
 
 export type { RecordedCall, RecordedFrame } from './sessions.ts';
@@ -65,6 +65,8 @@ export interface StandinOptions {
   /** The one key the place search takes (the build's development key); none: any key of the map
    *  service's shape. */
   mapKey?: string | null;
+  /** Bytes of uploads a session keeps at most (256 MiB). */
+  uploadBytesPerSession?: number;
 }
 
 export interface Standin {
@@ -116,6 +118,7 @@ async function parseRequest(
   rest: string[],
   state: StandinState,
   origin: string,
+  uploadCap: number | undefined,
 ): Promise<MethodRequest> {
   const type = req.headers['content-type'] ?? '';
   const multipart = type.startsWith('multipart/form-data');
@@ -144,7 +147,16 @@ async function parseRequest(
       Object.assign(fields, Object.fromEntries(new URLSearchParams(body)));
   }
   // Every controller's uploads are kept, so what a form sent can be shown again.
-  const uploads = parts.length > 0 ? await storeUploads(state, parts) : [];
+  let uploads: MethodRequest['uploads'] = [];
+  try {
+    if (parts.length > 0) uploads = await storeUploads(state, parts, uploadCap);
+  } catch (error) {
+    if (error instanceof UploadsFull) {
+      console.warn(`[stand-in] ${method}: ${error.message}`);
+      throw new Refused(507, error.message);
+    }
+    throw error;
+  }
   return { method, rest, httpMethod: req.method ?? 'GET', fields, files, uploads, body, origin };
 }
 
@@ -244,7 +256,15 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (path.startsWith(API_PREFIX)) {
       const [controller = '', name = '', ...rest] = url.pathname.slice(API_PREFIX.length).split('/');
       const method = `${controller}/${name}`;
-      const parsed = await parseRequest(req, url, method, rest, state, originOf(req, server));
+      const parsed = await parseRequest(
+        req,
+        url,
+        method,
+        rest,
+        state,
+        originOf(req, server),
+        options.uploadBytesPerSession,
+      );
       if (testing) {
         session.requests.push({
           method,

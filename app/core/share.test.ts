@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newPhone } from '../../runtime/memory/harness.ts';
 import type { ShareOutcome } from '../../runtime/memory/share.ts';
 import { copyToClip, share_data_template, sharing, type ShareTemplateInput } from './share.ts';
@@ -214,18 +214,27 @@ describe('_share', () => {
     expect(phone.dialogs.toastTexts()).toEqual([]);
   });
 
-  it('cancelAuth revokes every listed service and lists them again', async () => {
+  it.each<[string, ('weixin' | 'sinaweibo' | 'qq')[]]>([
+    ['every revoke succeeds', []],
+    ['the first revoke fails', ['weixin']],
+    ['every revoke but the last fails', ['weixin', 'sinaweibo']],
+  ])('cancelAuth revokes every listed service and lists them again: %s', async (_name, failing) => {
     const { phone, ctx } = page();
     const s = sharing(ctx);
     await s.updateSerivces();
-    phone.share.weixin.authenticated = true;
+    for (const id of ['weixin', 'sinaweibo', 'qq'] as const) phone.share[id].authenticated = true;
+    for (const id of failing) phone.share[id].forgetFails = '未授权';
+    const listing = vi.spyOn(phone.share, 'services');
     await s.cancelAuth();
     expect(phone.share.calls.map((c) => `${c.service} ${c.call}`)).toEqual([
       'weixin forgetAuth',
       'sinaweibo forgetAuth',
       'qq forgetAuth',
     ]);
-    expect(phone.share.weixin.authenticated).toBe(false);
+    expect((['weixin', 'sinaweibo', 'qq'] as const).filter((id) => !phone.share[id].authenticated)).toEqual(
+      ['weixin', 'sinaweibo', 'qq'].filter((id) => !failing.includes(id as never)),
+    );
+    expect(listing).toHaveBeenCalledTimes(1);
     expect([...s.shares.keys()]).toEqual(['weixin', 'sinaweibo', 'qq']);
   });
 });

@@ -295,8 +295,15 @@ export function sharing(ctx: Host): Sharing {
       await shareAction(s, params);
     },
     async cancelAuth() {
+      // One service that cannot revoke must not keep the others authorized.
+      for (const s of [...shares.values()]) {
+        try {
+          await s.forgetAuth();
+        } catch (error) {
+          ctx.runtime.log(`cancelAuth ${s.id}: ${String(error)}`);
+        }
+      }
       try {
-        for (const s of shares.values()) await s.forgetAuth();
         await updateSerivces();
       } catch (error) {
         ctx.runtime.log(`cancelAuth: ${String(error)}`);

@@ -37,29 +37,68 @@ afterEach(() => vi.unstubAllEnvs());
 interface PackageSpec {
   version?: string;
   signer?: 'settings key' | 'another key';
+  /** Files beside the two of every package, listed and shipped. */
+  more?: Record<string, Uint8Array>;
   /** Files as shipped, when they differ from those the manifest lists. */
   shipped?: Record<string, string>;
   truncate?: boolean;
+  /** A shipped file whose compressed bytes are broken. */
+  broken?: string;
+  /** The files beside the two are stored as they are, not compressed. */
+  stored?: boolean;
+}
+
+const bytesOf = (file: string | Uint8Array) => (typeof file === 'string' ? strToU8(file) : file);
+
+/** Breaks the deflate stream of `name` in `zip`: its first block claims a type that does not exist. */
+function breakEntry(zip: Uint8Array, name: string): void {
+  const key = strToU8(name);
+  for (let at = 0; at < zip.length - 30; at++) {
+    // A local file header: its signature, then the name at 30.
+    if (zip[at] !== 0x50 || zip[at + 1] !== 0x4b || zip[at + 2] !== 3 || zip[at + 3] !== 4) continue;
+    const nameLength = zip[at + 26]! | (zip[at + 27]! << 8);
+    const extraLength = zip[at + 28]! | (zip[at + 29]! << 8);
+    if (!key.every((b, i) => zip[at + 30 + i] === b) || nameLength !== key.length) continue;
+    zip[at + 30 + nameLength + extraLength] = 0xff;
+    return;
+  }
+  throw new Error(`no entry ${name}`);
 }
 
 /** A screen package as the build writes it: the files, `manifest.json` with the version and the
  *  SHA-256 of each file, and `manifest.sig`, the manifest's Ed25519 signature in hex. */
-async function screenPackage({ version = '0.2.0', signer, shipped, truncate }: PackageSpec = {}) {
-  const files = { 'app/index.html': '<p>v2</p>', 'assets/index-abc.js': 'export{}' };
+async function screenPackage({
+  version = '0.2.0',
+  signer,
+  more,
+  shipped,
+  truncate,
+  broken,
+  stored,
+}: PackageSpec = {}) {
+  const files: Record<string, string | Uint8Array> = {
+    'app/index.html': '<p>v2</p>',
+    'assets/index-abc.js': 'export{}',
+    ...more,
+  };
   const manifest = JSON.stringify({
     version,
     files: Object.fromEntries(
-      Object.entries(files).map(([p, text]) => [p, createHash('sha256').update(text).digest('hex')]),
+      Object.entries(files).map(([p, file]) => [p, createHash('sha256').update(bytesOf(file)).digest('hex')]),
     ),
   });
-  const entries: Record<string, Uint8Array> = { 'manifest.json': strToU8(manifest) };
-  for (const [p, text] of Object.entries(shipped ?? files)) entries[p] = strToU8(text);
+  const entries: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
+    'manifest.json': strToU8(manifest),
+  };
+  for (const [p, file] of Object.entries(shipped ?? files))
+    entries[p] = stored && more && p in more ? [bytesOf(file), { level: 0 }] : bytesOf(file);
   const signature = await signAsync(
     strToU8(manifest),
     signer === 'another key' ? stranger.secretKey : keys.secretKey,
   );
   entries['manifest.sig'] = strToU8(etc.bytesToHex(signature));
-  const zip = zipSync(entries);
+  const zip = zipSync(entries, { level: more ? 1 : 6 });
+  if (broken) breakEntry(zip, broken);
   return new Blob([(truncate ? zip.slice(0, zip.length >> 1) : zip) as Uint8Array<ArrayBuffer>]);
 }
 
@@ -88,6 +127,13 @@ describe('the package update', () => {
       false,
     ],
     [
+      'refuses a package missing a file its manifest lists',
+      '1.0.0',
+      '0.2.0',
+      { shipped: { 'app/index.html': '<p>v2</p>' } },
+      false,
+    ],
+    [
       'refuses a package with a file its manifest does not name',
       '1.0.0',
       '0.2.0',
@@ -107,6 +153,49 @@ describe('the package update', () => {
     expect(phone.installs.map((i) => i.path)).toEqual(installs ? [DOWNLOADED] : []);
     expect(await phone.files.exists(DOWNLOADED)).toBe(false);
   });
+
+  // [case, package, the reason logged]
+  it.each<[string, PackageSpec, string]>([
+    [
+      'another key, with a broken file: unpacks nothing before the signature fails',
+      { signer: 'another key', broken: 'assets/index-abc.js' },
+      'the signature does not verify',
+    ],
+    ['the settings key, with a broken file', { broken: 'assets/index-abc.js' }, 'not a whole package'],
+    [
+      'a listed file that unpacks past 64 MiB, though small packed',
+      { more: { 'assets/zeros.bin': new Uint8Array(64 * 1024 * 1024 + 1) } },
+      'its files take more than 67108864 bytes unpacked',
+    ],
+  ])(
+    'refuses %s',
+    async (_name, spec, reason) => {
+      const phone = phoneOn('android');
+      phone.server.reply(CHECK('android'), { json: '0.2.0' });
+      phone.downloads.reply(PACKAGE_URL.android, { body: await screenPackage(spec) });
+      await update.checkUpdate(ctxOf(phone));
+      expect(phone.installs).toEqual([]);
+      expect(phone.logs.filter((l) => l.startsWith('screen package'))).toEqual([
+        `screen package refused: ${reason}`,
+      ]);
+      expect(await phone.files.exists(DOWNLOADED)).toBe(false);
+    },
+    30000,
+  );
+
+  it('stops a download past 32 MiB, a signed package though it is, and keeps none of it', async () => {
+    const phone = phoneOn('android');
+    phone.server.reply(CHECK('android'), { json: '0.2.0' });
+    const noise = new Uint8Array(32 * 1024 * 1024);
+    for (let at = 0; at < noise.length; at += 65536) crypto.getRandomValues(noise.subarray(at, at + 65536));
+    const big = await screenPackage({ more: { 'assets/noise.bin': noise }, stored: true });
+    expect(big.size).toBeGreaterThan(32 * 1024 * 1024);
+    phone.downloads.reply(PACKAGE_URL.android, { body: big });
+    await update.checkUpdate(ctxOf(phone));
+    expect(phone.installs).toEqual([]);
+    expect(await phone.files.exists(DOWNLOADED)).toBe(false);
+    // A package this large takes a while to make.
+  }, 30000);
 
   it('asks with the iOS suffix and downloads the iOS package there', async () => {
     const phone = phoneOn('ios');

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionType, Platform } from '../../runtime/api.ts';
 import { MemoryPhone } from '../../runtime/memory/phone.ts';
 import { mountMarkup, mountPage, newPhone } from '../../runtime/memory/harness.ts';
 import { RECORDING_FIXTURE } from '../../runtime/memory/audio.ts';
 import { displayFile, isVideo, mediaTaps, type ScriptName } from './media_taps.ts';
+import { loadFirstUseCode } from '../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 const NOTE = `3.0{#}data:audio/amr;base64,${Buffer.from(RECORDING_FIXTURE).toString('base64')}`;
 const PANEL = `<div id="play" style="display:none"><div id="ptime"></div><div id="progress"><div id="schedule"></div></div><div id="stopPlayBtn"></div></div>`;
@@ -131,6 +134,7 @@ describe('the other list taps', () => {
 
   it('the older list plays voices in the item', async () => {
     const { phone, $ } = list({ script: 'js/Friend_video' });
+    await phone.settle();
     $('.audio_player').click();
     await phone.settle();
     expect($('.audio_purse')).not.toBeNull();

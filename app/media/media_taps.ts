@@ -2,7 +2,8 @@
 // script (`SCRIPTS`). Each line says which video and voice items it answers in which of the page's
 // containers and how they play: the media viewer (`displayFile`), the system's video player, an
 // inline video, or one of the voice players. Items are found by delegation, so lists drawn later
-// are served too; everything ends with the page.
+// are served too; everything ends with the page. The voice players load their code when a voice
+// is first played (or at once for a script whose players bind to their items).
 import type { PageContext, View } from '../../runtime/api.ts';
 import { GetNetWorkState } from '../core/config.ts';
 import {
@@ -14,15 +15,24 @@ import {
   VIDEO_VIEWER,
   type ViewerExtras,
 } from '../core/screens.ts';
-import {
-  inItemPlayer,
-  playNoteInPanel,
-  playPlain,
-  progressPanel,
-  timedToggle,
-  type ProgressPanel,
-} from './players.ts';
-import { afterAnswerMark, leadingLength, lengthAfterAmr, lengthBeforeMark } from './voice.ts';
+import type { ProgressPanel } from './players.ts';
+
+type PlayerCode = typeof import('./players.ts') & { voice: typeof import('./voice.ts') };
+/** The players' code once it is here: what needs it then runs at once. */
+let loaded: PlayerCode | null = null;
+let loading: Promise<PlayerCode> | null = null;
+
+/** Loads the voice players' code (once; again after a failed load). */
+export function loadVoicePlayers(): Promise<PlayerCode> {
+  loading ??= Promise.all([import('./players.ts'), import('./voice.ts')]).then(
+    ([players, voice]) => (loaded = { ...players, voice }),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export const INVALID_MEDIA = '无效的媒体文件';
 export const MOBILE_DATA = '您当前正在使用流量，是否继续播放';
@@ -230,7 +240,7 @@ export const SCRIPTS = {
 export type ScriptName = keyof typeof SCRIPTS;
 
 export interface MediaTaps {
-  /** The panel of the scripts that play voices in it. */
+  /** The panel of the scripts that play voices in it, once a voice played. */
   readonly panel: ProgressPanel | null;
   off(): void;
 }
@@ -250,15 +260,28 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
   const bindings: readonly Binding[] = SCRIPTS[options.script];
   const kvt = options.script === 'js/js_kvt/comp/audio/Friend_video';
   const usesPanel = bindings.some((b) => b.action.kind === 'panel');
-  const panel = usesPanel
-    ? progressPanel(ctx, {
-        askDuration: !kvt,
-        tapStopMs: kvt ? 0 : 100,
-        ...(options.back ? { back: options.back } : {}),
-      })
-    : null;
   const root = doc.body;
   const offs: (() => void)[] = [];
+  let stopped = false;
+  const failed = (error: unknown) => runtime.log(`media tap: ${String(error)}`);
+
+  /** Runs once the players' code is there (at once when it is), unless the page or the taps
+   *  ended meanwhile. */
+  const withCode = async (run: (c: PlayerCode) => unknown) => {
+    const c = loaded ?? (await loadVoicePlayers());
+    if (!stopped && !ctx.scope.ended) return run(c);
+  };
+
+  // The panel is drawn when a voice first plays in it; the back key is the panel's from the start.
+  let panel: ProgressPanel | null = null;
+  const panelOf = (c: PlayerCode) =>
+    (panel ??= c.progressPanel(ctx, {
+      askDuration: !kvt,
+      tapStopMs: kvt ? 0 : 100,
+      ...(options.back ? { back: options.back } : {}),
+      takesBackKey: false,
+    }));
+  if (usesPanel) runtime.views.onBack(() => (panel ? panel.resetback() : (options.back?.() ?? false)));
 
   const inside = (el: Element, within: Container): boolean => {
     const sel = CONTAINERS[within];
@@ -325,14 +348,29 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
   const voice = (el: Element, action: VoiceAction & { kind: 'panel' | 'plain' }) => {
     if (action.kind === 'plain') {
       const note = el.getAttribute('data-src') ?? '';
-      return playPlain(ctx, action.part === 'afterMark' ? afterAnswerMark(note) : note);
+      return withCode((c) =>
+        c.playPlain(ctx, action.part === 'afterMark' ? c.voice.afterAnswerMark(note) : note),
+      );
     }
-    if (!panel) return;
     if (action.event) stat(VOICE_PANEL_EVENT);
+    return withCode((c) => inPanel(c, panelOf(c), el, action));
+  };
+
+  const inPanel = (
+    c: PlayerCode,
+    panel: ProgressPanel,
+    el: Element,
+    action: VoiceAction & { kind: 'panel' },
+  ) => {
     switch (action.source) {
       case 'note': {
         const note = options.noteOf ? options.noteOf(el) : (el.getAttribute('data-src') ?? '');
-        return playNoteInPanel(ctx, panel, note, action.length === 'mark' ? lengthBeforeMark(note) : '');
+        return c.playNoteInPanel(
+          ctx,
+          panel,
+          note,
+          action.length === 'mark' ? c.voice.lengthBeforeMark(note) : '',
+        );
       }
       case 'recorded':
         return panel.startPlay(el.id, el.getAttribute('recording') ?? '');
@@ -343,7 +381,7 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
       case 'parentId':
         return panel.startPlay(el.parentElement?.id ?? '');
       case 'parentNote':
-        return playNoteInPanel(ctx, panel, el.parentElement?.id ?? '');
+        return c.playNoteInPanel(ctx, panel, el.parentElement?.id ?? '');
     }
   };
 
@@ -353,26 +391,29 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
       const older = action.older;
       const scope = doc.querySelectorAll<HTMLElement>(CONTAINERS.playes!);
       const roots = older ? [...scope] : [container];
-      for (const r of roots)
-        offs.push(
-          inItemPlayer(ctx, r, {
-            length: older ? lengthAfterAmr : (note) => leadingLength(note) + 7,
-            fallbackS: older ? null : 24,
-            ring: older
-              ? {
-                  playing: 'audio-play-css3 scale-cir-mn',
-                  paused: 'audio-play-css3 parse',
-                  idle: 'audio-play-css3',
-                }
-              : 'toggle',
-            tellOutcome: true,
-            ...(older ? {} : { onStart: () => stat(VOICE_ITEM_EVENT) }),
-          }).off,
-        );
+      // These players bind to their items: their code comes at once.
+      withCode((c) => {
+        for (const r of roots)
+          offs.push(
+            c.inItemPlayer(ctx, r, {
+              length: older ? c.voice.lengthAfterAmr : (note) => c.voice.leadingLength(note) + 7,
+              fallbackS: older ? null : 24,
+              ring: older
+                ? {
+                    playing: 'audio-play-css3 scale-cir-mn',
+                    paused: 'audio-play-css3 parse',
+                    idle: 'audio-play-css3',
+                  }
+                : 'toggle',
+              tellOutcome: true,
+              ...(older ? {} : { onStart: () => stat(VOICE_ITEM_EVENT) }),
+            }).off,
+          );
+      }).catch(failed);
       continue;
     }
     if (action.kind === 'toggle') {
-      offs.push(timedToggle(ctx, container, lengthAfterAmr).off);
+      withCode((c) => offs.push(c.timedToggle(ctx, container, c.voice.lengthAfterAmr).off)).catch(failed);
       continue;
     }
     const listener = (event: Event) => {
@@ -381,12 +422,20 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
       if (!el || !inside(el, binding.within)) return;
       const run =
         action.kind === 'panel' || action.kind === 'plain' ? voice(el, action) : video(el, action, event);
-      void Promise.resolve(run).catch((error: unknown) => runtime.log(`media tap: ${String(error)}`));
+      void Promise.resolve(run).catch(failed);
     };
     root.addEventListener('click', listener);
     offs.push(() => root.removeEventListener('click', listener));
   }
-  const off = () => offs.splice(0).forEach((o) => o());
+  const off = () => {
+    stopped = true;
+    offs.splice(0).forEach((o) => o());
+  };
   ctx.scope.onEnd(off);
-  return { panel, off };
+  return {
+    get panel() {
+      return panel;
+    },
+    off,
+  };
 }

@@ -41,6 +41,9 @@ export interface PanelOptions {
   tapStopMs?: number;
   /** The page's back action while the panel is hidden; none: the view goes back. */
   back?: () => boolean;
+  /** Whether the panel takes the page's back key itself (the default); false when the caller
+   *  took it already and hands it on to `resetback`. */
+  takesBackKey?: boolean;
 }
 
 export interface ProgressPanel {
@@ -183,7 +186,7 @@ export function progressPanel(ctx: Host, options: PanelOptions = {}): ProgressPa
     }
     return options.back?.() ?? false;
   };
-  runtime.views.onBack(resetback);
+  if (options.takesBackKey !== false) runtime.views.onBack(resetback);
   ctx.scope.onEnd(() => {
     offs.forEach((off) => off());
     player?.stop();

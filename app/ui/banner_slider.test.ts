@@ -33,6 +33,23 @@ describe('the banner slider', () => {
     expect([s.index, dots()]).toEqual([0, '●○○']);
   });
 
+  it('follows a finger: the slide the row comes to rest on marks its dot, and the timer starts over', async () => {
+    const { phone, box, s, dots } = slider();
+    s.show(['a', 'b', 'c']);
+    const row = box.querySelector<HTMLElement>('.banner-track')!;
+    Object.defineProperty(row, 'clientWidth', { value: 390 });
+    await phone.clock.advance(3000);
+    row.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    row.scrollLeft = 780;
+    row.dispatchEvent(new Event('scroll'));
+    await phone.clock.advance(200);
+    expect([s.index, dots()]).toEqual([2, '○○●']);
+    await phone.clock.advance(4700);
+    expect(s.index).toBe(2);
+    await phone.clock.advance(400);
+    expect([s.index, dots()]).toEqual([0, '●○○']);
+  });
+
   it.each([
     ['one slide: one dot, it never moves', ['a'], '●'],
     ['no slides: nothing drawn', [], ''],

@@ -1,11 +1,12 @@
 // The banner slider of a list's head: slides side by side under one dot each, the shown one's dot
 // marked. With more than one slide it moves on by itself every `intervalMs` and loops from the
-// last back to the first; a finger swipes it too (Swiper). The page draws each slide's content and
-// says what a tap on a slide does. The timer runs on the runtime's clock and ends with the page.
-import type Swiper from 'swiper';
+// last back to the first; a finger swipes it too (the row scrolls sideways and snaps to a whole
+// slide). The page draws each slide's content and says what a tap on a slide does. The timer runs
+// on the runtime's clock and ends with the page.
 import type { PageContext, TimerHandle } from '../../runtime/api.ts';
 import { html, render, type TemplateResult } from '../core/ui.ts';
 import { taps } from './taps.ts';
+import './banner_slider.css';
 
 export interface BannerSliderOptions<T> {
   /** How long a slide shows before the next one comes; null: only a finger moves it. */
@@ -25,8 +26,8 @@ export interface BannerSlider<T> {
   readonly items: readonly T[];
 }
 
-/** The move to a neighbouring slide, in ms. */
-const MOVE_MS = 300;
+/** A sideways scroll counts as ended once no scroll event came for this long. */
+const SETTLE_MS = 120;
 
 export function bannerSlider<T>(
   ctx: PageContext,
@@ -37,12 +38,11 @@ export function bannerSlider<T>(
   let items: readonly T[] = [];
   let index = 0;
   let timer: TimerHandle | null = null;
-  let swiper: Swiper | null = null;
-  /** A finger is on the slider, or was since the last move ended. */
-  let touched = false;
-  /** Counts `show` calls, so that a Swiper that loads late attaches only to the slides it was for. */
-  let generation = 0;
+  let settling: TimerHandle | null = null;
+  /** The slide a move of the timer is on its way to; null once there, or once a finger takes over. */
+  let moving: number | null = null;
 
+  const track = () => container.querySelector<HTMLElement>('.banner-track');
   const dots = () =>
     html`${items.map((_, i) => html`<span class=${i === index ? 'banner-dot active' : 'banner-dot'}></span>`)}`;
   const drawDots = () => {
@@ -59,59 +59,62 @@ export function bannerSlider<T>(
     if (items.length > 1 && options.intervalMs !== null) timer = clock.setInterval(next, options.intervalMs);
   };
 
+  const scrollTo = (i: number) => {
+    const row = track();
+    if (!row || typeof row.scrollTo !== 'function') return;
+    row.scrollTo({ left: i * row.clientWidth, behavior: 'smooth' });
+  };
+
   function next(): void {
     if (items.length < 2) return;
     index = (index + 1) % items.length;
     drawDots();
-    swiper?.slideToLoop(index, MOVE_MS);
+    moving = index;
+    scrollTo(index);
   }
 
-  const destroySwiper = () => {
-    swiper?.destroy(true, true);
-    swiper = null;
+  /** Where a sideways scroll came to rest: a slide the finger brought shows its dot, and the
+   *  timer counts its interval from there. */
+  const settle = () => {
+    settling = null;
+    const row = track();
+    if (!row || row.clientWidth === 0) return;
+    const at = Math.round(row.scrollLeft / row.clientWidth);
+    if (moving !== null) {
+      if (at === moving) moving = null;
+      return;
+    }
+    if (at === index || at < 0 || at >= items.length) return;
+    index = at;
+    drawDots();
+    startTimer();
   };
-
-  /** Swiper takes the finger and the moves; its own errors never keep the slides from showing. */
-  const attachSwiper = async (shownFor: number) => {
-    const [{ default: SwiperClass }] = await Promise.all([import('swiper'), import('swiper/css')]);
-    const root = container.querySelector<HTMLElement>('.banner');
-    if (ctx.scope.ended || shownFor !== generation || !root) return;
-    const loop = items.length > 1;
-    swiper = new SwiperClass(root, {
-      loop,
-      allowTouchMove: loop,
-      speed: MOVE_MS,
-      on: {
-        touchStart() {
-          touched = true;
-        },
-        slideChangeTransitionEnd(s) {
-          // Only a swipe by the person moves the dots here; the timer's own moves set them first.
-          if (!touched) return;
-          touched = false;
-          if (s.realIndex === index) return;
-          index = s.realIndex;
-          drawDots();
-          startTimer();
-        },
-      },
-    });
+  const onScroll = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!target?.classList?.contains('banner-track')) return;
+    if (settling !== null) clock.clearTimeout(settling);
+    settling = clock.setTimeout(settle, SETTLE_MS);
   };
+  const onTouch = () => {
+    moving = null;
+  };
+  // Scroll events do not bubble: the container hears its row's on their way down.
+  container.addEventListener('scroll', onScroll, true);
+  container.addEventListener('touchstart', onTouch, { passive: true });
 
   const show = (list: readonly T[]) => {
-    generation++;
     stopTimer();
-    destroySwiper();
     items = [...list];
     index = 0;
+    moving = null;
     render(
       items.length === 0
         ? html``
-        : html`<div class="banner swiper">
-            <div class="swiper-wrapper">
+        : html`<div class="banner">
+            <div class="banner-track">
               ${items.map(
                 (item, i) =>
-                  html`<div class="swiper-slide banner-slide" data-action="banner" data-index=${i}>
+                  html`<div class="banner-slide" data-action="banner" data-index=${i}>
                     ${options.slide(item, i)}
                   </div>`,
               )}
@@ -121,11 +124,11 @@ export function bannerSlider<T>(
       container,
     );
     if (items.length === 0) return;
+    const row = track();
+    if (row) row.scrollLeft = 0;
     drawDots();
     options.drawn?.(items);
     startTimer();
-    const shownFor = generation;
-    attachSwiper(shownFor).catch((error: unknown) => ctx.runtime.log(`banner slider: ${String(error)}`));
   };
 
   taps(ctx, container, {
@@ -137,7 +140,9 @@ export function bannerSlider<T>(
   });
   ctx.scope.onEnd(() => {
     stopTimer();
-    destroySwiper();
+    if (settling !== null) clock.clearTimeout(settling);
+    container.removeEventListener('scroll', onScroll, true);
+    container.removeEventListener('touchstart', onTouch);
   });
 
   return {

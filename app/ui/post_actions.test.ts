@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountMarkup, newPhone } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
+import { loadFirstUseCode } from './first_use.fixture.ts';
 import { postActions, type PostActionsOptions } from './post_actions.ts';
+
+beforeAll(loadFirstUseCode);
 
 const OFFLINE = '当前暂无网络连接，请打开数据服务!';
 const FAILED = '网络异常，请重试';
@@ -361,9 +364,10 @@ describe('the share sheet', () => {
   const HREF = /index\.php\/Home\/Share\/index\/type\/1\/id\/7$/;
   const HEAD = '【设计林小北同学】分享了';
 
-  function shareTo(label: string, setup: Setup = {}) {
+  async function shareTo(label: string, setup: Setup = {}) {
     const l = list(setup);
     l.tap(l.button(7, 'openShareSheet'));
+    await l.phone.settle();
     const sheet = l.$('.share-to');
     expect(sheet.classList.contains('fromDownToUp')).toBe(true);
     expect(l.$('.share-mask').classList.contains('filter-show')).toBe(true);
@@ -374,8 +378,11 @@ describe('the share sheet', () => {
     return { ...l, sheet };
   }
 
-  it('offers "分享到" with the six targets in order and "取消"', () => {
+  it('offers "分享到" with the six targets in order and "取消", drawn when it first opens', async () => {
     const l = list();
+    expect(l.document.querySelector('.share-to')).toBeNull();
+    l.tap(l.button(7, 'openShareSheet'));
+    await l.phone.settle();
     expect(l.$('.share-title').textContent).toBe('分享到');
     expect([...l.document.querySelectorAll('.share-target')].map((t) => t.textContent?.trim())).toEqual([
       '微信好友',
@@ -421,7 +428,7 @@ describe('the share sheet', () => {
       'jzv_share_qq_button_count',
     ],
   ])('%s: the sheet closes and %s gets the texts of the template', async (label, service, message, event) => {
-    const l = shareTo(label);
+    const l = await shareTo(label);
     expect(l.sheet.classList.contains('fromUpToDown')).toBe(true);
     await l.phone.clock.advance(350);
     expect(l.sheet.className).toBe('share-to');
@@ -438,21 +445,21 @@ describe('the share sheet', () => {
     ]);
   });
 
-  it('"举报" opens the complaint screen with the post, the viewer and source 1', () => {
-    const l = shareTo('举报');
+  it('"举报" opens the complaint screen with the post, the viewer and source 1', async () => {
+    const l = await shareTo('举报');
     expect(l.phone.opened.map(({ id, path, extras }) => ({ id, path, extras }))).toEqual([
       { id: 'report', path: 'modules/common/report', extras: { res_id: '7', user_id: 1001, source: 1 } },
     ]);
     expect(l.events()).toEqual(['jzv_share_button_count']);
   });
 
-  it('"举报" by a guest opens the older sign-in screen and no complaint', () => {
-    const l = shareTo('举报', { user: null });
+  it('"举报" by a guest opens the older sign-in screen and no complaint', async () => {
+    const l = await shareTo('举报', { user: null });
     expect(l.phone.opened.map(({ id, path }) => [id, path])).toEqual([['../html/login', 'html/login']]);
   });
 
   it('"复制链接" copies the link and says so', async () => {
-    const l = shareTo('复制链接');
+    const l = await shareTo('复制链接');
     await l.phone.clock.advance(0);
     expect(l.phone.clipboard).toMatch(HREF);
     expect(l.phone.dialogs.toastTexts()).toEqual(['复制成功!']);
@@ -463,7 +470,7 @@ describe('the share sheet', () => {
   });
 
   it("a list without statistics of its own records only the template's events", async () => {
-    const l = shareTo('朋友圈', { options: { statistics: false } });
+    const l = await shareTo('朋友圈', { options: { statistics: false } });
     await l.phone.clock.advance(0);
     expect(l.events()).toEqual(['jzv_share_weixinp_button_count']);
   });
@@ -472,6 +479,7 @@ describe('the share sheet', () => {
     const l = list();
     for (const closer of ['.share-mask', '.share-cancel']) {
       l.tap(l.button(8, 'openShareSheet'));
+      await l.phone.settle();
       l.tap(l.$(closer));
       expect(l.$('.share-to').classList.contains('fromUpToDown')).toBe(true);
       expect(l.$('.share-mask').classList.contains('filter-hide')).toBe(true);

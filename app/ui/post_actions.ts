@@ -15,12 +15,11 @@
 // - `[data-action=openAuthorHomepage]` with the author's `data-user-id`.
 import type { Json, PageContext, TimerHandle } from '../../runtime/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../core/config.ts';
-import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
 import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN, type Screen } from '../core/screens.ts';
-import { copyToClip, postShareParams, shareHref, sharing, type SharedPost } from '../core/share.ts';
+import type { SharedPost, Sharing } from '../core/share.ts';
 import { readUser, type UserRecord } from '../core/user.ts';
 import { sendOnce, type SendOnce } from './once.ts';
-import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from './share_sheet.ts';
+import type { ShareSheet, ShareTarget } from './share_sheet.ts';
 import { slides as makeSlides, type Slides } from './slide.ts';
 import { taps } from './taps.ts';
 
@@ -46,7 +45,8 @@ export interface PostActionsOptions {
 }
 
 export interface PostActions {
-  /** The share sheet of the list, when it has one here. */
+  /** The share sheet of the list, when it has one here, once drawn (it is drawn when it first
+   *  opens). */
   readonly sheet: ShareSheet | null;
   closeShareSheet(): void;
   /** The page's slide, for older side menus on the same page. */
@@ -133,7 +133,21 @@ export function postActions(
   const openBehindGate = gate(options.opener);
   const homepage = options.homepage ?? { screen: MEMBER_HOMEPAGE, opener: options.opener };
   const slides = options.slides ?? makeSlides(ctx);
-  const share = sharing(ctx);
+  // Liking, collecting and sharing load their code when a person first does them.
+  const reactions = () => import('../core/post_reactions.ts');
+  let sharingCode: Promise<{
+    code: typeof import('../core/share.ts');
+    share: ReturnType<typeof import('../core/share.ts').sharing>;
+  }> | null = null;
+  const shareCode = () =>
+    (sharingCode ??= import('../core/share.ts').then((code) => ({ code, share: code.sharing(ctx) })));
+  const failed = async () => {
+    const text = await reactions().then(
+      (r) => r.failureText(ctx, options.offlineText),
+      () => options.offlineText,
+    );
+    dialogs.toast(text);
+  };
 
   // ---- one guard per post and action: while a like or collect of a post is in flight, taps on
   // it send nothing, on any copy of the post in the list and on a button drawn anew meanwhile
@@ -177,12 +191,12 @@ export function postActions(
   // ---- the share sheet and what it shares: the post of the share button tapped last
   let shared: SharedPost | null = null;
 
-  const shareToTarget = (target: ShareTarget) => {
+  const shareToTarget = (target: ShareTarget, code: typeof import('../core/share.ts'), share: Sharing) => {
     record('share');
     sheet?.close();
     if (!shared) return;
     const post = shared;
-    const href = shareHref(1, post.id);
+    const href = code.shareHref(1, post.id);
     switch (target.kind) {
       case 'report': {
         const user = session_key(ctx);
@@ -192,17 +206,26 @@ export function postActions(
       }
       case 'copy':
         record('copy');
-        void copyToClip(ctx, href);
+        void code.copyToClip(ctx, href);
         return;
       default:
         share
-          ._share(target.kind, postShareParams(ctx, post, target.kind, target.scene))
+          ._share(target.kind, code.postShareParams(ctx, post, target.kind, target.scene))
           .catch((error: unknown) => runtime.log(`share: ${String(error)}`));
     }
   };
-  const sheet = options.sheetHost
-    ? shareSheet(ctx, options.sheetHost, { targets: POST_SHARE_TARGETS, onTarget: shareToTarget })
-    : null;
+  let sheet: ShareSheet | null = null;
+  let sheetDrawn: Promise<ShareSheet> | null = null;
+  const drawSheet = (host: HTMLElement) =>
+    (sheetDrawn ??= Promise.all([import('./share_sheet.ts'), shareCode()]).then(
+      ([{ shareSheet, POST_SHARE_TARGETS }, { code, share }]) => {
+        sheet = shareSheet(ctx, host, {
+          targets: POST_SHARE_TARGETS,
+          onTarget: (target) => shareToTarget(target, code, share),
+        });
+        return sheet;
+      },
+    ));
 
   const fold = (button: HTMLElement, labels: [string, string], height: string) => {
     const block = button.previousElementSibling as HTMLElement | null;
@@ -249,12 +272,12 @@ export function postActions(
       const undo = addLiker(button, user);
       return guard.run(async () => {
         try {
-          await sendLike(ctx, user, postId);
+          await (await reactions()).sendLike(ctx, user, postId);
         } catch {
           // The like did not happen: the post shows no like of the viewer.
           unmark(button, '点赞');
           undo();
-          dialogs.toast(failureText(ctx, options.offlineText));
+          await failed();
         }
       });
     },
@@ -269,22 +292,24 @@ export function postActions(
       const guard = guardOf('collect', postId, button);
       if (guard.busy) return;
       markUsed(button, '已收藏');
-      if (hasCollected(user, postId)) return;
       return guard.run(async () => {
+        let code: Awaited<ReturnType<typeof reactions>>;
         try {
-          await sendCollect(ctx, user, postId);
+          code = await reactions();
+          if (code.hasCollected(user, postId)) return;
+          await code.sendCollect(ctx, user, postId);
         } catch {
           unmark(button, '收藏');
-          dialogs.toast(failureText(ctx, options.offlineText));
+          await failed();
           return;
         }
         dialogs.toast('收藏成功');
-        addCollected(pageStore, user.id, postId);
+        code.addCollected(pageStore, user.id, postId);
       });
     },
 
-    openShareSheet(button) {
-      if (!sheet) return;
+    async openShareSheet(button) {
+      if (!options.sheetHost) return;
       const d = button.dataset;
       shared = {
         id: d.id ?? postIdOf(button),
@@ -292,7 +317,9 @@ export function postActions(
         name: d.name ?? '',
         title: d.title ?? '',
       };
-      sheet.open();
+      if (sheet) return sheet.open();
+      const drawn = await drawSheet(options.sheetHost);
+      if (!ctx.scope.ended) drawn.open();
     },
 
     openAuthorHomepage(avatar) {
@@ -302,5 +329,11 @@ export function postActions(
     },
   });
 
-  return { sheet, closeShareSheet: () => sheet?.close(), ani: slides.ani };
+  return {
+    get sheet() {
+      return sheet;
+    },
+    closeShareSheet: () => sheet?.close(),
+    ani: slides.ani,
+  };
 }

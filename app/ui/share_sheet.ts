@@ -1,9 +1,12 @@
 // The share sheet of a list: a dimming mask and a sheet "分享到" with its targets and "取消". Its
 // states are class words, shared with the bounty lists' sheets, which close through
 // `closeShareSheet` too: the mask "filter-show" (shown) and "filter-hide" (fading out), the sheet
-// "fromDownToUp" (sliding up, shown) and "fromUpToDown" (sliding down).
+// "fromDownToUp" (sliding up, shown) and "fromUpToDown" (sliding down). A list is the child view of
+// a header page, so while its sheet is open the header page draws a shade of its own over itself:
+// nothing of the screen but the sheet takes a tap, and a tap on either shade closes the sheet.
 import type { PageContext, TimerHandle } from '../../runtime/api.ts';
 import { html, render } from '../core/ui.ts';
+import { SHADE_CALL } from './list_shade.ts';
 import { taps } from './taps.ts';
 
 /** A service id of the share services, or what the sheet does itself. */
@@ -85,6 +88,8 @@ export interface ShareSheet {
   readonly isOpen: boolean;
   open(): void;
   close(): void;
+  /** The back key: closes an open sheet and takes the key; false when the sheet is not open. */
+  back(): boolean;
 }
 
 /** Draws the sheet into `host` (out of sight until opened) and wires its mask, targets and "取消". */
@@ -116,7 +121,19 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
     mask: host.querySelector('.share-mask'),
     sheet: host.querySelector('.share-to'),
   };
-  const close = () => closeShareSheet(ctx, parts);
+  let shaded = false;
+  const shadeParent = (on: boolean) => {
+    if (shaded === on) return;
+    shaded = on;
+    ctx.view.parent()?.call(SHADE_CALL, on);
+  };
+  const isOpen = () => parts.sheet?.classList.contains('fromDownToUp') ?? false;
+  const close = () => {
+    closeShareSheet(ctx, parts);
+    shadeParent(false);
+  };
+  // A list that goes away with its sheet open leaves no shade behind.
+  ctx.scope.onEnd(() => shadeParent(false));
   taps(ctx, host, {
     closeShareSheet: close,
     shareToTarget(control) {
@@ -127,9 +144,17 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
   return {
     parts,
     get isOpen() {
-      return parts.sheet?.classList.contains('fromDownToUp') ?? false;
+      return isOpen();
     },
-    open: () => openSheet(parts),
+    open() {
+      openSheet(parts);
+      shadeParent(true);
+    },
     close,
+    back() {
+      if (!isOpen()) return false;
+      close();
+      return true;
+    },
   };
 }

@@ -6,6 +6,8 @@ export interface WaitingOptions {
   title?: string;
   /** Closes the dialog after this long even while the work runs on (it still completes). */
   atMostMs?: number;
+  /** Runs when `atMostMs` closed the dialog with the work still running. */
+  onCapped?: () => void;
 }
 
 export async function whileWaiting<T>(
@@ -17,7 +19,13 @@ export async function whileWaiting<T>(
   const dialog = dialogs.showWaiting(options.title);
   const close = () => dialog.close();
   const unregister = ctx.scope.onEnd(close);
-  const cap = options.atMostMs === undefined ? null : clock.setTimeout(close, options.atMostMs);
+  const cap =
+    options.atMostMs === undefined
+      ? null
+      : clock.setTimeout(() => {
+          close();
+          options.onCapped?.();
+        }, options.atMostMs);
   try {
     return await work();
   } finally {

@@ -46,6 +46,8 @@ export interface OpenRequest {
   waiting: boolean;
   waitingTitle: string;
   preload: boolean;
+  /** A preloaded view whose page loads later (`OpenOptions.later`). */
+  later?: boolean;
   /** An outside web page at the address in `path`, in a frame that cannot reach the shell. */
   web?: boolean;
 }
@@ -103,6 +105,8 @@ export interface ViewsBridge {
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;
+  /** The views opened to load later load now. */
+  firstScreenDrawn(): void;
 }
 
 /** The phone's own dialogs, drawn by the shell over every view. */
@@ -125,6 +129,8 @@ export interface DeviceBridge {
   uuid(): string;
   pushClientId(): string;
   connection(): ConnectionType;
+  /** Runs `listener` with each new connection type; gives the function that stops it. */
+  onConnection(listener: (type: ConnectionType) => void): () => void;
   /** Where the phone is, or the system's message while its location service is off. */
   position(): { latitude: number; longitude: number } | { refused: string };
   setStatusBar(change: { style?: string; background?: string }): void;

@@ -25,12 +25,13 @@ class FakeSocket implements SocketLike {
   }
 }
 
-function setup(url = 'ws://127.0.0.1:9501') {
+function setup(url = 'ws://127.0.0.1:9501', network = { online: true }) {
   const clock = new ManualClock();
   const sockets: FakeSocket[] = [];
   const events: string[] = [];
   const channel = new ReconnectingChannel(url, {
     clock,
+    online: () => network.online,
     create: () => {
       const s = new FakeSocket(clock.now());
       sockets.push(s);
@@ -118,5 +119,50 @@ describe('the reconnecting channel', () => {
     expect(sockets).toHaveLength(0);
     expect(events).toEqual(['error not a websocket address: http://127.0.0.1:9501']);
     expect(channel.state).toBe('closed');
+  });
+
+  describe('without a connection', () => {
+    it('an open channel closes as after a drop, tries in vain and reaches no server, then connects at once when it is back', async () => {
+      const network = { online: true };
+      const { clock, sockets, events, channel, last } = setup(undefined, network);
+      last().open();
+      network.online = false;
+      channel.drop();
+      expect(last().closed).toBe(true);
+      expect([channel.state, events]).toEqual(['connecting', ['open', 'close']]);
+      expect(() => channel.send('x')).toThrow();
+      await clock.advance(60000);
+      expect(sockets).toHaveLength(1);
+      expect(events.slice(2, 6)).toEqual(['error no connection', 'close', 'error no connection', 'close']);
+      network.online = true;
+      channel.wake();
+      expect(sockets).toHaveLength(2);
+      last().open();
+      expect(events.at(-1)).toBe('open');
+      expect(channel.state).toBe('open');
+    });
+
+    it('a channel opened offline says it failed once its handlers are set, and opens no socket', async () => {
+      const { clock, sockets, events, channel } = setup(undefined, { online: false });
+      expect(events).toEqual([]);
+      await clock.advance(0);
+      expect([sockets.length, events]).toEqual([0, ['error no connection', 'close']]);
+      channel.close();
+      await clock.advance(60000);
+      expect([sockets.length, events]).toEqual([0, ['error no connection', 'close']]);
+    });
+
+    it('a channel the page closed stays closed when the connection comes back', async () => {
+      const network = { online: true };
+      const { clock, sockets, events, channel, last } = setup(undefined, network);
+      last().open();
+      network.online = false;
+      channel.drop();
+      channel.close();
+      network.online = true;
+      channel.wake();
+      await clock.advance(60000);
+      expect([sockets.length, events]).toEqual([1, ['open', 'close']]);
+    });
   });
 });

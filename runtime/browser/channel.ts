@@ -1,5 +1,6 @@
 // A websocket that comes back by itself: after a drop it reconnects with a growing delay until the
-// page closes it. Only text frames reach the page.
+// page closes it. Only text frames reach the page. While the phone has no connection, attempts
+// fail at once, as refused ones do, and reach no server.
 import type { Channel, ChannelState, Clock, TimerHandle } from '../api.ts';
 
 /** The part of a WebSocket the channel uses (so tests can stand in for the browser's). */
@@ -18,6 +19,8 @@ export interface ChannelOptions {
   /** First delay after a drop; doubles per failed attempt up to `maxDelayMs`. */
   minDelayMs?: number;
   maxDelayMs?: number;
+  /** False while the phone has no connection. */
+  online?: () => boolean;
 }
 
 export class ReconnectingChannel implements Channel {
@@ -54,6 +57,14 @@ export class ReconnectingChannel implements Channel {
     this.retry = null;
     if (this.stopped) return;
     this.state = 'connecting';
+    if (this.options.online && !this.options.online()) {
+      // After the page has set its handlers, as a socket reports a refused connection.
+      this.retry = this.options.clock.setTimeout(() => {
+        this.retry = null;
+        this.refused('no connection');
+      }, 0);
+      return;
+    }
     let socket: SocketLike;
     try {
       socket = this.options.create(this.url);
@@ -87,6 +98,40 @@ export class ReconnectingChannel implements Channel {
       this.onclose?.();
       this.scheduleRetry();
     };
+  }
+
+  /** An attempt that failed before it had a socket: an error, then the close, then a retry. */
+  private refused(message: string): void {
+    if (this.stopped) return;
+    this.state = 'closed';
+    this.onerror?.(message);
+    if (this.stopped) return;
+    this.onclose?.();
+    this.scheduleRetry();
+  }
+
+  /** The phone lost its connection: an open or opening socket goes, the page hears the close as
+   *  after a drop, and the channel tries again later. */
+  drop(): void {
+    const socket = this.socket;
+    if (this.stopped || !socket) return;
+    this.socket = null;
+    this.state = 'closed';
+    try {
+      socket.close();
+    } catch {
+      // already gone
+    }
+    this.onclose?.();
+    this.scheduleRetry();
+  }
+
+  /** The connection is back: a channel waiting to try again tries now. */
+  wake(): void {
+    if (this.stopped || this.socket || this.retry === null) return;
+    this.options.clock.clearTimeout(this.retry);
+    this.failures = 0;
+    this.connect();
   }
 
   private scheduleRetry(): void {

@@ -56,6 +56,9 @@ export interface ServiceState {
 export interface MireloHook {
   settings(): ShellSettings;
   views(): ViewState[];
+  /** Ids of the views the shell holds anything of, in the order they were opened: the open ones,
+   *  once a closed view's frame is gone. */
+  held(): string[];
   /** The shown top-level view in front. */
   front(): ViewState | null;
   /** Keys of the views shown on the screen, back to front. */
@@ -112,6 +115,7 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
   return {
     settings: () => device.settings(),
     views: () => views.states(),
+    held: () => views.held(),
     front: () => views.front(),
     stack: () => views.model.shown().map((r) => r.key),
     toasts: () => copy(overlays.toasts),

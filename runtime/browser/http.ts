@@ -1,9 +1,10 @@
 // HTTP over fetch: any status is a reply; no reply (no connection, the time limit) is an HttpError.
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../api.ts';
 
-export function fetchHttp(fetchFn: typeof fetch): HttpClient {
+export function fetchHttp(fetchFn: typeof fetch, offline: () => boolean = () => false): HttpClient {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
+      if (offline()) throw new HttpError('network', `no connection: ${req.url}`);
       const controller = new AbortController();
       let timedOut = false;
       const timer =

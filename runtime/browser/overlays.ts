@@ -4,6 +4,7 @@
 import type { Json, ToastOptions } from '../api.ts';
 import type { ServiceAnswer, ServiceOutcome, ServiceRequest } from './bridge.ts';
 import type { DialogState, ServiceState } from './hook.ts';
+import { keepLatest, RECORDS_KEPT } from '../latest.ts';
 
 type Kind = DialogState['kind'];
 
@@ -109,7 +110,7 @@ export class Overlays {
   // ------------------------------------------------------------ toasts
 
   toast(message: string, options: ToastOptions, setTimer: (fn: () => void, ms: number) => void): void {
-    this.toasts.push({ message, options });
+    keepLatest(this.toasts, { message, options }, RECORDS_KEPT);
     const box = this.toastBoxes[options.verticalAlign ?? 'bottom'] ?? this.toastBoxes.bottom;
     const t = el(this.doc, 'div', 'toast', message);
     box.append(t);
@@ -130,7 +131,7 @@ export class Overlays {
   ): OpenDialog {
     const state: DialogState = { seq: this.nextSeq++, kind, message, title, buttons };
     const record = { ...state, answer: null as number | null };
-    this.history.push(record);
+    keepLatest(this.history, record, RECORDS_KEPT);
     const mask = el(this.doc, 'div', `mask mask-${kind}`);
     mask.append(card);
     this.modals.append(mask);
@@ -306,7 +307,7 @@ export class Overlays {
 
   playVideo(url: string): void {
     this.closeVideo();
-    this.videos.push(url);
+    keepLatest(this.videos, url, RECORDS_KEPT);
     const box = el(this.doc, 'div', 'video');
     const video = el(this.doc, 'video', '');
     video.controls = true;

@@ -12,6 +12,7 @@ describe('the shell address', () => {
       position: { latitude: 30.27, longitude: 120.15 },
       width: 360,
       height: 640,
+      sized: false,
       splash: true,
       wechatInstalled: true,
       payChannels: 'wxpay',
@@ -26,7 +27,7 @@ describe('the shell address', () => {
     ['splash=0', { page: 'index', splash: false }],
     [
       'platform=ios&connection=none&w=375&h=667&wechat=0',
-      { platform: 'ios', connection: 'none', width: 375, height: 667, wechatInstalled: false },
+      { platform: 'ios', connection: 'none', width: 375, height: 667, sized: true, wechatInstalled: false },
     ],
     ['extras=%7B%22a%22%3A1%7D&id=v1', { extras: { a: 1 }, id: 'v1' }],
     ['pay=none', { payChannels: 'none' }],

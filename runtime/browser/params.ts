@@ -14,6 +14,9 @@ export interface ShellParams {
   position: Position | null;
   width: number;
   height: number;
+  /** The address gave the screen's size (`w` or `h`); else a window as narrow as a phone is
+   *  filled by the phone. */
+  sized: boolean;
   splash: boolean;
   wechatInstalled: boolean;
   payChannels: PayChannels;
@@ -122,6 +125,7 @@ export function parseShellParams(search: string): ShellParams {
     position,
     width: size(q.get('w'), 360, 'w', problems),
     height: size(q.get('h'), 640, 'h', problems),
+    sized: q.has('w') || q.has('h'),
     splash,
     wechatInstalled: q.get('wechat') !== '0',
     payChannels,

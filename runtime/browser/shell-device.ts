@@ -6,6 +6,7 @@ import type { DeviceBridge, ShellSettings } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
 import type { ShellParams } from './params.ts';
 import { deviceId, randomHex } from './stores.ts';
+import { keepLatest, RECORDS_KEPT } from '../latest.ts';
 
 /** What the status bar shows beside the signal for each connection type. */
 const NETWORK_LABELS: Record<ConnectionType, string> = {
@@ -43,6 +44,7 @@ export class ShellDevice implements DeviceBridge {
   /** Null while the phone's location service is off. */
   currentPosition: Position | null;
   wechatInstalled: boolean;
+  private connectionListeners = new Set<(type: ConnectionType) => void>();
 
   constructor(
     private win: Window,
@@ -98,6 +100,18 @@ export class ShellDevice implements DeviceBridge {
     this.connectionType = type;
     this.drawNetwork();
     this.note(`connection: ${type}`);
+    for (const listener of [...this.connectionListeners]) {
+      try {
+        listener(type);
+      } catch (error) {
+        // A view that went away without saying so.
+        this.note(`connection listener failed: ${String(error)}`);
+      }
+    }
+  }
+  onConnection(listener: (type: ConnectionType) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => void this.connectionListeners.delete(listener);
   }
 
   position(): { latitude: number; longitude: number } | { refused: string } {
@@ -137,7 +151,7 @@ export class ShellDevice implements DeviceBridge {
       this.note(`openURL refused (only http and https open): ${String(url)}`);
       return;
     }
-    this.openedUrls.push(href);
+    keepLatest(this.openedUrls, href, RECORDS_KEPT);
     this.win.open(href, '_blank', 'noopener,noreferrer');
   }
   openInApp(url: string, app: string): boolean {
@@ -146,7 +160,7 @@ export class ShellDevice implements DeviceBridge {
       return false;
     }
     // Another app's link (a store's market:// page) opens nothing here; the record says what would.
-    this.appOpens.push({ url: String(url), app: String(app) });
+    keepLatest(this.appOpens, { url: String(url), app: String(app) }, RECORDS_KEPT);
     this.note(`opened in ${String(app)}: ${String(url)}`);
     return true;
   }
@@ -159,13 +173,13 @@ export class ShellDevice implements DeviceBridge {
     this.overlays.playVideo(href);
   }
   copied(text: string): void {
-    this.copies.push(String(text));
+    keepLatest(this.copies, String(text), RECORDS_KEPT);
     this.note(`clipboard: ${String(text)}`);
   }
 
   event(key: number, name: string, attributes: Record<string, string>): void {
     const attrs = { ...attributes };
-    this.events.push({ viewId: this.viewId(key), key: String(name), attributes: attrs });
+    keepLatest(this.events, { viewId: this.viewId(key), key: String(name), attributes: attrs }, RECORDS_KEPT);
     this.note(`event ${name} ${JSON.stringify(attrs)}`);
   }
   log(key: number, message: string): void {

@@ -2,7 +2,7 @@
 // (open, start, reload, close), the named calls between them, the back key and what the phone
 // hands every started view (pushed notices, being brought to the front).
 import type { Json, ViewStyles } from '../api.ts';
-import { cleanStyles, ViewModel, type ViewRecord } from '../views.ts';
+import { cleanStyles, LATER_LIMIT_MS, ViewModel, type ViewRecord } from '../views.ts';
 import { webAddress } from '../paths.ts';
 import type { OpenRequest, ViewInfo, ViewPort, ViewsBridge } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
@@ -21,12 +21,15 @@ interface Frame {
   ready: boolean;
   /** An outside web page: sandboxed away from the shell, never one of our pages. */
   web: boolean;
+  /** The address of a page opened to load later, until it loads. */
+  later: string | null;
   /** The waiting indicator shown until it is ready. */
   waiting: number | null;
   openedAt: number;
   startedAt: number | null;
   /** When it first had something to show. */
   readyAt: number | null;
+  onLoad: () => void;
 }
 
 /** The page's address, relative to the shell's own (`runtime/browser/shell.html`). A page the
@@ -40,6 +43,9 @@ function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null, 
 export class ShellViews implements ViewsBridge {
   readonly model = new ViewModel<ViewPort>();
   private frames = new Map<number, Frame>();
+  /** Ids of views closed in this turn, whose pages may still be finishing the handler that
+   *  closed them (and log or record an event under their view's id). */
+  private closing = new Map<number, string>();
   /** The package's page list; null when it could not be read (every page is then tried). */
   pages: ReadonlySet<string> | null = null;
 
@@ -57,7 +63,7 @@ export class ShellViews implements ViewsBridge {
   }
 
   viewId(key: number): string {
-    return this.model.byKey(key)?.id ?? `#${key}`;
+    return this.model.byKey(key)?.id ?? this.closing.get(key) ?? `#${key}`;
   }
 
   // ------------------------------------------------------------ layout
@@ -81,6 +87,7 @@ export class ShellViews implements ViewsBridge {
       s.opacity = record.styles.opacity === undefined ? '' : String(record.styles.opacity);
       // Hidden views keep their size, so a preloaded page lays out as it will be shown.
       s.visibility = shown && f.ready ? 'visible' : 'hidden';
+      if (shown && f.later !== null) this.loadLater(record.key);
     });
     this.changed();
   }
@@ -119,18 +126,20 @@ export class ShellViews implements ViewsBridge {
       booted: false,
       ready: false,
       web: request.web === true,
+      later: null,
       // Before the frame goes in: an empty view loads at once, and its load must find the indicator.
       waiting: request.waiting ? this.overlays.showWaiting(request.waitingTitle) : null,
       openedAt: this.now(),
       startedAt: null,
       readyAt: null,
+      onLoad: () => {
+        // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
+        if (!record.alive || state.booted || state.ready || state.later !== null) return;
+        this.ready(state);
+        this.layout();
+      },
     };
-    frame.addEventListener('load', () => {
-      // A document that is none of our pages (a missing page, for one) never starts: show it anyway.
-      if (!record.alive || state.booted || state.ready) return;
-      this.ready(state);
-      this.layout();
-    });
+    frame.addEventListener('load', state.onLoad);
     this.frames.set(record.key, state);
     if (state.web) {
       // Scripts may run, but in an origin of their own: the page cannot reach the shell's bridge,
@@ -138,12 +147,36 @@ export class ShellViews implements ViewsBridge {
       frame.sandbox.value = 'allow-scripts allow-forms allow-popups';
       frame.referrerPolicy = 'no-referrer';
     }
-    frame.src = pageUrl(record.path, this.win.location.href, this.pages, state.web);
+    const url = pageUrl(record.path, this.win.location.href, this.pages, state.web);
+    if (request.later && request.preload && !state.web) {
+      state.later = url;
+      this.win.setTimeout(() => this.loadLater(record.key), LATER_LIMIT_MS);
+    } else frame.src = url;
     box.append(frame);
     this.viewsEl.append(box);
-    this.note(`open ${record.id} (${record.path})${request.preload ? ' preloaded' : ''}`);
+    const how = state.later !== null ? ' preloaded, to load later' : request.preload ? ' preloaded' : '';
+    this.note(`open ${record.id} (${record.path})${how}`);
     this.layout();
     return record;
+  }
+
+  /** Loads the page of a view opened to load later, once. */
+  private loadLater(key: number): void {
+    const f = this.frames.get(key);
+    if (!f || f.later === null || !this.live(key)) return;
+    const url = f.later;
+    f.later = null;
+    f.frame.src = url;
+    this.note(`load ${this.viewId(key)}`);
+  }
+
+  firstScreenDrawn(): void {
+    const waiting = [...this.frames].filter(([, f]) => f.later !== null).map(([key]) => key);
+    if (waiting.length === 0) return;
+    // After the frame that shows what was drawn.
+    this.win.requestAnimationFrame(() =>
+      this.win.setTimeout(() => waiting.forEach((key) => this.loadLater(key)), 0),
+    );
   }
 
   private ready(state: Frame): void {
@@ -245,13 +278,20 @@ export class ShellViews implements ViewsBridge {
     if (!r) return;
     for (const closed of this.model.close(r)) {
       this.endPage(closed);
+      // Nothing of a closed view stays: its frame, its listener and its times go with it.
       const f = this.frames.get(closed.key);
+      this.frames.delete(closed.key);
+      this.closing.set(closed.key, closed.id);
       if (f) {
         this.endWaiting(f);
+        f.frame.removeEventListener('load', f.onLoad);
         f.box.style.visibility = 'hidden';
-        // Removed on the next turn: the page that closed itself may still be running its handler.
-        this.win.setTimeout(() => f.box.remove(), 0);
       }
+      // Removed on the next turn: the page that closed itself may still be running its handler.
+      this.win.setTimeout(() => {
+        f?.box.remove();
+        this.closing.delete(closed.key);
+      }, 0);
       this.note(`close ${closed.id}`);
     }
     this.layout();
@@ -262,6 +302,12 @@ export class ShellViews implements ViewsBridge {
     const f = this.frames.get(key);
     if (!r || !f) return;
     r.reloads++;
+    if (f.later !== null) {
+      // Its page has not loaded yet: it loads now.
+      this.loadLater(key);
+      this.changed();
+      return;
+    }
     this.endPage(r);
     this.model.restart(r);
     f.booted = false;
@@ -382,6 +428,19 @@ export class ShellViews implements ViewsBridge {
     });
   }
 
+  /** Ids of the views the shell holds anything of (a record, a frame, a box on the screen), in
+   *  the order they were opened. */
+  held(): string[] {
+    const ids = new Map<number, string>();
+    for (const r of this.model.records) ids.set(r.key, r.id);
+    for (const [key, f] of this.frames) if (!ids.has(key)) ids.set(key, f.frame.title);
+    for (const frame of this.viewsEl.querySelectorAll('iframe')) {
+      const key = Number(frame.name.replace('view-', ''));
+      if (!ids.has(key)) ids.set(key, frame.title);
+    }
+    return [...ids].sort(([a], [b]) => a - b).map(([, id]) => id);
+  }
+
   front(): ViewState | null {
     const f = this.model.front();
     return f ? this.states([f])[0]! : null;
@@ -389,7 +448,7 @@ export class ShellViews implements ViewsBridge {
 
   calls(): { fromViewId: string; viewId: string; name: string; args: Json[]; delivered: boolean | null }[] {
     return this.model.calls.map((c) => ({
-      fromViewId: c.from === null ? '' : this.viewId(c.from),
+      fromViewId: c.fromId,
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],

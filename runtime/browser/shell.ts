@@ -4,7 +4,7 @@
 import { SHELL_KEY, type ShellBridge } from './bridge.ts';
 import { Overlays } from './overlays.ts';
 import { HOOK_KEY, shellHook } from './hook.ts';
-import { parseShellParams } from './params.ts';
+import { parseShellParams, type ShellParams } from './params.ts';
 import { installPanel, type Panel } from './panel.ts';
 import { ShellViews } from './shell-views.ts';
 import { ShellDialogs } from './shell-dialogs.ts';
@@ -13,6 +13,7 @@ import { ShellServices } from './shell-services.ts';
 import { ShellDb } from './shell-db.ts';
 import { ShellCapture } from './shell-capture.ts';
 import { startServing } from './package-store.ts';
+import { keepLatest, LOG_LINES_KEPT } from '../latest.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
 async function loadPageList(win: Window): Promise<ReadonlySet<string> | null> {
@@ -37,11 +38,31 @@ async function servePackage(win: Window): Promise<string | null> {
   }
 }
 
+/** A window this narrow is a phone's own, or as narrow as one. */
+const PHONE_WINDOW_MAX_PX = 480;
+
+/** In a window as narrow as a phone, unless the address sizes the screen, the phone fills the
+ *  window: its screen takes the window's width and the height that the status bar and the keys
+ *  leave, and the panel folds under it. */
+function fitted(win: Window, params: ShellParams): ShellParams {
+  if (params.sized || win.innerWidth > PHONE_WINDOW_MAX_PX) return params;
+  const doc = win.document;
+  doc.body.classList.add('fills-window');
+  const around =
+    doc.getElementById('statusbar')!.getBoundingClientRect().height +
+    doc.querySelector('.keys')!.getBoundingClientRect().height;
+  return {
+    ...params,
+    width: win.innerWidth,
+    height: Math.max(200, Math.floor(win.innerHeight - around)),
+  };
+}
+
 async function start(win: Window): Promise<void> {
   const packageNote = await servePackage(win);
   const pages = await loadPageList(win);
   const doc = win.document;
-  const params = parseShellParams(win.location.search);
+  const params = fitted(win, parseShellParams(win.location.search));
   const screen = doc.getElementById('screen')!;
   screen.style.width = `${params.width}px`;
   screen.style.height = `${params.height}px`;
@@ -49,7 +70,7 @@ async function start(win: Window): Promise<void> {
   let panel: Panel | null = null;
   const logs: string[] = [];
   const note = (line: string) => {
-    logs.push(line);
+    keepLatest(logs, line, LOG_LINES_KEPT);
     panel?.log(line);
   };
   const changed = () => panel?.refresh();

@@ -19,6 +19,8 @@ export function viewManager(
     if (known) return known;
     const info = shell.info(key);
     if (!info) return null;
+    // Views the shell has forgotten (closed) are forgotten here too; whoever holds one keeps it.
+    for (const k of proxies.keys()) if (k !== self.key && !shell.info(k)) proxies.delete(k);
     const extras = JSON.parse(info.extrasJson) as Extras;
     const view: View = {
       id: info.id,
@@ -79,6 +81,7 @@ export function viewManager(
         waiting: waiting !== false,
         waitingTitle: typeof waiting === 'object' ? String(waiting.title ?? '') : '',
         preload: !!options.preload,
+        later: !!options.preload && !!options.later,
       });
       return viewOf(key)!;
     },
@@ -102,6 +105,7 @@ export function viewManager(
       shell.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
+    firstScreenDrawn: () => shell.firstScreenDrawn(),
   };
   return { views, current };
 }

@@ -7,7 +7,12 @@ import type { BrowserFiles } from './files.ts';
 
 const NOTHING: UploadResult = { status: 0, text: '' };
 
-export function xhrUploader(win: Window, files: BrowserFiles, log: (message: string) => void): Uploader {
+export function xhrUploader(
+  win: Window,
+  files: BrowserFiles,
+  log: (message: string) => void,
+  offline: () => boolean = () => false,
+): Uploader {
   const read = async (path: string): Promise<Blob | null> => {
     const known = files.pathOf(path);
     if (known) return files.read(known);
@@ -16,6 +21,10 @@ export function xhrUploader(win: Window, files: BrowserFiles, log: (message: str
   };
   return {
     async upload(task: UploadTask): Promise<UploadResult> {
+      if (offline()) {
+        log(`upload: no connection for ${String(task.url)}`);
+        return NOTHING;
+      }
       const form = new FormData();
       for (const [name, value] of Object.entries(task.fields)) form.append(name, String(value));
       try {

@@ -64,24 +64,37 @@ export function bootView(page: PageDefinition, path: string): void {
   const { views, current } = viewManager(shell.views, self, path, scope);
 
   const files = new BrowserFiles(win);
+  // "无服务" in the shell: no request leaves, open channels close and none opens until it ends.
+  const offline = () => shell.device.connection() === 'none';
+  const channels = new Set<ReconnectingChannel>();
+  scope.onEnd(
+    shell.device.onConnection((type) => {
+      for (const channel of channels) {
+        if (type === 'none') channel.drop();
+        else channel.wake();
+      }
+    }),
+  );
   const runtime: Runtime = {
     views,
     pageStore: new NamespacedStore(win.localStorage, PAGE_STORE_PREFIX),
     runtimeStore: new NamespacedStore(win.localStorage, RUNTIME_STORE_PREFIX),
     db: browserDb(shell.db),
-    http: fetchHttp(win.fetch.bind(win)),
+    http: fetchHttp(win.fetch.bind(win), offline),
     sockets: {
       open(url) {
         const channel = new ReconnectingChannel(String(url), {
           create: (u) => new win.WebSocket(u) as unknown as SocketLike,
           clock,
+          online: () => !offline(),
         });
+        channels.add(channel);
         scope.onEnd(() => channel.close());
         return channel;
       },
     },
-    uploader: xhrUploader(win, files, log),
-    downloader: browserDownloader(win, files, log),
+    uploader: xhrUploader(win, files, log, offline),
+    downloader: browserDownloader(win, files, log, offline),
     files,
     audio: browserAudio(win, files, scope),
     camera: browserCamera(shell.capture, files, win),

@@ -110,6 +110,9 @@ export interface Driver {
   /** Ids of the views shown on the screen, back to front. */
   stack(): Promise<string[]>;
   calls(): Promise<CallSeen[]>;
+  /** Ids of the views the host holds anything of (a record, a frame, a listener), in the order
+   *  they were opened. */
+  held(): Promise<string[]>;
   back(): Promise<void>;
   /** A pushed notice, as the push service hands its JSON text to the platform. */
   push(text: string): Promise<void>;
@@ -199,8 +202,8 @@ const PAY_ANSWERS: [PayOutcome, string][] = [
   ['failure', 'a pay failed ServiceError -1'],
 ];
 
-// [outcome, case, file name asked for (null: the address's own), status, stored as]
-const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string][] = [
+// [outcome, case, file name asked for (null: the address's own), status, stored as, size limit]
+const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string, number?][] = [
   ['picture', 'a 200 is stored under the name asked for', 'f00d.png', 200, '_downloads/f00d.png'],
   [
     'picture',
@@ -211,6 +214,15 @@ const DOWNLOAD_OUTCOMES: [DownloadOutcome, string, string | null, number, string
   ],
   ['missing', 'a 404 is stored too, for the caller to remove', null, 404, '_downloads/none.png'],
   ['network', 'no reply gives status 0 and stores nothing', 'x.png', 0, '_downloads/x.png'],
+  ['picture', 'a reply as long as its size limit is stored', 'max.png', 200, '_downloads/max.png', 298],
+  [
+    'picture',
+    'a reply past its size limit gives status 0 and stores nothing',
+    'over.png',
+    0,
+    '_downloads/over.png',
+    297,
+  ],
 ];
 
 /** The one line the probe journalled, which must be of this kind; gives the value it carries. */
@@ -395,6 +407,21 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'close', 'b');
       expect(await ids(d)).toEqual(['a']);
       expect(await d.act('a', 'byId', 'child')).toBeNull();
+    },
+  },
+  {
+    area: 'views',
+    name: 'a closed view and its children leave nothing of theirs in the phone',
+    async run(d) {
+      await openProbe(d, 'a', 'b');
+      await openChild(d, 'b', 'child');
+      await openProbe(d, 'a', 'c');
+      await d.act('child', 'call', 'a', 'record', 'from the child');
+      expect(await d.held()).toEqual(['a', 'b', 'child', 'c']);
+      await d.act('a', 'close', 'b');
+      await d.act('c', 'close', 'c');
+      await eventually(d.held, ['a']);
+      await eventually(d.journal, ['a record ["from the child"]']);
     },
   },
   {
@@ -615,12 +642,17 @@ export const PHONE_CASES: ConformanceCase[] = [
   })),
 
   // ------------------------------------------------------------ downloads
-  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path]): ConformanceCase => ({
+  ...DOWNLOAD_OUTCOMES.map(([outcome, name, filename, status, path, maxBytes]): ConformanceCase => ({
     area: 'downloads',
     name,
     async run(d) {
-      const { url, size } = await d.downloadTarget(outcome);
-      expect(await d.act('a', 'download', url, '_downloads/', filename)).toEqual({ status, path, size });
+      const target = await d.downloadTarget(outcome);
+      const size = status === 0 ? null : target.size;
+      expect(await d.act('a', 'download', target.url, '_downloads/', filename, maxBytes ?? null)).toEqual({
+        status,
+        path,
+        size,
+      });
     },
   })),
 

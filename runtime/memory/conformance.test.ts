@@ -202,6 +202,7 @@ async function memoryDriver(): Promise<Driver> {
     stack: () => settled(() => phone.model.shown().map((r) => r.id)),
     calls: () =>
       settled(() => phone.calls.map(({ viewId, name, delivered }) => ({ viewId, name, delivered }))),
+    held: () => settled(() => phone.model.records.map((r) => r.id)),
     back: async () => phone.pressBack(),
     // The platform hands pages the text on Android, which the memory phone is by default.
     push: async (text) => phone.deliverPush(text),

@@ -13,6 +13,9 @@ export type ScriptedDownload =
   | { hang: true }
   | { after: number; reply: ScriptedDownload };
 
+const sizeOf = (body: string | Blob | undefined) =>
+  body === undefined ? 0 : typeof body === 'string' ? new TextEncoder().encode(body).length : body.size;
+
 export interface DownloadRecord {
   url: string;
   folder: string;
@@ -37,7 +40,7 @@ export class MemoryDownloads {
 
   downloader(files: LocalFiles, clock: Clock): Downloader {
     return {
-      download: (url, folder, filename) => {
+      download: (url, folder, filename, options) => {
         const path = downloadPath(url, folder, filename);
         if (path === null) return Promise.reject(new Error(`no file name to store ${url} under`));
         this.requests.push({ url, folder, ...(filename !== undefined ? { filename } : {}), path });
@@ -46,6 +49,8 @@ export class MemoryDownloads {
             if ('after' in reply) clock.setTimeout(() => settle(reply.reply), reply.after);
             else if ('hang' in reply) return;
             else if ('fail' in reply) queueMicrotask(() => resolve({ status: 0, path }));
+            else if (options?.maxBytes !== undefined && sizeOf(reply.body) > options.maxBytes)
+              queueMicrotask(() => resolve({ status: 0, path }));
             else {
               const status = reply.status ?? 200;
               const stored = reply.body === undefined ? Promise.resolve() : files.write(path, reply.body);

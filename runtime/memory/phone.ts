@@ -15,7 +15,7 @@ import type {
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
 import { Scope } from '../scope.ts';
-import { ViewModel, type ViewRecord } from '../views.ts';
+import { LATER_LIMIT_MS, ViewModel, type CallRecord, type ViewRecord } from '../views.ts';
 import { createGestures } from '../gestures.ts';
 import { ManualClock, flush } from './clock.ts';
 import { MemoryHttp, ScriptedServer } from './server.ts';
@@ -107,9 +107,13 @@ export class MemoryPhone {
   screen = { width: 360, height: 640 };
   /** Paths whose pages are started for real when a view opens them (see the page harness). */
   mountOnOpen = new Set<string>();
+  /** Views opened to load later whose page has not loaded yet. */
+  private waitingToLoad = new Set<MemoryView>();
   loader: PageLoader | null = null;
   private pending = new Set<Promise<void>>();
   private memoryViews = new Map<number, MemoryView>();
+  /** Every named call, whole: the model keeps only the latest, and tests read them all. */
+  private callLog: CallRecord[] = [];
 
   private host: ViewHost = {
     note: (line) => this.note(line),
@@ -121,6 +125,7 @@ export class MemoryPhone {
       if (!view.alive) return;
       this.note(`show ${view.id}`);
       this.model.show(view.record);
+      this.loadLater(view);
     },
     hide: (view) => {
       if (view.alive) this.model.hide(view.record);
@@ -134,6 +139,7 @@ export class MemoryPhone {
     reload: (view) => {
       if (!view.alive) return;
       view.record.reloads++;
+      this.waitingToLoad.delete(view);
       this.beginPage(view);
       this.remount(view);
     },
@@ -148,9 +154,10 @@ export class MemoryPhone {
       this.note(`call ${viewId} ${name}`);
       const record = target?.alive ? target.record : null;
       // Delivered on a later turn, as between the threads of two views.
-      this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
+      const call = this.model.call(null, record, viewId, name, JSON.stringify(cloneArgs(args)), (run) =>
         this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
       );
+      this.callLog.push(call);
     },
   };
 
@@ -223,12 +230,19 @@ export class MemoryPhone {
 
   /** The named calls made, with whether they reached a function. */
   get calls(): NamedCall[] {
-    return this.model.calls.map((c) => ({
+    return this.callLog.map((c) => ({
       viewId: c.viewId,
       name: c.name,
       args: JSON.parse(c.argsJson) as Json[],
       delivered: c.delivered,
     }));
+  }
+
+  /** Loads the page of a view opened to load later, once. */
+  private loadLater(view: MemoryView): void {
+    if (!this.waitingToLoad.delete(view) || !view.alive) return;
+    this.note(`load ${view.id}`);
+    if (this.mountOnOpen.has(view.path)) this.remount(view);
   }
 
   remount(view: MemoryView): void {
@@ -301,7 +315,10 @@ export class MemoryPhone {
         phone.note(`open ${resolved} as ${id}${options.preload ? ' (preload)' : ''}`);
         phone.opened.push({ id, path: resolved, extras, options, from: view.id });
         const opened = phone.create(id, resolved, extras, options, view);
-        if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
+        if (options.preload && options.later) {
+          phone.waitingToLoad.add(opened);
+          phone.clock.setTimeout(() => phone.loadLater(opened), LATER_LIMIT_MS);
+        } else if (phone.mountOnOpen.has(resolved)) phone.remount(opened);
         return opened;
       },
       openWeb(url, id, options = {}) {
@@ -316,6 +333,10 @@ export class MemoryPhone {
       setSwipeBack(enabled) {
         phone.note(`swipeBack ${enabled}`);
         view.record.swipeBack = !!enabled;
+      },
+      firstScreenDrawn() {
+        phone.note('first screen drawn');
+        for (const waiting of [...phone.waitingToLoad]) phone.loadLater(waiting);
       },
     };
     const http = new MemoryHttp(this.server, scope.clock);

@@ -31,6 +31,8 @@ class ScriptedShareService implements ShareService {
   /** Answers of the next calls, in order; after them every call answers `outcome`. */
   readonly next: ShareOutcome[] = [];
   outcome: ShareOutcome = { success: true };
+  /** When set, revoking the authorization fails with this message and keeps it. */
+  forgetFails: string | null = null;
 
   constructor(
     readonly id: string,
@@ -65,6 +67,7 @@ class ScriptedShareService implements ShareService {
 
   forgetAuth(): Promise<void> {
     this.owner.calls.push({ service: this.id, call: 'forgetAuth' });
+    if (this.forgetFails !== null) return Promise.reject(new ServiceError(this.forgetFails));
     this.authenticated = false;
     return Promise.resolve();
   }

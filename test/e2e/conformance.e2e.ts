@@ -186,6 +186,7 @@ async function shellDriver(): Promise<Driver> {
     },
     calls: async () =>
       (await p.hook('calls')).map(({ viewId, name, delivered }) => ({ viewId, name, delivered })),
+    held: () => p.hook('held'),
     back: () => p.hook('back'),
     push: (text) => p.hook('deliverPush', text),
     resume: () => p.hook('resume'),

@@ -252,6 +252,42 @@ describe('dialogs drawn by the shell', () => {
   });
 });
 
+describe('what the shell records', () => {
+  it('keeps the latest 300 log lines and the latest 200 events, toasts and dialogs', async () => {
+    const { phone, a } = await probePhone();
+    await a.evaluate(() => {
+      const { runtime } = (window as unknown as W).probe.ctx;
+      for (let i = 0; i < 400; i++) {
+        runtime.stats.event('counted', { n: String(i) });
+        runtime.dialogs.toast(`toast ${i}`, { durationMs: 10 });
+      }
+      for (let i = 0; i < 250; i++) void runtime.dialogs.alert(`alert ${i}`, '提示');
+      for (let i = 0; i < 400; i++) runtime.log(`line ${i}`);
+    });
+    await expect.poll(async () => (await phone.hook('dialogs')).length).toBe(250);
+    const logs = await phone.hook('logs');
+    expect([logs.length, logs.at(-1)]).toEqual([300, '[a] line 399']);
+    const events = await phone.hook('events');
+    expect([events.length, events[0], events.at(-1)]).toEqual([
+      200,
+      { viewId: 'a', key: 'counted', attributes: { n: '200' } },
+      { viewId: 'a', key: 'counted', attributes: { n: '399' } },
+    ]);
+    const toasts = await phone.hook('toasts');
+    expect([toasts.length, toasts[0]?.message, toasts.at(-1)?.message]).toEqual([
+      200,
+      'toast 200',
+      'toast 399',
+    ]);
+    const history = await phone.hook('dialogHistory');
+    expect([history.length, history[0]?.message, history.at(-1)?.message]).toEqual([
+      200,
+      'alert 50',
+      'alert 249',
+    ]);
+  });
+});
+
 describe('pushed notices', () => {
   it.each([
     ['android', 'the JSON text', '{"url":"x","id":"y"}', '{"url":"x","id":"y"}'],
@@ -415,6 +451,66 @@ describe('the channel in a real view', () => {
 
       await a.evaluate(() => (window as unknown as W).probe.ctx.runtime.views.byId('b')!.close());
       await expect.poll(() => connections.map((c) => c.closed)).toEqual([true, true]);
+    } finally {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((ok) => wss.close(() => ok()));
+    }
+  });
+});
+
+describe('without a connection ("无服务")', () => {
+  it('closes open channels, opens none and sends no request until the connection is back', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((ok) => wss.once('listening', () => ok()));
+    const port = (wss.address() as AddressInfo).port;
+    let connections = 0;
+    wss.on('connection', () => connections++);
+    try {
+      const { phone, a } = await probePhone();
+      const notes = () => a.evaluate(() => (window as unknown as W).probe.notes);
+      const open = (url: string, name: string) =>
+        a.evaluate(
+          ([u, n]) => {
+            const { probe } = window as unknown as W;
+            const ch = probe.ctx.runtime.sockets.open(u!);
+            ch.onopen = () => probe.notes.push(`${n} open`);
+            ch.onerror = (m) => probe.notes.push(`${n} error ${m}`);
+            ch.onclose = () => probe.notes.push(`${n} close`);
+          },
+          [url, name],
+        );
+      const request = () =>
+        a.evaluate(
+          (url) =>
+            (window as unknown as W).probe.ctx.runtime.http
+              .request({ method: 'GET', url, timeoutMs: 5000 })
+              .then(
+                (r) => `status ${r.status}`,
+                (e: { kind?: string }) => `failed ${e.kind}`,
+              ),
+          api('Test/echo'),
+        );
+
+      // Tries while offline fail again and again; what counts is their kind and that none opens.
+      const of = async (name: string) =>
+        [...new Set((await notes()).filter((n) => String(n).startsWith(`${name} `)))].sort();
+      await open(`ws://127.0.0.1:${port}`, 'first');
+      await expect.poll(() => of('first')).toEqual(['first open']);
+      await phone.page.locator('#panel-connection').selectOption('none');
+      await expect.poll(() => of('first')).toEqual(['first close', 'first open']);
+      await open(`ws://127.0.0.1:${port}`, 'second');
+      await expect.poll(() => of('second')).toEqual(['second close', 'second error no connection']);
+      expect(await request()).toBe('failed network');
+      await phone.page.waitForTimeout(1500);
+      expect((await notes()).filter((n) => String(n).endsWith(' open'))).toEqual(['first open']);
+      expect(connections).toBe(1);
+
+      await phone.page.locator('#panel-connection').selectOption('wifi');
+      await expect
+        .poll(async () => (await notes()).filter((n) => String(n).endsWith(' open')).sort())
+        .toEqual(['first open', 'first open', 'second open']);
+      expect(connections).toBe(3);
+      expect(await request()).toBe('status 200');
     } finally {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((ok) => wss.close(() => ok()));

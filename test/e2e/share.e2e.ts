@@ -2,6 +2,7 @@
 // provider (authorization first, then the message as it would be sent), a repeated Weibo share
 // says so, and the link is copied.
 import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import type { MireloHook, ServiceState } from '../../runtime/browser/hook.ts';
 import { Phone, useBrowser } from './browser.ts';
 
@@ -74,6 +75,71 @@ describe('sharing', () => {
       const send = await nextSheet(phone, 'send');
       await phone.hook('answerService', 'failure', { code: '20019', message: 'repeat content!' }, send.seq);
       await toasted(phone, '该内容已分享! ');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the share sheet of a list', () => {
+  const sheetOpen = (list: Frame) =>
+    list.evaluate(() => document.querySelector('.share-to')?.classList.contains('fromDownToUp') ?? false);
+  // The feed's sticky bar is made at the list's first scroll, which a tap may bring: not counted.
+  const ids = async (phone: Phone) =>
+    (await phone.views()).map((v) => v.id).filter((id) => id !== 'index_zol_nav');
+
+  it('on the feed: the shade covers the header, whose controls a tap no longer reaches; the back key closes the sheet first', async () => {
+    const phone = await Phone.open(browser(), { splash: 0 });
+    try {
+      const list = await phone.frame('index_zol_iframe');
+      await list.locator('#feed .post').first().waitFor({ timeout: 10000 });
+
+      await list.locator('#feed .post .post-share').first().click();
+      // The sheet's code comes with its first opening; the sticky bar with the list's first scroll.
+      await expect.poll(() => sheetOpen(list)).toBe(true);
+      const before = await ids(phone);
+      // A finger on the publish button lands on the shade: the sheet closes, nothing opens.
+      await (await phone.frame('modules/index/index_zol')).locator('#publish').click({ force: true });
+      await expect.poll(() => sheetOpen(list)).toBe(false);
+      expect(await ids(phone)).toEqual(before);
+
+      await list.locator('#feed .post .post-share').first().click();
+      // The sheet's code comes with its first opening.
+      await expect.poll(() => sheetOpen(list)).toBe(true);
+      await phone.back();
+      await expect.poll(() => sheetOpen(list)).toBe(false);
+      expect(await ids(phone)).toEqual(before);
+      // Shade gone: the header answers again.
+      await (await phone.frame('modules/index/index_zol')).locator('#publish').click();
+      await phone.waitForView('login_N');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('on my posts: the back arrow under the shade does not close the screen; the back key closes the sheet, then the screen', async () => {
+    const phone = await Phone.open(browser(), { splash: 0 });
+    try {
+      await phone.signInOnMine('13800001001', 'mirelo123');
+      await phone.tap('modules/mine/my_N', '.row[data-label="我的Mirelo圈"]');
+      const list = await phone.frame('my_publish_iframe_N');
+      await list.locator('.post .post-share').first().waitFor({ timeout: 10000 });
+
+      await list.locator('.post .post-share').first().click();
+      expect(await sheetOpen(list)).toBe(true);
+      await (await phone.frame('qd_my_publish')).locator('.back').click({ force: true });
+      await expect.poll(() => sheetOpen(list)).toBe(false);
+      expect(await ids(phone)).toContain('qd_my_publish');
+
+      await list.locator('.post .post-share').first().click();
+      expect(await sheetOpen(list)).toBe(true);
+      await phone.back();
+      await expect.poll(() => sheetOpen(list)).toBe(false);
+      expect(await ids(phone)).toContain('qd_my_publish');
+      await phone.back();
+      await expect.poll(() => ids(phone)).not.toContain('qd_my_publish');
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

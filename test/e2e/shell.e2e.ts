@@ -2,7 +2,7 @@
 // in the style and colour the shown page set.
 import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
-import { Phone, useBrowser } from './browser.ts';
+import { Phone, shellUrl, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
 const LAUNCH = 'H3C8E14B6';
@@ -83,6 +83,48 @@ describe('the shell', () => {
       expect((await bar()).network).toBe('无服务');
     } finally {
       await phone.close();
+    }
+  });
+});
+
+describe('the phone in a window as narrow as one', () => {
+  // [case, window, address's size, screen: 'fills' the window or this size]
+  it.each<[string, { width: number; height: number }, string, 'fills' | { width: number; height: number }]>([
+    ['390 px wide without a size: fills it', { width: 390, height: 844 }, '', 'fills'],
+    ['480 px wide without a size: fills it', { width: 480, height: 700 }, '', 'fills'],
+    ['481 px wide: the default phone', { width: 481, height: 900 }, '', { width: 360, height: 640 }],
+    [
+      '390 px wide with w and h: their size',
+      { width: 390, height: 844 },
+      '&w=375&h=667',
+      { width: 375, height: 667 },
+    ],
+  ])('%s', async (_name, viewport, size, expected) => {
+    const context = await browser().newContext({ viewport });
+    try {
+      const page = await context.newPage();
+      await page.goto(shellUrl({ page: '__test__/probe', id: 'a', splash: 0 }) + size);
+      await page.waitForFunction(() => '__mirelo' in window);
+      const seen = await page.evaluate(() => {
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        };
+        const { width, height } = (window as unknown as { __mirelo: MireloHook }).__mirelo.settings();
+        return { settings: { width, height }, screen: box('#screen'), device: box('.device') };
+      });
+      if (expected === 'fills') {
+        expect(seen.device).toMatchObject({ left: 0, top: 0, width: viewport.width });
+        expect(viewport.height - seen.device.height).toBeGreaterThanOrEqual(0);
+        expect(viewport.height - seen.device.height).toBeLessThan(1);
+        expect(seen.screen.width).toBe(viewport.width);
+        expect(seen.settings).toEqual({ width: viewport.width, height: seen.screen.height });
+      } else {
+        expect(seen.settings).toEqual(expected);
+        expect({ width: seen.screen.width, height: seen.screen.height }).toEqual(expected);
+      }
+    } finally {
+      await context.close();
     }
   });
 });

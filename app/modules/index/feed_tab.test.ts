@@ -132,11 +132,12 @@ describe('the sticky tab bar, on both platforms', () => {
     ['ios', 271, 272],
   ])('%s: hidden at %i px, shown at %i px over the in-page bar, which goes', async (platform, below, at) => {
     const a = await app(platform);
+    // Made hidden at the first scroll, not with the list's first page.
+    expect(a.nav()).toBeNull();
+    await scrollTo(a, below);
     expect(a.nav()).toMatchObject({ path: 'modules/index/index_zol_nav', visible: false });
     expect(a.nav()!.styles).toMatchObject({ top: 44, height: 44, left: 0 });
     expect(a.nav()!.parentView).toBeNull();
-
-    await scrollTo(a, below);
     expect([inPageBarShows(a), navShows(a)]).toEqual([true, false]);
     await scrollTo(a, at);
     expect([inPageBarShows(a), navShows(a)]).toEqual([false, true]);
@@ -238,6 +239,7 @@ describe('the sticky tab bar, on both platforms', () => {
 
   it('set_nav_select marks the tab it is given, and without one changes nothing', async () => {
     const a = await app();
+    await scrollTo(a, 10);
     const nav = a.nav()!;
     nav.call('set_nav_select', 'all');
     await a.phone.settle();

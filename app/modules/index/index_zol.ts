@@ -4,6 +4,7 @@ import { definePage, rootFontSize, type PageContext } from '../../../runtime/api
 import { url_jumb_new } from '../../core/config.ts';
 import { callScreen, FEED_LIST, openScreen, PUBLISH } from '../../core/screens.ts';
 import { byId } from '../../ui/page.ts';
+import { listShade } from '../../ui/list_shade.ts';
 import { taps } from '../../ui/taps.ts';
 
 /** The header's height in root units, for a page not laid out. */
@@ -35,5 +36,6 @@ export default definePage({
         url_jumb_new(ctx, PUBLISH, { openparent: 'index_zol' });
       },
     });
+    return listShade(ctx, list);
   },
 });

@@ -5,6 +5,9 @@ import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
 import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 const LIST = 'index_zol_iframe';
 const NAV = 'index_zol_nav';
@@ -78,6 +81,12 @@ async function pullUp(phone: MemoryPhone, page: MountedPage, wait = 2000): Promi
   await phone.settle();
 }
 
+/** The person's first scroll, which makes the sticky bar (hidden). */
+async function firstScroll(phone: MemoryPhone, page: MountedPage): Promise<void> {
+  page.$('#feed-scroll').dispatchEvent(new page.window.Event('scroll') as unknown as Event);
+  await phone.settle();
+}
+
 async function pullDown(phone: MemoryPhone, page: MountedPage): Promise<void> {
   drag(page, '#feed-scroll', 120);
   await phone.settle();
@@ -106,6 +115,19 @@ describe('the start of the feed list', () => {
       [page.$('#typer'), page.$('#hot_page'), page.$('#all_page')].map((i) => i.getAttribute('value')),
     ).toEqual(['hot', '1', '1']);
     expect((page.$('#search input') as HTMLInputElement).placeholder).toBe('输入你要搜索的Nolvu');
+  });
+
+  it('says the first screen is drawn once its first page is, once; offline at once', async () => {
+    const said = (phone: MemoryPhone) => phone.timeline.filter((l) => l === 'first screen drawn').length;
+    const { phone, page } = await feed();
+    expect(said(phone)).toBe(0);
+    await answer(phone, 1, 2);
+    expect(said(phone)).toBe(1);
+    await pullDown(phone, page);
+    await answer(phone, 3);
+    expect(shownPosts(page)).toEqual([3]);
+    expect(said(phone)).toBe(1);
+    expect(said((await feed({ connection: 'none' })).phone)).toBe(1);
   });
 
   it('opens the search page from the search bar, behind the sign-in gate', async () => {
@@ -552,6 +574,7 @@ describe('the banner', () => {
 
   it('a tap closes the sticky bar, counts, and opens the activity page with the address; only http(s) opens', async () => {
     const { phone, page } = await feed();
+    await firstScroll(phone, page);
     expect(phone.byId(NAV)).not.toBeNull();
     page.tap(page.$all('.banner-slide')[1]!);
     expect(phone.byId(NAV)).toBeNull();
@@ -592,10 +615,12 @@ describe('the post actions of the feed', () => {
     expect(inFirst('collectPost').textContent!.trim()).toBe('收藏');
 
     page.tap(inFirst('openShareSheet'));
+    await phone.settle();
     expect(page.$('#share-sheet .share-to').classList.contains('fromDownToUp')).toBe(true);
     page.tap('#share-sheet .share-cancel');
     expect(page.$('#share-sheet .share-to').classList.contains('fromUpToDown')).toBe(true);
 
+    await firstScroll(phone, page);
     expect(phone.byId(NAV)).not.toBeNull();
     page.tap(inFirst('openAuthorHomepage'));
     expect(phone.byId(NAV)).toBeNull();

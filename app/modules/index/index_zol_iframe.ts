@@ -4,7 +4,7 @@
 // `openStickyNav`, `closeStickyNav`, `back_top`, `change_tab_style` and `refresh_page`. The page
 // lives as long as the app.
 import { definePage, rootFontSize, type Json, type PageContext } from '../../../runtime/api.ts';
-import { ajax_upload, url_jumb_new } from '../../core/config.ts';
+import { ajax_upload, isOnline, url_jumb_new } from '../../core/config.ts';
 import { setImg } from '../../core/picture_cache.ts';
 import { ACTIVITY, FEED_SEARCH } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
@@ -98,6 +98,13 @@ export default definePage({
     // ---- the feed channel, opened with the page
     let nav: StickyNav | null = null;
     const lazy = lazyPictures(ctx, posts, { placeholder, scroller });
+    /** The first page drawn is what the person waits for at start: what waits for it may load. */
+    let firstDrawn = false;
+    const firstScreen = () => {
+      if (firstDrawn) return;
+      firstDrawn = true;
+      runtime.views.firstScreenDrawn();
+    };
     const channel = startFeedChannel(ctx, {
       anchorKey: 'mireloquan_timestamp',
       selector: () => ({ type: currentTab() }),
@@ -106,7 +113,10 @@ export default definePage({
       retryAfterCloseMs: null,
       container: posts,
       template: (items, viewer, base) => div_template(items, viewer, base, { platform, placeholder }),
-      afterDraw: () => lazy.refresh(),
+      afterDraw: () => {
+        lazy.refresh();
+        firstScreen();
+      },
       // The sticky bar stands over the list: the person sees the feed through either.
       seen: () => ctx.view.inFront || (nav?.feedInFront() ?? false),
     });
@@ -192,6 +202,7 @@ export default definePage({
       measure,
       current: currentTab,
       previewOpen: () => preview?.isOpen ?? false,
+      madeAtFirstScroll: true,
     });
 
     // ---- when the runtime is ready, in this order
@@ -246,7 +257,7 @@ export default definePage({
     else lazy.refresh();
 
     // The like, collect, share sheet, complaint, consult and avatar of every post.
-    postActions(ctx, posts, {
+    const actions = postActions(ctx, posts, {
       statistics: true,
       offlineText: '当前暂无网络连接，请打开数据服务!',
       closeStickyNav: () => nav.closeStickyNav(),
@@ -261,12 +272,16 @@ export default definePage({
     mediaTaps(ctx, posts, {
       script: 'js/js_kvt/comp/audio/Friend_video',
       back: () => {
-        shownPreview.back();
+        if (!actions.sheet?.back()) shownPreview.back();
         return true;
       },
     });
 
+    // Offline no first page comes: nothing waits for one.
+    if (!isOnline(ctx)) firstScreen();
+
     return {
+      closeShareSheet: () => actions.closeShareSheet(),
       openStickyNav: () => nav.openStickyNav(),
       closeStickyNav: () => nav.closeStickyNav(),
       back_top() {

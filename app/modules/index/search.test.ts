@@ -5,6 +5,9 @@ import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
 import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 // The manual clock starts at 2027-01-01 01:00:00 UTC.
 const T0 = '1798765200';
@@ -442,6 +445,7 @@ describe('the search list: post actions', () => {
   it('"举报" in the share sheet opens the complaint about the post with source 1', async () => {
     const s = await withPost();
     s.list.tap('[data-action="openShareSheet"]');
+    await s.phone.settle();
     s.list.tap(
       [...s.list.$all('#share-sheet [data-action]')].find((el) => el.textContent?.trim() === '举报')!,
     );

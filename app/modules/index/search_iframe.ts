@@ -100,7 +100,7 @@ export default definePage({
 
     // The feed's post actions, but for the older homepage behind the avatar, "咨询" through the
     // older gate and a collect's own message without a connection; no sticky bar to close.
-    postActions(ctx, posts, {
+    const actions = postActions(ctx, posts, {
       statistics: true,
       offlineText: '网络未连接!',
       opener: 'older',
@@ -110,10 +110,15 @@ export default definePage({
 
     tapShield(ctx, scroller);
     const preview = picturePreview(ctx, posts);
-    // The back key closes the search unless the preview or the voice player's bar takes it.
-    mediaTaps(ctx, posts, { script: 'js/js_kvt/comp/audio/Friend_video', back: () => preview.back() });
+    // The back key closes the search unless the share sheet, the preview or the voice player's bar
+    // takes it.
+    mediaTaps(ctx, posts, {
+      script: 'js/js_kvt/comp/audio/Friend_video',
+      back: () => (actions.sheet?.back() ?? false) || preview.back(),
+    });
 
     return {
+      closeShareSheet: () => actions.closeShareSheet(),
       /** The keyword is data: kept as text, only ever sent as `conti`. */
       set_search_key(keyword: Json) {
         if (typeof keyword === 'string') search_key = keyword;

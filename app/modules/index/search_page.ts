@@ -10,6 +10,7 @@ import {
 } from '../../../runtime/api.ts';
 import { openScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { byId } from '../../ui/page.ts';
+import { listShade } from '../../ui/list_shade.ts';
 import { taps } from '../../ui/taps.ts';
 
 export interface SearchPageConfig {
@@ -73,6 +74,7 @@ export function searchPage(config: SearchPageConfig) {
           config.search(list, keyword);
         },
       });
+      return listShade(ctx, list);
     },
   });
 }

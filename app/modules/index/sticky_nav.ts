@@ -50,6 +50,9 @@ export interface StickyNavOptions {
   delayed?: 'android' | 'both';
   /** `closeStickyNav` closes the view this long after it is called (0: at once). */
   closeDelayMs?: number;
+  /** The list's start makes the view at the list's first scroll rather than at once, so that it
+   *  takes nothing from the first page (the feed); a close before then makes none. */
+  madeAtFirstScroll?: boolean;
 }
 
 export interface StickyNav {
@@ -71,6 +74,8 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   const target = options.screen ?? FEED_STICKY_NAV;
   const delayed = platform === 'android' || options.delayed === 'both';
   let view: View | null = null;
+  /** The list has started and no sticky view has been made or closed since. */
+  let due = false;
   /** Views closed with a delay, closed at once when the page ends first. */
   const closing = new Set<View>();
   let shown = false;
@@ -112,6 +117,7 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   /** Lets go of the current view, which closes after `delayMs`: from now on nothing shows it. */
   const close = (delayMs: number) => {
     const old = view;
+    due = false;
     view = null;
     shown = false;
     marked = null;
@@ -151,6 +157,7 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
   };
 
   const watch = () => {
+    if (due) create();
     const on = stickyOnScroll(platform, options.measure());
     options.bar.style.visibility = on ? 'hidden' : '';
     if (on) later(show, view);
@@ -170,5 +177,9 @@ export function stickyNav(ctx: PageContext, options: StickyNavOptions): StickyNa
     for (const old of closing) old.close();
     closing.clear();
   });
-  return { start: () => void create(), openStickyNav, closeStickyNav, fadeStickyNav, watch, feedInFront };
+  const start = () => {
+    if (options.madeAtFirstScroll) due = true;
+    else create();
+  };
+  return { start, openStickyNav, closeStickyNav, fadeStickyNav, watch, feedInFront };
 }

@@ -202,7 +202,7 @@ const CASES: Case[] = [
     },
     {
       current: { attempts: 3, waiting: 0, toasts: ['您当前网络状态不稳定,请重新登陆'] },
-      older: { attempts: 1, waiting: 0, toasts: [] },
+      older: { attempts: 1, waiting: 0, toasts: ['正在登录，请稍候…'] },
     },
   ],
   [
@@ -815,5 +815,35 @@ const CASES: Case[] = [
 describe.each(['current', 'older'] as const)('the %s generation', (gen) => {
   it.each(CASES)('%s', async (_name, observe, expected) => {
     expect(await observe(gen)).toEqual(expected[gen]);
+  });
+});
+
+describe('the older sign-in, whose attempt has no time limit', () => {
+  it('says the sign-in still runs once its waiting dialog has gone, and on a tap then; the late reply signs in', async () => {
+    const { phone, page } = await passwordSignIn('older', { after: 40000, reply: { json: RECORD } });
+    await phone.clock.advance(14999);
+    expect(phone.dialogs.waitingOpen).toBe(1);
+    expect(phone.dialogs.toastTexts()).toEqual([]);
+    await phone.clock.advance(1);
+    expect(phone.dialogs.waitingOpen).toBe(0);
+    expect(phone.dialogs.toastTexts()).toEqual(['正在登录，请稍候…']);
+
+    page.tap('#action_btn');
+    await phone.settle();
+    expect(phone.dialogs.toastTexts()).toEqual(['正在登录，请稍候…', '正在登录，请稍候…']);
+    expect(phone.server.sent('Login/logins')).toHaveLength(1);
+
+    await phone.clock.advance(25000);
+    expect(phone.dialogs.toastTexts()).toEqual(['正在登录，请稍候…', '正在登录，请稍候…', '登录成功']);
+    expect(page.view.alive).toBe(false);
+  });
+
+  it('a tap while the waiting dialog is still up says nothing and sends nothing', async () => {
+    const { phone, page } = await passwordSignIn('older', { hang: true });
+    await phone.clock.advance(5000);
+    page.tap('#action_btn');
+    await phone.settle();
+    expect(phone.dialogs.toastTexts()).toEqual([]);
+    expect(phone.server.sent('Login/logins')).toHaveLength(1);
   });
 });

@@ -32,6 +32,8 @@ import userPicture from './img/user.svg';
 import weixinPicture from './img/weixin.svg';
 
 const UNSTABLE = '您当前网络状态不稳定,请重新登陆';
+/** Said once a sign-in without a time limit has outlasted its waiting dialog, and on a tap then. */
+const STILL_SIGNING_IN = '正在登录，请稍候…';
 
 export interface SignInScreen {
   /** The status bar's background, set when the screen starts; null leaves it as it is. */
@@ -165,8 +167,16 @@ export function signInPage(screen: SignInScreen): PageDefinition {
 
       const signingIn = sendOnce(ctx, byId(ctx, 'action_btn'));
       const { timeoutMs, repeats } = screen.password;
-      const passwordSignIn = () =>
-        signingIn.run(async () => {
+      let outlasted = false;
+      const stillSigningIn = () => {
+        outlasted = true;
+        dialogs.toast(STILL_SIGNING_IN);
+      };
+      const passwordSignIn = () => {
+        // The dialog is gone but the attempt runs on: the button says so rather than nothing.
+        if (signingIn.busy) return outlasted ? dialogs.toast(STILL_SIGNING_IN) : undefined;
+        outlasted = false;
+        return signingIn.run(async () => {
           for (let attempt = 0; ; attempt++) {
             stats.event('my_login_button_count', { content: 'Mirelo圈-点击登录按钮的人数和次数' });
             const tel = usera.value;
@@ -179,7 +189,7 @@ export function signInPage(screen: SignInScreen): PageDefinition {
                 ctx,
                 () => post(ctx, 'Login/logins', { user_tel: tel, user_pwd: pwd, ...device() }, { timeoutMs }),
                 // A request without a time limit may never end; its reply still counts when it comes.
-                timeoutMs === null ? { atMostMs: WAITING_AT_MOST_MS } : {},
+                timeoutMs === null ? { atMostMs: WAITING_AT_MOST_MS, onCapped: stillSigningIn } : {},
               );
             } catch (error) {
               if (noReply(error) && attempt < repeats) continue;
@@ -188,6 +198,7 @@ export function signInPage(screen: SignInScreen): PageDefinition {
             return passwordReply(reply, pwd);
           }
         });
+      };
 
       const passwordReply = (reply: unknown, pwd: string) => {
         if (isCode(reply, 2)) return dialogs.toast('账号或密码错误');

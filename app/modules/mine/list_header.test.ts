@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, pageIn } from '../../../runtime/memory/harness.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
 
 describe('the header pages of the Mine lists', () => {
   it.each([

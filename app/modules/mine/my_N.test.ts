@@ -330,30 +330,44 @@ describe('the record refresh', () => {
     expect(phone.dialogs.toastTexts()).toEqual([REFRESH_FAILED_TOAST]);
   });
 
-  it.each<[string, ScriptedReply, string | null]>([
-    ['offline', { fail: 'network' }, 'none'],
-    ['online with no reply', { fail: 'network' }, null],
-    ['a reply that is not a record', { json: { msg: 'error' } }, null],
-  ])('%s while the tab is hidden: no message over the screen in front', async (_name, reply, connection) => {
-    const phone = phoneWith();
-    if (connection) phone.connection = 'none';
-    phone.server.reply('Qdmy/get_user_session', reply);
-    const page = await mountPage(phone, MINE, { id: MINE, preload: true });
-    phone.byId(LAUNCH)!.append(page.view);
-    await phone.clock.advance(5 * 60000);
-    expect(phone.server.sent('Qdmy/get_user_session').length).toBeGreaterThan(0);
-    expect(phone.dialogs.toasts).toEqual([]);
-    expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
-  });
+  it.each<[string, ScriptedReply, string | null, string]>([
+    ['offline', { fail: 'network' }, 'none', OFFLINE_TOAST],
+    ['online with no reply', { fail: 'network' }, null, REFRESH_FAILED_TOAST],
+    ['a reply that is not a record', { json: { msg: 'error' } }, null, REFRESH_FAILED_TOAST],
+  ])(
+    '%s while the tab is hidden: no message over the screen in front; it shows once the tab does',
+    async (_name, reply, connection, message) => {
+      const phone = phoneWith();
+      if (connection) phone.connection = 'none';
+      phone.server.reply('Qdmy/get_user_session', reply);
+      const page = await mountPage(phone, MINE, { id: MINE, preload: true });
+      phone.byId(LAUNCH)!.append(page.view);
+      await phone.clock.advance(5 * 60000);
+      expect(phone.server.sent('Qdmy/get_user_session').length).toBeGreaterThan(0);
+      expect(phone.dialogs.toasts).toEqual([]);
+      expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
 
-  it('a failure while another screen is on top of the tab shows no message either', async () => {
+      page.view.show();
+      await phone.clock.advance(1000);
+      expect(phone.dialogs.toastTexts()).toEqual([message]);
+      page.view.hide();
+      page.view.show();
+      await phone.clock.advance(60000);
+      expect(phone.dialogs.toastTexts()).toEqual([message]);
+    },
+  );
+
+  it('a failure while another screen is on top of the tab shows its message once that screen has gone', async () => {
     const phone = phoneWith();
     phone.server.reply('Qdmy/get_user_session', { status: 500 });
     await mount(phone);
-    phone.addView('login', 'modules/login/login_N');
+    const login = phone.addView('login', 'modules/login/login_N');
     await phone.clock.advance(5 * 60000);
     expect(phone.server.sent('Qdmy/get_user_session')).toHaveLength(3);
     expect(phone.dialogs.toasts).toEqual([]);
+    login.close();
+    await phone.clock.advance(1000);
+    expect(phone.dialogs.toastTexts()).toEqual([REFRESH_FAILED_TOAST]);
   });
 
   it('a reply arriving after logout does not sign the user in again', async () => {

@@ -1,7 +1,13 @@
 // The Mine tab: the user's head, the menu to their lists and account screens with the unread
 // badges, the picture cache, logout, and the single-device check. The signed-in state is fixed at
 // load; everything that changes it reloads this view, which runs the whole start again.
-import { definePage, type Json, type OAuthService, type PageContext } from '../../../runtime/api.ts';
+import {
+  definePage,
+  type Json,
+  type OAuthService,
+  type PageContext,
+  type TimerHandle,
+} from '../../../runtime/api.ts';
 import { ApiFailure, post } from '../../core/api.ts';
 import { wait } from '../../core/clock.ts';
 import { getUser, isOnline, mediaAddress, url_jumb_new } from '../../core/config.ts';
@@ -43,6 +49,8 @@ const REFRESH_FAILED_TOAST = '用户信息更新失败，请稍后再试';
 const REFRESH_ATTEMPTS = 3;
 const REFRESH_PAUSE_MS = 3000;
 const LOGOUT_DELAY_MS = 500;
+/** How often a message held while the tab is out of sight looks whether the tab shows now. */
+const FRONT_CHECK_MS = 250;
 const CLEAR_CACHE_MS = 1000;
 
 type MenuRow =
@@ -200,10 +208,25 @@ export default definePage({
       return cached !== undefined && String(cached.id) === String(userId);
     };
 
-    // The refresh runs while the tab is hidden too (at start-up, after a reload): its messages show
-    // only while the person sees the tab, never over the screen in front of it.
+    // The refresh runs while the tab is hidden too (at start-up, after a reload): its message waits
+    // until the person sees the tab, never over the screen in front of it; only the latest waits.
+    let held: string | null = null;
+    let watching: TimerHandle | null = null;
     const notify = (message: string) => {
-      if (ctx.view.inFront) runtime.dialogs.toast(message);
+      if (ctx.view.inFront) {
+        held = null;
+        runtime.dialogs.toast(message);
+        return;
+      }
+      held = message;
+      watching ??= runtime.clock.setInterval(() => {
+        if (!ctx.view.inFront || held === null) return;
+        runtime.clock.clearInterval(watching!);
+        watching = null;
+        const shown = held;
+        held = null;
+        runtime.dialogs.toast(shown);
+      }, FRONT_CHECK_MS);
     };
 
     const getget = (userId: Json, attempt = 1): Promise<void> =>

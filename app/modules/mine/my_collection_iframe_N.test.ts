@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+
+beforeAll(loadFirstUseCode);
+
+// The page's first import is slow on a busy machine; it is not what a test measures.
+beforeAll(async () => {
+  await import('./my_collection_iframe_N.ts');
+}, 60000);
 
 const USER = { id: 1001, name: '林小北', user_title: '设计', user_friend_save: ['5'] };
 

@@ -232,11 +232,14 @@ export function startMineList(
   });
   tapShield(ctx, scroller);
   const preview = picturePreview(ctx, list.paged.content);
-  // The back key stops a playing voice, else closes an open preview; otherwise it goes on to the
-  // screen, which closes.
+  // The back key stops a playing voice, else closes the share sheet or an open preview; otherwise
+  // it goes on to the screen, which closes.
   mediaTaps(ctx, list.paged.content, {
     script: 'js/js_kvt/comp/audio/Friend_video',
-    back: () => preview.back(),
+    back: () => share.sheet.back() || preview.back(),
   });
-  return { back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS) };
+  return {
+    back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS),
+    closeShareSheet: () => share.sheet.close(),
+  };
 }

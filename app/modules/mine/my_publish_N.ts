@@ -5,6 +5,6 @@ import { startListHeader } from './list_header.ts';
 
 export default definePage({
   start(ctx) {
-    startListHeader(ctx, '我的Mirelo圈', MY_PUBLISH_LIST);
+    return startListHeader(ctx, '我的Mirelo圈', MY_PUBLISH_LIST);
   },
 });

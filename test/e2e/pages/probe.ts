@@ -140,8 +140,13 @@ export default definePage({
       },
       http: (url: string, timeoutMs: number | null) =>
         void http(url, timeoutMs).then((outcome) => journal(`http ${JSON.stringify(outcome)}`)),
-      download: async (url: string, folder: string, filename: string | null) => {
-        const r = await runtime.downloader.download(url, folder, filename ?? undefined);
+      download: async (url: string, folder: string, filename: string | null, maxBytes: number | null) => {
+        const r = await runtime.downloader.download(
+          url,
+          folder,
+          filename ?? undefined,
+          maxBytes === null ? undefined : { maxBytes },
+        );
         return { status: r.status, path: r.path, size: await runtime.files.size(r.path) };
       },
       channel: (url: string) => {

@@ -1,0 +1,10 @@
+// The code that lists load when a person first likes, collects, shares or plays a voice, loaded
+// by a test file beforehand: the taps then act within the manual clock's turns.
+export async function loadFirstUseCode(): Promise<void> {
+  await Promise.all([
+    import('../core/post_reactions.ts'),
+    import('../core/share.ts'),
+    import('./share_sheet.ts'),
+    import('../media/media_taps.ts').then((m) => m.loadVoicePlayers()),
+  ]);
+}
