@@ -4,10 +4,12 @@ import { RECORDING_FIXTURE } from '../../../runtime/memory/audio.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { RecordedRequest, ScriptedReply } from '../../../runtime/memory/server.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
   await import('./ka_rewrad_new_N.ts');
+  await loadFirstUseCode();
 }, 60000);
 
 const PAGE = 'modules/reward/ka_rewrad_new_N';
