@@ -78,7 +78,8 @@ describe('the bounty detail', () => {
       const frame = await phone.frame(VIEW);
       await frame.locator('.grab').first().waitFor({ timeout: 10000 });
       expect(await phone.text(VIEW, '.header .title')).toBe('我的悬赏');
-      expect(await frame.locator('.grab .grab-action').allTextContents()).toEqual(['设为最佳', '设为最佳']);
+      const cells = await frame.locator('.grab .grab-action').allTextContents();
+      expect(cells.map((t) => t.trim())).toEqual(['设为最佳', '设为最佳']);
       await phone.page.waitForFunction(() => !(window as unknown as W).__mirelo.waiting().open);
 
       await frame.locator('#bounty .bounty-action').click();
