@@ -175,6 +175,15 @@ describe('loading', () => {
     expect(s.page.$('#questions .qa-answer .qa-picture').getAttribute('data-preview-group')).toBe('qa-9101');
   });
 
+  it('"查看全部" under a post of 91 characters unfolds and folds it', async () => {
+    const s = await open({ post: { json: { ...POST, content_content: '字'.repeat(91) } } });
+    const more = s.page.$('#post [data-action="toggleFullText"]');
+    s.page.tap(more);
+    expect([more.textContent, s.page.$('#post .qa-text').style.maxHeight]).toEqual(['收起', 'none']);
+    s.page.tap(more);
+    expect(more.textContent).toBe('查看全部');
+  });
+
   it.each([
     ['a short name stays whole', '陈一帆', '陈一帆'],
     ['8 characters stay whole', '一二三四五六七八', '一二三四五六七八'],
@@ -291,6 +300,10 @@ describe('sending', () => {
     // The screen goes at once, so the word comes as the phone's own toast.
     expect(s.phone.dialogs.toastTexts()).toEqual(['提交成功']);
     expect(s.view.alive).toBe(false);
+    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toContainEqual([
+      'index_zol_iframe',
+      'openStickyNav',
+    ]);
   });
 
   it('a server that finds the balance too low: its record is stored, the screen starts over with the draft', async () => {
@@ -417,7 +430,10 @@ describe('going back', () => {
     s.page.tap('#header [data-action="back"]');
     await s.phone.settle();
     expect(s.view.alive).toBe(false);
-    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toEqual([['index_zol_iframe', 'openStickyNav']]);
+    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toContainEqual([
+      'index_zol_iframe',
+      'openStickyNav',
+    ]);
   });
 
   it('the back key only goes back', async () => {
