@@ -39,6 +39,8 @@ const COMPOSER = 'modules/index/publish';
 /** Openings before the first reading: the first ones fill caches (compiled code, styles) that a
  *  later opening reuses. */
 const WARM_OPENINGS = 30;
+/** Takes of each page. */
+const KEPT_TAKES = 2;
 /** Openings between the two readings. */
 const OPENINGS = 40;
 /** More than the shell keeps of its log and of its other records: filled first, as after a long
@@ -168,8 +170,9 @@ const group: RowGroup = {
       BLANK_TABS,
     );
     if (!ctx.pages.includes(COMPOSER)) return rows;
-    // Takes of the post form and of the blank view alternate, each in a fresh phone.
-    const medians = await rounds([BLANK, COMPOSER], Math.max(1, Math.ceil(ctx.runs / 2)), async (page) => ({
+    // Takes of the post form and of the blank view alternate (floor, page, page, floor), each in a
+    // fresh phone; a take is 70 openings, so two of each suffice.
+    const medians = await rounds([BLANK, COMPOSER], KEPT_TAKES, async (page) => ({
       kept: await keptPerView(ctx, page),
     }));
     rows.push(
