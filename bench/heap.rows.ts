@@ -54,6 +54,32 @@ async function collected(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** The bytes of the heap's objects after a garbage collection, from a heap snapshot: compiled
+ *  code left out (the engine compiles and optimizes the code that runs often as it goes, which is
+ *  no view's leftover), and the browser's own objects outside the JavaScript heap. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const left = new Set(['code', 'native'].map((t) => types[0].indexOf(t)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (!left.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  return bytes;
+}
+
 async function heapUsed(phone: Phone): Promise<number> {
   const cdp = await phone.context.newCDPSession(phone.page);
   try {
@@ -100,8 +126,8 @@ async function openAndClose(phone: Phone, page: string, i: number): Promise<void
 }
 
 /** Bytes the heap keeps per opening and closing of `page`, once the first ones are over, in a
- *  phone that has started the app for a signed-in person. */
-async function keptPerView(ctx: BenchContext, page: string): Promise<number> {
+ *  phone that has started the app for a signed-in person: the whole heap, and its objects alone. */
+async function keptPerView(ctx: BenchContext, page: string): Promise<{ kept: number; objects: number }> {
   const phone = await openPhone(ctx, { page: 'index' }, USER);
   try {
     await Promise.all(TABS.map((id) => paintedAt(phone, id)));
@@ -127,10 +153,13 @@ async function keptPerView(ctx: BenchContext, page: string): Promise<number> {
     }
     const cdp = await phone.context.newCDPSession(phone.page);
     try {
+      const objectsBefore = await objectBytes(cdp);
       const before = await collected(cdp);
       for (let i = 0; i < OPENINGS; i++) await openAndClose(phone, page, n++);
       const after = await collected(cdp);
-      return Math.max(0, Math.round((after - before) / OPENINGS));
+      const objectsAfter = await objectBytes(cdp);
+      const per = (a: number, b: number) => Math.max(0, Math.round((b - a) / OPENINGS));
+      return { kept: per(before, after), objects: per(objectsBefore, objectsAfter) };
     } finally {
       await cdp.detach();
     }
@@ -172,9 +201,7 @@ const group: RowGroup = {
     if (!ctx.pages.includes(COMPOSER)) return rows;
     // Takes of the post form and of the blank view alternate (floor, page, page, floor), each in a
     // fresh phone; a take is 70 openings, so two of each suffice.
-    const medians = await rounds([BLANK, COMPOSER], KEPT_TAKES, async (page) => ({
-      kept: await keptPerView(ctx, page),
-    }));
+    const medians = await rounds([BLANK, COMPOSER], KEPT_TAKES, (page) => keptPerView(ctx, page));
     rows.push(
       rowOf(
         medians,
@@ -186,6 +213,18 @@ const group: RowGroup = {
         },
         'kept',
         'kept',
+        { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
+      ),
+      rowOf(
+        medians,
+        {
+          measurement: 'heap objects kept per view opened and closed',
+          unit: 'bytes',
+          page: COMPOSER,
+          floorPage: BLANK,
+        },
+        'objects',
+        'objects',
         { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
       ),
     );
