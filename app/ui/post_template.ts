@@ -36,6 +36,10 @@ export interface PostTemplateOptions {
   foot?: boolean;
   /** Without likers: an empty box the like action fills (the feed), or nothing. */
   emptyLikers?: 'box' | 'hidden';
+  /** Whether the small menu offers "咨询" (the feed's does). */
+  consult?: boolean;
+  /** Whether the foot line offers "删除" after the time (one's own posts on one's homepage). */
+  deletable?: boolean;
 }
 
 /** How many pictures the grid lays out: the pictures, the video's poster and the voice pictures. */
@@ -173,17 +177,31 @@ export function postBlock(
       }
       ${media(item, mediaBase, options)}
       ${item.content_address ? html`<div class="post-place">${item.content_address}</div>` : nothing}
-      ${options.foot === false ? nothing : foot(item, liked, collected)} ${likers(item, options)}
+      ${options.foot === false ? nothing : foot(item, liked, collected, options)} ${likers(item, options)}
     </div>
   </li>`;
 }
 
-function foot(item: FeedItem, liked: boolean, collected: boolean): TemplateResult {
+function foot(
+  item: FeedItem,
+  liked: boolean,
+  collected: boolean,
+  options: PostTemplateOptions,
+): TemplateResult {
   return html`<div class="post-foot">
     <span class="post-time">${item.content_time}</span>
+    ${
+      options.deletable
+        ? html`<button class="post-delete" type="button" data-action="deletePost">删除</button>`
+        : nothing
+    }
     <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
     <div class="post-menu" hidden>
-      <button type="button" data-action="consultOnPost">咨询</button>
+      ${
+        options.consult === false
+          ? nothing
+          : html`<button type="button" data-action="consultOnPost">咨询</button>`
+      }
       <button type="button" data-action="likePost" ?data-used=${liked}>${liked ? '已赞' : '点赞'}</button>
       <button type="button" data-action="collectPost" ?data-used=${collected}>
         ${collected ? '已收藏' : '收藏'}
