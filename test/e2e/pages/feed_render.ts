@@ -1,12 +1,14 @@
-// The feed's post template for the benchmarks, beside a plain lit-html list of the same texts:
-// `feedRender.draw(kind, n)` renders n posts into the list and `feedRender.append(kind, n)` adds
-// n more the way the feed channel appends a page; each gives the ms until the list is laid out.
+// The post templates of the feed and of a member's homepage for the benchmarks, beside a plain
+// lit-html list of the same texts: `feedRender.draw(kind, n)` renders n posts into the list and
+// `feedRender.append(kind, n)` adds n more the way the feed channel appends a page; each gives the
+// ms until the list is laid out.
 import { definePage } from '../../../runtime/api.ts';
 import { html, render } from '../../../app/core/ui.ts';
 import { readFeedItem, type FeedItem } from '../../../app/core/feed_items.ts';
 import { div_template } from '../../../app/ui/post_template.ts';
+import { homepageTemplate } from '../../../app/modules/index/homepage_posts.ts';
 
-type Kind = 'feed' | 'plain';
+type Kind = 'feed' | 'homepage' | 'plain';
 
 function posts(from: number, n: number): FeedItem[] {
   return Array.from({ length: n }, (_, k) => {
@@ -58,13 +60,14 @@ function plain(items: FeedItem[]) {
 export default definePage({
   start(ctx) {
     const list = ctx.document.getElementById('list')!;
+    const viewer = { id: 1001, user_friend_save: [] };
+    const options = { platform: ctx.runtime.device.platform, placeholder: '' };
     const template = (kind: Kind, items: FeedItem[]) =>
       kind === 'feed'
-        ? div_template(items, { id: 1001, user_friend_save: [] }, 'http://127.0.0.1/', {
-            platform: ctx.runtime.device.platform,
-            placeholder: '',
-          })
-        : plain(items);
+        ? div_template(items, viewer, 'http://127.0.0.1/', options)
+        : kind === 'homepage'
+          ? homepageTemplate(items, viewer, 'http://127.0.0.1/', { ...options, own: false })
+          : plain(items);
     const laidOut = (start: number) => {
       void list.offsetHeight;
       return performance.now() - start;
