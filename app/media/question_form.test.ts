@@ -313,6 +313,39 @@ describe('the WeChat road checks everything that needs no money before an order 
   });
 });
 
+describe('after the WeChat payment', () => {
+  it('an order the server never confirms credits nothing and sends no question', async () => {
+    const f = setUp();
+    f.phone.server.reply('Pay/update_order', { json: { error_code: 1 } });
+    f.typeText('合同怎么审?');
+    f.typePrice('15');
+    await f.payBy('wxpay');
+    expect(f.phone.server.requests.filter((r) => r.method === 'Pay/update_order')).toHaveLength(4);
+    expect(f.uploads()).toEqual([]);
+    expect(f.cached()).toEqual(ASKER);
+    expect(f.toasts()).toEqual(['支付结果确认中，余额稍后更新']);
+    expect(f.page.view.alive).toBe(true);
+  });
+
+  it('a text emptied while WeChat Pay was open: the tickets stay bought, "请输入问题内容", nothing sent', async () => {
+    const f = setUp();
+    f.phone.payment.hold = true;
+    f.typeText('合同怎么审?');
+    f.typePrice('15');
+    await f.tap('#submit');
+    f.wechatButton().click();
+    await f.phone.settle();
+    f.typeText('');
+    f.phone.payment.answerHeld({ success: true });
+    await f.phone.clock.advance(20000);
+    await f.phone.settle();
+    expect(f.toasts()).toEqual(['请输入问题内容']);
+    expect(f.uploads()).toEqual([]);
+    expect(f.cached()).toMatchObject({ id: '1001', user_number: '1295' });
+    expect(f.page.view.alive).toBe(true);
+  });
+});
+
 describe('what the question sends', () => {
   it('text and price alone: content, the member, the asker, gxp, as a 60 s task', async () => {
     const f = setUp();
