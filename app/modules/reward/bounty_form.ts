@@ -478,6 +478,9 @@ export function bountyForm(
     // Published: nothing more goes from this form.
     sending.seal();
     tan(rid);
+    // The tab views start over at once, so that a refresh of the Mine tab begun while the payment
+    // ran cannot leave its older balance cached over the server's.
+    reload_all_pages(ctx);
   };
 
   const submitBounty = async () => {

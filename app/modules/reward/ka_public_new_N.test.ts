@@ -440,14 +440,12 @@ describe('the replies of the upload', () => {
     expect(f.phone.pageStore.keys().filter((k) => k.startsWith('rew_session'))).toEqual([]);
     expect(f.sheetShown()).toBe(false);
     expect(f.page.text('.dialog-title')).toBe('发布成功');
+    // The tab views start over as the bounty is published, and again on "返回首页".
+    const reloads = () => TAB_VIEWS.map((id) => f.phone.byId(id)!.reloads);
+    expect(reloads()).toEqual([1, 1, 1]);
     f.button('tanno1').click();
     await f.phone.settle();
-    expect(
-      f.phone
-        .live()
-        .filter((v) => TAB_VIEWS.includes(v.id))
-        .map((v) => v.reloads),
-    ).toEqual([1, 1, 1]);
+    expect(reloads()).toEqual([2, 2, 2]);
     expect(f.page.view.alive).toBe(false);
   });
 
