@@ -106,6 +106,7 @@ function addReward(req: Parameters<Controller[string]>[0], state: StandinState):
     r_type: 1,
     at: Math.floor(Date.now() / 1000),
     grabbers: [],
+    grabs: [],
     pp: [],
     hot: f.hotman === '1' ? 1 : 0,
   });
