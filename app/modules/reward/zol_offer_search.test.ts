@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await import('./zol_offer_search.ts');
+}, 60000);
 
 const METHOD = 'Qdreward/reward_index';
 const VIEWER = 1001;
@@ -56,6 +61,12 @@ const labels = (page: MountedPage) => page.$all('.bounty-action').map((el) => el
 describe.each(['modules/reward/zol_offer_search', 'reward/zol_offer_search'])(
   'the bounty search %s',
   (path) => {
+    it('the back arrow closes the screen', async () => {
+      const { phone, page } = await search(path);
+      page.tap('.search-back');
+      expect(phone.byId('zol_offer_search')).toBeNull();
+    });
+
     it('asks nothing until the first search, and refuses an empty keyword', async () => {
       const { phone, page } = await search(path);
       expect(phone.server.requests).toEqual([]);
