@@ -105,7 +105,7 @@ export function viewManager(
       shell.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
-    firstScreenDrawn: () => shell.firstScreenDrawn(),
+    firstScreenDrawn: () => new Promise<void>((resolve) => shell.firstScreenDrawn(() => resolve())),
   };
   return { views, current };
 }

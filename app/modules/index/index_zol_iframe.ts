@@ -8,15 +8,14 @@ import { ajax_upload, isOnline, url_jumb_new } from '../../core/config.ts';
 import { setImg } from '../../core/picture_cache.ts';
 import { ACTIVITY, FEED_SEARCH } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
-import { mediaTaps } from '../../media/media_taps.ts';
 import { bannerSlider } from '../../ui/banner_slider.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
-import { postActions } from '../../ui/post_actions.ts';
-import { picturePreview } from '../../ui/preview.ts';
+import { holdTaps } from '../../ui/held_taps.ts';
+import type { PostActions } from '../../ui/post_actions.ts';
+import type { PicturePreview } from '../../ui/preview.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
-import { tapShield } from '../../ui/tap_shield.ts';
 import { taps } from '../../ui/taps.ts';
 import { loadBanners, opensFromBanner, type Banner } from './banner.ts';
 import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
@@ -98,12 +97,17 @@ export default definePage({
     // ---- the feed channel, opened with the page
     let nav: StickyNav | null = null;
     const lazy = lazyPictures(ctx, posts, { placeholder, scroller });
-    /** The first page drawn is what the person waits for at start: what waits for it may load. */
+    /** The first page drawn is what the person waits for at start: what waits for it may load,
+     *  the actions on the posts among it. */
     let firstDrawn = false;
     const firstScreen = () => {
       if (firstDrawn) return;
       firstDrawn = true;
-      runtime.views.firstScreenDrawn();
+      runtime.views
+        .firstScreenDrawn()
+        .then(bindPosts)
+        .catch((error: unknown) => runtime.log(`post actions not bound: ${String(error)}`))
+        .finally(() => heldTaps.release());
     };
     const channel = startFeedChannel(ctx, {
       anchorKey: 'mireloquan_timestamp',
@@ -196,7 +200,7 @@ export default definePage({
         : bannerHeight() + rem(SEARCH_REM) + barHeight() - scrollTop;
       return { scrollTop, listTop, barHeight: barHeight(), iosThreshold };
     };
-    let preview: ReturnType<typeof picturePreview> | null = null;
+    let preview: PicturePreview | null = null;
     nav = stickyNav(ctx, {
       bar,
       measure,
@@ -256,32 +260,46 @@ export default definePage({
     if (platform === 'android') clock.setTimeout(() => lazy.refresh(), LAZY_AGAIN_MS);
     else lazy.refresh();
 
-    // The like, collect, share sheet, complaint, consult and avatar of every post.
-    const actions = postActions(ctx, posts, {
-      statistics: true,
-      offlineText: '当前暂无网络连接，请打开数据服务!',
-      closeStickyNav: () => nav.closeStickyNav(),
-      sheetHost: byId(ctx, 'share-sheet'),
-    });
-
-    tapShield(ctx, scroller);
-    const shownPreview = picturePreview(ctx, posts);
-    preview = shownPreview;
-    // The voice player's bar takes the back key while it shows; else the list's back action does
-    // nothing but close an open preview.
-    mediaTaps(ctx, posts, {
-      script: 'js/js_kvt/comp/audio/Friend_video',
-      back: () => {
-        if (!actions.sheet?.back()) shownPreview.back();
-        return true;
-      },
-    });
+    // The like, collect, share sheet, complaint, consult and avatar of every post, the tap shield,
+    // the picture preview and the players: their code comes once the first page shows (there is
+    // nothing to tap before it), and a tap on a post before then waits for them.
+    let actions: PostActions | null = null;
+    const heldTaps = holdTaps(ctx, posts);
+    runtime.views.onBack(() => true);
+    async function bindPosts(): Promise<void> {
+      const [{ postActions }, { tapShield }, { picturePreview }, { mediaTaps }] = await Promise.all([
+        import('../../ui/post_actions.ts'),
+        import('../../ui/tap_shield.ts'),
+        import('../../ui/preview.ts'),
+        import('../../media/media_taps.ts'),
+      ]);
+      if (ctx.scope.ended) return;
+      const bound = postActions(ctx, posts, {
+        statistics: true,
+        offlineText: '当前暂无网络连接，请打开数据服务!',
+        closeStickyNav: () => nav?.closeStickyNav(),
+        sheetHost: byId(ctx, 'share-sheet'),
+      });
+      actions = bound;
+      tapShield(ctx, scroller);
+      const shownPreview = picturePreview(ctx, posts);
+      preview = shownPreview;
+      // The voice player's bar takes the back key while it shows; else the list's back action does
+      // nothing but close an open sheet or preview.
+      mediaTaps(ctx, posts, {
+        script: 'js/js_kvt/comp/audio/Friend_video',
+        back: () => {
+          if (!bound.sheet?.back()) shownPreview.back();
+          return true;
+        },
+      });
+    }
 
     // Offline no first page comes: nothing waits for one.
     if (!isOnline(ctx)) firstScreen();
 
     return {
-      closeShareSheet: () => actions.closeShareSheet(),
+      closeShareSheet: () => actions?.closeShareSheet(),
       openStickyNav: () => nav.openStickyNav(),
       closeStickyNav: () => nav.closeStickyNav(),
       back_top() {
