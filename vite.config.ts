@@ -43,6 +43,20 @@ export default defineConfig(({ mode }) => {
         output: {
           entryFileNames: (chunk) =>
             chunk.name === 'package-sw' ? 'package-sw.js' : 'assets/[name]-[hash].js',
+          // The shared modules that nearly every page runs come in one file, and those of the lists
+          // of posts in another: fewer, larger files load and pack better than a dozen small ones.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'core',
+                test: /\/app\/(core\/(config|settings|screens|user|json|numbers|api|codec|ui|sensitive)|ui\/(taps|page|scroll))\.ts$|\/node_modules\/lit-html\//,
+              },
+              {
+                name: 'posts',
+                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$/,
+              },
+            ],
+          },
         },
       },
     },
