@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
           // The shared modules that nearly every page runs come in one file, and those of the lists
           // of posts in another: fewer, larger files load and pack better than a dozen small ones.
           codeSplitting: {
+            // Only the modules named: what they import (the runtime) keeps its own files.
+            includeDependenciesRecursively: false,
             groups: [
               {
                 name: 'core',
@@ -53,7 +55,7 @@ export default defineConfig(({ mode }) => {
               },
               {
                 name: 'posts',
-                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$/,
+                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$|\/app\/image\//,
               },
             ],
           },
