@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       rollupOptions: {
         input: { ...inputs, 'package-sw': 'runtime/browser/package-sw.ts' },
+        // What the grouping below allows; an entry keeps its exports.
+        preserveEntrySignatures: 'allow-extension',
         // The service worker must sit at the root of what it serves.
         output: {
           entryFileNames: (chunk) =>
