@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { checkDeploymentHosts, findPages, pagesPlugin } from './scripts/pages-plugin.ts';
 import { checkVersion, packagePlugin } from './scripts/package.ts';
+import { fontsPlugin, systemFonts } from './scripts/fonts-plugin.ts';
 import { developmentMapKey } from './scripts/map-key.mjs';
 import repository from './package.json' with { type: 'json' };
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
   const pages = findPages(root, withTestPages);
   // A build given no key of the map service gets a development key made for it alone.
   const mapKey = env.MIRELO_MAP_AK || developmentMapKey();
+  const fonts = systemFonts(root);
   const inputs = Object.fromEntries([
     ['shell', 'runtime/browser/shell.html'],
     ...pages.map((p) => [p.path, p.file]),
@@ -28,11 +30,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pagesPlugin(root, pages),
       packagePlugin({ version, signingKey: env.MIRELO_PACKAGE_SIGNING_KEY || null }),
+      fontsPlugin(fonts),
     ],
     define: {
       'import.meta.env.MIRELO_PACKAGE_VERSION': JSON.stringify(version),
       'import.meta.env.MIRELO_BUILD_ID': JSON.stringify(randomUUID()),
       'import.meta.env.MIRELO_MAP_AK': JSON.stringify(mapKey),
+      'import.meta.env.MIRELO_SYSTEM_FONTS': JSON.stringify(fonts.stylesheet),
     },
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',

@@ -43,7 +43,8 @@ export interface BenchContext {
 export interface Row {
   measurement: string;
   page: string;
-  unit: 'ms' | 'bytes';
+  /** A count: of long tasks, of frames dropped. */
+  unit: 'ms' | 'bytes' | 'count';
   /** Null when the page could not be measured (see `note`). */
   value: number | null;
   floorPage: string;

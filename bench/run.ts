@@ -28,6 +28,7 @@ const only = (process.env.MIRELO_BENCH_GROUPS ?? '')
 
 function cell(row: Row, v: number | null): string {
   if (v === null) return '—';
+  if (row.unit === 'count') return String(Math.round(v));
   return row.unit === 'ms' ? `${v.toFixed(1)} ms` : `${Math.round(v).toLocaleString('en')} B`;
 }
 

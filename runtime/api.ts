@@ -18,6 +18,9 @@ export interface ViewStyles {
   zindex?: number;
   /** From 0 (fully transparent) to 1 (opaque, unless said). */
   opacity?: number;
+  /** A colour (CSS) laid over the view and its children, which then take no taps; "none" removes
+   *  it. A tap on it raises the view's mask-tap event. */
+  mask?: string;
 }
 
 export interface OpenOptions {
@@ -78,6 +81,9 @@ export interface ViewManager {
   openWeb(url: string, id: string, options?: Pick<OpenOptions, 'styles' | 'waiting'>): View;
   /** Named call into the first view with this id; a missing view or function does nothing. */
   call(id: string, name: string, ...args: Json[]): void;
+  /** A tap on the mask of the first open view with this id runs `handler` here, on a later turn,
+   *  until this page ends or that view closes; gives the removal. No view: nothing is heard. */
+  onMaskTap(id: string, handler: () => void): () => void;
   /** Resolves a page path as `open` would, without opening it. */
   resolve(path: string): string;
   /** The back key or the swipe-back gesture; the handler returns true when it consumed it. */

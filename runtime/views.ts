@@ -82,14 +82,21 @@ export const LATER_LIMIT_MS = 5000;
 
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
-/** Only px numbers count; anything else in a style is ignored. */
+/** Only px numbers, an opacity and a mask's colour text count; anything else in a style is
+ *  ignored. */
 export function cleanStyles(styles: ViewStyles): ViewStyles {
   const out: ViewStyles = {};
   for (const k of ['top', 'bottom', 'left', 'height', 'width', 'zindex'] as const) {
     if (finite(styles[k])) out[k] = styles[k];
   }
   if (finite(styles.opacity)) out.opacity = Math.min(1, Math.max(0, styles.opacity));
+  if (typeof styles.mask === 'string' && styles.mask.trim() !== '') out.mask = styles.mask.trim();
   return out;
+}
+
+/** The mask's colour, or null when the view has none. */
+export function maskOf(styles: ViewStyles): string | null {
+  return styles.mask !== undefined && styles.mask !== 'none' ? styles.mask : null;
 }
 
 /** A view's box inside its parent's box, from its offsets. */
@@ -135,6 +142,8 @@ export class ViewModel<P extends PagePort = PagePort> {
   readonly records: ViewRecord<P>[] = [];
   /** The latest named calls, oldest first. */
   readonly calls: CallRecord[] = [];
+  /** Who hears a tap on each view's mask, by the view's key. */
+  private maskTaps = new Map<number, Set<() => void>>();
   private nextKey = 1;
   private nextSeq = 1;
   private launchKey: number | null = null;
@@ -203,6 +212,24 @@ export class ViewModel<P extends PagePort = PagePort> {
 
   setStyle(record: ViewRecord<P>, styles: ViewStyles): void {
     Object.assign(record.styles, cleanStyles(styles));
+    if (record.styles.mask === 'none') delete record.styles.mask;
+  }
+
+  /** `run` hears taps on the view's mask until the removal it gives is called. */
+  onMaskTap(record: ViewRecord<P>, run: () => void): () => void {
+    if (!record.alive) return () => undefined;
+    const listeners = this.maskTaps.get(record.key) ?? new Set<() => void>();
+    this.maskTaps.set(record.key, listeners);
+    listeners.add(run);
+    return () => void listeners.delete(run);
+  }
+
+  /** A tap on the view's mask: false when the view shows none. Each listener runs on a later turn
+   *  (`schedule`), in the page that listens. */
+  tapMask(record: ViewRecord<P>, schedule: (run: () => void) => void): boolean {
+    if (!record.alive || maskOf(record.styles) === null) return false;
+    for (const run of [...(this.maskTaps.get(record.key) ?? [])]) schedule(run);
+    return true;
   }
 
   /** A new page starts in the view (a reload, or the document it loads): the old one's port and
@@ -237,6 +264,7 @@ export class ViewModel<P extends PagePort = PagePort> {
       for (const c of r.children) walk(c);
     };
     walk(record);
+    for (const r of closed) this.maskTaps.delete(r.key);
     if (record.parent) record.parent.children = record.parent.children.filter((c) => c !== record);
     const gone = new Set(closed);
     const open = this.records.filter((r) => !gone.has(r));

@@ -46,10 +46,11 @@ const TYPES: Record<string, string> = {
   '.amr': 'audio/amr',
   '.wasm': 'application/wasm',
   '.wgt': 'application/octet-stream',
+  '.woff2': 'font/woff2',
 };
 
 /** Built files whose name carries a hash of their content never change under that name. */
-const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const HASHED_ASSET = /^\/(assets|fonts)\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export interface StandinOptions {
   /** HTTP port; 0 picks a free one. */

@@ -46,12 +46,22 @@ export const FEED_STICKY_NAV = screen<NoExtras, 'set_nav_select'>(
   'modules/index/index_zol_nav',
   'index_zol_nav',
 );
-export const BOUNTY_TAB = screen('modules/reward/zol_offer_a_reward');
+/** The bounty tab: its popups and the publish forms close the popups and raise the launch view
+ *  again through it. */
+export const BOUNTY_TAB = screen<NoExtras, 'closeIndexMask' | 'inIndexZindex1' | 'inIndexZindex2'>(
+  'modules/reward/zol_offer_a_reward',
+);
 /** The bounty hall's list, the bounty tab's child; the tab and its popups switch its list type and
  *  load its pages. */
-export const BOUNTY_LIST = screen<NoExtras, 'refresh_page' | 'now_tab_index'>(
+export const BOUNTY_LIST = screen<NoExtras, 'refresh_page' | 'now_tab_index' | 'back_top' | 'closeMask'>(
   'modules/reward/zol_offer_a_reward_iframe',
   'zol_offer_a_reward_iframe',
+);
+/** The bounty tab's two popups, top-level views shown over the dimmed launch view. */
+export const PUBLISH_CHOOSER = screen('modules/reward/zol_offer_publish_filter', 'zol_offer_publish_filter');
+export const SORT_POPUP = screen(
+  'modules/reward/zol_offer_publish_shaixuan_filter',
+  'zol_offer_publish_shaixuan_filter',
 );
 export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('modules/mine/my_N');
 
@@ -195,6 +205,17 @@ export const BOUNTY_DETAIL = screen<{ rid: Json; type?: Json }>(
 );
 /** The grab form of a bounty. */
 export const GRAB_FORM = screen<{ r_id: Json }>('modules/reward/ka_rob_N', 'ka_rob_N');
+/** The bounty search, opened from the bounty tab's search box; the older one under the same id. */
+export const BOUNTY_SEARCH = screen('modules/reward/zol_offer_search', 'zol_offer_search');
+export const OLDER_BOUNTY_SEARCH = screen('reward/zol_offer_search', 'zol_offer_search');
+/** The publish forms the publish chooser opens. */
+export const PUBLIC_BOUNTY_FORM = screen('modules/reward/ka_public_new_N', 'ka_public_new_N');
+export const ASSIGNED_BOUNTY_FORM = screen('modules/reward/ka_assigin_new_N', 'ka_assigin_new_N');
+/** The disclaimer and the detailed rules of publishing, each in two generations under one id. */
+export const BOUNTY_DISCLAIMER = screen('modules/about/about_mz', 'about_mz');
+export const BOUNTY_RULES = screen('modules/about/about_xz', 'about_xz');
+export const OLDER_BOUNTY_DISCLAIMER = screen('reward/about_mz', 'about_mz');
+export const OLDER_BOUNTY_RULES = screen('reward/about_xz', 'about_xz');
 
 // ---------------------------------------------------------------- complaints, announcements, activity
 

@@ -687,13 +687,23 @@ export class Attachments {
     this.addTile(true);
   }
 
-  /** Removes one of the composer's voice notes: the tile of `control` (a `del_audio` whose id is the
+  /** Removes the one voice note of the question and answer forms (their field `audio_auth`), or
+   *  one of the composer's voice notes: the tile of `control` (a `del_audio` whose id is the
    *  note's data URL), the one entry of `audios` that ends with that data URL, one from `res_num`;
    *  the add tile shows again. Tiles and entries are appended together, so the tapped tile's place
    *  among the voice tiles names its entry, also when two recordings read the same. */
   removeAudio(control: Element): void {
     const dataUrl = control.id;
     if (dataUrl === '') return;
+    if (this.member.voice === 'audio_auth') {
+      // The form holds one note, in its field: the tile and the field go together.
+      if (this.field('audio_auth') === '' || !this.root.contains(control)) return;
+      this.setField('audio_auth', '');
+      control.parentElement?.remove();
+      this.resNum = Math.max(0, this.resNum - 1);
+      this.addTile(true);
+      return;
+    }
     const controls = [...this.root.querySelectorAll('.del_audio')];
     const place = controls.indexOf(control);
     const at =

@@ -99,11 +99,15 @@ export interface BountyShareSheet {
 }
 
 /** The share sheet of a bounty list, drawn into `host`: a tapped target first closes the sheet. */
-export function bountyShareSheet(ctx: PageContext, host: HTMLElement): BountyShareSheet {
+export function bountyShareSheet(
+  ctx: PageContext,
+  host: HTMLElement,
+  targets: readonly ShareTarget[] = BOUNTY_SHARE_TARGETS,
+): BountyShareSheet {
   const send = sharing(ctx);
   let selected: BountyShare | null = null;
   const sheet: ShareSheet = shareSheet(ctx, host, {
-    targets: BOUNTY_SHARE_TARGETS,
+    targets,
     onTarget(target) {
       sheet.close();
       if (selected) shareBountyTo(ctx, send, target, selected, { statistics: true, reporter: 'session_key' });

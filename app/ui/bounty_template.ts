@@ -37,8 +37,8 @@ export interface BountyTemplateOptions {
     duration: string;
     deposit(value: string | number): string;
     reward(value: string | number): string;
-    /** The duration as its number and its unit. */
-    parts(r_complete_time: string): { n: number; unit: string };
+    /** The duration as its number and its unit (or as the whole text, with no unit apart). */
+    parts(r_complete_time: string): { n: number | string; unit: string };
   };
   /** The action button of a bounty for the viewer. */
   action(b: BountyRecord, viewerId: unknown): BountyCell;

@@ -3,6 +3,8 @@
 // likers' line. Other lists of posts take the same blocks with their differences as options. The
 // media cells carry what the list player answers to (its markers and `data-src`); the post actions
 // bind to the `data-action` names. Every value from the server lands as text or an attribute.
+// A list draws hundreds of these at once, so a block is built as elements in one pass rather than
+// as a template per piece; off the screen the browser neither lays it out nor paints it (post.css).
 import type { Platform } from '../../runtime/api.ts';
 import {
   certificationByNumber,
@@ -13,7 +15,7 @@ import {
   type MemberSummary,
 } from '../core/members.ts';
 import { packagePicture } from '../core/pictures.ts';
-import { html, nothing, type TemplateResult } from '../core/ui.ts';
+import { element, html, nodes, type TemplateResult } from '../core/ui.ts';
 import type { FeedItem, Viewer } from '../core/feed_items.ts';
 
 /** A longer text gets a "查看全部" button after its fold. */
@@ -48,96 +50,209 @@ const length = (text: string) => [...text].length;
 
 /** The author column: avatar, certification and level badges, and the tickets under "关系票". */
 export function authorBlock(item: MemberSummary, options: PostTemplateOptions): TemplateResult {
+  return html`${nodes((doc) => authorNode(doc, item, options))}`;
+}
+
+/** Pictures the browser fetches and decodes off the main thread when they come near the screen;
+ *  set before the address, which would otherwise start a fetch at once. */
+const OFFSCREEN_PICTURE = { alt: '', loading: 'lazy', decoding: 'async' };
+
+function authorNode(doc: Document, item: MemberSummary, options: PostTemplateOptions): HTMLElement {
+  const column = skeletonsOf(doc).post.firstElementChild!.cloneNode(true) as HTMLElement;
+  fillAuthor(doc, column, item, options);
+  return column;
+}
+
+/** Fills a copy of the author column's skeleton. */
+function fillAuthor(
+  doc: Document,
+  column: HTMLElement,
+  item: MemberSummary,
+  options: PostTemplateOptions,
+): void {
   const read = options.certification === 'text' ? certificationByText : certificationByNumber;
   const certification = packagePicture(certificationPicture(read(item.user_type)));
   const level = packagePicture(levelBadge(item.user_level));
-  const opens = options.avatarOpens !== false;
-  return html`<div class="post-author">
-    <img
-      class="post-avatar"
-      data-action=${opens ? 'openAuthorHomepage' : nothing}
-      data-user-id=${opens ? item.user_id : nothing}
-      src=${item.user_img || nothing}
-      alt=""
-    />
-    ${
-      certification
-        ? html`<img class="post-cert" src=${certification} alt="" />`
-        : html`<div class="post-cert-none"></div>`
-    }
-    ${level ? html`<img class="post-level" src=${level} alt="" />` : nothing}
-    <div class="post-tickets">
-      <span class="post-tickets-label">关系票</span>
-      <span class="post-tickets-num"
-        >${options.tickets ? options.tickets(item.user_number) : item.user_number}</span
-      >
-    </div>
-  </div>`;
+  const avatar = column.firstElementChild!;
+  const tickets = column.lastElementChild!;
+  if (options.avatarOpens !== false) {
+    avatar.setAttribute('data-action', 'openAuthorHomepage');
+    avatar.setAttribute('data-user-id', String(item.user_id));
+  }
+  if (item.user_img) avatar.setAttribute('src', item.user_img);
+  column.insertBefore(
+    certification
+      ? element(doc, 'img', 'post-cert', { ...OFFSCREEN_PICTURE, src: certification })
+      : element(doc, 'div', 'post-cert-none'),
+    tickets,
+  );
+  if (level)
+    column.insertBefore(element(doc, 'img', 'post-level', { ...OFFSCREEN_PICTURE, src: level }), tickets);
+  tickets.lastElementChild!.textContent = String(
+    options.tickets ? options.tickets(item.user_number) : item.user_number,
+  );
 }
 
-function media(item: FeedItem, mediaBase: string, options: PostTemplateOptions): TemplateResult {
+function mediaNode(
+  doc: Document,
+  item: FeedItem,
+  mediaBase: string,
+  options: PostTemplateOptions,
+): HTMLElement {
   const group = `post-${item.content_id}`;
-  const poster = packagePicture('image/icon/div.jpg');
-  const voicePicture = packagePicture('image/icon/div1.png');
   const video = item.content_video ? mediaBase + item.content_video : '';
-  const single = gridCount(item) === 1;
-  return html`<div class=${single ? 'post-media grid-single' : 'post-media grid-three'}>
-    ${item.content_img.map(
-      (picture) =>
-        html`<div class="post-cell">
-          <img
-            class="post-picture"
-            src=${options.placeholder}
-            data-lazyload=${mediaBase + picture.b}
-            data-preview-group=${group}
-            data-preview-src=${mediaBase + picture.a}
-            alt=""
-          />
-        </div>`,
-    )}
-    ${
-      video
-        ? options.platform === 'android'
-          ? html`<div class="post-cell video_player" data-src=${video}>
-              <img class="post-poster" src=${poster} alt="" /><span class="play-mark"></span>
-            </div>`
-          : html`<div class="post-cell">
-              <img class="post-poster" src=${poster} alt="" /><span
-                class="play-mark ios_player_1"
-                data-src=${video}
-              ></span>
-            </div>`
-        : nothing
-    }
-    ${item.content_voice.map(
-      (note) =>
-        html`<div class="post-cell audio_player" data-src=${note}>
-          <img class="post-poster" src=${voicePicture} alt="" /><span class="play-mark"></span
-          ><span class="voice-wave"></span>
-        </div>`,
-    )}
-  </div>`;
+  const grid = element(
+    doc,
+    'div',
+    gridCount(item) === 1 ? 'post-media grid-single' : 'post-media grid-three',
+  );
+  const cell = (className: string, attributes: Record<string, string | null> = {}) =>
+    grid.appendChild(element(doc, 'div', className, attributes));
+  const mark = (className: string, attributes: Record<string, string | null> = {}) =>
+    element(doc, 'span', className, attributes);
+  const pictureCell = skeletonsOf(doc).picture;
+  for (const picture of item.content_img) {
+    const cell = grid.appendChild(pictureCell.cloneNode(true) as HTMLElement);
+    const img = cell.firstElementChild!;
+    img.setAttribute('src', options.placeholder);
+    img.setAttribute('data-lazyload', mediaBase + picture.b);
+    img.setAttribute('data-preview-group', group);
+    img.setAttribute('data-preview-src', mediaBase + picture.a);
+  }
+  if (video) {
+    const poster = element(doc, 'img', 'post-poster', {
+      ...OFFSCREEN_PICTURE,
+      src: packagePicture('image/icon/div.jpg'),
+    });
+    if (options.platform === 'android')
+      cell('post-cell video_player', { 'data-src': video }).append(poster, mark('play-mark'));
+    else cell('post-cell').append(poster, mark('play-mark ios_player_1', { 'data-src': video }));
+  }
+  for (const note of item.content_voice) {
+    cell('post-cell audio_player', { 'data-src': note }).append(
+      element(doc, 'img', 'post-poster', {
+        ...OFFSCREEN_PICTURE,
+        src: packagePicture('image/icon/div1.png'),
+      }),
+      mark('play-mark'),
+      mark('voice-wave'),
+    );
+  }
+  return grid;
 }
 
-function likers(item: FeedItem, options: PostTemplateOptions): TemplateResult | typeof nothing {
-  const records = item.dianzan.flat();
+function likersNode(doc: Document, item: FeedItem, options: PostTemplateOptions): HTMLElement | null {
   if (item.dianzan.length === 0)
-    return options.emptyLikers === 'hidden' ? nothing : html`<div class="post-likers"></div>`;
-  return html`<div class="post-likers">
-    <span class="post-heart"></span>
-    <div class="post-likers-names">
-      ${records.map(
-        (r, i) =>
-          html`${i > 0 ? ',' : nothing}<span class="post-tag">${r.title}</span
-            ><span class="post-liker">${r.user_cooked_name}</span>`,
-      )}
-    </div>
-    ${
-      item.dianzan.length > LIKERS_FOLD_ENTRIES
-        ? html`<button class="post-more" type="button" data-action="toggleLikeList">查看全部</button>`
-        : nothing
-    }
-  </div>`;
+    return options.emptyLikers === 'hidden' ? null : element(doc, 'div', 'post-likers');
+  const box = element(doc, 'div', 'post-likers');
+  const names = element(doc, 'div', 'post-likers-names');
+  item.dianzan.flat().forEach((r, i) => {
+    if (i > 0) names.append(',');
+    names.append(
+      element(doc, 'span', 'post-tag', {}, r.title),
+      element(doc, 'span', 'post-liker', {}, r.user_cooked_name),
+    );
+  });
+  box.append(element(doc, 'span', 'post-heart'), names);
+  if (item.dianzan.length > LIKERS_FOLD_ENTRIES) box.append(moreButton(doc, 'toggleLikeList'));
+  return box;
+}
+
+const moreButton = (doc: Document, action: string) =>
+  element(doc, 'button', 'post-more', { type: 'button', 'data-action': action }, '查看全部');
+
+/** The parts of a post that are the same in every post, built once per document and copied:
+ *  a copy of a built tree costs far less than building it again. */
+interface Skeletons {
+  post: HTMLElement;
+  picture: HTMLElement;
+}
+
+const skeletons = new WeakMap<Document, Skeletons>();
+
+function skeletonsOf(doc: Document): Skeletons {
+  let built = skeletons.get(doc);
+  if (built) return built;
+  const button = (
+    className: string,
+    action: string,
+    attributes: Record<string, string> = {},
+    text?: string,
+  ) => element(doc, 'button', className, { type: 'button', 'data-action': action, ...attributes }, text);
+  const post = element(doc, 'li', 'post');
+  const author = element(doc, 'div', 'post-author');
+  const tickets = element(doc, 'div', 'post-tickets');
+  tickets.append(
+    element(doc, 'span', 'post-tickets-label', {}, '关系票'),
+    element(doc, 'span', 'post-tickets-num'),
+  );
+  author.append(element(doc, 'img', 'post-avatar', OFFSCREEN_PICTURE), tickets);
+  const head = element(doc, 'div', 'post-head');
+  head.append(
+    element(doc, 'span', 'post-tag'),
+    element(doc, 'span', 'post-name'),
+    button('post-share', 'openShareSheet', { 'aria-label': '分享' }),
+  );
+  const menu = element(doc, 'div', 'post-menu', { hidden: '' });
+  menu.append(button('', 'consultOnPost', {}, '咨询'), button('', 'likePost'), button('', 'collectPost'));
+  const foot = element(doc, 'div', 'post-foot');
+  foot.append(
+    element(doc, 'span', 'post-time'),
+    button('post-bubble', 'toggleBubbleMenu', { 'aria-label': '更多' }),
+    menu,
+  );
+  const body = element(doc, 'div', 'post-body');
+  body.append(head, element(doc, 'div', 'post-text'), foot);
+  post.append(author, body);
+  const picture = element(doc, 'div', 'post-cell');
+  picture.append(element(doc, 'img', 'post-picture', OFFSCREEN_PICTURE));
+  built = { post, picture };
+  skeletons.set(doc, built);
+  return built;
+}
+
+function postNode(
+  doc: Document,
+  item: FeedItem,
+  viewer: Viewer,
+  mediaBase: string,
+  options: PostTemplateOptions,
+): HTMLElement {
+  const post = skeletonsOf(doc).post.cloneNode(true) as HTMLElement;
+  const author = post.firstElementChild as HTMLElement;
+  const body = post.lastElementChild as HTMLElement;
+  const [head, text, foot] = body.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const [tag, name, share] = head.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const id = String(item.content_id);
+  post.setAttribute('data-id', id);
+  fillAuthor(doc, author, item, options);
+  tag.textContent = item.title;
+  name.textContent = item.user_cooked_name;
+  share.setAttribute('data-id', id);
+  share.setAttribute('data-content', item.content_content);
+  share.setAttribute('data-name', item.user_cooked_name);
+  share.setAttribute('data-title', item.title);
+  text.textContent = item.content_content;
+  if (length(item.content_content) > TEXT_FOLD_CHARS)
+    body.insertBefore(moreButton(doc, 'toggleFullText'), foot);
+  body.insertBefore(mediaNode(doc, item, mediaBase, options), foot);
+  if (item.content_address)
+    body.insertBefore(element(doc, 'div', 'post-place', {}, item.content_address), foot);
+  if (options.foot === false) foot.remove();
+  else {
+    const liked = hasId(item.pp, viewer.id);
+    const collected = hasId(viewer.user_friend_save, item.content_id);
+    const [time, , menu] = foot.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    const [, like, collect] = menu.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    time.textContent = item.content_time;
+    like.textContent = liked ? '已赞' : '点赞';
+    if (liked) like.setAttribute('data-used', '');
+    collect.textContent = collected ? '已收藏' : '收藏';
+    if (collected) collect.setAttribute('data-used', '');
+  }
+  const likers = likersNode(doc, item, options);
+  if (likers) body.append(likers);
+  return post;
 }
 
 /** One post. */
@@ -147,49 +262,7 @@ export function postBlock(
   mediaBase: string,
   options: PostTemplateOptions,
 ): TemplateResult {
-  const liked = hasId(item.pp, viewer.id);
-  const collected = hasId(viewer.user_friend_save, item.content_id);
-  return html`<li class="post" data-id=${item.content_id}>
-    ${authorBlock(item, options)}
-    <div class="post-body">
-      <div class="post-head">
-        <span class="post-tag">${item.title}</span><span class="post-name">${item.user_cooked_name}</span>
-        <button
-          class="post-share"
-          type="button"
-          data-action="openShareSheet"
-          data-id=${item.content_id}
-          data-content=${item.content_content}
-          data-name=${item.user_cooked_name}
-          data-title=${item.title}
-          aria-label="分享"
-        ></button>
-      </div>
-      <div class="post-text">${item.content_content}</div>
-      ${
-        length(item.content_content) > TEXT_FOLD_CHARS
-          ? html`<button class="post-more" type="button" data-action="toggleFullText">查看全部</button>`
-          : nothing
-      }
-      ${media(item, mediaBase, options)}
-      ${item.content_address ? html`<div class="post-place">${item.content_address}</div>` : nothing}
-      ${options.foot === false ? nothing : foot(item, liked, collected)} ${likers(item, options)}
-    </div>
-  </li>`;
-}
-
-function foot(item: FeedItem, liked: boolean, collected: boolean): TemplateResult {
-  return html`<div class="post-foot">
-    <span class="post-time">${item.content_time}</span>
-    <button class="post-bubble" type="button" data-action="toggleBubbleMenu" aria-label="更多"></button>
-    <div class="post-menu" hidden>
-      <button type="button" data-action="consultOnPost">咨询</button>
-      <button type="button" data-action="likePost" ?data-used=${liked}>${liked ? '已赞' : '点赞'}</button>
-      <button type="button" data-action="collectPost" ?data-used=${collected}>
-        ${collected ? '已收藏' : '收藏'}
-      </button>
-    </div>
-  </div>`;
+  return html`${nodes((doc) => postNode(doc, item, viewer, mediaBase, options))}`;
 }
 
 /** The posts of one answer, for the viewer, with media addresses from `mediaBase`. */
@@ -199,5 +272,9 @@ export function div_template(
   mediaBase: string,
   options: PostTemplateOptions,
 ): TemplateResult {
-  return html`${items.map((item) => postBlock(item, viewer, mediaBase, options))}`;
+  return html`${nodes((doc) => {
+    const posts = doc.createDocumentFragment();
+    for (const item of items) posts.append(postNode(doc, item, viewer, mediaBase, options));
+    return posts;
+  })}`;
 }

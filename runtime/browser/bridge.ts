@@ -102,6 +102,9 @@ export interface ViewsBridge {
   setStyle(key: number, styles: ViewStyles): void;
   /** Named call into the view `key`, or into the first view with the id when `key` is null. */
   call(fromKey: number, target: { key: number } | { id: string }, name: string, argsJson: string): void;
+  /** `run`, a function of the asking view's realm, hears taps on the mask of the first open view
+   *  with this id; gives the removal. */
+  onMaskTap(id: string, run: () => void): () => void;
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;

@@ -2,7 +2,7 @@
 // (open, start, reload, close), the named calls between them, the back key and what the phone
 // hands every started view (pushed notices, being brought to the front).
 import type { Json, ViewStyles } from '../api.ts';
-import { cleanStyles, LATER_LIMIT_MS, ViewModel, type ViewRecord } from '../views.ts';
+import { cleanStyles, LATER_LIMIT_MS, maskOf, ViewModel, type Placed, type ViewRecord } from '../views.ts';
 import { webAddress } from '../paths.ts';
 import type { OpenRequest, ViewInfo, ViewPort, ViewsBridge } from './bridge.ts';
 import type { Overlays } from './overlays.ts';
@@ -43,6 +43,8 @@ function pageUrl(path: string, base: string, pages: ReadonlySet<string> | null, 
 export class ShellViews implements ViewsBridge {
   readonly model = new ViewModel<ViewPort>();
   private frames = new Map<number, Frame>();
+  /** The masks drawn, by the key of the view they lie over. */
+  private masks = new Map<number, HTMLDivElement>();
   /** Ids of views closed in this turn, whose pages may still be finishing the handler that
    *  closed them (and log or record an event under their view's id). */
   private closing = new Map<number, string>();
@@ -83,13 +85,73 @@ export class ShellViews implements ViewsBridge {
       s.top = `${rect.top}px`;
       s.width = `${rect.width}px`;
       s.height = `${rect.height}px`;
-      s.zIndex = String(i + 1);
+      // Even places for the views, so a mask fits right above the last view inside its own.
+      s.zIndex = String(2 * (i + 1));
       s.opacity = record.styles.opacity === undefined ? '' : String(record.styles.opacity);
       // Hidden views keep their size, so a preloaded page lays out as it will be shown.
       s.visibility = shown && f.ready ? 'visible' : 'hidden';
       if (shown && f.later !== null) this.loadLater(record.key);
     });
+    this.layoutMasks(placed);
     this.changed();
+  }
+
+  /** A masked view's colour lies over its box and every view placed inside it, and takes their
+   *  taps. */
+  private layoutMasks(placed: Placed<ViewPort>[]): void {
+    const kept = new Set<number>();
+    placed.forEach(({ record, rect, shown }, i) => {
+      const colour = maskOf(record.styles);
+      if (colour === null || !record.alive) return;
+      const inside = (r: ShellRecord | null): boolean => r !== null && (r === record || inside(r.parent));
+      let last = i;
+      while (last + 1 < placed.length && inside(placed[last + 1]!.record)) last++;
+      kept.add(record.key);
+      let mask = this.masks.get(record.key);
+      if (!mask) {
+        mask = this.win.document.createElement('div');
+        mask.className = 'view-mask';
+        mask.dataset.viewId = record.id;
+        const key = record.key;
+        mask.addEventListener('click', () => this.tapMask(key));
+        this.viewsEl.append(mask);
+        this.masks.set(record.key, mask);
+      }
+      const s = mask.style;
+      s.left = `${rect.left}px`;
+      s.top = `${rect.top}px`;
+      s.width = `${rect.width}px`;
+      s.height = `${rect.height}px`;
+      s.zIndex = String(2 * (last + 1) + 1);
+      s.backgroundColor = colour;
+      s.visibility = shown ? 'visible' : 'hidden';
+    });
+    for (const [key, mask] of this.masks) {
+      if (kept.has(key)) continue;
+      mask.remove();
+      this.masks.delete(key);
+    }
+  }
+
+  /** A tap on a view's mask: whoever listens hears it on a later turn, in their own page. */
+  tapMask(key: number): void {
+    const r = this.live(key);
+    if (!r) return;
+    this.note(`mask tap ${r.id}`);
+    this.model.tapMask(r, (run) =>
+      this.win.setTimeout(() => {
+        try {
+          run();
+        } catch (error) {
+          this.note(`mask tap handler failed: ${String(error)}`);
+        }
+      }, 0),
+    );
+  }
+
+  onMaskTap(id: string, run: () => void): () => void {
+    const target = this.model.byId(String(id));
+    return target ? this.model.onMaskTap(target, run) : () => undefined;
   }
 
   // ------------------------------------------------------------ view life

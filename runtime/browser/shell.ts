@@ -13,6 +13,7 @@ import { ShellServices } from './shell-services.ts';
 import { ShellDb } from './shell-db.ts';
 import { ShellCapture } from './shell-capture.ts';
 import { startServing } from './package-store.ts';
+import { linkSystemFonts } from './fonts.ts';
 import { keepLatest, LOG_LINES_KEPT } from '../latest.ts';
 
 /** The package's page list, as the build wrote it; null when it cannot be read. */
@@ -62,6 +63,7 @@ async function start(win: Window): Promise<void> {
   const packageNote = await servePackage(win);
   const pages = await loadPageList(win);
   const doc = win.document;
+  linkSystemFonts(doc, new URL('../../', win.location.href).href);
   const params = fitted(win, parseShellParams(win.location.search));
   const screen = doc.getElementById('screen')!;
   screen.style.width = `${params.width}px`;

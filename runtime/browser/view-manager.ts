@@ -103,6 +103,18 @@ export function viewManager(
     },
     call: (id, name, ...args: Json[]) =>
       shell.call(self.key, { id: String(id) }, String(name), JSON.stringify(args)),
+    onMaskTap(id, handler) {
+      if (scope.ended) return () => undefined;
+      // A failing handler is the shell's to note, as a failing named call is.
+      const off = shell.onMaskTap(String(id), () => {
+        if (!scope.ended) handler();
+      });
+      const unhook = scope.onEnd(off);
+      return () => {
+        off();
+        unhook();
+      };
+    },
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
     firstScreenDrawn: () => new Promise<void>((resolve) => shell.firstScreenDrawn(() => resolve())),

@@ -22,6 +22,7 @@ import { xhrUploader } from './view-uploader.ts';
 import { browserCamera } from './view-camera.ts';
 import { browserDownloader } from './view-downloader.ts';
 import { browserAudio } from './view-audio.ts';
+import { linkSystemFonts } from './fonts.ts';
 
 function windowClock(win: Window): Clock {
   return {
@@ -58,6 +59,7 @@ export function bootView(page: PageDefinition, path: string): void {
   }
   const { info: self, generation } = attached;
   const settings = shell.device.settings();
+  linkSystemFonts(doc, settings.root);
   const log = (message: string) => shell.device.log(self.key, message);
   const scope = new Scope(windowClock(win), log);
   const clock = scope.clock;

@@ -110,6 +110,10 @@ export interface Driver {
   /** Ids of the views shown on the screen, back to front. */
   stack(): Promise<string[]>;
   calls(): Promise<CallSeen[]>;
+  /** Ids of the views whose mask shows on the screen, in the order they were opened. */
+  masked(): Promise<string[]>;
+  /** The person taps the middle of the view with this id, where its mask lies over it. */
+  tapMask(id: string): Promise<void>;
   /** Ids of the views the host holds anything of (a record, a frame, a listener), in the order
    *  they were opened. */
   held(): Promise<string[]>;
@@ -477,6 +481,30 @@ export const PHONE_CASES: ConformanceCase[] = [
       await d.act('a', 'call', 'b', 'record', 'again');
       await eventually(d.journal, ['b record ["again"]']);
       expect(await ids(d)).toEqual(['a', 'b']);
+    },
+  },
+
+  {
+    area: 'views',
+    name: 'a mask lies over a view and its children until "none"; its taps reach the pages listening',
+    async run(d) {
+      await openChild(d, 'a', 'child');
+      await openProbe(d, 'a', 'b', { preload: true });
+      await d.act('b', 'onMaskTap', 'a');
+      await d.act('child', 'onMaskTap', 'a');
+      await d.act('b', 'setStyle', 'a', { mask: 'rgba(0,0,0,0.5)' });
+      expect(await d.masked()).toEqual(['a']);
+      // The child fills its parent: the tap lands on the mask above it.
+      await d.tapMask('a');
+      await eventually(d.journal, ['b mask tapped', 'child mask tapped']);
+      await d.act('a', 'close', 'child');
+      await d.tapMask('a');
+      await eventually(d.journal, ['b mask tapped', 'child mask tapped', 'b mask tapped']);
+      await d.act('b', 'setStyle', 'a', { mask: 'none' });
+      expect(await d.masked()).toEqual([]);
+      await d.tapMask('a');
+      await d.pass(50);
+      expect(await d.journal()).toEqual(['b mask tapped', 'child mask tapped', 'b mask tapped']);
     },
   },
 

@@ -18,6 +18,7 @@ import {
 } from '../conformance/phone.ts';
 import { mountPage, newPhone, pageIn } from './harness.ts';
 import type { MemoryPhone } from './phone.ts';
+import { maskOf } from '../views.ts';
 import type { ScriptedReply } from './server.ts';
 import type { ScriptedDownload } from './downloads.ts';
 import type { Probe } from '../../test/e2e/pages/probe.ts';
@@ -202,6 +203,17 @@ async function memoryDriver(): Promise<Driver> {
     stack: () => settled(() => phone.model.shown().map((r) => r.id)),
     calls: () =>
       settled(() => phone.calls.map(({ viewId, name, delivered }) => ({ viewId, name, delivered }))),
+    masked: () =>
+      settled(() =>
+        phone.model
+          .layout()
+          .filter((p) => p.shown && maskOf(p.record.styles) !== null)
+          .sort((x, y) => x.record.key - y.record.key)
+          .map((p) => p.record.id),
+      ),
+    tapMask: async (id) => {
+      phone.tapMask(id);
+    },
     held: () => settled(() => phone.model.records.map((r) => r.id)),
     back: async () => phone.pressBack(),
     // The platform hands pages the text on Android, which the memory phone is by default.

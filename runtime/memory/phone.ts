@@ -11,6 +11,7 @@ import type {
   Position,
   Runtime,
   ViewManager,
+  ViewStyles,
 } from '../api.ts';
 import { cloneArgs } from '../host.ts';
 import { resolvePagePath, webAddress } from '../paths.ts';
@@ -91,6 +92,8 @@ export class MemoryPhone {
   readonly frames: Frame[] = [];
   readonly logs: string[] = [];
   readonly statusBar: { style?: string; background?: string }[] = [];
+  /** Every style a page set on a view, masks included, with the clock's time. */
+  readonly styleChanges: { viewId: string; styles: ViewStyles; at: number }[] = [];
   /** What the pages did to the phone, in order, one line each ("open <path> as <id>",
    *  "request <method>", "stat <key>"...), for tests of the order of steps. */
   readonly timeline: string[] = [];
@@ -148,7 +151,9 @@ export class MemoryPhone {
       if (!this.model.append(parent.record, child.record)) this.logs.push(`append refused: ${child.id}`);
     },
     setStyle: (view, styles) => {
-      if (view.alive) this.model.setStyle(view.record, styles);
+      if (!view.alive) return;
+      this.styleChanges.push({ viewId: view.id, styles: { ...styles }, at: this.clock.now() });
+      this.model.setStyle(view.record, styles);
     },
     call: (target, viewId, name, args) => {
       this.note(`call ${viewId} ${name}`);
@@ -272,6 +277,16 @@ export class MemoryPhone {
     for (const r of this.model.alive()) r.port?.push(payload);
   }
 
+  /** The person taps the mask of the first open view with this id; false when it shows none. */
+  tapMask(id: string): boolean {
+    const record = this.model.byId(id);
+    if (!record) return false;
+    this.note(`mask tap ${id}`);
+    return this.model.tapMask(record, (run) =>
+      this.track(new Promise<void>((resolve) => setImmediate(() => (run(), resolve())))),
+    );
+  }
+
   bringToFront(): void {
     for (const r of this.model.alive()) r.port?.resume();
   }
@@ -329,6 +344,23 @@ export class MemoryPhone {
         return phone.create(id, address, {}, options, view);
       },
       call: (id, name, ...args) => phone.host.call(phone.byId(id), id, name, args),
+      onMaskTap(id, handler) {
+        const target = phone.model.byId(id);
+        if (!target || scope.ended) return () => undefined;
+        const off = phone.model.onMaskTap(target, () => {
+          if (scope.ended) return;
+          try {
+            handler();
+          } catch (error) {
+            phone.logs.push(`mask tap handler failed: ${String(error)}`);
+          }
+        });
+        const unhook = scope.onEnd(off);
+        return () => {
+          off();
+          unhook();
+        };
+      },
       onBack: (handler) => scope.onBack(handler),
       setSwipeBack(enabled) {
         phone.note(`swipeBack ${enabled}`);

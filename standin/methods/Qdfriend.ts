@@ -16,6 +16,7 @@ import {
 } from '../posts.ts';
 import type { Controller, MethodRequest, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
+import { VOICE_NOTE } from '../voice.ts';
 
 /** `p` 0 and 1 are the first page, then 2, 3, ...; null for anything that is no page number. */
 function pageOf(value: string | undefined): number | null {
@@ -29,9 +30,6 @@ function selectorOf(fields: MethodRequest['fields']): Selector | null {
   if (fields.type === 'hot' || fields.type === 'all') return { type: fields.type };
   return null;
 }
-
-/** A voice note as the composer writes it: seconds with one decimal, "{#}", an AMR data URL. */
-const VOICE_NOTE = /^\d{1,3}\.\d\{#\}data:audio\/amr;base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /** The `audios` field: the JSON text of a list of voice notes; null when it is anything else. */
 function voiceNotes(field: string | undefined): string[] | null {

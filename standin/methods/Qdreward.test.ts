@@ -7,7 +7,11 @@ const ORIGIN = 'http://127.0.0.1:8730/';
 
 type Item = Record<string, unknown>;
 
-const ask = async (method: 'reward_index' | 'bzj', fields: Record<string, string>, state: StandinState) =>
+const ask = async (
+  method: 'reward_index' | 'bzj' | 'rules_mz' | 'rules_xs',
+  fields: Record<string, string>,
+  state: StandinState,
+) =>
   (
     (await Qdreward[method]!(
       {
@@ -86,5 +90,16 @@ describe('Qdreward/reward_index', () => {
 describe('Qdreward/bzj', () => {
   it('answers the rate, the cap and the lowest price', async () => {
     expect(await ask('bzj', {}, new StandinState())).toEqual({ bzj: '0.1', maxbzj: 50, mingxp: 10 });
+  });
+});
+
+describe('Qdreward/rules_mz and rules_xs', () => {
+  it.each([
+    ['rules_mz', 'm_content', '免责声明'],
+    ['rules_xs', 'xex_content', '发布悬赏细则'],
+  ] as const)('%s answers its text as rich text under %s', async (method, field, heading) => {
+    const reply = (await ask(method, {}, new StandinState())) as Record<string, string>;
+    expect(Object.keys(reply)).toEqual([field]);
+    expect(reply[field]).toContain(heading);
   });
 });

@@ -25,6 +25,10 @@ const controller: Controller = {
     };
   },
 
+  /** The disclaimer and the detailed rules of publishing, as rich text. */
+  rules_mz: () => ({ json: { m_content: fixture<Record<string, string>>('server_pages').rules_mz ?? '' } }),
+  rules_xs: () => ({ json: { xex_content: fixture<Record<string, string>>('server_pages').rules_xs ?? '' } }),
+
   /** The deposit rate, its cap and the lowest price. */
   bzj: () => ({ json: fixture<Record<string, unknown>>('deposit_rules') }),
 };

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
 import Qdstrong, { strengths } from './Qdstrong.ts';
+import { ledgerEntries } from '../ledger.ts';
+import type { StoredMedia } from '../media.ts';
+import { allQuestions } from '../qa.ts';
 
 const request = (fields: Record<string, string>): MethodRequest => ({
   method: 'Qdstrong/strong_ac',
@@ -59,5 +62,95 @@ describe('Qdstrong/strong_ac', () => {
     )) as Reply;
     expect(reply.status).toBe(500);
     expect(strengths(state).size).toBe(0);
+  });
+});
+
+describe('Qdstrong/ans_user', () => {
+  const upload = (kind: StoredMedia['kind'], n: number): StoredMedia => ({
+    key: String(10000000 + n),
+    filename: `f${n}`,
+    kind,
+    name: `20270101/f${n}`,
+    path: `Uploads/${kind}/20270101/f${n}`,
+    type: kind === 'img' ? 'image/jpeg' : 'video/mp4',
+    size: 3,
+    width: null,
+    height: null,
+    bytes: new Uint8Array(3),
+  });
+  const NOTE = '2.5{#}data:audio/amr;base64,IyFBTVIK';
+  // 1001 holds 1280 tickets; 1002 asks at least 10.
+  const QUESTION = { content: '合同怎么审?', ans_de_user_id: '1002', user_id: '1001', gxp: '15' };
+  const ask = async (fields: Record<string, string>, uploads: StoredMedia[] = []) => {
+    const state = new StandinState();
+    const reply = (await Qdstrong.ans_user!(
+      { ...request(fields), method: 'Qdstrong/ans_user', uploads },
+      state,
+    )) as Reply & { json?: Record<string, unknown>; status?: number };
+    return { state, reply };
+  };
+
+  it('takes the price from the asker, keeps the question with its media and answers the record', async () => {
+    const { state, reply } = await ask({ ...QUESTION, audio: NOTE, hot: '1' }, [
+      upload('img', 1),
+      upload('video', 2),
+    ]);
+    expect(reply.status ?? 200).toBe(200);
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1265' });
+    expect(reply.json).not.toHaveProperty('msg');
+    expect(ledgerEntries(state)).toEqual([
+      { user_id: '1001', tickets: -15, reason: 'question to 1002', balance: 1265 },
+    ]);
+    expect(allQuestions(state)).toEqual([
+      {
+        ans_id: '1',
+        ans_user_id: '1001',
+        ans_de_user_id: '1002',
+        ans_content: '合同怎么审?',
+        ans_img: ['Uploads/img/20270101/f1'],
+        ans_video: 'Uploads/video/20270101/f2',
+        ans_voice: NOTE,
+        ans_price: 15,
+        hot: true,
+        ans_is_ans: 1,
+        content_id: '',
+        asked_at: expect.any(Number),
+      },
+    ]);
+  });
+
+  it.each([
+    ['under the asking price', '9'],
+    ['over the balance', '1281'],
+  ])('answers the record with msg "error" for a price %s and takes nothing', async (_n, gxp) => {
+    const { state, reply } = await ask({ ...QUESTION, gxp });
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1280', msg: 'error' });
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(allQuestions(state)).toEqual([]);
+  });
+
+  it('takes the whole balance', async () => {
+    const { reply } = await ask({ ...QUESTION, gxp: '1280' });
+    expect(reply.json).toMatchObject({ user_number: '0' });
+  });
+
+  it.each<[string, Record<string, string>, StoredMedia[]]>([
+    ['an unknown asker', { ...QUESTION, user_id: '999' }, []],
+    ['an unknown member', { ...QUESTION, ans_de_user_id: '' }, []],
+    ['oneself', { ...QUESTION, ans_de_user_id: '1001' }, []],
+    ['no text', { ...QUESTION, content: '' }, []],
+    ['151 characters', { ...QUESTION, content: '问'.repeat(151) }, []],
+    ['a price that is no number', { ...QUESTION, gxp: 'NaN' }, []],
+    ['an empty price', { ...QUESTION, gxp: '' }, []],
+    ['a negative price', { ...QUESTION, gxp: '-15' }, []],
+    ['a price in yuan', { ...QUESTION, gxp: '1.5' }, []],
+    ['a voice field that is no note', { ...QUESTION, audio: '<script>' }, []],
+    ['two videos', QUESTION, [upload('video', 1), upload('video', 2)]],
+    ['four attachments', { ...QUESTION, audio: NOTE }, [1, 2, 3].map((n) => upload('img', n))],
+  ])('refuses %s with 400 and takes nothing', async (_n, fields, uploads) => {
+    const { state, reply } = await ask(fields, uploads);
+    expect(reply.status).toBe(400);
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(allQuestions(state)).toEqual([]);
   });
 });

@@ -1,6 +1,19 @@
 // The strength methods: `strong_ac` publishes a strength (tag, text, media, price), kept per
-// session in the order published. The client reads only the status: 200 published.
-import type { Controller, StandinState } from '../types.ts';
+// session in the order published; the client reads only the status: 200 published. `ans_user`
+// takes a paid question to a member: the price is read from the request and checked against the
+// member's asking price and the asker's balance here, whatever the client checked.
+import { debit } from '../ledger.ts';
+import { addQuestion } from '../qa.ts';
+import type { Controller, Reply, StandinState } from '../types.ts';
+import { userById } from '../users.ts';
+import { VOICE_NOTE } from '../voice.ts';
+
+/** The longest question the forms let through. */
+const QUESTION_LIMIT = 150;
+/** Attachments of a question: pictures, one video and one voice note together. */
+const QUESTION_MEDIA = 3;
+/** A price is whole tickets; nine digits are far past any balance. */
+const TICKETS = /^\d{1,9}$/;
 
 export interface StoredStrength {
   user_id: string;
@@ -36,6 +49,51 @@ const controller: Controller = {
       media: (uploads ?? []).map((u) => u.path),
     });
     return { json: 1 };
+  },
+
+  /** A question to a member. A request it cannot read answers 400; a price under the member's
+   *  asking price or over the asker's balance answers the asker's record with `msg` "error" and
+   *  takes nothing; otherwise the price leaves the asker's balance, the question is kept, and the
+   *  answer is the asker's record as it now is. */
+  ans_user: ({ fields, uploads = [] }, state): Reply => {
+    const asker = userById(state, fields.user_id);
+    const member = userById(state, fields.ans_de_user_id);
+    if (!asker || !member) return { status: 400, text: 'unknown asker or member' };
+    if (asker === member) return { status: 400, text: 'a member cannot ask themselves' };
+    const content = fields.content ?? '';
+    if (content === '' || content.length > QUESTION_LIMIT)
+      return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
+    const voice = fields.audio ?? '';
+    if (voice !== '' && !VOICE_NOTE.test(voice)) return { status: 400, text: 'audio is not a voice note' };
+    const pictures = uploads.filter((u) => u.kind === 'img');
+    const videos = uploads.filter((u) => u.kind === 'video');
+    if (pictures.length + videos.length !== uploads.length || videos.length > 1)
+      return { status: 400, text: 'only pictures and one video' };
+    if (uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA)
+      return { status: 400, text: `at most ${QUESTION_MEDIA} attachments` };
+    const gxp = fields.gxp ?? '';
+    if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
+    const price = Number(gxp);
+    const floor = Number(member.record.user_pay_num);
+    const refused: Reply = { json: { ...asker.record, msg: 'error' } };
+    if (Number.isFinite(floor) && price < floor) return refused;
+    const askerId = asker.record.user_id;
+    const memberId = member.record.user_id;
+    if (price > 0 && debit(state, askerId, price, `question to ${memberId}`) === null) return refused;
+    addQuestion(state, {
+      ans_user_id: askerId,
+      ans_de_user_id: memberId,
+      ans_content: content,
+      ans_img: pictures.map((p) => p.path),
+      ans_video: videos[0]?.path ?? '',
+      ans_voice: voice,
+      ans_price: price,
+      hot: fields.hot === '1',
+      ans_is_ans: 1,
+      content_id: '',
+      asked_at: Math.floor(Date.now() / 1000),
+    });
+    return { json: { ...asker.record } };
   },
 };
 

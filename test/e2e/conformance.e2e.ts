@@ -186,6 +186,24 @@ async function shellDriver(): Promise<Driver> {
     },
     calls: async () =>
       (await p.hook('calls')).map(({ viewId, name, delivered }) => ({ viewId, name, delivered })),
+    masked: async () => {
+      const ids = await idOf();
+      const shown = await p.page
+        .locator('.view-mask')
+        .evaluateAll((all) =>
+          all
+            .filter((e) => (e as HTMLElement).style.visibility === 'visible')
+            .map((e) => (e as HTMLElement).dataset.viewId ?? ''),
+        );
+      const order = [...ids.values()];
+      return shown.sort((x, y) => order.indexOf(x) - order.indexOf(y));
+    },
+    tapMask: async (id) => {
+      const view = (await p.views()).find((v) => v.alive && v.id === id);
+      if (!view) return;
+      const box = await p.page.locator(`iframe[name="${view.frameName}"]`).boundingBox();
+      if (box) await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    },
     held: () => p.hook('held'),
     back: () => p.hook('back'),
     push: (text) => p.hook('deliverPush', text),

@@ -109,16 +109,23 @@ describe('the feed tab when answers fail', () => {
     });
   const waitingOpen = async (phone: Phone) => (await phone.hook('waiting')).open;
 
-  it('a tab change whose answer never comes: a tap closes its indicator', async () => {
+  it('a tab change whose answer never comes: a tap closes its indicator, and the next tab change is drawn', async () => {
     const phone = await Phone.open(browser());
     try {
       const list = await phone.frame(LIST);
       await waitForPosts(list, 10);
+      const hot = await list.locator('#feed .post').first().getAttribute('data-id');
       await feedHooks('withhold=1');
       await phone.tap(LIST, '#tabs .feed-tab[data-tab="all"]');
       await expect.poll(() => waitingOpen(phone)).toBe(true);
       await phone.page.locator('.waiting').click();
       await expect.poll(() => waitingOpen(phone)).toBe(false);
+
+      await phone.tap(LIST, '#tabs .feed-tab[data-tab="hot"]');
+      await expect.poll(async () => (await feedRequests()).at(-1)).toEqual({ type: 'hot' });
+      await expect.poll(() => waitingOpen(phone)).toBe(false);
+      await waitForPosts(list, 10);
+      expect(await list.locator('#feed .post').first().getAttribute('data-id')).toBe(hot);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -59,7 +59,7 @@ describe('the member homepage', () => {
       // "咨询" shows the floor of the member's asking price.
       await list.locator('#tabs [data-tab="all"]').click();
       expect(((await list.locator('#floor').textContent()) ?? '').trim()).toBe('起问价20关系票');
-      expect(await list.locator('#price').inputValue()).toBe('20');
+      expect(await list.locator('#gxp').inputValue()).toBe('20');
 
       await list.locator('#card .card-avatar').click();
       const details = await phone.frame(DETAILS);

@@ -9,6 +9,8 @@ const LAUNCH = 'H3C8E14B6';
 const TABS = ['modules/index/index_zol', 'modules/reward/zol_offer_a_reward', 'modules/mine/my_N'];
 /** The feed tab shows its list, a child view below its header, in the middle of the screen. */
 const FEED_LIST = 'index_zol_iframe';
+/** The bounty tab's list, its child view, fills the middle of the tab. */
+const BOUNTY_LIST = 'zol_offer_a_reward_iframe';
 const USER = JSON.stringify({ name: '林小北', id: '1001' });
 
 const browser = useBrowser();
@@ -56,7 +58,7 @@ describe('the launch page', () => {
       await expect.poll(() => seenInTheMiddle(phone)).toBe(FEED_LIST);
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[1]}"]`);
-      await expect.poll(() => seenInTheMiddle(phone)).toBe(TABS[1]);
+      await expect.poll(() => seenInTheMiddle(phone)).toBe(BOUNTY_LIST);
       expect(await statusBar(phone)).toEqual({ style: 'UIStatusBarStyleDefault', background: '#FFFFFF' });
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${TABS[2]}"]`);

@@ -1,5 +1,6 @@
 // The app started without a connection ("无服务" in the shell): the Mine tab's refresh of the cached
 // record fails while the tab is hidden, and says so once the person brings the tab to the front.
+// The bounty hall's list says at its entry that there is no network, as it asks nothing then.
 import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { Phone, standinRequests, useBrowser } from './browser.ts';
@@ -22,7 +23,7 @@ describe('an offline start', () => {
       const mine = await phone.frame(MINE);
       await mine.locator('.balance-value').waitFor();
       await phone.page.waitForTimeout(1000);
-      expect(await phone.hook('toasts')).toEqual([]);
+      expect((await phone.hook('toasts')).map((t) => t.message)).toEqual(['网络未连接!']);
       expect((await standinRequests()).filter((r) => r.method === 'Qdmy/get_user_session')).toEqual([]);
 
       await phone.tap(LAUNCH, `.tab-item[data-target="${MINE}"]`);
@@ -30,7 +31,7 @@ describe('an offline start', () => {
         (t) => (window as unknown as { __mirelo: MireloHook }).__mirelo.toasts().some((x) => x.message === t),
         OFFLINE,
       );
-      expect((await phone.hook('toasts')).map((t) => t.message)).toEqual([OFFLINE]);
+      expect((await phone.hook('toasts')).map((t) => t.message)).toEqual(['网络未连接!', OFFLINE]);
       expect(
         JSON.parse((await phone.page.evaluate(() => localStorage.getItem('mirelo.page.user')))!),
       ).toEqual(CACHED);

@@ -94,6 +94,8 @@ describe('the share sheet of a list', () => {
     try {
       const list = await phone.frame('index_zol_iframe');
       await list.locator('#feed .post').first().waitFor({ timeout: 10000 });
+      // The bounty tab has made its list and popups, the last views the start-up opens.
+      await phone.waitForView('zol_offer_publish_shaixuan_filter');
 
       await list.locator('#feed .post .post-share').first().click();
       // The sheet's code comes with its first opening; the sticky bar with the list's first scroll.

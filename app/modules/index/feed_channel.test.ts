@@ -171,6 +171,7 @@ describe('request frames', () => {
     feedChannel!.serverOpen();
     searchChannel!.serverOpen();
     feed.feed.refresh_page(true);
+    feedChannel!.serverSend(page(1));
     await phone.clock.advance(10000);
     search.feed.refresh_page(true, { conti: '装修 "灯"\n' });
     feed.feed.refresh_page(false, { p: 2 });
@@ -183,24 +184,39 @@ describe('request frames', () => {
 });
 
 describe('answers', () => {
-  it('two requests, then two answers: only the second is drawn, in its manner, with its callback once', () => {
-    const m = setUp();
-    const channel = last(m.phone);
-    channel.serverOpen();
-    m.feed.refresh_page(true);
-    channel.serverSend(page(1, 2));
-    const first = vi.fn();
-    const second = vi.fn();
-    m.feed.refresh_page(false, { p: 2 }, first);
-    m.feed.refresh_page(true, { p: 1 }, second);
-    channel.serverSend(page(3, 4));
-    channel.serverSend(page(5, 6));
-    expect(m.shown()).toEqual(['5', '6']);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-    expect((second.mock.calls[0]![0] as FeedItem[]).map((i) => i.content_id)).toEqual([5, 6]);
-    expect(m.afterDraw.mock.calls).toEqual([[true], [true]]);
-  });
+  it.each<[string, boolean]>([
+    ['late', true],
+    ['never', false],
+  ])(
+    'a request made while an earlier one waits goes out on a fresh connection: the earlier answer (%s) is unheard, the later one drawn in its manner with its callback once',
+    (_name, late) => {
+      const m = setUp();
+      const channel = last(m.phone);
+      channel.serverOpen();
+      m.feed.refresh_page(true);
+      channel.serverSend(page(1, 2));
+      const first = vi.fn();
+      const second = vi.fn();
+      m.feed.refresh_page(false, { p: 2 }, first);
+      // Nothing waits on the connection before the page: it goes out there.
+      expect(channels(m.phone)).toHaveLength(1);
+      m.feed.refresh_page(true, { p: 1 }, second);
+      expect(channel.closedByPage).toBe(true);
+      if (late) channel.onmessage!(page(3, 4));
+      const fresh = last(m.phone);
+      fresh.serverOpen();
+      expect(sentOn(m.phone)).toEqual([
+        [`{"timestamp":"${T0}","type":"hot"}`, `{"timestamp":"${T0}","type":"hot","p":2}`],
+        [`{"timestamp":"${T0}","type":"hot","p":1}`],
+      ]);
+      fresh.serverSend(page(5, 6));
+      expect(m.shown()).toEqual(['5', '6']);
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+      expect((second.mock.calls[0]![0] as FeedItem[]).map((i) => i.content_id)).toEqual([5, 6]);
+      expect(m.afterDraw.mock.calls).toEqual([[true], [true]]);
+    },
+  );
 
   it('a refresh replaces the list, a page is appended; pictures get their addresses 200 ms later', async () => {
     const m = setUp();

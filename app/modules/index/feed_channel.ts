@@ -6,9 +6,10 @@
 // order sent: only an answer to the latest request is drawn, with its manner (replace or append)
 // and its callback; answers to superseded requests are dropped. Every connection is wired the
 // moment it is made, and a request that has been answered is never sent again, so a reconnection
-// or a replacement neither loses the latest request nor appends a page twice. An answer that
-// cannot be read ends the request's wait as a failure but leaves it unanswered, so the next
-// connection asks it again.
+// or a replacement neither loses the latest request nor appends a page twice. A request made while
+// an earlier one waits for its answer goes out on a fresh connection, so a lost answer cannot
+// shift the matching. An answer that cannot be read ends the request's wait as a failure but
+// leaves it unanswered, so the next connection asks it again.
 import type { Channel, Json, PageContext, TimerHandle, WaitingDialog } from '../../../runtime/api.ts';
 import { get_timestamp } from '../../core/codec.ts';
 import { ajax_upload, isOnline, socket_port_friend, socket_url } from '../../core/config.ts';
@@ -80,8 +81,9 @@ interface Request {
   callback: FeedCallback | undefined;
   failed: (() => void) | undefined;
   answered: boolean;
-  /** It went out on a connection: one that ends before its answer has lost it. */
-  sent: boolean;
+  /** It went out, or was handed to a fresh connection: while it is unanswered, the next connection
+   *  that opens sends it (one that ended before its answer has lost it). */
+  owed: boolean;
 }
 
 interface Connection {
@@ -119,10 +121,23 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     try {
       c.channel.send(request.text);
       c.inFlight.push(request);
-      request.sent = true;
+      request.owed = true;
     } catch (error) {
       runtime.log(`feed request not sent: ${String(error)}`);
     }
+  }
+
+  /** Sends the current request on `c`, unless an earlier request still waits for its answer
+   *  there: then a fresh connection takes it, since frames carry no request id and an answer that
+   *  never comes would have the current request's taken for its own. */
+  function dispatch(c: Connection): void {
+    const request = current;
+    if (request && c.channel.state === 'open' && c.inFlight.length > 0 && isOnline(ctx)) {
+      request.owed = true;
+      connect();
+      return;
+    }
+    send(c);
   }
 
   function later(ms: number | null): void {
@@ -146,7 +161,7 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
       // A reopened socket has lost whatever was on its way; a request that went out and was lost
       // goes out again, also where an opening sends nothing of its own.
       own.inFlight = [];
-      if (list.sendOnOpen !== false || current?.sent === true) send(own);
+      if (list.sendOnOpen !== false || current?.owed === true) send(own);
     };
     channel.onmessage = (text) => {
       if (live()) answer(own, text);
@@ -226,16 +241,16 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
       callback,
       failed,
       answered: false,
-      sent: false,
+      owed: false,
     };
     current = request;
     if (list.sendAfterMs === undefined) {
-      if (connection) send(connection);
+      if (connection) dispatch(connection);
       return;
     }
     runtime.clock.setTimeout(() => {
       // Not sent when a later request took its place or the channel is not open by then.
-      if (current === request && connection) send(connection);
+      if (current === request && connection?.channel.state === 'open') dispatch(connection);
     }, list.sendAfterMs);
   }
 

@@ -268,6 +268,7 @@ describe('tabs and paging', () => {
     await pullUp(phone, page);
     expect(pullUpText(page)).toBe('正在加载...');
     page.tap('.feed-tab[data-tab="all"]');
+    channel(phone).serverOpen();
     await answer(phone, 11);
     expect(pullUpText(page)).toBe('');
     await pullUp(phone, page);
@@ -487,16 +488,35 @@ describe('waiting indicators and answers that cannot be read', () => {
     expect((page.$('#hot_page') as HTMLInputElement).value).toBe('2');
   });
 
+  it('after a tab change whose answer never comes, a pull-down gets its own answer drawn', async () => {
+    const { phone, page } = await feed();
+    await answer(phone, 1);
+    const first = channel(phone);
+    page.tap('.feed-tab[data-tab="all"]');
+    phone.dialogs.tapWaiting();
+    await pullDown(phone, page);
+    // The tab change still waits for its answer: page 1 goes out on a fresh connection.
+    expect(channel(phone)).not.toBe(first);
+    expect(first.closedByPage).toBe(true);
+    channel(phone).serverOpen();
+    expect(frame(lastRequest(phone))).toEqual({ type: 'all', p: 1 });
+    await answer(phone, 11, 12);
+    expect(shownPosts(page)).toEqual([11, 12]);
+    expect(page.$('.pull-down').hidden).toBe(true);
+  });
+
   it('a pull-down made while a pull-up waits for its answer is not lost: it asks page 1 and its answer replaces the list', async () => {
     const { phone, page } = await feed();
     await answer(phone, 1);
     await pullUp(phone, page);
     expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 2 });
+    const first = channel(phone);
     await pullDown(phone, page);
-    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 1 });
     expect(pullUpText(page)).toBe('');
-    // The late answer to the page is dropped; the first page's replaces the list.
-    await answer(phone, 2);
+    // The page still waits for its answer: page 1 goes out on a fresh connection.
+    expect(channel(phone)).not.toBe(first);
+    channel(phone).serverOpen();
+    expect(frame(lastRequest(phone))).toEqual({ type: 'hot', p: 1 });
     await answer(phone, 5);
     expect(shownPosts(page)).toEqual([5]);
     expect(page.$('.pull-down').hidden).toBe(true);

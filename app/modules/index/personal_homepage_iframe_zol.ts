@@ -7,13 +7,20 @@ import { post } from '../../core/api.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import type { MemberProfile } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import { HOMEPAGE_STICKY_NAV, MEMBER_DETAILS, openScreen } from '../../core/screens.ts';
+import {
+  callScreen,
+  FEED_LIST,
+  HOMEPAGE_STICKY_NAV,
+  MEMBER_DETAILS,
+  openScreen,
+} from '../../core/screens.ts';
+import { questionForm, QUESTION_TIMEOUT_MS } from '../../media/question_form.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { byId } from '../../ui/page.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
 import { taps } from '../../ui/taps.ts';
 import { followMember } from './follow.ts';
-import { getMemberProfile } from './member_profile.ts';
+import { getMemberProfile, isOwnHomepage } from './member_profile.ts';
 import { stickyNav, type Measures } from './sticky_nav.ts';
 
 type Tab = 'hot' | 'all';
@@ -48,13 +55,11 @@ export default definePage({
     const bar = byId(ctx, 'tabs');
     const posts = byId(ctx, 'posts');
     const question = byId(ctx, 'question');
-    const floorRow = byId(ctx, 'floor');
-    const price = byId<HTMLInputElement>(ctx, 'price');
 
     // ---- what the screen knows of the member
     const extra: Json = view.extras.nolvu_user_id ?? null;
     const hasExtra = extra !== null && extra !== '';
-    /** The member asked by the question form: the card's `user_id`, empty until it arrives. */
+    /** The member of the card: its `user_id`, empty until it arrives. */
     let askedMember: Json = '';
     /** The member shown: the extra, else the card's member. */
     const memberId = (): Json => (hasExtra ? extra : askedMember);
@@ -65,15 +70,28 @@ export default definePage({
         el.classList.toggle('active', el.dataset.tab === currentTab());
     };
 
+    // ---- the question to the member, on the "咨询" tab
+    const form = questionForm(ctx, question, {
+      method: 'Qdstrong/ans_user',
+      memberField: 'ans_de_user_id',
+      timeoutMs: QUESTION_TIMEOUT_MS,
+      floorRow: true,
+      isOwn: () => isOwnHomepage(ctx, memberId()),
+      // A question paid by WeChat Pay ends the homepage, as its back control does.
+      leave: () => {
+        (view.parent() ?? view).close();
+        callScreen(ctx, FEED_LIST, 'openStickyNav');
+      },
+    });
+
     // ---- the card, asked again a few times when it fails
     let shown: MemberProfile | null = null;
     const showCard = (profile: MemberProfile) => {
       shown = profile;
       askedMember = profile.user_id;
       render(card(profile), cardBox);
-      floorRow.textContent = `起问价${profile.user_pay_num}关系票`;
-      // The member's asking price replaces whatever the field held, typed or not.
-      price.value = String(profile.user_pay_num);
+      // The member's asking price replaces whatever the price field held, typed or not.
+      form.setMember(profile);
     };
     const loadCard = async (attempt: number): Promise<void> => {
       try {

@@ -136,14 +136,14 @@ describe('the member card', () => {
     expect(list.text('#card .card-name')).toBe('摄影·周南');
     expect(list.text('#card .card-tickets')).toBe('关系票125000');
     expect(list.text('#floor')).toBe('起问价10关系票');
-    expect((list.$('#price') as HTMLInputElement).value).toBe('10');
+    expect((list.$('#gxp') as HTMLInputElement).value).toBe('10');
   });
 
   it('a reply that comes after a price was typed sets the field back to the asking price', async () => {
     const h = await homepage({ card: { after: 2000, reply: { json: MEMBER } } });
-    h.list().type('#price', '55');
+    h.list().type('#gxp', '55');
     await settle(h, 2000);
-    expect((h.list().$('#price') as HTMLInputElement).value).toBe('10');
+    expect((h.list().$('#gxp') as HTMLInputElement).value).toBe('10');
   });
 
   it.each<[string, ScriptedReply]>([
@@ -366,5 +366,84 @@ describe("deleting one's own post", () => {
     expect(h.phone.dialogs.toasts.map((t) => t.message)).toEqual(expected.toasts);
     if (expected.reloads === 0) expect(h.list().$all('#posts .post')).toHaveLength(1);
     else expect(h.phone.server.sent('StrongM/get_nolvu_user')).toHaveLength(2);
+  });
+});
+
+describe('the question on the "咨询" tab', () => {
+  const ASKER = JSON.stringify({ id: '1001', name: '林小北', user_number: '1280' });
+  /** The viewer's record from the server after a question of 10 tickets. */
+  const AFTER = { user_id: '1001', user_cooked_name: '林小北', user_number: '1270' };
+
+  async function asking(member: Json = '1002', card: Record<string, Json> = MEMBER) {
+    const h = await homepage({ member, card: { json: card } });
+    h.phone.pageStore.setItem('user', ASKER);
+    h.phone.server.reply('Qdstrong/ans_user', { json: AFTER });
+    for (const id of ['zol_offer_a_reward_iframe', 'modules/mine/my_N']) h.phone.addView(id);
+    const list = h.list();
+    list.tap('#tabs [data-tab="all"]');
+    list.type('#textarea-into', '片子怎么调色?');
+    await settle(h);
+    return { h, list };
+  }
+
+  it('"余额支付" sends the question to the member of the card at their asking price, in 60 s', async () => {
+    const { h, list } = await asking();
+    expect(list.text('#floor')).toBe('起问价10关系票');
+    list.tap('#submit');
+    list.tap('[data-button="balance"]');
+    await settle(h);
+    const [task] = h.phone.uploads.filter((u) => u.method === 'Qdstrong/ans_user');
+    expect(Object.entries(task!.fields)).toEqual([
+      ['content', '片子怎么调色?'],
+      ['ans_de_user_id', '1002'],
+      ['user_id', '1001'],
+      ['gxp', '10'],
+    ]);
+    expect(task!.timeoutMs).toBe(60000);
+    expect(h.phone.dialogs.toastTexts()).toEqual([]);
+    expect(list.$('.accepted').textContent).toContain('提交成功');
+    expect(JSON.parse(h.phone.pageStore.getItem('user')!)).toMatchObject({ user_number: '1270' });
+    // The homepage stays, the form filled.
+    expect(h.phone.byId(LIST)).not.toBeNull();
+    expect((list.$('#textarea-into') as HTMLTextAreaElement).value).toBe('片子怎么调色?');
+  });
+
+  it.each<[string, Json]>([
+    ['"1001"', '1001'],
+    ['1001', 1001],
+  ])('on one\'s own homepage (%s) "提交" says "不能咨询自己!" and opens no sheet', async (_n, member) => {
+    const { h, list } = await asking(member, { ...MEMBER, user_id: '1001' });
+    list.tap('#submit');
+    await settle(h);
+    expect(h.phone.dialogs.toastTexts()).toEqual(['不能咨询自己!']);
+    expect(list.document.querySelector('[data-button="balance"]')).toBeNull();
+  });
+
+  it('the server refusing for the balance starts the list view over', async () => {
+    const { h, list } = await asking();
+    h.phone.server.reply('Qdstrong/ans_user', { json: { ...AFTER, user_number: '3', msg: 'error' } });
+    const before = h.phone.byId(LIST)!.reloads;
+    list.tap('#submit');
+    list.tap('[data-button="balance"]');
+    await settle(h);
+    expect(h.phone.dialogs.toastTexts()).toEqual(['您当前的余额不足，请充值']);
+    expect(h.phone.byId(LIST)!.reloads).toBe(before + 1);
+  });
+
+  it('a question paid by WeChat Pay closes the homepage and gives the feed list its bar back', async () => {
+    const { h, list } = await asking();
+    h.phone.server.reply('Pay/payment', { text: '{"appid":"wx-standin","prepayid":"wx-prepay-1"}' });
+    h.phone.server.reply('Pay/update_order', { json: { error_code: 0 } });
+    h.phone.server.reply('Pay/get_money', { json: { user_number: '1290' } });
+    list.tap('#submit');
+    list.tap('[data-button="wxpay"]');
+    await settle(h, 20000);
+    expect(h.phone.uploads.filter((u) => u.method === 'Qdstrong/ans_user')).toHaveLength(1);
+    expect(h.phone.byId('personal_homepage_zol')).toBeNull();
+    expect(h.phone.byId(LIST)).toBeNull();
+    expect(h.phone.calls.map((c) => [c.viewId, c.name])).toContainEqual([
+      'index_zol_iframe',
+      'openStickyNav',
+    ]);
   });
 });

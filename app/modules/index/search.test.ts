@@ -339,10 +339,27 @@ describe('the search list: its connection', () => {
     drag(s.list, '#feed-scroll', -120);
     await s.phone.settle();
     await s.phone.clock.advance(1000);
+    // The first search still waits for its answer: the page goes out on a fresh connection.
+    s.channel().serverOpen();
     expect(frames(s.phone)).toEqual([
       `{"timestamp":"${T0}","conti":"灯"}`,
       `{"timestamp":"${T0}","p":2,"conti":"灯"}`,
     ]);
+  });
+
+  it('a search whose answer never comes: the next search goes out on a fresh connection and is drawn', async () => {
+    const s = await open();
+    await searchFor(s, '装修');
+    const first = s.channel();
+    s.phone.dialogs.tapWaiting();
+    await searchFor(s, '灯');
+    expect(s.channel()).not.toBe(first);
+    expect(first.closedByPage).toBe(true);
+    s.channel().serverOpen();
+    expect(s.channel().sent).toEqual([`{"timestamp":"${T0}","conti":"灯"}`]);
+    await answer(s, 7);
+    expect(shown(s.list)).toEqual([7]);
+    expect(s.phone.dialogs.waitingOpen).toBe(0);
   });
 
   it('a search in flight when the server closes the connection goes out again on the next one', async () => {

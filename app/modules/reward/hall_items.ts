@@ -1,7 +1,11 @@
 // The bounty hall's item: the bounty block with the hall's action table, the title's link and its
 // terms. The viewer id is the cached user's (the empty text for a guest), and an id that is empty
 // or 0 names nobody.
-import type { Platform } from '../../../runtime/api.ts';
+import type { PageContext, Platform } from '../../../runtime/api.ts';
+import { url_jumb_new } from '../../core/config.ts';
+import { BOUNTY_DETAIL, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
+import type { BountyShareSheet } from '../../ui/bounty_share.ts';
+import { taps } from '../../ui/taps.ts';
 import { durationParts, isAssigned, isMember, isStatus, type BountyRecord } from '../../core/bounties.ts';
 import { suanwan } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -30,6 +34,48 @@ export function hallAction(b: BountyRecord, viewerId: unknown): BountyCell {
 export function hallTitle(b: BountyRecord, viewerId: unknown): TitleLink {
   if (endedForViewer(b, viewerId) || grabbed(b)) return { type: '2' };
   return { type: own(b, viewerId) ? '1' : '2' };
+}
+
+/** The search's card: an assigned bounty never takes a grab here; a public one reads by its
+ *  status, the viewer's grab and its publisher, in this order. Each leads where the hall's does. */
+export function searchAction(b: BountyRecord, viewerId: unknown): BountyCell {
+  if (isAssigned(b)) return { label: '不能抢赏', action: 'openBounty' };
+  if (isStatus(b.r_status, 2)) return { label: '不能抢赏', action: 'openBounty', type: '2' };
+  if (grabbed(b)) return { label: '已抢赏', action: 'openBounty', type: '2' };
+  if (own(b, viewerId)) return { label: '我的悬赏', action: 'openBounty', type: '1' };
+  return { label: '我来抢赏', action: 'grabBounty' };
+}
+
+/** A value as the server sent it. */
+const raw = (value: string | number) => String(value ?? '');
+
+/** The search's cards: every amount and the duration as the server sent them. */
+export function searchItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {
+  return {
+    ...hallItemOptions(platform, placeholder),
+    tickets: raw,
+    terms: { duration: '时间', deposit: raw, reward: raw, parts: (t) => ({ n: raw(t), unit: '' }) },
+    action: searchAction,
+  };
+}
+
+/** The taps of a list's bounties: the detail, the grab form, a member's homepage and the share. */
+export function hallItemTaps(ctx: PageContext, container: HTMLElement, share: BountyShareSheet): void {
+  taps(ctx, container, {
+    openBounty(el) {
+      const rid = el.dataset.rid ?? '';
+      const detailType = el.dataset.type;
+      url_jumb_new(ctx, BOUNTY_DETAIL, detailType ? { rid, type: detailType } : { rid });
+    },
+    grabBounty(el) {
+      ctx.runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
+      url_jumb_new(ctx, GRAB_FORM, { r_id: el.dataset.rid ?? '' });
+    },
+    openAuthorHomepage(el) {
+      url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: el.dataset.userId ?? '' });
+    },
+    openShareSheet: (el) => share.openShareSheet(el),
+  });
 }
 
 export function hallItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {

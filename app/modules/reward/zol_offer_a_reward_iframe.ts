@@ -6,23 +6,25 @@
 // another or moves its page number.
 import { definePage, type Json, type PageContext, type WaitingDialog } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
-import { getUser, isOnline, url_jumb_new } from '../../core/config.ts';
+import { getUser, isOnline } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { packagePicture } from '../../core/pictures.ts';
-import { BOUNTY_DETAIL, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
+import { BOUNTY_TAB, callScreen } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
 import { bountyShareSheet } from '../../ui/bounty_share.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
-import { taps } from '../../ui/taps.ts';
-import { hallItemOptions } from './hall_items.ts';
+import { scrollToTop } from '../../ui/scroll.ts';
+import { hallItemOptions, hallItemTaps } from './hall_items.ts';
 
 const LOADING_TEXT = '努力加载中..';
 /** The half-transparent black laid behind the loading dialog. */
 const LOADING_GROUND = 'rgba(0, 0, 0, 0.5)';
 const LOADING_PICTURE = 'image/gif/loading.gif';
 const PLACEHOLDER = 'image/gif/60x60.gif';
+/** The header's double tap brings the list to its top in this long. */
+const BACK_TOP_MS = 100;
 
 /** What became of one request: no network, a failure, or a reply for the list still shown (or a
  *  list replaced since, `stale`). */
@@ -180,22 +182,7 @@ export default definePage({
     };
 
     // ---- the items' taps
-    const share = bountyShareSheet(ctx, byId(ctx, 'share-sheet'));
-    taps(ctx, paged.content, {
-      openBounty(el) {
-        const rid = el.dataset.rid ?? '';
-        const detailType = el.dataset.type;
-        url_jumb_new(ctx, BOUNTY_DETAIL, detailType ? { rid, type: detailType } : { rid });
-      },
-      grabBounty(el) {
-        runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
-        url_jumb_new(ctx, GRAB_FORM, { r_id: el.dataset.rid ?? '' });
-      },
-      openAuthorHomepage(el) {
-        url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: el.dataset.userId ?? '' });
-      },
-      openShareSheet: (el) => share.openShareSheet(el),
-    });
+    hallItemTaps(ctx, paged.content, bountyShareSheet(ctx, byId(ctx, 'share-sheet')));
 
     // ---- entry: the hot list's first page
     if (isOnline(ctx)) void loading(() => refresh_page(true));
@@ -204,6 +191,9 @@ export default definePage({
     return {
       refresh_page: (is_refresh: Json, extend?: Json) => void refresh_page(is_refresh, extend),
       now_tab_index: (tab: Json) => now_tab_index(tab),
+      back_top: () => scrollToTop(ctx, scroller, BACK_TOP_MS),
+      // The publish chooser's back key: the tab hides its popups and undims the launch view.
+      closeMask: () => callScreen(ctx, BOUNTY_TAB, 'closeIndexMask'),
     };
   },
 });

@@ -91,6 +91,7 @@ export default definePage({
         if (then === 'close') target(id).close();
         else target(id).reload();
       },
+      onMaskTap: (id: string) => void runtime.views.onMaskTap(id, () => journal('mask tapped')),
       onBack: (consume: boolean) =>
         runtime.views.onBack(() => {
           journal(`back ${consume ? 'consumed' : 'passed'}`);

@@ -1,0 +1,369 @@
+// The paid question to a member: the text with its counter, up to three attachments (pictures, a
+// video, a voice note), anonymity, the price with its floor, the top-up link and "提交", which
+// opens the pay sheet. The question is paid from the ticket balance, or first bought with WeChat
+// Pay and then paid from the balance. Every page that asks a member configures this one module.
+//
+// The server decides whether the balance covers the price and sends the asker's record after every
+// question; the checks here only spare the person a refused upload, and every check that needs no
+// money runs before a payment starts, so no tickets are bought for a question that cannot go.
+import type { Json, PageContext } from '../../runtime/api.ts';
+import { ajax_url, reload_all_pages, session_key, url_jumb } from '../core/config.ts';
+import { textOf } from '../core/json.ts';
+import { sameId } from '../core/members.ts';
+import { toInt } from '../core/numbers.ts';
+import { runPayment } from '../core/payment.ts';
+import { OLDER_WALLET, SIGN_IN } from '../core/screens.ts';
+import { sensitiveWords } from '../core/sensitive.ts';
+import { html, nothing, render } from '../core/ui.ts';
+import { isServerUserRecord, readUser, setSession, type UserRecord } from '../core/user.ts';
+import { bindCharacterCounter } from '../ui/char_counter.ts';
+import { sendOnce } from '../ui/once.ts';
+import { dialogLayer, paySheet } from '../ui/pay_sheet.ts';
+import { taps } from '../ui/taps.ts';
+import { attachments, type Attachments } from './attachments.ts';
+import { attachmentDeleters } from './deleters.ts';
+import { recordedTilePlayer } from './players.ts';
+import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from './upload.ts';
+import { voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+
+export const PLACEHOLDER = '提问经过48小时未回答，支付金额将退回至您的关系票余额。';
+export const LIMIT = 150;
+export const NOT_DIGITS = '请输入正确的数字!';
+export const BELOW_FLOOR = '提问价格不能低于Nolvu起问价';
+export const OVER_BALANCE_ON_LEAVING = '账户余额不足，请点击充值';
+export const OVER_BALANCE = '账户余额不足,请充值';
+export const NO_TEXT = '请输入问题内容';
+export const NO_MEMBER = '系统错误';
+export const OWN_QUESTION = '不能咨询自己!';
+export const SERVER_SHORT = '您当前的余额不足，请充值';
+export const ACCEPTED = '提交成功';
+/** The success dialog hides itself this long after it shows. */
+export const ACCEPTED_MS = 200;
+export const QUESTION_TIMEOUT_MS = 60000;
+
+const DIGITS = /^\d+$/;
+
+/** The member the question goes to, as the page learns it (the homepage: from the card). */
+export interface AskedMember {
+  user_id: Json;
+  /** The member's asking price: the floor and the price field's first value. */
+  user_pay_num: Json;
+}
+
+export interface QuestionFormOptions {
+  /** The upload: "Qdstrong/ans_user". */
+  method: string;
+  /** The field that names the member asked: "ans_de_user_id". */
+  memberField: string;
+  /** The upload's time limit; null for none. */
+  timeoutMs: number | null;
+  /** The floor row "Nolvu底价" above the price. */
+  floorRow: boolean;
+  /** The form's line of the voice-note widget, by page path (the page's own unless given). */
+  voiceForm?: string;
+  /** Whether the viewer is the member asked (the homepage: its `nolvu_user_id`). */
+  isOwn?: () => boolean;
+  /** The page starts over: after the server refused for the balance, and on the success dialog's
+   *  "×". The view reloads unless said. */
+  startOver?: () => void;
+  /** After a question paid by WeChat Pay is accepted: the screen goes back. The view closes
+   *  unless said. */
+  leave?: () => void;
+}
+
+export interface QuestionForm {
+  readonly attachments: Attachments;
+  readonly voice: VoiceNoteWidget;
+  /** The member asked with the floor: the floor row, the price field (whatever it held) and the
+   *  member the question goes to. */
+  setMember(member: AskedMember): void;
+  checkQuestionPrice(): void;
+  startQuestionVoiceNote(): void;
+  deleteVoiceNoteItem(control: Element): Promise<void>;
+  submit(): void;
+  submitQuestionFromBalance(): Promise<void>;
+  pay(): Promise<void>;
+}
+
+type Road = 'balance' | 'wechat';
+
+/** The form's markup, drawn into the container the page gives. */
+function formBody(floorRow: boolean) {
+  return html`<div class="question-form">
+    <div class="form-box">
+      <textarea id="textarea-into" rows="4" placeholder=${PLACEHOLDER}></textarea>
+      <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">${LIMIT}</span></div>
+    </div>
+    <div class="tiles">
+      <ul id="add_res"></ul>
+      <div id="addUploadBtn" class="add-tile" role="button" aria-label="添加" data-action="add">+</div>
+    </div>
+    <div class="line">
+      <span class="grow">是否匿名</span>
+      <button
+        id="anonymous"
+        class="switch"
+        type="button"
+        role="switch"
+        aria-checked="false"
+        aria-label="是否匿名"
+        data-action="anonymity"
+      ></button>
+    </div>
+    ${
+      floorRow
+        ? html`<div class="line"><span class="grow">Nolvu底价</span><span id="floor"></span></div>`
+        : nothing
+    }
+    <div class="line">
+      <label for="gxp" class="grow">提问价格</label>
+      <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
+    </div>
+    <button id="top_up" class="top-up" type="button" data-action="topUp" hidden>余额不足，点我充值</button>
+    <button id="submit" class="submit" type="button" data-action="submit">提交</button>
+    <input type="hidden" id="res_num" value="0" />
+    <input type="hidden" id="audio_auth" value="" />
+    <div id="popover" hidden>
+      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
+    </div>
+    <div id="sound-alert"><span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span></div>
+  </div>`;
+}
+
+/** Draws the form into `container` and binds its handlers; everything ends with the page. */
+export function questionForm(
+  ctx: PageContext,
+  container: HTMLElement,
+  options: QuestionFormOptions,
+): QuestionForm {
+  const { runtime } = ctx;
+  const { dialogs } = runtime;
+  render(formBody(options.floorRow), container);
+  const el = <T extends HTMLElement = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
+  const text = el<HTMLTextAreaElement>('#textarea-into');
+  const price = el<HTMLInputElement>('#gxp');
+  const floorLine = options.floorRow ? el('#floor') : null;
+  const topUp = el('#top_up');
+  const anonymousSwitch = el('#anonymous');
+  const addRes = el('#add_res');
+
+  bindCharacterCounter(ctx, { draftKey: null });
+  const att = attachments(ctx, container, { member: 'js/upload_strong_ask' });
+  const voice = voiceNote(ctx, container, {
+    attachments: att,
+    ...(options.voiceForm ? { form: options.voiceForm } : {}),
+  });
+  const deleters = attachmentDeleters(ctx, addRes, { attachments: att });
+  recordedTilePlayer(ctx, addRes);
+  const words = sensitiveWords(ctx);
+
+  // ---- what the form knows of the member asked
+  let floor = 0;
+  let member: Json = '';
+  const setMember = (m: AskedMember) => {
+    floor = Math.max(0, toInt(m.user_pay_num) ?? 0);
+    member = m.user_id;
+    if (floorLine) floorLine.textContent = `起问价${textOf(m.user_pay_num)}关系票`;
+    price.value = textOf(m.user_pay_num);
+  };
+
+  let anonymous = false;
+  const toggleAnonymity = () => {
+    anonymous = !anonymous;
+    anonymousSwitch.classList.toggle('on', anonymous);
+    anonymousSwitch.setAttribute('aria-checked', String(anonymous));
+  };
+
+  const cachedBalance = (user: UserRecord | undefined) => toInt(user?.user_number) ?? 0;
+  const isOwn = () => options.isOwn?.() === true;
+
+  // ---- the price, when the field is left
+  const checkQuestionPrice = () => {
+    const value = price.value;
+    if (!DIGITS.test(value)) {
+      price.value = '';
+      dialogs.toast(NOT_DIGITS);
+      return;
+    }
+    if (Number(value) < floor) {
+      price.value = String(floor);
+      dialogs.toast(BELOW_FLOOR);
+      return;
+    }
+    if (Number(value) > cachedBalance(readUser(runtime.pageStore))) {
+      dialogs.toast(OVER_BALANCE_ON_LEAVING);
+      // Once shown it stays.
+      topUp.hidden = false;
+    }
+  };
+  price.addEventListener('blur', checkQuestionPrice);
+  ctx.scope.onEnd(() => price.removeEventListener('blur', checkQuestionPrice));
+
+  /** The first check that refuses the question, as its toast; null when it may go. Only the
+   *  balance road tests the balance, and an empty price on the WeChat road is the payment's to
+   *  refuse. */
+  const refusal = (road: Road, user: UserRecord): string | null => {
+    const content = text.value;
+    if (content === '') return NO_TEXT;
+    const hit = words.check([{ field: 'consultation', text: content }]);
+    if (hit) return hit.message;
+    if (textOf(member) === '') return NO_MEMBER;
+    if (isOwn()) return OWN_QUESTION;
+    const value = price.value;
+    if (value === '' && road === 'wechat') return null;
+    if (!DIGITS.test(value)) return NOT_DIGITS;
+    if (Number(value) < floor) {
+      price.value = String(floor);
+      return BELOW_FLOOR;
+    }
+    if (road === 'balance' && Number(value) > cachedBalance(user)) return OVER_BALANCE;
+    return null;
+  };
+
+  // ---- the success dialog, and the page starting over
+  const startOver = () => (options.startOver ? options.startOver() : ctx.view.reload());
+  const leave = () => (options.leave ? options.leave() : ctx.view.close());
+  const dialog = dialogLayer(ctx, container);
+  const showAccepted = () => {
+    dialog.open({
+      kind: 'accepted',
+      title: ACCEPTED,
+      buttons: [
+        {
+          name: 'close',
+          label: '×',
+          onPress: () => {
+            startOver();
+            reload_all_pages(ctx);
+          },
+        },
+      ],
+    });
+    runtime.clock.setTimeout(() => dialog.close(), ACCEPTED_MS);
+  };
+
+  // ---- the upload, and what its reply does
+  const send = async (user: UserRecord, afterPayment: boolean): Promise<void> => {
+    // A picture, video or voice note still on its way goes along.
+    await att.idle();
+    await voice.idle();
+    if (ctx.scope.ended) return;
+    const parts = att.formParts();
+    const fields: Record<string, string> = { content: text.value };
+    for (const [name, value] of parts.fields) fields[name] = value;
+    if (anonymous) fields.hot = '1';
+    fields[options.memberField] = textOf(member);
+    fields.user_id = textOf(user.id);
+    fields.gxp = String(Number(price.value));
+    const sent = await sendTask(ctx, {
+      url: ajax_url + options.method,
+      fields,
+      files: parts.files,
+      blockSize: FORM_BLOCK,
+      priority: PRIORITY,
+      timeoutMs: options.timeoutMs,
+    });
+    if (!sent.ok || ctx.scope.ended) return;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(sent.text);
+    } catch {
+      reply = undefined;
+    }
+    // Only the asker's own record may replace the cached one; anything else is as good as no
+    // answer, and the form and the record stay as they are.
+    if (!isServerUserRecord(reply) || !sameId(reply.user_id, user.id)) {
+      runtime.log(`${options.method}: the reply is not the asker's record`);
+      dialogs.toast(UNSTABLE_NETWORK);
+      return;
+    }
+    // Someone else signed in meanwhile: their record stays.
+    if (!sameId(readUser(runtime.pageStore)?.id, user.id)) return;
+    setSession(runtime.pageStore, reply);
+    if (reply.msg === 'error') {
+      dialogs.toast(SERVER_SHORT);
+      startOver();
+      reload_all_pages(ctx);
+      return;
+    }
+    runtime.stats.event('jzv_publish_consult_count', { content: 'Mirelo圈-成功发布咨询的次数' });
+    showAccepted();
+    reload_all_pages(ctx);
+    if (afterPayment) leave();
+  };
+
+  const sheet = paySheet(ctx, container, {
+    showPrice: true,
+    onBalance: () => submitQuestionFromBalance(),
+    onWeChat: () => pay(),
+  });
+
+  const balanceRoad = async (afterPayment: boolean): Promise<void> => {
+    const user = session_key(ctx);
+    if (!user) return;
+    const waiting = dialogs.showWaiting();
+    const offWaiting = ctx.scope.onEnd(() => waiting.close());
+    sheet.close();
+    const refused = refusal('balance', user);
+    offWaiting();
+    waiting.close();
+    if (refused !== null) {
+      dialogs.toast(refused);
+      return;
+    }
+    await send(user, afterPayment);
+  };
+
+  const sending = sendOnce(ctx, el('#submit'));
+
+  const submitQuestionFromBalance = async () => {
+    await sending.run(() => balanceRoad(false));
+  };
+
+  const pay = async () => {
+    await sending.run(async () => {
+      const user = readUser(runtime.pageStore);
+      // Nobody signed in: the payment opens the sign-in screen.
+      const refused = user ? refusal('wechat', user) : null;
+      if (refused !== null) {
+        dialogs.toast(refused);
+        return;
+      }
+      await runPayment(ctx, {
+        amount: { tickets: price.value },
+        kind: '01',
+        confirm: 'Pay/update_order',
+        login: SIGN_IN,
+        then: () => balanceRoad(true),
+      });
+    });
+  };
+
+  const submit = () => {
+    if (sending.busy) return;
+    if (isOwn()) {
+      dialogs.toast(OWN_QUESTION);
+      return;
+    }
+    sheet.open(price.value, textOf(readUser(runtime.pageStore)?.user_number));
+  };
+
+  taps(ctx, container, {
+    add: () => att.add(),
+    anonymity: toggleAnonymity,
+    topUp: () => url_jumb(ctx, OLDER_WALLET, { webid: ctx.view.id }),
+    submit,
+  });
+
+  return {
+    attachments: att,
+    voice,
+    setMember,
+    checkQuestionPrice,
+    startQuestionVoiceNote: () => voice.startVoiceNote(),
+    deleteVoiceNoteItem: (control) => deleters.deleteAudioItem(control),
+    submit,
+    submitQuestionFromBalance,
+    pay,
+  };
+}

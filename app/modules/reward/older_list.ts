@@ -1,0 +1,126 @@
+// The list loader of the older bounty home, which the bounty searches run too: one list and one
+// page counter per list type, a plain load behind the waiting dialog, a page step for a pull-up
+// and a refresh for a pull-down, all from `Qdreward/reward_index`. A first page of a type that a
+// later first page of the same type has overtaken is not drawn, so an older search never replaces
+// a newer one's results.
+import type { PageContext, WaitingDialog } from '../../../runtime/api.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
+import { getUser } from '../../core/config.ts';
+import { isObject, textOf } from '../../core/json.ts';
+
+/** A pull indicator of the touch kit, ended once its request has ended. */
+export interface PullControl {
+  end(): void;
+}
+
+export interface OlderListOptions {
+  /** The list type shown at first: "1" hot, "2" all, "3" collected, "4" filtered or searched. */
+  type: string;
+  /** Puts the records of a reply into the list of `type`, in place of what it shows or after it. */
+  draw(records: readonly unknown[], how: 'replace' | 'append', type: string): void;
+}
+
+export interface OlderList {
+  /** The list type now shown (`menu_data_type`). */
+  type: string;
+  /** The page counter of a type (`t_1` to `t_4`), as text. */
+  counter(type: string): string;
+  /** Loads the current type's list: a page step with a pull-up control, a refresh with a pull-down
+   *  control, otherwise a plain load. Settles when the request has ended. */
+  refresh_page(
+    is_refresh: unknown,
+    extend?: unknown,
+    pullUp?: PullControl | null,
+    pullDown?: PullControl | null,
+  ): Promise<void>;
+}
+
+/** `extend` as a record: JSON text is parsed (never run); anything else that is no record adds
+ *  nothing. */
+function extendOf(extend: unknown): Record<string, unknown> {
+  let value = extend;
+  if (typeof extend === 'string') {
+    try {
+      value = JSON.parse(extend) as unknown;
+    } catch {
+      return {};
+    }
+  }
+  return isObject(value) ? value : {};
+}
+
+/** A request field as text: texts, numbers and flags as written; anything else is left out. */
+function fieldOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export function olderList(ctx: PageContext, options: OlderListOptions): OlderList {
+  const { runtime } = ctx;
+  const counters = new Map<string, number>();
+  /** First pages asked per type: a reply of an earlier one has been overtaken. */
+  const firsts = new Map<string, number>();
+  const counterOf = (type: string) => counters.get(type) ?? 1;
+
+  const list: OlderList = {
+    type: options.type,
+    counter: (type) => String(counterOf(type)),
+    async refresh_page(is_refresh, extend, pullUp, pullDown) {
+      const type = list.type;
+      const step = pullUp ?? null;
+      const refresh = step ? null : (pullDown ?? null);
+      const fields: Record<string, string> = {
+        is_refresh: is_refresh === true || is_refresh === 'true' ? 'true' : 'false',
+        type,
+        user_id: textOf(getUser(ctx)?.id),
+      };
+      for (const [key, value] of Object.entries(extendOf(extend))) {
+        const text = fieldOf(value);
+        if (text !== null) fields[key] = text;
+      }
+      let first = 0;
+      let asked = 0;
+      if (step) {
+        asked = counterOf(type) + 1;
+        counters.set(type, asked);
+        fields.p = String(asked);
+      } else {
+        first = (firsts.get(type) ?? 0) + 1;
+        firsts.set(type, first);
+      }
+      let dialog: WaitingDialog | null = null;
+      let off = () => undefined as void;
+      if (!step && !refresh) {
+        const shown = runtime.dialogs.showWaiting();
+        dialog = shown;
+        off = ctx.scope.onEnd(() => shown.close());
+      }
+      const ended = () => {
+        off();
+        dialog?.close();
+        (step ?? refresh)?.end();
+      };
+      let reply: unknown;
+      try {
+        reply = await post(ctx, 'Qdreward/reward_index', fields, { timeoutMs: TIMEOUT.standard });
+      } catch (error) {
+        if (ctx.scope.ended) return;
+        runtime.log(`Qdreward/reward_index: ${String(error)}`);
+        // A page that never came is asked again by the next pull-up (unless the list started over).
+        if (step && counterOf(type) === asked) counters.set(type, asked - 1);
+        ended();
+        return;
+      }
+      if (ctx.scope.ended) return;
+      const records = Array.isArray(reply) ? reply : [];
+      if (step) options.draw(records, 'append', type);
+      else if (first === firsts.get(type)) {
+        counters.set(type, 1);
+        options.draw(records, 'replace', type);
+      }
+      ended();
+    },
+  };
+  return list;
+}

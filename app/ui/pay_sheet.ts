@@ -1,0 +1,183 @@
+// The page's own dialogs: a shade over the page with a card (a picture, a title, a text or a price
+// line, buttons), and the pay sheet of the paid forms drawn in it. A confirming button acts once
+// per opening, however often the layer was opened before; a button that keeps the layer open (the
+// WeChat road, which leaves the sheet up while it pays) acts once at a time.
+import type { PageContext } from '../../runtime/api.ts';
+import { html, nothing, render } from '../core/ui.ts';
+import { sendOnce } from './once.ts';
+import ticketsIcon from './icons/tickets.svg';
+
+export interface LayerButton {
+  label: string;
+  /** A line under the label (the balance under "余额支付"). */
+  note?: string;
+  /** Marks the control for its style and for finding it: `data-button`. */
+  name: string;
+  /** What the button does; none: it only closes the layer. */
+  onPress?: () => unknown;
+  /** The layer stays open while and after the button acts. */
+  keepOpen?: boolean;
+}
+
+export interface LayerContent {
+  picture?: string;
+  title?: string;
+  text?: string;
+  /** A line of its own in red: a price as typed. */
+  price?: string;
+  buttons: readonly LayerButton[];
+  /** Where a tap closes the layer: anywhere on it (the page dialogs), or only on the shade around
+   *  the card (the pay sheet). */
+  closeOn?: 'anywhere' | 'shade';
+  /** A class of the card, for its own style. */
+  kind?: string;
+}
+
+export interface DialogLayer {
+  open(content: LayerContent): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** A layer at the end of `container`, hidden until opened; it ends with the page. */
+export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLayer {
+  const doc = ctx.document;
+  const host = doc.createElement('div');
+  host.className = 'dialog-layer';
+  host.hidden = true;
+  container.append(host);
+  const acting = sendOnce(ctx, null);
+  /** Counts the openings; a closing button acts only for the opening it was drawn in. */
+  let opening = 0;
+  let pressed = -1;
+  let content: LayerContent | null = null;
+
+  const close = () => {
+    host.hidden = true;
+    content = null;
+  };
+
+  const press = (button: LayerButton, drawnIn: number) => {
+    // One action at a time: a tap while another runs neither acts nor closes.
+    if (ctx.scope.ended || host.hidden || drawnIn !== opening || acting.busy) return;
+    if (!button.keepOpen) {
+      if (pressed === drawnIn) return;
+      pressed = drawnIn;
+      close();
+    }
+    if (!button.onPress) return;
+    void acting
+      .run(button.onPress)
+      .catch((error: unknown) => ctx.runtime.log(`${ctx.path}: ${button.name}: ${String(error)}`));
+  };
+
+  const draw = (c: LayerContent, drawnIn: number) =>
+    render(
+      html`<div class="dialog-shade" data-part="shade"></div>
+        <div class=${`dialog-card ${c.kind ?? ''}`} data-part="card">
+          ${c.picture ? html`<img class="dialog-picture" src=${c.picture} alt="" />` : nothing}
+          ${c.title !== undefined ? html`<h3 class="dialog-title">${c.title}</h3>` : nothing}
+          ${c.text !== undefined ? html`<p class="dialog-text">${c.text}</p>` : nothing}
+          ${c.price !== undefined ? html`<p class="dialog-price">${c.price}</p>` : nothing}
+          <div class="dialog-buttons">
+            ${c.buttons.map(
+              (b) =>
+                html`<button
+                  type="button"
+                  class="dialog-button"
+                  data-button=${b.name}
+                  @click=${(event: Event) => {
+                    event.stopPropagation();
+                    press(b, drawnIn);
+                  }}
+                >
+                  <span class="dialog-label">${b.label}</span>${
+                    b.note !== undefined ? html`<span class="dialog-note">${b.note}</span>` : nothing
+                  }
+                </button>`,
+            )}
+          </div>
+        </div>`,
+      host,
+    );
+
+  const onTap = (event: Event) => {
+    if (!content) return;
+    const target = event.target as Element | null;
+    const onCard = typeof target?.closest === 'function' && target.closest('[data-part="card"]') !== null;
+    if ((content.closeOn ?? 'anywhere') === 'anywhere' || !onCard) close();
+  };
+  host.addEventListener('click', onTap);
+  ctx.scope.onEnd(() => {
+    host.removeEventListener('click', onTap);
+    host.remove();
+  });
+
+  return {
+    open(c) {
+      opening++;
+      content = c;
+      draw(c, opening);
+      host.hidden = false;
+    },
+    close,
+    get isOpen() {
+      return !host.hidden;
+    },
+  };
+}
+
+/** The yuan that WeChat Pay asks for a price in tickets: tickets / 10 (15 gives "1.5"); "" for a
+ *  price that is not whole tickets. */
+export function yuanOfTickets(tickets: string): string {
+  const text = tickets.trim();
+  if (!/^\d+$/.test(text)) return '';
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? String(n / 10) : '';
+}
+
+export interface PaySheetOptions {
+  /** The sheet's icon; the tickets' unless said. */
+  picture?: string;
+  /** The price line above the buttons. */
+  showPrice?: boolean;
+  /** "余额支付": the layer closes, then this runs. */
+  onBalance: () => unknown;
+  /** "微信支付": the sheet stays open while it pays. */
+  onWeChat: () => unknown;
+}
+
+export interface PaySheet {
+  /** Opens the sheet for a price in tickets as typed, with the balance shown under "余额支付". */
+  open(price: string, balance: string): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** The pay sheet of a paid form: the price, "余额支付" over the balance, "微信支付" with the yuan. */
+export function paySheet(ctx: PageContext, container: HTMLElement, options: PaySheetOptions): PaySheet {
+  const layer = dialogLayer(ctx, container);
+  return {
+    open(price, balance) {
+      layer.open({
+        kind: 'pay-sheet',
+        closeOn: 'shade',
+        picture: options.picture ?? ticketsIcon,
+        ...(options.showPrice ? { price } : {}),
+        buttons: [
+          { name: 'balance', label: '余额支付', note: `余额${balance}关系票`, onPress: options.onBalance },
+          {
+            name: 'wxpay',
+            label: `微信支付${yuanOfTickets(price)}元`,
+            onPress: options.onWeChat,
+            keepOpen: true,
+          },
+        ],
+      });
+    },
+    close: () => layer.close(),
+    get isOpen() {
+      return layer.isOpen;
+    },
+  };
+}
