@@ -281,6 +281,22 @@ describe('the search list: paging and drawing', () => {
     expect(pullUpText(s.list)).toBe('');
   });
 
+  it('a pull-down that finds nothing shows the end text; one with posts offers pull-up again', async () => {
+    const s = await open();
+    await searchFor(s, '装修');
+    await answer(s, 1);
+    await pull(s, 'down');
+    await answer(s);
+    expect(pullUpText(s.list)).toBe('没有更多内容了');
+    await pull(s, 'up');
+    expect(frames(s.phone)).toHaveLength(2);
+    await pull(s, 'down');
+    await answer(s, 2);
+    expect(pullUpText(s.list)).toBe('');
+    await pull(s, 'up');
+    expect(JSON.parse(frames(s.phone).at(-1)!)).toMatchObject({ p: 2, conti: '装修' });
+  });
+
   it('draws the posts with the feed template, the pictures of a grid keeping their own height', async () => {
     const s = await open();
     await searchFor(s, '装修');

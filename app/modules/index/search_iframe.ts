@@ -31,6 +31,8 @@ export default definePage({
     const posts = byId(ctx, 'feed');
     const paged = pagedList(ctx, scroller, {
       texts: { loading: '正在加载...', end: '没有更多内容了' },
+      // A pull-down that finds nothing shows the end text; one with posts offers pull-up again.
+      reopenOnRefresh: false,
       onRefresh: () => pulldownRefresh(),
       onMore: () => pullupRefresh(),
     });
@@ -80,7 +82,15 @@ export default definePage({
     const pulldownRefresh = () =>
       new Promise<void>((resolve) => {
         page = 1;
-        request(true, { p: 1, conti: search_key }, () => resolve(), resolve);
+        request(
+          true,
+          { p: 1, conti: search_key },
+          (items) => {
+            paged.setEnded(items.length === 0);
+            resolve();
+          },
+          resolve,
+        );
       });
 
     // At once: the feed list waits 2 s, the search does not.
