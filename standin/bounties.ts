@@ -37,14 +37,54 @@ export interface StoredBounty {
   at: number;
   /** Members with a grab on it. */
   grabbers: string[];
+  /** Their grabs, one per grabber, in the order made. */
+  grabs: StoredGrab[];
   /** Members who collected it. */
   pp: string[];
   /** 1: among the hot bounties. */
   hot: number;
 }
 
-interface FixtureBounty extends Omit<StoredBounty, 'at'> {
+/** A member's grab of a bounty: the grab's own id, the asking price and deposit, the expected
+ *  duration, the conditions and when it was made. */
+export interface StoredGrab {
+  r_id: string;
+  r_user_id: string;
+  r_title: string;
+  r_resource: MediaItem[];
+  r_ticket: string;
+  r_ensure: string;
+  r_complete_time: string;
+  /** Unix seconds. */
+  r_times: number;
+}
+
+type GrabTerms = Partial<Omit<StoredGrab, 'r_id' | 'r_user_id' | 'r_times'>> & { minutes_ago?: number };
+
+interface FixtureBounty extends Omit<StoredBounty, 'at' | 'grabs'> {
   minutes_ago: number;
+  /** The grabs' own terms by grabber; a grabber without them asks the bounty's terms. */
+  grab_terms?: Record<string, GrabTerms>;
+}
+
+/** A voice condition of the fixture gets the fixture note as the forms write it. */
+const withVoice = (list: MediaItem[]): MediaItem[] =>
+  list.map((m) => (m.type === 3 && m.res === '' ? { ...m, res: fixtureVoiceNote('condition') } : m));
+
+function fixtureGrabs(b: FixtureBounty, now: number): StoredGrab[] {
+  return b.grabbers.map((userId, i) => {
+    const terms = b.grab_terms?.[userId] ?? {};
+    return {
+      r_id: `${b.r_id}${String(i + 1).padStart(2, '0')}`,
+      r_user_id: userId,
+      r_title: terms.r_title ?? '我可以帮忙',
+      r_resource: withVoice(terms.r_resource ?? []),
+      r_ticket: terms.r_ticket ?? b.r_ticket,
+      r_ensure: terms.r_ensure ?? b.r_ensure,
+      r_complete_time: terms.r_complete_time ?? b.r_complete_time,
+      r_times: now - (terms.minutes_ago ?? 30) * 60,
+    };
+  });
 }
 
 function store(state: StandinState): StoredBounty[] {
@@ -52,14 +92,15 @@ function store(state: StandinState): StoredBounty[] {
   let list = table.get('list');
   if (!list) {
     const now = Math.floor(Date.now() / 1000);
-    list = fixture<FixtureBounty[]>('bounties').map(({ minutes_ago, ...b }) => ({
-      ...b,
-      // A voice condition of the fixture gets the fixture note as the forms write it.
-      r_resource: b.r_resource.map((m) =>
-        m.type === 3 && m.res === '' ? { ...m, res: fixtureVoiceNote('condition') } : m,
-      ),
-      at: now - minutes_ago * 60,
-    }));
+    list = fixture<FixtureBounty[]>('bounties').map((f) => {
+      const { minutes_ago, grab_terms: _terms, ...b } = f;
+      return {
+        ...b,
+        r_resource: withVoice(b.r_resource),
+        at: now - minutes_ago * 60,
+        grabs: fixtureGrabs(f, now),
+      };
+    });
     table.set('list', list);
   }
   return list;
@@ -79,7 +120,7 @@ export function collectedBounties(state: StandinState, userId: string): StoredBo
   return allBounties(state).filter((b) => b.pp.includes(userId));
 }
 
-function timeText(at: number): string {
+export function timeText(at: number): string {
   const d = new Date(at * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -88,7 +129,7 @@ function timeText(at: number): string {
 /** A bounty as list replies carry it, for the member `viewerId`, with the publisher's author block
  *  flattened in and the conditions as JSON text. */
 export function bountyRecord(state: StandinState, b: StoredBounty, viewerId: string, mediaBase: string) {
-  const { at, grabbers, pp: _collectors, hot: _hot, ...fields } = b;
+  const { at, grabbers, grabs: _grabs, pp: _collectors, hot: _hot, ...fields } = b;
   return {
     ...fields,
     r_resource: JSON.stringify(b.r_resource),

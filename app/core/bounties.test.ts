@@ -14,7 +14,14 @@ import {
   readBounty,
   readDepositRules,
   readMediaItems,
+  readGrabList,
+  readXsBounty,
+  grabTimeType,
+  isChosenGrab,
+  isGrabberOf,
+  isPublisher,
   statusLabel,
+  verdictOf,
 } from './bounties.ts';
 
 describe('the deposit for a price', () => {
@@ -226,5 +233,100 @@ describe('a bounty record', () => {
     ['', '我的悬赏'],
   ])('the state %j is labelled %j', (status, label) => {
     expect(statusLabel(status)).toBe(label);
+  });
+});
+
+describe('the detail methods\u2019 records', () => {
+  const xs = {
+    user_img_xs: 'http://media.test/a.png',
+    user_cooked_name_xs: '蜀味小厨',
+    user_number_xs: 125000,
+    user_hangye_xs: '餐饮',
+    user_type: '0002',
+    user_level: '7',
+  };
+
+  it('reads the publisher from the _xs block, the id from r_user_id', () => {
+    const b = readXsBounty({ r_id: 7001, r_user_id: '2002', r_title: 't', user_img: 'wrong', ...xs });
+    expect(b).toMatchObject({
+      r_id: 7001,
+      user_id: '2002',
+      user_img: 'http://media.test/a.png',
+      user_cooked_name: '蜀味小厨',
+      user_number: 125000,
+      title: '餐饮',
+      user_type: '0002',
+      user_level: '7',
+    });
+    expect(readXsBounty('7001')).toBeNull();
+  });
+
+  it.each([
+    [
+      { status: 1, data: [{ r_id: 1, r_user_id: 5, r_times: '1798765000', ...xs }, 'junk', { r_id: 2 }] },
+      ['1', '2'],
+    ],
+    [{ status: '1', data: [{ r_id: 3 }] }, ['3']],
+    [{ status: 0, data: [{ r_id: 1 }] }, []],
+    [{ status: 1, data: 'x' }, []],
+    [[{ r_id: 1 }], []],
+    [null, []],
+  ])('a grab list %j gives the grabs %j', (reply, ids) => {
+    expect(readGrabList(reply).map((g) => String(g.r_id))).toEqual(ids);
+  });
+
+  it('a grab keeps its time in Unix seconds, its grabber from _xs', () => {
+    const [g] = readGrabList({
+      status: 1,
+      data: [{ r_id: 1, r_user_id: 5, r_times: '1798765000', r_ticket: '12000', ...xs }],
+    });
+    expect(g).toMatchObject({
+      r_times: 1798765000,
+      r_ticket: '12000',
+      user_id: 5,
+      user_cooked_name: '蜀味小厨',
+    });
+    expect(readGrabList({ status: 1, data: [{ r_times: 'soon' }] })[0]!.r_times).toBeNull();
+  });
+
+  it.each([
+    [1001, '1001', true],
+    ['1001', 1001, true],
+    ['01001', 1001, true],
+    [1001, 1002, false],
+    ['', '', false],
+    [undefined, 0, false],
+  ])('viewer %j and record id %j are one member: %j', (viewer, id, same) => {
+    expect(isPublisher({ r_user_id: id as string | number }, viewer)).toBe(same);
+    expect(isGrabberOf({ r_user_id: id as string | number }, viewer)).toBe(same);
+    expect(isChosenGrab({ r_user_id: id as string | number, r_best_userid: viewer as string | number })).toBe(
+      same,
+    );
+  });
+});
+
+describe('the withdrawal\u2019s values', () => {
+  const now = 1798765000 * 1000;
+  it.each([
+    [1798765000 - 299, 1],
+    [1798765000 - 300, 2],
+    [1798765000 - 1, 1],
+    [1798765000 + 60, 1],
+    [null, 2],
+  ])('a grab made at %j gives timetype %j', (r_times, timetype) => {
+    expect(grabTimeType(r_times, now + 999)).toBe(timetype);
+  });
+
+  it.each([
+    ['1', 1],
+    ['5', 5],
+    [' 3 ', 3],
+    ['0', null],
+    ['6', null],
+    ['', null],
+    ['ok', null],
+    [null, null],
+  ])('the verdict %j reads %j', (text, n) => {
+    expect(verdictOf(text)).toBe(n);
   });
 });

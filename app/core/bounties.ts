@@ -2,7 +2,7 @@
 // record with its state code, its conditions, and the deposit parameters with the deposit and
 // minimum-price rules. Plain functions of their input, but for the one request of the rules.
 import type { PageContext } from '../../runtime/api.ts';
-import { post, TIMEOUT } from './api.ts';
+import { post, postText, TIMEOUT } from './api.ts';
 import { isObject, scalarOf, textOf } from './json.ts';
 import { readMemberSummary, sameId, type MemberSummary } from './members.ts';
 import { toInt } from './numbers.ts';
@@ -118,6 +118,89 @@ export function readBounty(value: unknown): BountyRecord | null {
   };
 }
 
+/** The member block of the detail methods, whose fields carry `_xs` (the certification and level
+ *  come unsuffixed); the member's id is the record's `r_user_id`. */
+export function readXsMember(value: Record<string, unknown>): MemberSummary {
+  return {
+    user_id: scalarOf(value.r_user_id),
+    user_img: textOf(value.user_img_xs),
+    user_cooked_name: textOf(value.user_cooked_name_xs),
+    title: textOf(value.user_hangye_xs),
+    user_number: scalarOf(value.user_number_xs),
+    user_type: scalarOf(value.user_type),
+    user_level: scalarOf(value.user_level),
+  };
+}
+
+/** A bounty as the detail methods send it: the record with its publisher's `_xs` block. */
+export function readXsBounty(value: unknown): BountyRecord | null {
+  const b = readBounty(value);
+  return b && isObject(value) ? { ...b, ...readXsMember(value) } : null;
+}
+
+/** A grab of a bounty: the grabber's terms and conditions, with the grabber's `_xs` block. */
+export interface GrabRecord extends MemberSummary {
+  /** The grab's own id. */
+  r_id: string | number;
+  /** The grabber. */
+  r_user_id: string | number;
+  r_title: string;
+  r_resource: MediaItem[];
+  /** The asking price, tickets. */
+  r_ticket: string | number;
+  /** The grab's deposit, tickets. */
+  r_ensure: string | number;
+  /** The grabber's expected duration. */
+  r_complete_time: string;
+  /** When it was made, as text to show. */
+  r_time: string;
+  /** When it was made, Unix seconds; null when the record gives none. */
+  r_times: number | null;
+  /** The bounty's chosen grabber. */
+  r_best_userid: string | number;
+}
+
+/** A grab of a reply, or null for anything that is no object. */
+export function readGrab(value: unknown): GrabRecord | null {
+  if (!isObject(value)) return null;
+  return {
+    ...readXsMember(value),
+    r_id: scalarOf(value.r_id),
+    r_user_id: scalarOf(value.r_user_id),
+    r_title: textOf(value.r_title),
+    r_resource: readMediaItems(value.r_resource),
+    r_ticket: scalarOf(value.r_ticket),
+    r_ensure: scalarOf(value.r_ensure),
+    r_complete_time: textOf(value.r_complete_time),
+    r_time: textOf(value.r_time),
+    r_times: toInt(value.r_times),
+    r_best_userid: scalarOf(value.r_best_userid),
+  };
+}
+
+/** The grabs of a grab-list reply, in the order sent: its `data` when `status` is 1, else none. */
+export function readGrabList(value: unknown): GrabRecord[] {
+  if (!isObject(value) || toInt(value.status) !== 1 || !Array.isArray(value.data)) return [];
+  return value.data.map(readGrab).filter((g): g is GrabRecord => g !== null);
+}
+
+// ---------------------------------------------------------------- roles
+
+/** The viewer published the bounty. */
+export function isPublisher(b: Pick<BountyRecord, 'r_user_id'>, viewerId: unknown): boolean {
+  return sameId(viewerId, b.r_user_id);
+}
+
+/** The viewer made the grab. */
+export function isGrabberOf(g: Pick<GrabRecord, 'r_user_id'>, viewerId: unknown): boolean {
+  return sameId(viewerId, g.r_user_id);
+}
+
+/** The publisher chose this grab. */
+export function isChosenGrab(g: Pick<GrabRecord, 'r_user_id' | 'r_best_userid'>): boolean {
+  return sameId(g.r_user_id, g.r_best_userid);
+}
+
 /** Whether `id` names the member `viewerId`: the same id, and a real one (above 0), so a guest, a
  *  0 or an empty id matches nobody. */
 export function isMember(id: unknown, viewerId: unknown): boolean {
@@ -169,6 +252,53 @@ export function durationParts(
     n: headNumber(r_complete_time) ?? 0,
     unit: options.prefill ? unit.replace(/日/g, '天') : unit,
   };
+}
+
+// ---------------------------------------------------------------- withdrawal
+
+/** How long the publisher waits for the withdrawal verdict before the screen gives up on it. */
+export const VERDICT_WAIT_MS = 10000;
+
+/**
+ * The withdrawal verdict of a bounty ("1": deposit and reward go back; "2" to "5": the deposit is
+ * deducted), asked under "加载中...". Gives the reply's text, or null when none came in time: one
+ * confirms a withdrawal only knowing what becomes of the deposit.
+ */
+export async function yanz(ctx: PageContext, rid: string | number): Promise<string | null> {
+  const { dialogs, clock } = ctx.runtime;
+  const dialog = dialogs.showWaiting('加载中...');
+  const off = ctx.scope.onEnd(() => dialog.close());
+  let timer: ReturnType<typeof clock.setTimeout> | null = null;
+  const late = new Promise<null>((resolve) => {
+    timer = clock.setTimeout(() => resolve(null), VERDICT_WAIT_MS);
+  });
+  try {
+    const asked = postText(ctx, 'Xuanshang/yanz_zq_five', { rid }, { timeoutMs: TIMEOUT.none }).then(
+      (text) => text.trim(),
+      (error: unknown) => {
+        if (!ctx.scope.ended) ctx.runtime.log(`Xuanshang/yanz_zq_five: ${String(error)}`);
+        return null;
+      },
+    );
+    return await Promise.race([asked, late]);
+  } finally {
+    if (timer !== null) clock.clearTimeout(timer);
+    off();
+    dialog.close();
+  }
+}
+
+/** A verdict text as its number 1 to 5; null for any other reply or none. */
+export function verdictOf(verdict: string | null): number | null {
+  const n = toInt(verdict);
+  return n !== null && n >= 1 && n <= 5 ? n : null;
+}
+
+/** The grab is young enough for its deposit to come back: under 300 s old by the phone's clock.
+ *  1 when it is, 2 otherwise (also when the record gives no time). */
+export function grabTimeType(r_times: number | null, nowMs: number): 1 | 2 {
+  if (r_times === null) return 2;
+  return Math.floor(nowMs / 1000) - r_times < 300 ? 1 : 2;
 }
 
 // ---------------------------------------------------------------- deposit

@@ -33,6 +33,14 @@ export function mediaAddress(path: unknown): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
   return ajax_upload + path.replace(/^\/+/, '');
 }
+/** What a media path of a bounty's condition shows at: only a path relative to the media base; an
+ *  address of its own (any scheme, or `//` to another host) gives null. */
+export function uploadAddress(path: unknown): string | null {
+  if (typeof path !== 'string' || path.trim() === '') return null;
+  const text = path.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || /^[\\/]{2}/.test(text)) return null;
+  return ajax_upload + text.replace(/^\/+/, '');
+}
 /** Base of the web pages that shared posts and bounties link to. */
 export const share_url = `${SERVER_ROOT}index.php/Home/Share/index/`;
 /** Host of the two channels; a channel is `socket_url` + ":" + port. */

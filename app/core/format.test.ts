@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceText, cacheSizeText, suanwan } from './format.ts';
+import { balanceText, cacheSizeText, exactWan, suanwan } from './format.ts';
 
 describe('ticket counts in ten-thousands', () => {
   it.each([
@@ -39,5 +39,24 @@ describe('the cache size label', () => {
     [NaN, '0 M'],
   ])('%j bytes read %j', (bytes, label) => {
     expect(cacheSizeText(bytes)).toBe(label);
+  });
+});
+
+describe('amounts of the detail screens in exact ten-thousands', () => {
+  it.each([
+    [9999, '9999'],
+    [10000, '1万'],
+    [15000, '1.5万'],
+    ['12345', '1.2345万'],
+    ['10001', '1.0001万'],
+    [120000, '12万'],
+    ['9007199254740993', '900719925474.0993万'],
+    ['0012345', '1.2345万'],
+    ['12345.6', '12345.6'],
+    ['-20000', '-20000'],
+    ['', ''],
+    [null, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(exactWan(value)).toBe(shown);
   });
 });

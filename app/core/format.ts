@@ -35,3 +35,16 @@ export function cacheSizeText(bytes: number | null | undefined): string {
   const mb = (bytes / 1024 / 1024).toFixed(1);
   return `${mb === '0.0' ? '0' : mb} M`;
 }
+
+/** An amount of the detail screens: from 10000 on, the amount in ten-thousands with every decimal
+ *  kept, followed by "万" (12345 shows 1.2345万). Worked on the digits, so no float division can
+ *  round it; anything that is not a whole number shows as the record gives it. */
+export function exactWan(value: unknown): string {
+  const text = asShown(value).trim();
+  if (!/^\d+$/.test(text)) return asShown(value);
+  const digits = text.replace(/^0+(?=\d)/, '');
+  if (digits.length < 5) return asShown(value);
+  const whole = digits.slice(0, -4);
+  const fraction = digits.slice(-4).replace(/0+$/, '');
+  return `${whole}${fraction ? `.${fraction}` : ''}万`;
+}

@@ -240,6 +240,20 @@ export const ANNOUNCEMENT = screen<{ content: { time: string; name: string; cont
 /** An outside page named by a banner of the feed; the older feed list opens it without one. */
 export const ACTIVITY = screen<{ urls: string } | NoExtras>('tui/activity', 'activity');
 
+// ---------------------------------------------------------------- a bounty's orders and grabs
+
+/** The publisher's and the grabber's order screens of a bounty (`xs_id`), from its detail. */
+export const PUBLISHER_ORDER = screen<{ xs_id: Json }>(
+  'modules/transaction/zol_rewardman_view_order_details_N',
+  'zol_rewardman_view_order_details_N',
+);
+export const GRABBER_ORDER = screen<{ xs_id: Json }>(
+  'modules/transaction/zol_rewardman_view_order_qs_details_N',
+  'zol_rewardman_view_order_qs_details_N',
+);
+/** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
+export const MY_GRABS_LIST = screen('modules/mine/grad_reward_iframe_N', 'grad_reward_iframe_N');
+
 // ---------------------------------------------------------------- media
 
 /** The member homepage's list, the child of the homepage page: the card, the tabs and what they

@@ -249,6 +249,9 @@ export interface MediaTapsOptions {
   script: ScriptName;
   /** The page's own back action while the panel is hidden. */
   back?: () => boolean;
+  /** Where a voice item's note is kept when the page holds it rather than the item's `data-src`
+   *  (a note from the server then never lands in the markup). */
+  noteOf?: (item: Element) => string;
 }
 
 /** Binds the taps of a list player script on `container` (the list container or scroll area). */
@@ -361,7 +364,7 @@ export function mediaTaps(ctx: Host, container: HTMLElement, options: MediaTapsO
   ) => {
     switch (action.source) {
       case 'note': {
-        const note = el.getAttribute('data-src') ?? '';
+        const note = options.noteOf ? options.noteOf(el) : (el.getAttribute('data-src') ?? '');
         return c.playNoteInPanel(
           ctx,
           panel,

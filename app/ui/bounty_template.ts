@@ -5,10 +5,13 @@
 // the assigned and public ones) comes as options. Every value from the server lands as text or an
 // attribute.
 import type { Platform } from '../../runtime/api.ts';
-import { isAssigned, isNamed, readBounty, type BountyRecord } from '../core/bounties.ts';
+import { isAssigned, isNamed, readBounty, type BountyRecord, type MediaItem } from '../core/bounties.ts';
+import { uploadAddress } from '../core/config.ts';
 import type { MemberSummary } from '../core/members.ts';
 import { packagePicture } from '../core/pictures.ts';
 import { html, nothing, type TemplateResult } from '../core/ui.ts';
+import playIcon from '../media/icons/play.svg';
+import voiceIcon from '../media/icons/voice.svg';
 import { authorBlock, type PostTemplateOptions } from './post_template.ts';
 
 /** What a bounty's action button (or its title) does: the tap handler's name, with the detail's
@@ -174,4 +177,67 @@ export function bounty_template(
     const b = readBounty(value);
     return b ? bountyBlock(b, viewerId, o) : nothing;
   })}`;
+}
+
+// ---------------------------------------------------------------- the detail screens' blocks
+
+/** A member of a detail screen: avatar with its badges and "关系票" over the tickets, then the
+ *  industry label and the name. The tickets show as sent; the avatar opens nothing. */
+export function detailMember(m: MemberSummary, platform: Platform): TemplateResult {
+  return html`<div class="detail-member">
+    ${authorBlock(m, { platform, placeholder: '', certification: 'text', avatarOpens: false })}
+    <div class="post-head">
+      <span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span>
+    </div>
+  </div>`;
+}
+
+export interface ConditionOptions {
+  platform: Platform;
+  /** Names the record, so that each of its conditions makes a preview group of its own. */
+  group: string;
+  /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
+  keepNote(note: string): string;
+}
+
+function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult | typeof nothing {
+  if (item.type === 3)
+    return item.res
+      ? html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
+          <img src=${voiceIcon} alt="语音" />
+        </div>`
+      : nothing;
+  const address = uploadAddress(item.res);
+  if (!address) return nothing;
+  if (item.type === 1)
+    return html`<img
+      class="condition-picture"
+      src=${address}
+      data-preview-group=${`${o.group}-${n}`}
+      alt=""
+    />`;
+  if (item.type === 2)
+    return html`<div class="condition-video" data-src=${address}>
+      <div class="condition-cover">
+        ${
+          o.platform === 'ios'
+            ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
+            : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
+        }<img class="video_player condition-play" src=${playIcon} alt="播放" />
+      </div>
+    </div>`;
+  return nothing;
+}
+
+/** The conditions in their order: "条件" + its number from 1 + "：" + its text, then its medium. */
+export function conditionList(items: readonly MediaItem[], o: ConditionOptions): TemplateResult {
+  return html`<ol class="conditions">
+    ${items.map(
+      (item, i) =>
+        html`<li class="condition">
+          <p class="condition-title">条件${i + 1}：${item.title}</p>
+          ${medium(item, i + 1, o)}
+        </li>`,
+    )}
+  </ol>`;
 }

@@ -1,0 +1,244 @@
+// A bounty's detail with every grab made on it: the bounty first, then its grabs, asked only once
+// the bounty is in so that the rows are drawn with its state and its publisher. From here the
+// publisher withdraws the open bounty (after the server's verdict on the deposit) and a grabber
+// withdraws an own grab; both reach their order screens once a best grab is chosen.
+import { definePage, type PageContext } from '../../../runtime/api.ts';
+import { post, type Fields } from '../../core/api.ts';
+import {
+  grabTimeType,
+  readGrabList,
+  readXsBounty,
+  verdictOf,
+  yanz,
+  type BountyRecord,
+  type GrabRecord,
+} from '../../core/bounties.ts';
+import { session_key, url_jumb, url_jumb_new } from '../../core/config.ts';
+import { isObject, textOf } from '../../core/json.ts';
+import { sameId } from '../../core/members.ts';
+import { toInt } from '../../core/numbers.ts';
+import {
+  BOUNTY_LIST,
+  BOUNTY_TAB,
+  GRABBER_ORDER,
+  MINE_TAB,
+  MY_GRABS_LIST,
+  PUBLISHER_ORDER,
+  reloadScreen,
+} from '../../core/screens.ts';
+import { render } from '../../core/ui.ts';
+import { mediaTaps } from '../../media/media_taps.ts';
+import { header } from '../../ui/header.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { byId } from '../../ui/page.ts';
+import { dialogLayer } from '../../ui/pay_sheet.ts';
+import { picturePreview } from '../../ui/preview.ts';
+import { taps } from '../../ui/taps.ts';
+import { whileWaiting } from '../../ui/waiting.ts';
+import { bountyCard, grabRows, type DetailOptions } from './bounty_detail.ts';
+import withdrawPicture from './img/withdraw.svg';
+
+/** The server's detail methods answer without a bound of their own; the screen waits this long. */
+const LOAD_TIMEOUT_MS = 15000;
+const UNSTABLE = '网络不稳定，请重新加载';
+
+const BOUNTY_VERDICT_TEXTS = {
+  back: '撤销后悬赏结束，保证金和悬赏金退回自己的账户',
+  deducted: '撤销后悬赏结束，扣除保证金，悬赏金退回自己的账户',
+};
+const GRAB_TIME_TEXTS = { 1: '撤销后保证金退回自己的账户', 2: '撤销后扣除保证金，是否撤销？' } as const;
+const BOUNTY_REFUSALS: Readonly<Record<number, string>> = {
+  2: '撤销失败！',
+  3: '操作失败！',
+  4: '数据请求失败，未找到该信息！',
+};
+
+export default definePage({
+  start(ctx: PageContext) {
+    const { runtime, view } = ctx;
+    const { dialogs } = runtime;
+    const rid = textOf(view.extras.rid);
+    header(ctx, byId(ctx, 'header'), { title: toInt(view.extras.type) === 1 ? '我的悬赏' : '我的抢赏' });
+    const user = session_key(ctx);
+    if (!user) return {};
+    const viewerId = textOf(user.id);
+
+    const scroll = byId(ctx, 'scroll');
+    const bountyBox = byId(ctx, 'bounty');
+    const grabsBox = byId(ctx, 'grabs');
+    const layer = dialogLayer(ctx, ctx.document.body);
+    const preview = picturePreview(ctx, scroll);
+    /** Voice notes stay here; their items carry only a key. */
+    const notes = new Map<string, string>();
+    mediaTaps(ctx, scroll, {
+      script: 'js/ka/aud_vid',
+      noteOf: (item) => notes.get(item.getAttribute('data-note') ?? '') ?? '',
+      back: () => preview.back(),
+    });
+    const options: DetailOptions = {
+      platform: runtime.device.platform,
+      keepNote(note) {
+        const key = String(notes.size + 1);
+        notes.set(key, note);
+        return key;
+      },
+    };
+
+    let bounty: BountyRecord | null = null;
+    let grabs: GrabRecord[] = [];
+    /** One withdrawal at a time, from asking the verdict until the server's reply. */
+    const withdrawing = sendOnce(ctx, scroll);
+
+    const drawBounty = () => {
+      if (bounty) render(bountyCard(bounty, viewerId, options), bountyBox);
+    };
+    const drawGrabs = () => {
+      if (bounty) render(grabRows(grabs, bounty, viewerId, options), grabsBox);
+    };
+
+    /** A detail method's reply, or null once the screen has said it failed and gone back. */
+    const load = async (
+      method: string,
+      failure: string,
+      waiting: boolean,
+    ): Promise<{ reply: unknown } | null> => {
+      const asked = post(ctx, method, { rid }, { timeoutMs: LOAD_TIMEOUT_MS });
+      try {
+        return { reply: await (waiting ? whileWaiting(ctx, () => asked, { title: '加载中...' }) : asked) };
+      } catch (error) {
+        if (ctx.scope.ended) return null;
+        runtime.log(`${method}: ${String(error)}`);
+        dialogs.toast(failure);
+        view.close();
+        return null;
+      }
+    };
+
+    const start = async () => {
+      const one = await load('Xuanshang/myxsOneInfo_zq', UNSTABLE, true);
+      if (one === null || ctx.scope.ended) return;
+      bounty = readXsBounty(one.reply);
+      if (!bounty) {
+        runtime.log('Xuanshang/myxsOneInfo_zq: the reply is no bounty');
+        dialogs.toast(UNSTABLE);
+        view.close();
+        return;
+      }
+      const list = load('Xuanshang/myxsHdInfo_zq', `${UNSTABLE}!`, false);
+      drawBounty();
+      bountyBox.hidden = false;
+      const answered = await list;
+      if (answered === null || ctx.scope.ended) return;
+      grabs = readGrabList(answered.reply);
+      drawGrabs();
+    };
+
+    /** A withdrawal request: its JSON reply, or null after it failed (said, and nothing changed). */
+    const send = async (method: string, fields: Fields): Promise<Record<string, unknown> | null> => {
+      try {
+        const reply = await post(ctx, method, fields, { timeoutMs: LOAD_TIMEOUT_MS });
+        return isObject(reply) ? reply : {};
+      } catch (error) {
+        if (ctx.scope.ended) return null;
+        runtime.log(`${method}: ${String(error)}`);
+        dialogs.toast(UNSTABLE);
+        return null;
+      }
+    };
+
+    const withdrawBounty = async (b: BountyRecord) => {
+      const verdict = await yanz(ctx, b.r_id);
+      if (ctx.scope.ended) return;
+      const n = verdictOf(verdict);
+      if (n === null) {
+        dialogs.toast(UNSTABLE);
+        return;
+      }
+      layer.open({
+        picture: withdrawPicture,
+        title: '确认撤销',
+        text: n === 1 ? BOUNTY_VERDICT_TEXTS.back : BOUNTY_VERDICT_TEXTS.deducted,
+        buttons: [
+          { name: 'confirm', label: '确定撤销', onPress: () => withdrawing.run(() => confirmBounty(b)) },
+          { name: 'cancel', label: '取消撤销' },
+        ],
+      });
+    };
+
+    const confirmBounty = async (b: BountyRecord) => {
+      const reply = await send('Xuanshang/withdraw_no_zq', { rid: b.r_id, user_id: viewerId });
+      if (!reply || ctx.scope.ended) return;
+      const status = toInt(reply.status);
+      if (status !== 1) {
+        const refusal = status === null ? undefined : BOUNTY_REFUSALS[status];
+        if (refusal) dialogs.toast(refusal);
+        return;
+      }
+      withdrawing.seal();
+      dialogs.toast('撤销成功！');
+      bounty = { ...b, r_status: 9 };
+      drawBounty();
+      for (const screen of [BOUNTY_TAB, BOUNTY_LIST, MINE_TAB]) reloadScreen(ctx, screen);
+      view.close();
+    };
+
+    const withdrawGrab = (b: BountyRecord, g: GrabRecord) => {
+      // Fixed as the dialog opens: confirming later still sends what it promised.
+      const timetype = grabTimeType(g.r_times, runtime.clock.now());
+      layer.open({
+        picture: withdrawPicture,
+        title: '确认撤销',
+        text: GRAB_TIME_TEXTS[timetype],
+        buttons: [
+          {
+            name: 'confirm',
+            label: '确定撤销',
+            onPress: () => withdrawing.run(() => confirmGrab(b, g, timetype)),
+          },
+          { name: 'cancel', label: '取消撤销' },
+        ],
+      });
+    };
+
+    const confirmGrab = async (b: BountyRecord, g: GrabRecord, timetype: 1 | 2) => {
+      const fields: Fields = {
+        qs_id: g.r_id,
+        qs_userid: viewerId,
+        xs_id: b.r_id,
+        xs_userid: b.r_user_id,
+        timetype,
+      };
+      const reply = await whileWaiting(ctx, () => send('Xuanshang/myxsfalse_zq', fields), {
+        title: '撤销中...',
+      });
+      if (!reply || ctx.scope.ended) return;
+      const msg = textOf(reply.msg);
+      if (msg) dialogs.toast(msg);
+      if (toInt(reply.status) !== 1) return;
+      withdrawing.seal();
+      for (const screen of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB, MY_GRABS_LIST]) reloadScreen(ctx, screen);
+      runtime.clock.setTimeout(() => view.close(), 1000);
+    };
+
+    taps(ctx, scroll, {
+      openPublisherOrder() {
+        if (bounty) url_jumb(ctx, PUBLISHER_ORDER, { xs_id: bounty.r_id });
+      },
+      openGrabberOrder() {
+        if (bounty) url_jumb_new(ctx, GRABBER_ORDER, { xs_id: bounty.r_id });
+      },
+      withdrawBounty() {
+        const b = bounty;
+        if (b && !withdrawing.busy) void withdrawing.run(() => withdrawBounty(b));
+      },
+      withdrawGrab(control) {
+        const b = bounty;
+        const g = grabs.find((x) => sameId(x.r_id, control.dataset.id));
+        if (b && g && !withdrawing.busy) withdrawGrab(b, g);
+      },
+    });
+
+    void start();
+    return {};
+  },
+});

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bountyById } from '../bounties.ts';
+import { ledgerEntries } from '../ledger.ts';
+import { StandinState, type MethodRequest, type Reply } from '../types.ts';
+import Xuanshang from './Xuanshang.ts';
+
+const request = (method: string, fields: Record<string, string>): MethodRequest => ({
+  method: `Xuanshang/${method}`,
+  rest: [],
+  httpMethod: 'POST',
+  fields,
+  files: {},
+  body: '',
+  origin: 'http://standin.test/',
+});
+
+const call = async (name: string, fields: Record<string, string>, state: StandinState) =>
+  (await Xuanshang[name]!(request(name, fields), state)) as Reply & {
+    json?: Record<string, unknown> & { data?: Record<string, unknown>[] };
+    text?: string;
+  };
+
+const moves = (state: StandinState) => ledgerEntries(state).map((e) => [e.user_id, e.tickets]);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Xuanshang: the detail and its grabs', () => {
+  it('sends the bounty with the publisher in the _xs form and its conditions as JSON text', async () => {
+    const state = new StandinState();
+    const { json } = await call('myxsOneInfo_zq', { rid: '7003' }, state);
+    expect(json).toMatchObject({
+      r_id: '7003',
+      r_user_id: '1001',
+      r_status: 1,
+      r_best_userid: '0',
+      user_cooked_name_xs: '林小北',
+      user_img_xs: 'http://standin.test/Public/fixtures/avatar-1001.png',
+      user_number_xs: '1280',
+      user_hangye_xs: '设计',
+      user_type: '0001',
+      user_level: '5',
+    });
+    expect(JSON.parse(json!.r_resource as string)).toEqual([
+      { title: '户型图见附件', type: 1, res: 'Public/fixtures/photo-1600x1200.jpg' },
+    ]);
+    expect((await call('myxsOneInfo_zq', { rid: '9999' }, state)).json).toBeNull();
+  });
+
+  it('sends the grabs with their own terms, time and grabber, or status 0 without any', async () => {
+    const state = new StandinState();
+    const { json } = await call('myxsHdInfo_zq', { rid: '7017' }, state);
+    expect(json!.status).toBe(1);
+    expect(json!.data!.map((g) => [g.r_id, g.r_user_id, g.r_ticket, g.r_ensure, g.r_best_userid])).toEqual([
+      ['701701', '1001', '80', '6', '0'],
+      ['701702', '2003', '60', '6', '0'],
+    ]);
+    const [first] = json!.data!;
+    expect(first).toMatchObject({ user_cooked_name_xs: '林小北', r_complete_time: '2日' });
+    expect(typeof first!.r_times).toBe('number');
+    expect(JSON.parse(first!.r_resource as string)[0]).toMatchObject({
+      type: 3,
+      res: expect.stringContaining('data:audio/amr;base64,'),
+    });
+    expect(
+      (await call('myxsHdInfo_zq', { rid: '7006' }, state)).json!.data!.map((g) => g.r_best_userid),
+    ).toEqual(['1001', '1001']);
+    expect((await call('myxsHdInfo_zq', { rid: '7001' }, state)).json).toMatchObject({ status: 0, data: [] });
+  });
+
+  it.each([
+    ['7026', '1'],
+    ['7017', '2'],
+    ['7003', '3'],
+    ['7010', '4'],
+    ['7008', '5'],
+  ])('the verdict on withdrawing %s is %s, from its own state', async (rid, verdict) => {
+    expect((await call('yanz_zq_five', { rid }, new StandinState())).text).toBe(verdict);
+  });
+});
+
+describe('Xuanshang: withdrawing a bounty', () => {
+  it.each([
+    ['an unknown bounty', { rid: '9999', user_id: '1002' }, 4],
+    ['another member', { rid: '7017', user_id: '1001' }, 3],
+    ['no member', { rid: '7017' }, 3],
+    ['a closed bounty', { rid: '7006', user_id: '1002' }, 2],
+    ['a withdrawn bounty', { rid: '7010', user_id: '2006' }, 2],
+  ])('%s: status %j, nothing moves', async (_w, fields, status) => {
+    const state = new StandinState();
+    expect((await call('withdraw_no_zq', fields, state)).json).toEqual({ status });
+    expect(moves(state)).toEqual([]);
+    expect(bountyById(state, '7017')!.r_status).toBe(1);
+  });
+
+  it('by its publisher with grabs: withdrawn, the reward back without the deposit, each grab deposit back', async () => {
+    const state = new StandinState();
+    expect((await call('withdraw_no_zq', { rid: '7017', user_id: '1002' }, state)).json).toEqual({
+      status: 1,
+    });
+    expect(bountyById(state, '7017')!.r_status).toBe(9);
+    // 2003 is no account of the stand-in: nothing to give back to.
+    expect(moves(state)).toEqual([
+      ['1002', 60],
+      ['1001', 6],
+    ]);
+    expect((await call('withdraw_no_zq', { rid: '7017', user_id: '1002' }, state)).json).toEqual({
+      status: 2,
+    });
+    expect(moves(state)).toHaveLength(2);
+  });
+
+  it('by its publisher before anybody grabbed: reward and deposit back', async () => {
+    const state = new StandinState();
+    await call('withdraw_no_zq', { rid: '7026', user_id: '1002' }, state);
+    expect(moves(state)).toEqual([
+      ['1002', 1200],
+      ['1002', 50],
+    ]);
+  });
+});
+
+describe('Xuanshang: withdrawing a grab', () => {
+  const T0 = Date.UTC(2027, 0, 1, 9, 0, 0);
+  const fields = (timetype: string) => ({
+    qs_id: '701701',
+    qs_userid: '1001',
+    xs_id: '7017',
+    xs_userid: '1002',
+    timetype,
+  });
+  /** The stand-in's state with 1001's grab of 7017 made `age` seconds before the request. */
+  const grabbedAgo = (age: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const state = new StandinState();
+    bountyById(state, '7017')!.grabs[0]!.r_times = T0 / 1000 - age;
+    return state;
+  };
+
+  it.each([
+    [299, '2', [['1001', 6]]],
+    [300, '1', []],
+    [3000, '1', []],
+  ])(
+    'a grab %i s old by the stand-in\u2019s clock (the client said timetype %s)',
+    async (age, timetype, moved) => {
+      const state = grabbedAgo(age);
+      const { json } = await call('myxsfalse_zq', fields(timetype), state);
+      expect(json!.status).toBe(1);
+      expect(typeof json!.msg).toBe('string');
+      expect(moves(state)).toEqual(moved);
+      const left = await call('myxsHdInfo_zq', { rid: '7017' }, state);
+      expect(left.json!.data!.map((g) => g.r_id)).toEqual(['701702']);
+      expect(bountyById(state, '7017')!.grabbers).toEqual(['2003']);
+    },
+  );
+
+  it.each([
+    ['another member', { qs_userid: '2003' }, 3],
+    ['the wrong publisher', { xs_userid: '1001' }, 3],
+    ['an unknown grab', { qs_id: '701799' }, 4],
+    ['a grab of a closed bounty', { qs_id: '700601', xs_id: '7006' }, 2],
+  ])('%s: status %j with its msg, nothing moves', async (_w, change, status) => {
+    const state = grabbedAgo(10);
+    const { json } = await call('myxsfalse_zq', { ...fields('1'), ...change }, state);
+    expect(json!.status).toBe(status);
+    expect(json!.msg).toEqual(expect.any(String));
+    expect(moves(state)).toEqual([]);
+  });
+});

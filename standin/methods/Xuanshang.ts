@@ -1,0 +1,124 @@
+// A bounty's detail and its grabs in the `_xs` form of the member blocks, and the withdrawals: the
+// publisher's of an open bounty (after the verdict on the deposit) and a grabber's of an own grab.
+// Every decision comes from the stand-in's own records and clock, never from what the client says
+// of them (`timetype`); tickets move through the ledger.
+import { bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
+import { credit } from '../ledger.ts';
+import { memberOf } from '../posts.ts';
+import type { Controller, StandinState } from '../types.ts';
+
+/** A grab younger than this gets its deposit back when withdrawn. */
+const DEPOSIT_BACK_S = 300;
+
+const nowS = () => Math.floor(Date.now() / 1000);
+
+function xsBlock(state: StandinState, userId: string, mediaBase: string) {
+  const m = memberOf(state, userId, mediaBase);
+  return {
+    user_img_xs: m.user_img,
+    user_cooked_name_xs: m.user_cooked_name,
+    user_number_xs: m.user_number,
+    user_hangye_xs: m.title,
+    user_type: m.user_type,
+    user_level: m.user_level,
+  };
+}
+
+function detailRecord(state: StandinState, b: StoredBounty, mediaBase: string) {
+  const { at, grabbers: _g, grabs: _grabs, pp: _pp, hot: _hot, ...fields } = b;
+  return {
+    ...fields,
+    r_resource: JSON.stringify(b.r_resource),
+    r_time: timeText(at),
+    ...xsBlock(state, b.r_user_id, mediaBase),
+  };
+}
+
+function grabRecord(state: StandinState, b: StoredBounty, g: StoredGrab, mediaBase: string) {
+  return {
+    ...g,
+    r_resource: JSON.stringify(g.r_resource),
+    r_time: timeText(g.r_times),
+    r_best_userid: b.r_best_userid,
+    ...xsBlock(state, g.r_user_id, mediaBase),
+  };
+}
+
+const bestChosen = (b: StoredBounty) => Number(b.r_best_userid) > 0;
+const timeLeft = (b: StoredBounty) => (Number(/^\s*(-?\d+)/.exec(b.r_end_time)?.[1]) || 0) > 0;
+const open = (b: StoredBounty) => b.r_status <= 1 && !bestChosen(b);
+
+/** What a withdrawal of the bounty now does to the publisher's deposit: 1 it comes back (nobody
+ *  grabbed yet); 2 it goes to the grabbers; 3 it is deducted (grab time over); 4 the bounty is
+ *  closed; 5 a best grab is chosen. */
+function verdict(b: StoredBounty): 1 | 2 | 3 | 4 | 5 {
+  if (bestChosen(b)) return 5;
+  if (b.r_status > 1) return 4;
+  if (!timeLeft(b)) return 3;
+  return b.grabs.length === 0 ? 1 : 2;
+}
+
+/** Gives tickets back, where there are any to give. */
+function giveBack(state: StandinState, userId: string, tickets: string, reason: string): void {
+  const n = Number(tickets);
+  if (Number.isSafeInteger(n) && n > 0) credit(state, userId, n, reason);
+}
+
+const controller: Controller = {
+  myxsOneInfo_zq: (req, state) => {
+    const b = bountyById(state, req.fields.rid ?? '');
+    return { json: b ? detailRecord(state, b, req.origin ?? '') : null };
+  },
+
+  myxsHdInfo_zq: (req, state) => {
+    const b = bountyById(state, req.fields.rid ?? '');
+    const grabs = b?.grabs ?? [];
+    return {
+      json: {
+        status: grabs.length > 0 ? 1 : 0,
+        data: b ? grabs.map((g) => grabRecord(state, b, g, req.origin ?? '')) : [],
+        endtime: b?.r_end_time ?? '',
+      },
+    };
+  },
+
+  yanz_zq_five: (req, state) => {
+    const b = bountyById(state, req.fields.rid ?? '');
+    return { text: b ? String(verdict(b)) : '' };
+  },
+
+  /** Only the publisher withdraws, only an open bounty: the reward comes back, the deposit only on
+   *  verdict 1, and each grabber gets the own deposit back. */
+  withdraw_no_zq: (req, state) => {
+    const b = bountyById(state, req.fields.rid ?? '');
+    if (!b) return { json: { status: 4 } };
+    if (req.fields.user_id !== b.r_user_id) return { json: { status: 3 } };
+    if (!open(b)) return { json: { status: 2 } };
+    const deposit = verdict(b) === 1;
+    b.r_status = 9;
+    giveBack(state, b.r_user_id, b.r_ticket, `withdrawn bounty ${b.r_id}: reward`);
+    if (deposit) giveBack(state, b.r_user_id, b.r_ensure, `withdrawn bounty ${b.r_id}: deposit`);
+    for (const g of b.grabs)
+      giveBack(state, g.r_user_id, g.r_ensure, `withdrawn bounty ${b.r_id}: grab deposit`);
+    return { json: { status: 1 } };
+  },
+
+  /** Only the grabber withdraws an own grab of an open bounty; the deposit comes back when the
+   *  stand-in's clock finds the grab under 300 s old. */
+  myxsfalse_zq: (req, state) => {
+    const f = req.fields;
+    const b = bountyById(state, f.xs_id ?? '');
+    const g = b?.grabs.find((x) => x.r_id === f.qs_id);
+    if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
+    if (f.qs_userid !== g.r_user_id || f.xs_userid !== b.r_user_id)
+      return { json: { status: 3, msg: '操作失败！' } };
+    if (!open(b)) return { json: { status: 2, msg: '撤销失败！' } };
+    const back = nowS() - g.r_times < DEPOSIT_BACK_S;
+    b.grabs = b.grabs.filter((x) => x !== g);
+    b.grabbers = b.grabbers.filter((id) => id !== g.r_user_id);
+    if (back) giveBack(state, g.r_user_id, g.r_ensure, `withdrawn grab ${g.r_id}: deposit`);
+    return { json: { status: 1, msg: back ? '撤销成功，保证金已退回' : '撤销成功，保证金已扣除' } };
+  },
+};
+
+export default controller;
