@@ -101,10 +101,17 @@ export default definePage({
       launch()?.setStyle({ mask: 'none' });
     });
 
+    /** Opens a screen without the sign-in gate, lowered as the gate lowers it: after the sort
+     *  popup the launch view stands at 999, and would hide the new view. */
+    const openDirectly = (target: Screen<NoExtras, string>, reuse: boolean) => {
+      launch()?.setStyle({ zindex: 0 });
+      openScreen(ctx, target, { extras: {}, reuse });
+    };
+
     taps(ctx, header, {
       search() {
         runtime.stats.event('xs_search_count', { content: '悬赏-点击搜索的次数和人数' });
-        openScreen(ctx, BOUNTY_SEARCH, { extras: {} });
+        openDirectly(BOUNTY_SEARCH, false);
       },
       publish() {
         runtime.stats.event('xs_publish_button_count', { content: '悬赏-发布悬赏的点击次数和点击人数' });
@@ -115,10 +122,7 @@ export default definePage({
         const event = TAB_EVENTS[type];
         if (!event) return;
         // A guest's collection is the sign-in screen; the list and the mark stay as they are.
-        if (type === '3' && !getUser(ctx)) {
-          openScreen(ctx, SIGN_IN, { extras: {}, reuse: true });
-          return;
-        }
+        if (type === '3' && !getUser(ctx)) return openDirectly(SIGN_IN, true);
         runtime.stats.event(event[0], { content: event[1] });
         mark(type);
         if (type === '4') return openPopup(sort);
