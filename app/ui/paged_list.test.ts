@@ -172,6 +172,22 @@ describe('the paged list', () => {
     expect(l.log).toEqual(['more 1', 'refresh', 'more 1']);
   });
 
+  it('paused, no pull acts, by finger or by call; resumed, both do again', async () => {
+    const l = list();
+    l.widget.pause(true);
+    l.drag(80);
+    l.drag(-80);
+    await l.widget.pullUp();
+    await l.phone.clock.advance(1000);
+    expect(l.log).toEqual([]);
+    expect([l.tip('.pull-down'), l.tip('.pull-up')]).toEqual([null, null]);
+    l.widget.pause(false);
+    l.drag(-80);
+    l.drag(80);
+    await l.phone.clock.advance(1000);
+    expect(l.log).toEqual(['more 1', 'refresh']);
+  });
+
   it('a failed refresh ends its indicator, is logged and keeps the list working', async () => {
     const l = list({ failRefresh: true });
     void l.widget.pullDown();

@@ -71,6 +71,8 @@ describe('the text of a record', () => {
     expect(box.querySelector('.qa-text')!.textContent).toBe(text);
     const more = box.querySelector('.qa-text + [data-action="toggleFullText"]');
     expect(more?.textContent ?? null).toBe(folds ? '查看全部' : null);
+    // A text without the button is never cut short.
+    expect(box.querySelector('.qa-text')!.classList.contains('folded')).toBe(folds);
   });
 
   it('shows markup in a text, a name and a label as text', () => {

@@ -191,7 +191,7 @@ export function qaBlock(
             </div>`
           : nothing
       }
-      <div class="qa-text">${content.text}</div>
+      <div class=${folds(content.text) ? 'qa-text folded' : 'qa-text'}>${content.text}</div>
       ${
         folds(content.text)
           ? html`<button class="post-more" type="button" data-action="toggleFullText">查看全部</button>`

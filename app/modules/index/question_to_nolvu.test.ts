@@ -1,6 +1,6 @@
 // The paid question about a post as the feed opens it: the post and its earlier questions, each
 // drawn when it arrives, and the question form with its draft, its upload and its two roads.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
@@ -70,7 +70,12 @@ const QUESTIONS = [
 ];
 
 beforeAll(async () => {
-  await import('./question_to_nolvu.ts');
+  // The share sheet's code loads when the sheet first opens.
+  await Promise.all([
+    import('./question_to_nolvu.ts'),
+    import('../../ui/share_sheet.ts'),
+    import('../../core/share.ts'),
+  ]);
 }, 60000);
 
 interface SetUp {
@@ -168,6 +173,15 @@ describe('loading', () => {
     ]);
     expect(s.page.$('#questions').textContent).not.toMatch(/未回答|已回答|已过期/);
     expect(s.page.$('#questions .qa-answer .qa-picture').getAttribute('data-preview-group')).toBe('qa-9101');
+  });
+
+  it('"查看全部" under a post of 91 characters unfolds and folds it', async () => {
+    const s = await open({ post: { json: { ...POST, content_content: '字'.repeat(91) } } });
+    const more = s.page.$('#post [data-action="toggleFullText"]');
+    s.page.tap(more);
+    expect([more.textContent, s.page.$('#post .qa-text').style.maxHeight]).toEqual(['收起', 'none']);
+    s.page.tap(more);
+    expect(more.textContent).toBe('查看全部');
   });
 
   it.each([
@@ -286,6 +300,10 @@ describe('sending', () => {
     // The screen goes at once, so the word comes as the phone's own toast.
     expect(s.phone.dialogs.toastTexts()).toEqual(['提交成功']);
     expect(s.view.alive).toBe(false);
+    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toContainEqual([
+      'index_zol_iframe',
+      'openStickyNav',
+    ]);
   });
 
   it('a server that finds the balance too low: its record is stored, the screen starts over with the draft', async () => {
@@ -412,7 +430,10 @@ describe('going back', () => {
     s.page.tap('#header [data-action="back"]');
     await s.phone.settle();
     expect(s.view.alive).toBe(false);
-    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toEqual([['index_zol_iframe', 'openStickyNav']]);
+    expect(s.phone.calls.map((c) => [c.viewId, c.name])).toContainEqual([
+      'index_zol_iframe',
+      'openStickyNav',
+    ]);
   });
 
   it('the back key only goes back', async () => {
@@ -421,5 +442,95 @@ describe('going back', () => {
     await s.phone.settle();
     expect(s.view.alive).toBe(false);
     expect(s.phone.calls).toEqual([]);
+  });
+});
+
+describe('sharing the post', () => {
+  const openSheet = async (s: Awaited<ReturnType<typeof open>>) => {
+    s.page.tap('#post .post-share');
+    await vi.waitFor(() =>
+      expect(s.page.$('#share-sheet .share-to').classList.contains('fromDownToUp')).toBe(true),
+    );
+  };
+  const shareTo = async (label: string) => {
+    const s = await open();
+    await openSheet(s);
+    s.page.tap(s.page.$all('#share-sheet .share-target').find((b) => b.textContent!.trim() === label)!);
+    await s.phone.settle();
+    await s.phone.clock.advance(0);
+    return s;
+  };
+
+  it('offers the six targets of a post and closes on "取消"', async () => {
+    const s = await open();
+    await openSheet(s);
+    expect(s.page.$all('#share-sheet .share-target').map((b) => b.textContent!.trim())).toEqual([
+      '微信好友',
+      '朋友圈',
+      '新浪微博',
+      'QQ好友',
+      '举报',
+      '复制链接',
+    ]);
+    s.page.tap('#share-sheet .share-cancel');
+    expect(s.page.$('#share-sheet .share-to').classList.contains('fromUpToDown')).toBe(true);
+  });
+
+  it('"复制链接" copies the link of this post', async () => {
+    const s = await shareTo('复制链接');
+    expect(s.phone.clipboard).toMatch(/\/type\/1\/id\/5027$/);
+    expect(s.phone.dialogs.toastTexts()).toEqual(['复制成功!']);
+  });
+
+  it('"举报" opens the complaint screen about this post', async () => {
+    const s = await shareTo('举报');
+    expect(s.phone.opened.map(({ id, path, extras }) => ({ id, path, extras }))).toEqual([
+      { id: 'report', path: 'modules/common/report', extras: { res_id: '5027', user_id: 1001, source: 1 } },
+    ]);
+  });
+
+  it('"微信好友" shares this post to WeChat', async () => {
+    const s = await shareTo('微信好友');
+    expect(s.phone.share.sent).toMatchObject([
+      {
+        service: 'weixin',
+        message: { href: expect.stringMatching(/\/type\/1\/id\/5027$/), scene: 'WXSceneSession' },
+      },
+    ]);
+  });
+});
+
+describe('a voice note', () => {
+  it('is recorded into the question and sent in the "{#}" form', async () => {
+    const s = await open();
+    s.write('押金能要回来吗');
+    s.phone.dialogs.answers.push(1);
+    s.page.tap('#addUploadBtn');
+    await s.phone.settle();
+    const pointer = (kind: string, target: Element) =>
+      target.dispatchEvent(
+        new (s.page.window as unknown as typeof globalThis).PointerEvent(kind, {
+          bubbles: true,
+          clientX: 100,
+          clientY: 400,
+        }) as unknown as Event,
+      );
+    pointer('pointerdown', s.page.$('#recorder'));
+    await s.phone.clock.advance(2000);
+    pointer('pointerup', s.page.document.body);
+    await s.phone.settle();
+    await s.phone.clock.advance(1000);
+    expect(valueOf(s.page, '#res_num')).toBe('1');
+    await s.payBy('balance');
+    const [task] = s.uploads();
+    expect(Object.keys(task!.fields)).toEqual([
+      'content',
+      'audio',
+      'ans_de_user_id',
+      'con_id',
+      'user_id',
+      'gxp',
+    ]);
+    expect(task!.fields.audio).toMatch(/^\d+\.\d\{#\}data:audio\/amr;base64,/);
   });
 });

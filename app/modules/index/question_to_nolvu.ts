@@ -87,13 +87,12 @@ export default definePage({
       certification: 'number',
     };
 
-    const bar = header(ctx, byId(ctx, 'header'), {
-      title: '咨询',
-      onBack() {
-        view.close();
-        callScreen(ctx, FEED_LIST, 'openStickyNav');
-      },
-    });
+    // Going back gives the feed list its sticky bar back, whichever list opened the screen.
+    const goBack = () => {
+      view.close();
+      callScreen(ctx, FEED_LIST, 'openStickyNav');
+    };
+    const bar = header(ctx, byId(ctx, 'header'), { title: '咨询', onBack: goBack });
 
     let own = false;
     const form = questionForm(ctx, formBox, {
@@ -108,6 +107,7 @@ export default definePage({
       wechatLabelCloses: true,
       topUpOpener: 'url_jumb_new',
       leaveAfter: 'always',
+      leave: goBack,
       acceptedAs: 'toast',
       isOwn: () => own,
     });
