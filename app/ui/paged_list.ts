@@ -175,8 +175,18 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     if (s.top && dy >= pullDownPx) void pullDown();
     else if (s.bottom && dy <= -pullUpPx) void pullUp();
   };
+  // One arrival at the bottom makes one pull-up: a list that stays there (its pull-up failed) asks
+  // again once scrolled away and back, never on its own as posts drawn off the screen take their
+  // real heights and move the scroll position.
+  let pulledHere = false;
   const onScroll = () => {
-    if (atBottom() && !atTop()) void pullUp();
+    if (!atBottom() || atTop()) {
+      pulledHere = false;
+      return;
+    }
+    if (pulledHere) return;
+    void pullUp();
+    pulledHere = active?.indicator === bottom || queuedUp;
   };
   // The finger goes down on the list; its moves and its lift are heard on the whole page, since a
   // layer over the list (the tap shield) may take them once the finger moves.
