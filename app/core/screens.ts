@@ -212,6 +212,9 @@ export const BOUNTY_SEARCH = screen('modules/reward/zol_offer_search', 'zol_offe
 export const OLDER_BOUNTY_SEARCH = screen('reward/zol_offer_search', 'zol_offer_search');
 /** The seal-stamp demonstration; nothing of the app opens it. */
 export const SEAL_DEMO = screen('reward/zol-seal-example');
+/** The static layouts of a bounty under review of its changed terms; nothing opens them. */
+export const REVIEW_MOCKUP = screen('reward/zol_robman_view_details');
+export const REVIEW_MOCKUP_STAMPED = screen('reward/zol_robman_view_details1');
 /** The publish forms the publish chooser opens. */
 export const PUBLIC_BOUNTY_FORM = screen('modules/reward/ka_public_new_N', 'ka_public_new_N');
 export const ASSIGNED_BOUNTY_FORM = screen('modules/reward/ka_assigin_new_N', 'ka_assigin_new_N');
