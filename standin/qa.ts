@@ -1,7 +1,11 @@
 // The stand-in's questions and answers: every question put to a member, in the order put, with
-// what was sent and what it cost. The asker's tickets leave through the ledger when the question
+// what was sent and what it cost, beside the fixture's questions with their answers. The asker's tickets leave through the ledger when the question
 // is taken; the server keeps them for the member until the question is answered or expires.
+import { fixture } from './fixtures.ts';
+import { memberOf } from './posts.ts';
 import type { StandinState } from './types.ts';
+import { userById } from './users.ts';
+import { fixtureVoiceNote } from './voice.ts';
 
 export interface StoredQuestion {
   ans_id: string;
@@ -43,4 +47,142 @@ export function addQuestion(state: StandinState, question: Omit<StoredQuestion, 
 /** Every question, oldest first. */
 export function allQuestions(state: StandinState): StoredQuestion[] {
   return [...table(state).values()].map((q) => ({ ...q, ans_img: [...q.ans_img] }));
+}
+
+// ---- the records as the server sends them: the fixture's questions (answered, unanswered,
+// expired, with follow-ups, one put on a homepage) and those put while the stand-in runs
+
+interface FixtureRecord {
+  ans_id: string;
+  ans_user_id: string;
+  ans_content: string;
+  ans_img: string[];
+  ans_video: string;
+  /** Carries the fixture voice note, in the form of its kind of record. */
+  voice: boolean;
+  ans_price?: number;
+  minutes_ago: number;
+}
+
+interface FixtureQuestion extends FixtureRecord {
+  ans_de_user_id: string;
+  content_id: string;
+  ans_price: number;
+  ans_is_ans: number;
+  ans_status: number;
+  ans_ask_angin: number;
+  answer?: FixtureRecord;
+  follow_up?: FixtureRecord;
+  follow_up_answer?: FixtureRecord;
+}
+
+/** What a list of questions sends for a question that has no answer. */
+export const NO_ANSWER = 333;
+
+const fixtureQuestions = fixture<FixtureQuestion[]>('qa');
+const feedMembers = new Map(fixture<Record<string, string>[]>('feed_members').map((m) => [m.user_id, m]));
+
+/** A member of the circle who has no sign-in account. */
+export function feedMember(id: string): Record<string, string> | undefined {
+  return feedMembers.get(id);
+}
+
+/** A record's time as the server writes it. */
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+const minutesAgo = (minutes: number) => Math.floor(Date.now() / 1000) - minutes * 60;
+
+type Kind = 'question' | 'answer';
+
+function fixtureRecord(state: StandinState, r: FixtureRecord, kind: Kind, mediaBase: string) {
+  const time = timeText(minutesAgo(r.minutes_ago));
+  return {
+    ...memberOf(state, r.ans_user_id, mediaBase),
+    ans_id: r.ans_id,
+    ans_user_id: r.ans_user_id,
+    ans_content: r.ans_content,
+    ans_img: r.ans_img,
+    ans_video: r.ans_video,
+    ans_voice: r.voice ? fixtureVoiceNote(kind === 'question' ? 'length' : 'answer') : '',
+    ans_price: r.ans_price ?? 0,
+    ans_time: time,
+    pub_time: time,
+  };
+}
+
+function fixtureQuestion(state: StandinState, q: FixtureQuestion, mediaBase: string) {
+  return {
+    ...fixtureRecord(state, q, 'question', mediaBase),
+    ans_is_ans: q.ans_is_ans,
+    ans_status: q.ans_status,
+    ans_ask_angin: q.ans_ask_angin,
+    content_id: q.content_id,
+  };
+}
+
+function storedQuestion(state: StandinState, q: StoredQuestion, mediaBase: string) {
+  const time = timeText(q.asked_at);
+  return {
+    ...memberOf(state, q.ans_user_id, mediaBase),
+    ans_id: q.ans_id,
+    ans_user_id: q.ans_user_id,
+    ans_content: q.ans_content,
+    ans_img: q.ans_img,
+    ans_video: q.ans_video,
+    ans_voice: q.ans_voice,
+    ans_price: q.ans_price,
+    ans_time: time,
+    pub_time: time,
+    ans_is_ans: q.ans_is_ans,
+    ans_status: q.content_id === '' ? 2 : 1,
+    ans_ask_angin: 2,
+    content_id: q.content_id,
+  };
+}
+
+/** The questions about a post, newest first, each with its answer as `child` (333: none). */
+export function questionsAbout(state: StandinState, contentId: string, mediaBase: string): unknown[] {
+  const put = allQuestions(state)
+    .filter((q) => q.content_id === contentId)
+    .reverse()
+    .map((q) => ({ ...storedQuestion(state, q, mediaBase), child: NO_ANSWER }));
+  const fixed = fixtureQuestions
+    .filter((q) => q.content_id === contentId)
+    .sort((a, b) => a.minutes_ago - b.minutes_ago)
+    .map((q) => ({
+      ...fixtureQuestion(state, q, mediaBase),
+      child: q.answer ? fixtureRecord(state, q.answer, 'answer', mediaBase) : NO_ANSWER,
+    }));
+  return [...put, ...fixed];
+}
+
+/** A question with its follow-up (`ask_ans`) and the answer to that (`ask_que`); null for none. */
+export function questionWithFollowUp(state: StandinState, ansId: string, mediaBase: string): unknown {
+  const q = fixtureQuestions.find((f) => f.ans_id === ansId);
+  if (q)
+    return {
+      ...fixtureQuestion(state, q, mediaBase),
+      ask_ans: q.follow_up ? fixtureRecord(state, q.follow_up, 'answer', mediaBase) : null,
+      ask_que: q.follow_up_answer ? fixtureRecord(state, q.follow_up_answer, 'answer', mediaBase) : null,
+    };
+  const put = table(state).get(ansId);
+  return put ? { ...storedQuestion(state, put, mediaBase), ask_ans: null, ask_que: null } : null;
+}
+
+/** The answer to a question with the answering member's terms for a follow-up; null when the
+ *  question has none. */
+export function answerOf(state: StandinState, ansId: string, mediaBase: string): unknown {
+  const q = fixtureQuestions.find((f) => f.ans_id === ansId);
+  if (!q?.answer) return null;
+  const member: Record<string, unknown> =
+    userById(state, q.answer.ans_user_id)?.record ?? feedMembers.get(q.answer.ans_user_id) ?? {};
+  return {
+    ...fixtureRecord(state, q.answer, 'answer', mediaBase),
+    user_pay_mian: member.user_pay_mian ?? '2',
+    user_pay_num: member.user_pay_num ?? '0',
+  };
 }

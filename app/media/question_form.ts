@@ -7,7 +7,7 @@
 // question; the checks here only spare the person a refused upload, and every check that needs no
 // money runs before a payment starts, so no tickets are bought for a question that cannot go.
 import type { Json, PageContext } from '../../runtime/api.ts';
-import { ajax_url, reload_all_pages, session_key, url_jumb } from '../core/config.ts';
+import { ajax_url, reload_all_pages, session_key, url_jumb, url_jumb_new } from '../core/config.ts';
 import { textOf } from '../core/json.ts';
 import { sameId } from '../core/members.ts';
 import { toInt } from '../core/numbers.ts';
@@ -69,6 +69,25 @@ export interface QuestionFormOptions {
   /** After a question paid by WeChat Pay is accepted: the screen goes back. The view closes
    *  unless said. */
   leave?: () => void;
+  /** When an accepted question ends the screen: only after a WeChat payment (the homepage, by
+   *  default), or after every question. */
+  leaveAfter?: 'wechat' | 'always';
+  /** How "提交成功" shows: the page's dialog (by default), or the phone's toast, which outlives a
+   *  screen that goes at once. */
+  acceptedAs?: 'dialog' | 'toast';
+  /** The text box's placeholder; the homepage's unless given. */
+  placeholder?: string;
+  /** The text keeps a draft under "friend_pub" + the view id: put back at load, written when the
+   *  box is left (removed when it is empty), removed once a question is accepted. */
+  draft?: boolean;
+  /** Fields sent right after the member asked (a post's id). */
+  extraFields?: () => Record<string, string>;
+  /** The pay sheet's price line; shown unless said. */
+  priceLine?: boolean;
+  /** A tap on the WeChat button's words also closes the pay sheet. */
+  wechatLabelCloses?: boolean;
+  /** How the top-up opens the wallet: `url_jumb` unless said. */
+  topUpOpener?: 'url_jumb' | 'url_jumb_new';
 }
 
 export interface QuestionForm {
@@ -88,10 +107,10 @@ export interface QuestionForm {
 type Road = 'balance' | 'wechat';
 
 /** The form's markup, drawn into the container the page gives. */
-function formBody(floorRow: boolean) {
+function formBody(floorRow: boolean, placeholder: string) {
   return html`<div class="question-form">
     <div class="form-box">
-      <textarea id="textarea-into" rows="4" placeholder=${PLACEHOLDER}></textarea>
+      <textarea id="textarea-into" rows="4" placeholder=${placeholder}></textarea>
       <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">${LIMIT}</span></div>
     </div>
     <div class="tiles">
@@ -138,7 +157,7 @@ export function questionForm(
 ): QuestionForm {
   const { runtime } = ctx;
   const { dialogs } = runtime;
-  render(formBody(options.floorRow), container);
+  render(formBody(options.floorRow, options.placeholder ?? PLACEHOLDER), container);
   const el = <T extends HTMLElement = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
   const text = el<HTMLTextAreaElement>('#textarea-into');
   const price = el<HTMLInputElement>('#gxp');
@@ -147,7 +166,17 @@ export function questionForm(
   const anonymousSwitch = el('#anonymous');
   const addRes = el('#add_res');
 
-  bindCharacterCounter(ctx, { draftKey: null });
+  const draftKey = options.draft ? `friend_pub${ctx.view.id}` : null;
+  bindCharacterCounter(ctx, { draftKey });
+  const keepDraft = () => {
+    if (draftKey === null) return;
+    if (text.value === '') runtime.pageStore.removeItem(draftKey);
+    else runtime.pageStore.setItem(draftKey, text.value);
+  };
+  if (draftKey !== null) {
+    text.addEventListener('blur', keepDraft);
+    ctx.scope.onEnd(() => text.removeEventListener('blur', keepDraft));
+  }
   const att = attachments(ctx, container, { member: 'js/upload_strong_ask' });
   const voice = voiceNote(ctx, container, {
     attachments: att,
@@ -253,6 +282,8 @@ export function questionForm(
     for (const [name, value] of parts.fields) fields[name] = value;
     if (anonymous) fields.hot = '1';
     fields[options.memberField] = textOf(member);
+    if (options.extraFields)
+      for (const [name, value] of Object.entries(options.extraFields())) fields[name] = value;
     fields.user_id = textOf(user.id);
     fields.gxp = String(Number(price.value));
     const sent = await sendTask(ctx, {
@@ -282,18 +313,23 @@ export function questionForm(
     setSession(runtime.pageStore, reply);
     if (reply.msg === 'error') {
       dialogs.toast(SERVER_SHORT);
+      // The page starts over with the text it had.
+      keepDraft();
       startOver();
       reload_all_pages(ctx);
       return;
     }
     runtime.stats.event('jzv_publish_consult_count', { content: 'Mirelo圈-成功发布咨询的次数' });
-    showAccepted();
+    if (draftKey !== null) runtime.pageStore.removeItem(draftKey);
+    if (options.acceptedAs === 'toast') dialogs.toast(ACCEPTED);
+    else showAccepted();
     reload_all_pages(ctx);
-    if (afterPayment) leave();
+    if (afterPayment || options.leaveAfter === 'always') leave();
   };
 
   const sheet = paySheet(ctx, container, {
-    showPrice: true,
+    showPrice: options.priceLine !== false,
+    wechatLabelCloses: options.wechatLabelCloses === true,
     onBalance: () => submitQuestionFromBalance(),
     onWeChat: () => pay(),
   });
@@ -351,7 +387,10 @@ export function questionForm(
   taps(ctx, container, {
     add: () => att.add(),
     anonymity: toggleAnonymity,
-    topUp: () => url_jumb(ctx, OLDER_WALLET, { webid: ctx.view.id }),
+    topUp: () =>
+      (options.topUpOpener === 'url_jumb_new' ? url_jumb_new : url_jumb)(ctx, OLDER_WALLET, {
+        webid: ctx.view.id,
+      }),
     submit,
   });
 

@@ -17,6 +17,8 @@ export interface LayerButton {
   onPress?: () => unknown;
   /** The layer stays open while and after the button acts. */
   keepOpen?: boolean;
+  /** With `keepOpen`: a tap on the label itself closes the layer all the same. */
+  labelCloses?: boolean;
 }
 
 export interface LayerContent {
@@ -57,14 +59,14 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
     content = null;
   };
 
-  const press = (button: LayerButton, drawnIn: number) => {
+  const press = (button: LayerButton, drawnIn: number, onLabel: boolean) => {
     // One action at a time: a tap while another runs neither acts nor closes.
     if (ctx.scope.ended || host.hidden || drawnIn !== opening || acting.busy) return;
     if (!button.keepOpen) {
       if (pressed === drawnIn) return;
       pressed = drawnIn;
       close();
-    }
+    } else if (onLabel && button.labelCloses) close();
     if (!button.onPress) return;
     void acting
       .run(button.onPress)
@@ -88,7 +90,10 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
                   data-button=${b.name}
                   @click=${(event: Event) => {
                     event.stopPropagation();
-                    press(b, drawnIn);
+                    const target = event.target as Element | null;
+                    const onLabel =
+                      typeof target?.closest === 'function' && target.closest('.dialog-label') !== null;
+                    press(b, drawnIn, onLabel);
                   }}
                 >
                   <span class="dialog-label">${b.label}</span>${
@@ -145,6 +150,8 @@ export interface PaySheetOptions {
   onBalance: () => unknown;
   /** "微信支付": the sheet stays open while it pays. */
   onWeChat: () => unknown;
+  /** A tap on the words "微信支付…元" closes the sheet, though the rest of the button keeps it. */
+  wechatLabelCloses?: boolean;
 }
 
 export interface PaySheet {
@@ -171,6 +178,7 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
             label: `微信支付${yuanOfTickets(price)}元`,
             onPress: options.onWeChat,
             keepOpen: true,
+            labelCloses: options.wechatLabelCloses === true,
           },
         ],
       });

@@ -154,3 +154,98 @@ describe('Qdstrong/ans_user', () => {
     expect(allQuestions(state)).toEqual([]);
   });
 });
+
+describe('the questions about a post', () => {
+  const call = async (name: string, fields: Record<string, string>, state = new StandinState()) => {
+    const reply = (await Qdstrong[name]!(
+      { ...request(fields), method: `Qdstrong/${name}`, origin: 'http://127.0.0.1:8730/' },
+      state,
+    )) as Reply & { json?: unknown; status?: number };
+    return { state, reply, json: (reply as { json?: unknown }).json };
+  };
+  type Rec = Record<string, unknown>;
+
+  it('get_one_strong gives the post with its author, asking price and tickets; null for no post', async () => {
+    const { json } = await call('get_one_strong', { con_id: '5027' });
+    expect(json).toMatchObject({
+      content_id: '5027',
+      user_id: '2001',
+      user_cooked_name: '陈一帆',
+      content_user_id: '2001',
+      user_pay_num: '50',
+      user_number_one: '860',
+    });
+    expect((await call('get_one_strong', { con_id: '404' })).json).toBeNull();
+  });
+
+  it("get_ans_que lists a post's questions newest first, each with its answer or 333", async () => {
+    const { json } = await call('get_ans_que', { con_id: '5027' });
+    const list = json as Rec[];
+    expect(
+      list.map((q) => [
+        q.ans_id,
+        q.ans_is_ans,
+        (q.child as Rec | number) === 333 ? 333 : (q.child as Rec).ans_id,
+      ]),
+    ).toEqual([
+      ['9002', 1, 333],
+      ['9001', 2, '9101'],
+      ['9003', 3, 333],
+    ]);
+    // A question carries the "{#}" form of its voice note, an answer the "@@" form.
+    expect(list[0]!.ans_voice).toMatch(/^\d+\.\d\{#\}data:audio\/amr;base64,/);
+    expect((list[1]!.child as Rec).ans_voice).toMatch(/^\d+\.\d@@data:audio\/amr;base64,/);
+    expect(list[1]).toMatchObject({ user_cooked_name: '周南', content_id: '5027' });
+    expect((await call('get_ans_que', { con_id: '5001' })).json).toEqual([]);
+  });
+
+  it('get_one_ans gives the follow-up and its answer, null where there is none', async () => {
+    const full = (await call('get_one_ans', { ans_id: '9001' })).json as Rec;
+    expect([(full.ask_ans as Rec).ans_id, (full.ask_que as Rec).ans_id]).toEqual(['9201', '9301']);
+    const open = (await call('get_one_ans', { ans_id: '9004' })).json as Rec;
+    expect([(open.ask_ans as Rec).ans_id, open.ask_que]).toEqual(['9202', null]);
+    expect((await call('get_one_ans', { ans_id: '1' })).json).toBeNull();
+  });
+
+  it("get_asn_2 gives the answer with the answering member's terms; null for an unanswered question", async () => {
+    expect((await call('get_asn_2', { ans_id: '9001' })).json).toMatchObject({
+      ans_id: '9101',
+      ans_user_id: '2001',
+      user_pay_num: '50',
+    });
+    expect((await call('get_asn_2', { ans_id: '9002' })).json).toBeNull();
+  });
+
+  const QUESTION = {
+    content: '押金能要回来吗?',
+    ans_de_user_id: '2001',
+    con_id: '5027',
+    user_id: '1001',
+    gxp: '50',
+  };
+
+  it('ans_strong takes the price, keeps the question for the post and lists it first', async () => {
+    const { state, reply } = await call('ans_strong', QUESTION);
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1230' });
+    expect(ledgerEntries(state)).toEqual([
+      { user_id: '1001', tickets: -50, reason: 'question to 2001', balance: 1230 },
+    ]);
+    expect(allQuestions(state)).toMatchObject([
+      { ans_de_user_id: '2001', content_id: '5027', ans_price: 50 },
+    ]);
+    const list = (await call('get_ans_que', { con_id: '5027' }, state)).json as Rec[];
+    expect(list[0]).toMatchObject({ ans_content: '押金能要回来吗?', ans_is_ans: 1, child: 333 });
+  });
+
+  it.each([
+    ['no post', { ...QUESTION, con_id: '' }, 400],
+    ['a post of another member', { ...QUESTION, con_id: '5001' }, 400],
+    ['a price under the asking price', { ...QUESTION, gxp: '49' }, 200],
+  ])('ans_strong with %s takes nothing', async (_n, fields, status) => {
+    const { state, reply } = await call('ans_strong', fields);
+    expect(reply.status ?? 200).toBe(status);
+    if (status === 200) expect(reply.json).toMatchObject({ msg: 'error' });
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(allQuestions(state)).toEqual([]);
+  });
+});

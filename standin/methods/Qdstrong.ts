@@ -1,10 +1,14 @@
 // The strength methods: `strong_ac` publishes a strength (tag, text, media, price), kept per
 // session in the order published; the client reads only the status: 200 published. `ans_user`
-// takes a paid question to a member: the price is read from the request and checked against the
-// member's asking price and the asker's balance here, whatever the client checked.
+// takes a paid question to a member and `ans_strong` one about a post to its author: the price is
+// read from the request and checked against the member's asking price and the asker's balance
+// here, whatever the client checked. `get_one_strong` gives a post with its author's terms,
+// `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
+// follow-up and `get_asn_2` its answer.
 import { debit } from '../ledger.ts';
-import { addQuestion } from '../qa.ts';
-import type { Controller, Reply, StandinState } from '../types.ts';
+import { feedItem, postById } from '../posts.ts';
+import { addQuestion, answerOf, feedMember, questionsAbout, questionWithFollowUp } from '../qa.ts';
+import type { Controller, MethodRequest, Reply, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
 import { VOICE_NOTE } from '../voice.ts';
 
@@ -32,6 +36,57 @@ export interface StoredStrength {
 
 export const strengths = (state: StandinState) => state.table<StoredStrength>('strengths');
 
+/** A question to a member. A request it cannot read answers 400; a price under the member's asking
+ *  price or over the asker's balance answers the asker's record with `msg` "error" and takes
+ *  nothing; otherwise the price leaves the asker's balance, the question is kept, and the answer is
+ *  the asker's record as it now is. `contentId`: the post asked about, "" for none. */
+function takeQuestion(
+  { fields, uploads = [] }: MethodRequest,
+  state: StandinState,
+  contentId: string,
+): Reply {
+  const asker = userById(state, fields.user_id);
+  // A member of the circle without an account may be asked too.
+  const member: Record<string, unknown> | undefined =
+    userById(state, fields.ans_de_user_id)?.record ?? feedMember(fields.ans_de_user_id ?? '');
+  if (!asker || !member) return { status: 400, text: 'unknown asker or member' };
+  if (asker.record === member) return { status: 400, text: 'a member cannot ask themselves' };
+  const content = fields.content ?? '';
+  if (content === '' || content.length > QUESTION_LIMIT)
+    return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
+  const voice = fields.audio ?? '';
+  if (voice !== '' && !VOICE_NOTE.test(voice)) return { status: 400, text: 'audio is not a voice note' };
+  const pictures = uploads.filter((u) => u.kind === 'img');
+  const videos = uploads.filter((u) => u.kind === 'video');
+  if (pictures.length + videos.length !== uploads.length || videos.length > 1)
+    return { status: 400, text: 'only pictures and one video' };
+  if (uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA)
+    return { status: 400, text: `at most ${QUESTION_MEDIA} attachments` };
+  const gxp = fields.gxp ?? '';
+  if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
+  const price = Number(gxp);
+  const floor = Number(member.user_pay_num);
+  const refused: Reply = { json: { ...asker.record, msg: 'error' } };
+  if (Number.isFinite(floor) && price < floor) return refused;
+  const askerId = asker.record.user_id;
+  const memberId = String(member.user_id);
+  if (price > 0 && debit(state, askerId, price, `question to ${memberId}`) === null) return refused;
+  addQuestion(state, {
+    ans_user_id: askerId,
+    ans_de_user_id: memberId,
+    ans_content: content,
+    ans_img: pictures.map((p) => p.path),
+    ans_video: videos[0]?.path ?? '',
+    ans_voice: voice,
+    ans_price: price,
+    hot: fields.hot === '1',
+    ans_is_ans: 1,
+    content_id: contentId,
+    asked_at: Math.floor(Date.now() / 1000),
+  });
+  return { json: { ...asker.record } };
+}
+
 const controller: Controller = {
   strong_ac: ({ fields, uploads }, state) => {
     const { tag = '', content = '' } = fields;
@@ -51,50 +106,43 @@ const controller: Controller = {
     return { json: 1 };
   },
 
-  /** A question to a member. A request it cannot read answers 400; a price under the member's
-   *  asking price or over the asker's balance answers the asker's record with `msg` "error" and
-   *  takes nothing; otherwise the price leaves the asker's balance, the question is kept, and the
-   *  answer is the asker's record as it now is. */
-  ans_user: ({ fields, uploads = [] }, state): Reply => {
-    const asker = userById(state, fields.user_id);
-    const member = userById(state, fields.ans_de_user_id);
-    if (!asker || !member) return { status: 400, text: 'unknown asker or member' };
-    if (asker === member) return { status: 400, text: 'a member cannot ask themselves' };
-    const content = fields.content ?? '';
-    if (content === '' || content.length > QUESTION_LIMIT)
-      return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
-    const voice = fields.audio ?? '';
-    if (voice !== '' && !VOICE_NOTE.test(voice)) return { status: 400, text: 'audio is not a voice note' };
-    const pictures = uploads.filter((u) => u.kind === 'img');
-    const videos = uploads.filter((u) => u.kind === 'video');
-    if (pictures.length + videos.length !== uploads.length || videos.length > 1)
-      return { status: 400, text: 'only pictures and one video' };
-    if (uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA)
-      return { status: 400, text: `at most ${QUESTION_MEDIA} attachments` };
-    const gxp = fields.gxp ?? '';
-    if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
-    const price = Number(gxp);
-    const floor = Number(member.record.user_pay_num);
-    const refused: Reply = { json: { ...asker.record, msg: 'error' } };
-    if (Number.isFinite(floor) && price < floor) return refused;
-    const askerId = asker.record.user_id;
-    const memberId = member.record.user_id;
-    if (price > 0 && debit(state, askerId, price, `question to ${memberId}`) === null) return refused;
-    addQuestion(state, {
-      ans_user_id: askerId,
-      ans_de_user_id: memberId,
-      ans_content: content,
-      ans_img: pictures.map((p) => p.path),
-      ans_video: videos[0]?.path ?? '',
-      ans_voice: voice,
-      ans_price: price,
-      hot: fields.hot === '1',
-      ans_is_ans: 1,
-      content_id: '',
-      asked_at: Math.floor(Date.now() / 1000),
-    });
-    return { json: { ...asker.record } };
+  /** A question to a member (see `takeQuestion`). */
+  ans_user: (req, state) => takeQuestion(req, state, ''),
+
+  /** A question about a post, to its author: as `ans_user`, and `con_id` must name a post of the
+   *  member asked. */
+  ans_strong: (req, state) => {
+    const post = postById(state, req.fields.con_id ?? '');
+    if (!post) return { status: 400, text: 'unknown post' };
+    if (post.user_id !== req.fields.ans_de_user_id)
+      return { status: 400, text: "the member asked is not the post's author" };
+    return takeQuestion(req, state, post.content_id);
   },
+
+  /** A post with its author's user id, asking price and ticket count; null for no such post. */
+  get_one_strong: ({ fields, origin = '' }, state) => {
+    const post = postById(state, fields.con_id ?? '');
+    if (!post) return { json: null };
+    const item = feedItem(state, post, origin);
+    const author: Record<string, unknown> =
+      userById(state, post.user_id)?.record ?? feedMember(post.user_id) ?? {};
+    return {
+      json: {
+        ...item,
+        content_user_id: post.user_id,
+        user_pay_num: author.user_pay_num ?? '0',
+        user_number_one: item.user_number,
+      },
+    };
+  },
+
+  get_ans_que: ({ fields, origin = '' }, state) => ({
+    json: questionsAbout(state, fields.con_id ?? '', origin),
+  }),
+  get_one_ans: ({ fields, origin = '' }, state) => ({
+    json: questionWithFollowUp(state, fields.ans_id ?? '', origin),
+  }),
+  get_asn_2: ({ fields, origin = '' }, state) => ({ json: answerOf(state, fields.ans_id ?? '', origin) }),
 };
 
 export default controller;

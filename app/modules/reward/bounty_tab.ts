@@ -144,10 +144,17 @@ export function bountyTabPage(config: BountyTabConfig) {
         launch()?.setStyle({ mask: 'none' });
       });
 
+      /** Opens a screen without the sign-in gate. The current tab lowers the launch view as the
+       *  gate does: after the sort popup it stands at 999, and would hide the new view. */
+      const openDirectly = (target: AnyScreen, reuse: boolean) => {
+        if (kept) launch()?.setStyle({ zindex: 0 });
+        openScreen(ctx, target, { extras: {}, reuse });
+      };
+
       taps(ctx, header, {
         search() {
           runtime.stats.event('xs_search_count', { content: '悬赏-点击搜索的次数和人数' });
-          openScreen(ctx, config.search, { extras: {} });
+          openDirectly(config.search, false);
         },
         publish() {
           runtime.stats.event('xs_publish_button_count', { content: '悬赏-发布悬赏的点击次数和点击人数' });
@@ -158,10 +165,7 @@ export function bountyTabPage(config: BountyTabConfig) {
           const event = TAB_EVENTS[type];
           if (!event) return;
           // A guest's collection is the sign-in screen; the list and the mark stay as they are.
-          if (type === '3' && !getUser(ctx)) {
-            openScreen(ctx, config.signIn, { extras: {}, reuse: true });
-            return;
-          }
+          if (type === '3' && !getUser(ctx)) return openDirectly(config.signIn, true);
           runtime.stats.event(event[0], { content: event[1] });
           mark(type);
           if (type === '4') return openPopup('sort');

@@ -292,8 +292,25 @@ describe('the bounty tab: tabs, search box and header', () => {
     expect(phone.events).toEqual([]);
     expect(callsTo(phone, LIST)).toEqual([]);
     expect(marked(tab)).toEqual(['热门']);
-    expect(launchOf(phone).styles.zindex).toBeUndefined();
   });
+
+  it.each([
+    ['the search box', '#search', true, 'zol_offer_search'],
+    ['a guest’s "收藏"', '收藏', false, 'login_N'],
+  ])(
+    '%s opens its screen in front, also after the sort popup raised the launch view',
+    async (_n, control, user, id) => {
+      const b = await bench({ user });
+      b.tab.tap(tabButton(b.tab, '筛选'));
+      await b.phone.clock.advance(200);
+      b.sort.tap('.sort-cancel');
+      await b.phone.settle();
+      await b.phone.clock.advance(20);
+      expect(launchOf(b.phone).styles.zindex).toBe(999);
+      b.tab.tap(control.startsWith('#') ? control : tabButton(b.tab, control));
+      expect(b.phone.front()?.id).toBe(id);
+    },
+  );
 
   it('the search box opens the search with no gate, for a guest too', async () => {
     const { phone, tab } = await bench({ user: false });

@@ -56,6 +56,12 @@ const labels = (page: MountedPage) => page.$all('.bounty-action').map((el) => el
 describe.each(['modules/reward/zol_offer_search', 'reward/zol_offer_search'])(
   'the bounty search %s',
   (path) => {
+    it('the back arrow closes the screen', async () => {
+      const { phone, page } = await search(path);
+      page.tap('.search-back');
+      expect(phone.byId('zol_offer_search')).toBeNull();
+    });
+
     it('asks nothing until the first search, and refuses an empty keyword', async () => {
       const { phone, page } = await search(path);
       expect(phone.server.requests).toEqual([]);
