@@ -115,7 +115,7 @@ export function olderHomePage(config: OlderHomeConfig) {
 
       runtime.dialogs.closeWaiting();
       if (home) showPane('1');
-      void list.refresh_page(false);
+      void list.refresh_page(true);
 
       const rewardindex = (_payload?: Json) => sizePanes(EVENT_PANE_OFFSET_PX);
       if (!home) {
@@ -158,7 +158,7 @@ export function olderHomePage(config: OlderHomeConfig) {
             openFilterPanel(ctx);
             return;
           }
-          if (list.counter(type) === '1') void list.refresh_page(false);
+          if (list.counter(type) === '1') void list.refresh_page(true);
         },
       });
 
@@ -190,7 +190,7 @@ export function olderHomePage(config: OlderHomeConfig) {
           showOrders();
         },
         confirm() {
-          void list.refresh_page(false, { ...sortOrders });
+          void list.refresh_page(true, { ...sortOrders });
           closeFilterPanel(ctx);
         },
       });
