@@ -39,6 +39,8 @@ const COMPOSER = 'modules/index/publish';
 /** Openings before the first reading: the first ones fill caches (compiled code, styles) that a
  *  later opening reuses. */
 const WARM_OPENINGS = 30;
+/** Takes of each page. */
+const KEPT_TAKES = 2;
 /** Openings between the two readings. */
 const OPENINGS = 40;
 /** More than the shell keeps of its log and of its other records: filled first, as after a long
@@ -50,6 +52,32 @@ async function collected(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The bytes of the heap's objects after a garbage collection, from a heap snapshot: compiled
+ *  code left out (the engine compiles and optimizes the code that runs often as it goes, which is
+ *  no view's leftover), and the browser's own objects outside the JavaScript heap. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const left = new Set(['code', 'native'].map((t) => types[0].indexOf(t)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (!left.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  return bytes;
 }
 
 async function heapUsed(phone: Phone): Promise<number> {
@@ -98,8 +126,8 @@ async function openAndClose(phone: Phone, page: string, i: number): Promise<void
 }
 
 /** Bytes the heap keeps per opening and closing of `page`, once the first ones are over, in a
- *  phone that has started the app for a signed-in person. */
-async function keptPerView(ctx: BenchContext, page: string): Promise<number> {
+ *  phone that has started the app for a signed-in person: the whole heap, and its objects alone. */
+async function keptPerView(ctx: BenchContext, page: string): Promise<{ kept: number; objects: number }> {
   const phone = await openPhone(ctx, { page: 'index' }, USER);
   try {
     await Promise.all(TABS.map((id) => paintedAt(phone, id)));
@@ -125,10 +153,13 @@ async function keptPerView(ctx: BenchContext, page: string): Promise<number> {
     }
     const cdp = await phone.context.newCDPSession(phone.page);
     try {
+      const objectsBefore = await objectBytes(cdp);
       const before = await collected(cdp);
       for (let i = 0; i < OPENINGS; i++) await openAndClose(phone, page, n++);
       const after = await collected(cdp);
-      return Math.max(0, Math.round((after - before) / OPENINGS));
+      const objectsAfter = await objectBytes(cdp);
+      const per = (a: number, b: number) => Math.max(0, Math.round((b - a) / OPENINGS));
+      return { kept: per(before, after), objects: per(objectsBefore, objectsAfter) };
     } finally {
       await cdp.detach();
     }
@@ -168,10 +199,9 @@ const group: RowGroup = {
       BLANK_TABS,
     );
     if (!ctx.pages.includes(COMPOSER)) return rows;
-    // Takes of the post form and of the blank view alternate, each in a fresh phone.
-    const medians = await rounds([BLANK, COMPOSER], Math.max(1, Math.ceil(ctx.runs / 2)), async (page) => ({
-      kept: await keptPerView(ctx, page),
-    }));
+    // Takes of the post form and of the blank view alternate (floor, page, page, floor), each in a
+    // fresh phone; a take is 70 openings, so two of each suffice.
+    const medians = await rounds([BLANK, COMPOSER], KEPT_TAKES, (page) => keptPerView(ctx, page));
     rows.push(
       rowOf(
         medians,
@@ -183,6 +213,18 @@ const group: RowGroup = {
         },
         'kept',
         'kept',
+        { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
+      ),
+      rowOf(
+        medians,
+        {
+          measurement: 'heap objects kept per view opened and closed',
+          unit: 'bytes',
+          page: COMPOSER,
+          floorPage: BLANK,
+        },
+        'objects',
+        'objects',
         { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
       ),
     );

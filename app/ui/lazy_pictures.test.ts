@@ -34,6 +34,25 @@ describe('lazy pictures', () => {
     ]);
   });
 
+  it('judge a far item by its own box, without reading the boxes of the pictures inside it', () => {
+    const { ctx, box, pictures } = list();
+    const [nearItem, farItem] = [...box.children] as HTMLElement[];
+    nearItem!.getBoundingClientRect = () => ({ top: 100, bottom: 400, width: 300, height: 300 }) as DOMRect;
+    farItem!.getBoundingClientRect = () => ({ top: 5000, bottom: 5300, width: 300, height: 300 }) as DOMRect;
+    const read: string[] = [];
+    for (const img of pictures()) {
+      img.getBoundingClientRect = () => {
+        read.push(img.getAttribute('data-lazyload')!);
+        return { top: 120, bottom: 180, width: 60, height: 60 } as DOMRect;
+      };
+    }
+    const lazy = lazyPictures(ctx, box, { placeholder: 'p.gif' });
+    lazy.refresh();
+    lazy.refresh();
+    expect(pictures().map((i) => i.getAttribute('src'))).toEqual(['https://m.test/1.jpg', 'p.gif']);
+    expect(read).toEqual(['https://m.test/1.jpg']);
+  });
+
   it('look again after a scroll comes to rest', async () => {
     const { phone, ctx, box, pictures } = list();
     let top = 5000;

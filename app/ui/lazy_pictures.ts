@@ -38,20 +38,36 @@ export function lazyPictures(
     if (src && img.getAttribute('src') !== src) img.setAttribute('src', src);
   };
 
-  const near = (img: HTMLImageElement, view: { top: number; bottom: number }) => {
-    const box = img.getBoundingClientRect();
+  const near = (el: Element, view: { top: number; bottom: number }) => {
+    const box = el.getBoundingClientRect();
     // A picture with no box yet (not laid out) counts as near: better loaded than never.
     if (box.width === 0 && box.height === 0) return true;
     return box.bottom >= view.top - margin && box.top <= view.bottom + margin;
+  };
+
+  /** The item of the list that holds the picture: its box stands for the picture's while the
+   *  browser skips the item off the screen, and reading it lays out nothing inside. */
+  const itemOf = (img: HTMLImageElement): Element => {
+    let el: Element = img;
+    while (el.parentElement && el.parentElement !== container) el = el.parentElement;
+    return el;
   };
 
   const refresh = () => {
     const frame = scroller.getBoundingClientRect();
     const bottom = frame.height > 0 ? frame.bottom : ctx.window.innerHeight;
     const view = { top: frame.height > 0 ? frame.top : 0, bottom };
+    const far = new Map<Element, boolean>();
     for (const img of container.querySelectorAll<HTMLImageElement>(SELECTOR)) {
       if (!img.getAttribute('src')) img.setAttribute('src', options.placeholder);
-      if (near(img, view)) load(img);
+      if (img.getAttribute('src') === img.getAttribute('data-lazyload')) continue;
+      const item = itemOf(img);
+      let itemFar = far.get(item);
+      if (itemFar === undefined) {
+        itemFar = item !== img && !near(item, view);
+        far.set(item, itemFar);
+      }
+      if (!itemFar && near(img, view)) load(img);
     }
   };
 

@@ -55,6 +55,27 @@ function list(
 }
 
 describe('the paged list', () => {
+  it('a scroll that reaches the bottom asks once; staying there asks nothing more until it leaves and comes back', async () => {
+    const l = list({ moreMs: 500 });
+    const at = (scrollTop: number) => {
+      Object.defineProperties(l.container, {
+        scrollTop: { value: scrollTop, configurable: true },
+        clientHeight: { value: 600, configurable: true },
+        scrollHeight: { value: 2000, configurable: true },
+      });
+      l.container.dispatchEvent(new Event('scroll'));
+    };
+    at(1400);
+    at(1405);
+    await l.phone.clock.advance(500);
+    // The page came and the list stayed at its bottom (the posts moved it there): no second ask.
+    at(1398);
+    expect(l.log).toEqual(['more 1']);
+    at(900);
+    at(1400);
+    expect(l.log).toEqual(['more 1', 'more 2']);
+  });
+
   it('a pull down at the top refreshes with its indicator until the refresh ends', async () => {
     const l = list();
     l.drag(30);
@@ -170,6 +191,22 @@ describe('the paged list', () => {
     l.widget.setEnded(false);
     await l.widget.pullUp();
     expect(l.log).toEqual(['more 1', 'refresh', 'more 1']);
+  });
+
+  it('paused, no pull acts, by finger or by call; resumed, both do again', async () => {
+    const l = list();
+    l.widget.pause(true);
+    l.drag(80);
+    l.drag(-80);
+    await l.widget.pullUp();
+    await l.phone.clock.advance(1000);
+    expect(l.log).toEqual([]);
+    expect([l.tip('.pull-down'), l.tip('.pull-up')]).toEqual([null, null]);
+    l.widget.pause(false);
+    l.drag(-80);
+    l.drag(80);
+    await l.phone.clock.advance(1000);
+    expect(l.log).toEqual(['more 1', 'refresh']);
   });
 
   it('a failed refresh ends its indicator, is logged and keeps the list working', async () => {

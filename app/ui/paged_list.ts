@@ -32,6 +32,8 @@ export interface PagedList {
   setEnded(ended: boolean): void;
   /** Lets the next pull act at once, however recent the last one was. */
   release(): void;
+  /** While paused no pull acts: something else stands in the list's place. */
+  pause(paused: boolean): void;
   scrollToTop(): void;
 }
 
@@ -61,6 +63,7 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   /** A pull-up made while a pull-down runs: it runs once that one has ended. */
   let queuedUp = false;
   let ended = false;
+  let paused = false;
 
   const fail = (what: string, error: unknown) =>
     ctx.runtime.log(`${ctx.path}: ${what} failed: ${String(error)}`);
@@ -102,7 +105,7 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
         showBottom();
         if (queuedUp) {
           queuedUp = false;
-          if (!ended && !ctx.scope.ended) void runUp();
+          if (!ended && !paused && !ctx.scope.ended) void runUp();
         }
       }
     }
@@ -135,13 +138,13 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
   // takes the place of a pull-up (the first page again makes the next page moot), and a pull-up
   // waits for a pull-down to end, since the next page follows the first.
   const pullDown = (): Promise<void> => {
-    if (ctx.scope.ended || active?.indicator === top || !admitted()) return Promise.resolve();
+    if (paused || ctx.scope.ended || active?.indicator === top || !admitted()) return Promise.resolve();
     queuedUp = false;
     return runDown();
   };
 
   const pullUp = (): Promise<void> => {
-    if (ended || !options.onMore || ctx.scope.ended) return Promise.resolve();
+    if (paused || ended || !options.onMore || ctx.scope.ended) return Promise.resolve();
     if (active?.indicator === bottom || queuedUp) return Promise.resolve();
     if (!admitted()) return Promise.resolve();
     if (active) {
@@ -159,7 +162,7 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     start = { y: (e as PointerEvent).clientY, top: atTop(), bottom: atBottom() };
   };
   const onMove = (e: Event) => {
-    if (!start?.top || active) return;
+    if (!start?.top || active || paused) return;
     const dy = (e as PointerEvent).clientY - start.y;
     top.style.height = dy > 0 ? `${Math.min(dy, pullDownPx * 2)}px` : '';
   };
@@ -172,8 +175,18 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     if (s.top && dy >= pullDownPx) void pullDown();
     else if (s.bottom && dy <= -pullUpPx) void pullUp();
   };
+  // One arrival at the bottom makes one pull-up: a list that stays there (its pull-up failed) asks
+  // again once scrolled away and back, never on its own as posts drawn off the screen take their
+  // real heights and move the scroll position.
+  let pulledHere = false;
   const onScroll = () => {
-    if (atBottom() && !atTop()) void pullUp();
+    if (!atBottom() || atTop()) {
+      pulledHere = false;
+      return;
+    }
+    if (pulledHere) return;
+    void pullUp();
+    pulledHere = active?.indicator === bottom || queuedUp;
   };
   // The finger goes down on the list; its moves and its lift are heard on the whole page, since a
   // layer over the list (the tap shield) may take them once the finger moves.
@@ -199,6 +212,9 @@ export function pagedList(ctx: PageContext, container: HTMLElement, options: Pag
     },
     release() {
       lastActed = null;
+    },
+    pause(value) {
+      paused = value;
     },
     scrollToTop() {
       container.scrollTop = 0;

@@ -240,6 +240,56 @@ describe('likePost', () => {
     expect(like.hasAttribute('aria-busy')).toBe(false);
   });
 
+  it.each<[string, number, ScriptedReply, { buttons: string[]; likers: string }]>([
+    [
+      'a post without likers: "查看全部" after the new line',
+      7,
+      { json: 1 },
+      {
+        buttons: ['查看全部'],
+        likers: '♥[设计]林小北',
+      },
+    ],
+    [
+      'a post with likers keeps its one button',
+      8,
+      { json: 1 },
+      {
+        buttons: ['查看全部'],
+        likers: '♥[家装]王五,[教育]李四,[设计]林小北',
+      },
+    ],
+    [
+      'a failed first like takes the button back with the line',
+      7,
+      { status: 500 },
+      { buttons: [], likers: '' },
+    ],
+  ])('with the first-like fold, %s', async (_name, id, reply, expected) => {
+    const l = list({ reply, options: { firstLikeAddsFold: true } });
+    l.tap(l.button(id, 'likePost'));
+    await l.phone.clock.advance(10000);
+    const box = l.likers(id);
+    expect(shownLikers(box)).toBe(expected.likers);
+    const buttons = [...box.querySelectorAll<HTMLElement>('.post-more')];
+    expect(buttons.map((b) => [b.textContent, b.dataset.action])).toEqual(
+      expected.buttons.map((text) => [text, 'toggleLikeList']),
+    );
+    if (buttons.length === 0) return;
+    // It comes right after the line, which it unfolds.
+    expect(buttons[0]!.previousElementSibling!.className).toBe('post-likers-names');
+    l.tap(buttons[0]!);
+    expect(buttons[0]!.textContent).toBe('收起全部');
+    expect((buttons[0]!.previousElementSibling as HTMLElement).style.maxHeight).toBe('none');
+  });
+
+  it('without the first-like fold, the first like adds no button', async () => {
+    const l = list();
+    l.tap(l.button(7, 'likePost'));
+    await l.phone.settle();
+    expect(l.likers(7).querySelector('.post-more')).toBeNull();
+  });
+
   it.each(['likePost', 'collectPost'])(
     '%s: while the request of a post runs, its other copy (or its redrawn button) sends nothing',
     async (action) => {

@@ -42,6 +42,8 @@ export interface PostActionsOptions {
   sheetHost?: HTMLElement;
   /** The page's slides, when the page has some of its own; else the list gets its own. */
   slides?: Slides;
+  /** Whether the first like of a post without likers adds "查看全部" after the new likers line. */
+  firstLikeAddsFold?: boolean;
 }
 
 export interface PostActions {
@@ -84,8 +86,9 @@ function unmark(button: HTMLElement, label: string): void {
   button.textContent = label;
 }
 
-/** Adds the viewer to the post's likers line (making the line in an empty box); gives the undo. */
-function addLiker(button: HTMLElement, user: UserRecord): () => void {
+/** Adds the viewer to the post's likers line (making the line in an empty box, with its fold
+ *  button when `fold`); gives the undo. */
+function addLiker(button: HTMLElement, user: UserRecord, fold: boolean): () => void {
   const box = button.closest('.post')?.querySelector('.post-likers');
   if (!box) return () => undefined;
   const doc = box.ownerDocument;
@@ -102,6 +105,12 @@ function addLiker(button: HTMLElement, user: UserRecord): () => void {
     const heart = box.querySelector('.post-heart') ?? element('span', 'post-heart');
     line = element('div', 'post-likers-names');
     box.prepend(heart, line);
+    if (fold) {
+      const more = element('button', 'post-more', '查看全部');
+      more.setAttribute('type', 'button');
+      more.dataset.action = 'toggleLikeList';
+      line.after(more);
+    }
   } else if (!line.querySelector('.post-heart') && !box.querySelector('.post-heart')) {
     line.before(element('span', 'post-heart'));
   }
@@ -269,7 +278,7 @@ export function postActions(
       const guard = guardOf('like', postId, button);
       if (guard.busy) return;
       markUsed(button, '已赞');
-      const undo = addLiker(button, user);
+      const undo = addLiker(button, user, options.firstLikeAddsFold === true);
       return guard.run(async () => {
         try {
           await (await reactions()).sendLike(ctx, user, postId);

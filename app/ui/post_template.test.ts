@@ -213,6 +213,25 @@ describe('a post drawn with the options of another list', () => {
     );
   });
 
+  it.each<[string, Partial<PostTemplateOptions>, string[], string[]]>([
+    ['the feed: "咨询" in the menu, no "删除"', {}, ['咨询', '点赞', '已收藏'], ['3分钟前']],
+    ['without consult: the menu holds like and collect', { consult: false }, ['点赞', '已收藏'], ['3分钟前']],
+    [
+      'deletable: "删除" right after the time',
+      { consult: false, deletable: true },
+      ['点赞', '已收藏'],
+      ['3分钟前', '删除'],
+    ],
+  ])('%s', (_name, options, menu, foot) => {
+    const box = draw([item()], VIEWER, 'android', options);
+    const texts = (selector: string) =>
+      [...box.querySelectorAll(selector)].map((el) => el.textContent!.trim());
+    expect(texts('.post-menu button')).toEqual(menu);
+    expect(texts('.post-foot > :not(.post-bubble):not(.post-menu)')).toEqual(foot);
+    const remove = box.querySelector<HTMLElement>('.post-foot [data-action="deletePost"]');
+    expect(remove?.textContent).toBe(foot.includes('删除') ? '删除' : undefined);
+  });
+
   it('with likers hidden when there are none, a post without likers has no likers box', () => {
     const options = { emptyLikers: 'hidden' } as const;
     expect(draw([item()], GUEST, 'android', options).querySelector('.post-likers')).toBeNull();

@@ -38,6 +38,10 @@ export interface PostTemplateOptions {
   foot?: boolean;
   /** Without likers: an empty box the like action fills (the feed), or nothing. */
   emptyLikers?: 'box' | 'hidden';
+  /** Whether the small menu offers "咨询" (the feed's does). */
+  consult?: boolean;
+  /** Whether the foot line offers "删除" after the time (one's own posts on one's homepage). */
+  deletable?: boolean;
 }
 
 /** How many pictures the grid lays out: the pictures, the video's poster and the voice pictures. */
@@ -242,9 +246,15 @@ function postNode(
   else {
     const liked = hasId(item.pp, viewer.id);
     const collected = hasId(viewer.user_friend_save, item.content_id);
-    const [time, , menu] = foot.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-    const [, like, collect] = menu.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    const [time, bubble, menu] = foot.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    const [consult, like, collect] = menu.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
     time.textContent = item.content_time;
+    if (options.consult === false) consult.remove();
+    if (options.deletable)
+      foot.insertBefore(
+        element(doc, 'button', 'post-delete', { type: 'button', 'data-action': 'deletePost' }, '删除'),
+        bubble,
+      );
     like.textContent = liked ? '已赞' : '点赞';
     if (liked) like.setAttribute('data-used', '');
     collect.textContent = collected ? '已收藏' : '收藏';

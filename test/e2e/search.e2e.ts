@@ -74,8 +74,12 @@ describe('the feed search', () => {
         { timestamp: anchor, p: 2, conti: '羽毛球' },
       ]);
 
-      // Back to the feed, still scrolled down: its sticky bar shows again.
-      expect(await feed.evaluate(() => document.getElementById('feed-scroll')!.scrollTop)).toBe(600);
+      // Back to the feed, still scrolled down: its sticky bar shows again. The posts above take
+      // their own room once drawn, and the list keeps its place among them, so it may have moved
+      // from the 600 px it was scrolled to.
+      expect(
+        await feed.evaluate(() => document.getElementById('feed-scroll')!.scrollTop),
+      ).toBeGreaterThanOrEqual(240);
       await phone.tap(SEARCH, '[data-action="back"]');
       await expect.poll(async () => (await phone.views()).some((v) => v.id === SEARCH)).toBe(false);
       await expect.poll(() => navShown(phone)).toBe(true);

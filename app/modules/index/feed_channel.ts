@@ -42,6 +42,10 @@ export interface FeedList {
   /** The same after the server closed the channel; null: it stays closed until the next request
    *  or replacement. */
   retryAfterCloseMs: number | null;
+  /** Whether an error or a close ends the connection before the retry (the feed's and the
+   *  search's). False: the connection is left to come back by itself, and the retry makes a new
+   *  one only when it has ended. */
+  closesOnDrop?: boolean;
   /** Where the posts go. */
   container: HTMLElement;
   /** The list's item template. */
@@ -54,6 +58,14 @@ export interface FeedList {
 }
 
 export type FeedCallback = (items: FeedItem[]) => void;
+
+/** A request of a list whose pulls wait for their answers; `settle` ends the pull that asked. */
+export type PullRequest = (
+  refresh: boolean,
+  extend?: Json,
+  callback?: FeedCallback,
+  settle?: () => void,
+) => void;
 
 export interface FeedChannel {
   /** Makes sure the channel is usable: a new connection when it has ended and the device has a
@@ -90,6 +102,33 @@ interface Connection {
   channel: Channel;
   /** Requests sent on it and not yet answered, oldest first. */
   inFlight: Request[];
+}
+
+/**
+ * The requests of a list whose pulls wait for their answers: a request that takes the place of an
+ * awaited pull ends that pull (its answer will never be drawn), and an answer that cannot be read
+ * ends the pull that asked.
+ */
+export function pullRequests(channel: FeedChannel): PullRequest {
+  let pendingPull: (() => void) | null = null;
+  return (refresh, extend, callback, settle) => {
+    const superseded = pendingPull;
+    const own = settle ?? null;
+    pendingPull = own;
+    superseded?.();
+    channel.refresh_page(
+      refresh,
+      extend,
+      (items) => {
+        pendingPull = null;
+        callback?.(items);
+      },
+      () => {
+        if (pendingPull === own) pendingPull = null;
+        own?.();
+      },
+    );
+  };
 }
 
 export function feedChannelUrl(): string {
@@ -166,16 +205,13 @@ export function startFeedChannel(ctx: PageContext, list: FeedList): FeedChannel 
     channel.onmessage = (text) => {
       if (live()) answer(own, text);
     };
-    channel.onerror = () => {
+    const drop = (retryMs: number | null) => {
       if (!live()) return;
-      channel.close();
-      later(list.retryAfterErrorMs);
+      if (list.closesOnDrop !== false) channel.close();
+      later(retryMs);
     };
-    channel.onclose = () => {
-      if (!live()) return;
-      channel.close();
-      later(list.retryAfterCloseMs);
-    };
+    channel.onerror = () => drop(list.retryAfterErrorMs);
+    channel.onclose = () => drop(list.retryAfterCloseMs);
     replaced?.channel.close();
   }
 

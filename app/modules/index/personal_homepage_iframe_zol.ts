@@ -1,7 +1,7 @@
 // The member homepage's list view, where all of the screen runs: the member card, the in-page tabs
 // "Mirelo圈" (the member's posts) and "咨询" (the question form), the sticky copy of the tabs, and
 // the delete of one's own posts. Other views run `openStickyNav1`, `closeStickyNav1`,
-// `closeStickyNavHide1` and `change_tab_style` here.
+// `closeStickyNavHide1`, `change_tab_style`, `refresh_page` and `closeShareSheet` here.
 import { definePage, rootFontSize, type Json, type PageContext } from '../../../runtime/api.ts';
 import { post } from '../../core/api.ts';
 import { isObject, textOf } from '../../core/json.ts';
@@ -20,6 +20,7 @@ import { byId } from '../../ui/page.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
 import { taps } from '../../ui/taps.ts';
 import { followMember } from './follow.ts';
+import { homepagePosts } from './homepage_posts.ts';
 import { getMemberProfile, isOwnHomepage } from './member_profile.ts';
 import { stickyNav, type Measures } from './sticky_nav.ts';
 
@@ -63,6 +64,16 @@ export default definePage({
     let askedMember: Json = '';
     /** The member shown: the extra, else the card's member. */
     const memberId = (): Json => (hasExtra ? extra : askedMember);
+
+    // ---- the member's posts, first of all: their channel opens with the page
+    const list = homepagePosts(ctx, {
+      scroller,
+      posts,
+      counter: byId<HTMLInputElement>(ctx, 't_1'),
+      sheetHost: byId(ctx, 'share-sheet'),
+      memberId,
+      isOwn: () => isOwnHomepage(ctx, memberId()),
+    });
 
     const currentTab = (): Tab => (isTab(typer.value) ? typer.value : 'hot');
     const markTabs = () => {
@@ -121,7 +132,7 @@ export default definePage({
       bar,
       measure,
       current: currentTab,
-      previewOpen: () => false,
+      previewOpen: () => list.previewOpen,
       screen: HOMEPAGE_STICKY_NAV,
       delayed: 'both',
       closeDelayMs: 50,
@@ -161,9 +172,12 @@ export default definePage({
         const asking = tab === 'all';
         posts.hidden = asking;
         question.hidden = !asking;
-        // The form does not scroll; the posts stay as they are, asked for nothing.
+        // The form does not scroll or pull; the posts stay as they are, asked for nothing until
+        // "Mirelo圈" brings their first page again.
+        list.pause(asking);
         scroller.style.overflowY = asking ? 'hidden' : '';
         scrollToTop(ctx, scroller, TAB_SCROLL_MS);
+        if (!asking) list.refreshFromTab();
       },
     });
     taps(ctx, posts, {
@@ -197,6 +211,8 @@ export default definePage({
       closeStickyNav1: () => nav.closeStickyNav(),
       closeStickyNavHide1: () => nav.fadeStickyNav(),
       change_tab_style,
+      refresh_page: (is_refresh: Json, extend?: Json) => list.refresh_page(is_refresh, extend),
+      closeShareSheet: () => list.closeShareSheet(),
     };
   },
 });

@@ -5,6 +5,7 @@ import { definePage, rootFontSize, type PageContext } from '../../../runtime/api
 import { url_jumb_new } from '../../core/config.ts';
 import { callScreen, FEED_LIST, HOMEPAGE_LIST, openScreen, PUBLISH_PERSONAL } from '../../core/screens.ts';
 import { header } from '../../ui/header.ts';
+import { listShade } from '../../ui/list_shade.ts';
 import { byId } from '../../ui/page.ts';
 
 /** The header's height in root units, where the page is not laid out. */
@@ -38,5 +39,7 @@ export default definePage({
       styles: { top: height - 1, bottom: 0 },
     });
     view.append(list);
+    // Shades the header while the list's share sheet is open.
+    return listShade(ctx, list);
   },
 });

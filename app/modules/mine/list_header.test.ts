@@ -3,6 +3,15 @@ import { mountPage, newPhone, pageIn } from '../../../runtime/memory/harness.ts'
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 beforeAll(loadFirstUseCode);
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('./my_publish_N.ts'),
+    import('./my_collection_N.ts'),
+    import('./my_publish_iframe_N.ts'),
+    import('./my_collection_iframe_N.ts'),
+  ]);
+}, 60000);
 
 describe('the header pages of the Mine lists', () => {
   it.each([

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await import('./zol_offer_search.ts');
+}, 60000);
 
 const METHOD = 'Qdreward/reward_index';
 const VIEWER = 1001;

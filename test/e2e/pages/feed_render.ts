@@ -1,4 +1,5 @@
-// The feed's post template for the benchmarks, beside a plain lit-html list of the same texts:
+// The post templates of the feed and of a member's homepage (`homepage`) for the benchmarks,
+// beside a plain lit-html list of the same texts:
 // `feedRender.draw(kind, n)` renders n posts into the list and `feedRender.append(kind, n)` adds
 // n more the way the feed channel appends a page; each gives the ms until the list is laid out.
 // `feedRender.paint(kind, n)` renders n posts with their pictures and gives the ms until the frame
@@ -8,8 +9,9 @@ import { definePage } from '../../../runtime/api.ts';
 import { html, render } from '../../../app/core/ui.ts';
 import { readFeedItem, type FeedItem } from '../../../app/core/feed_items.ts';
 import { div_template } from '../../../app/ui/post_template.ts';
+import { homepageTemplate } from '../../../app/modules/index/homepage_posts.ts';
 
-type Kind = 'feed' | 'plain';
+type Kind = 'feed' | 'homepage' | 'plain';
 
 function posts(from: number, n: number): FeedItem[] {
   return Array.from({ length: n }, (_, k) => {
@@ -105,13 +107,13 @@ export default definePage({
     const list = ctx.document.getElementById('list')!;
     const scroller = ctx.document.getElementById('feed-scroll')!;
     const win = ctx.window;
-    const template = (kind: Kind, items: FeedItem[], base = 'http://127.0.0.1/', placeholder = '') =>
-      kind === 'feed'
-        ? div_template(items, { id: 1001, user_friend_save: [] }, base, {
-            platform: ctx.runtime.device.platform,
-            placeholder,
-          })
-        : plain(items);
+    const viewer = { id: 1001, user_friend_save: [] };
+    const template = (kind: Kind, items: FeedItem[], base = 'http://127.0.0.1/', placeholder = '') => {
+      const options = { platform: ctx.runtime.device.platform, placeholder };
+      if (kind === 'feed') return div_template(items, viewer, base, options);
+      if (kind === 'homepage') return homepageTemplate(items, viewer, base, { ...options, own: false });
+      return plain(items);
+    };
     let urls: Promise<string[]> | null = null;
     const laidOut = (start: number) => {
       void list.offsetHeight;
