@@ -251,6 +251,17 @@ describe('loading', () => {
   });
 });
 
+describe('media', () => {
+  it("a question's video plays in the system's player on a tap", async () => {
+    const s = await open({
+      questions: { json: [{ ...QUESTIONS[1], ans_video: 'Public/fixtures/feed/clip-1.mp4' }] },
+    });
+    s.page.tap('#questions .qa-question .video_player');
+    await s.phone.settle();
+    expect(s.phone.logs).toContain('playVideo http://127.0.0.1:8730/Public/fixtures/feed/clip-1.mp4');
+  });
+});
+
 describe('the draft', () => {
   it('is one draft for every post asked about under the view id', async () => {
     const first = await open();
@@ -308,7 +319,8 @@ describe('sending', () => {
 
   it('a server that finds the balance too low: its record is stored, the screen starts over with the draft', async () => {
     const s = await open({ upload: { json: { ...AFTER, user_number: '20', msg: 'error' } } });
-    s.write('押金能要回来吗');
+    // Typed, and never left: the text is kept all the same.
+    s.page.type('#textarea-into', '押金能要回来吗');
     await s.payBy('balance');
     expect(s.phone.dialogs.toastTexts()).toEqual(['您当前的余额不足，请充值']);
     expect(s.cached()).toMatchObject({ id: '1001', user_number: '20' });
