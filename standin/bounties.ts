@@ -192,3 +192,11 @@ export function hallBounties(state: StandinState, type: string, userId: string, 
       return [];
   }
 }
+
+/** Keeps a bounty just published and gives its id, after every id the session holds. */
+export function addBounty(state: StandinState, b: Omit<StoredBounty, 'r_id'>): string {
+  const list = store(state);
+  const r_id = String(list.reduce((max, x) => Math.max(max, Number(x.r_id) || 0), 7000) + 1);
+  list.push({ ...b, r_id });
+  return r_id;
+}

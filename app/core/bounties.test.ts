@@ -5,6 +5,7 @@ import {
   bestGrabChosen,
   depositFor,
   durationParts,
+  unitToSend,
   fetchDepositRules,
   grabbingOpen,
   grabTimeText,
@@ -233,6 +234,18 @@ describe('a bounty record', () => {
     ['', '我的悬赏'],
   ])('the state %j is labelled %j', (status, label) => {
     expect(statusLabel(status)).toBe(label);
+  });
+});
+
+describe('unitToSend', () => {
+  it.each([
+    ['', '天'],
+    ['小时', '小时'],
+    ['月', '月'],
+    ['日', '天'],
+    [' 天 ', '天'],
+  ])('%j is sent as %j', (chosen, sent) => {
+    expect(unitToSend(chosen)).toBe(sent);
   });
 });
 

@@ -254,6 +254,15 @@ export function durationParts(
   };
 }
 
+/** The units of the forms' unit selects. */
+export const TIME_UNITS = ['天', '小时', '月'] as const;
+
+/** The unit a form sends for a unit chosen (or none): none is "天", and "日" reads as "天". */
+export function unitToSend(chosen: string): string {
+  const unit = chosen.trim().replace(/日/g, '天');
+  return unit === '' ? '天' : unit;
+}
+
 // ---------------------------------------------------------------- withdrawal
 
 /** How long the publisher waits for the withdrawal verdict before the screen gives up on it. */

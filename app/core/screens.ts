@@ -151,6 +151,8 @@ export const OLDER_MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
 export const POST_QUESTION = screen<{ con_id: Json }>('modules/index/question_to_nolvu', 'question_to_nolvu');
 /** The wallet; `webid` names the view it tells the new balance after a top-up. */
 export const WALLET = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N', 'ka_pay');
+/** The wallet as the current bounty forms' top-up line opens it, under its own id. */
+export const WALLET_FROM_FORM = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N', 'pay_N');
 /** The older wallet, opened by the question and assigned-bounty forms, with or without `webid`. */
 export const OLDER_WALLET = screen<{ webid: string } | NoExtras, 'reloads'>('html/ka_pay', 'ka_pay');
 /** An older top-up page that nothing opens. */

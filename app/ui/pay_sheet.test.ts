@@ -44,6 +44,19 @@ describe('the page dialog layer', () => {
     expect(layer.isOpen).toBe(false);
   });
 
+  it.each([
+    ['the shade', '.dialog-shade'],
+    ['the card', '.dialog-title'],
+  ])('closing only by its buttons, a tap on %s leaves it open', (_n, selector) => {
+    const f = setUp();
+    const layer = dialogLayer(f.page.ctx, f.host);
+    layer.open({ title: '发布成功', closeOn: 'buttons', buttons: [{ name: 'ok', label: '返回首页' }] });
+    f.$(selector)!.click();
+    expect(layer.isOpen).toBe(true);
+    f.$('[data-button="ok"]')!.click();
+    expect(layer.isOpen).toBe(false);
+  });
+
   it('a confirming button acts once per opening, however often the layer was opened before', async () => {
     const f = setUp();
     const layer = dialogLayer(f.page.ctx, f.host);
@@ -99,6 +112,27 @@ describe('the page dialog layer', () => {
 });
 
 describe('the pay sheet', () => {
+  it.each([
+    ['105', '您需支付105关系票', '微信支付10.5元'],
+    ['', '请输入悬赏价格', '微信支付'],
+  ])(
+    'with a line and a plain WeChat label: a price of %j reads "%s", "%s", no balance',
+    (price, line, label) => {
+      const f = setUp();
+      const sheet = paySheet(f.page.ctx, f.host, {
+        line: (p) => (p === '' ? '请输入悬赏价格' : `您需支付${p}关系票`),
+        emptyWeChat: '微信支付',
+        balanceNote: false,
+        onBalance: () => {},
+        onWeChat: () => {},
+      });
+      sheet.open(price, '1280');
+      expect(f.$('.dialog-text')!.textContent).toBe(line);
+      expect(f.$('[data-button="wxpay"]')!.textContent!.trim()).toBe(label);
+      expect(f.$('[data-button="balance"]')!.textContent!.trim()).toBe('余额支付');
+    },
+  );
+
   it.each([
     ['15', '微信支付1.5元'],
     ['20', '微信支付2元'],

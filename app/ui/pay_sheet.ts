@@ -28,9 +28,9 @@ export interface LayerContent {
   /** A line of its own in red: a price as typed. */
   price?: string;
   buttons: readonly LayerButton[];
-  /** Where a tap closes the layer: anywhere on it (the page dialogs), or only on the shade around
-   *  the card (the pay sheet). */
-  closeOn?: 'anywhere' | 'shade';
+  /** Where a tap closes the layer: anywhere on it (the page dialogs), only on the shade around the
+   *  card (the pay sheet), or nowhere but its buttons. */
+  closeOn?: 'anywhere' | 'shade' | 'buttons';
   /** A class of the card, for its own style. */
   kind?: string;
 }
@@ -110,7 +110,8 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
     if (!content) return;
     const target = event.target as Element | null;
     const onCard = typeof target?.closest === 'function' && target.closest('[data-part="card"]') !== null;
-    if ((content.closeOn ?? 'anywhere') === 'anywhere' || !onCard) close();
+    const closeOn = content.closeOn ?? 'anywhere';
+    if (closeOn === 'anywhere' || (closeOn === 'shade' && !onCard)) close();
   };
   host.addEventListener('click', onTap);
   ctx.scope.onEnd(() => {
@@ -146,6 +147,12 @@ export interface PaySheetOptions {
   picture?: string;
   /** The price line above the buttons. */
   showPrice?: boolean;
+  /** A text line above the buttons, for the price as typed. */
+  line?: (price: string) => string;
+  /** "微信支付"'s label while the price is empty; with the yuan ("微信支付元") unless said. */
+  emptyWeChat?: string;
+  /** The balance under "余额支付"; shown unless false. */
+  balanceNote?: boolean;
   /** "余额支付": the layer closes, then this runs. */
   onBalance: () => unknown;
   /** "微信支付": the sheet stays open while it pays. */
@@ -171,11 +178,20 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
         closeOn: 'shade',
         picture: options.picture ?? ticketsIcon,
         ...(options.showPrice ? { price } : {}),
+        ...(options.line ? { text: options.line(price) } : {}),
         buttons: [
-          { name: 'balance', label: '余额支付', note: `余额${balance}关系票`, onPress: options.onBalance },
+          {
+            name: 'balance',
+            label: '余额支付',
+            ...(options.balanceNote === false ? {} : { note: `余额${balance}关系票` }),
+            onPress: options.onBalance,
+          },
           {
             name: 'wxpay',
-            label: `微信支付${yuanOfTickets(price)}元`,
+            label:
+              price === '' && options.emptyWeChat !== undefined
+                ? options.emptyWeChat
+                : `微信支付${yuanOfTickets(price)}元`,
             onPress: options.onWeChat,
             keepOpen: true,
             labelCloses: options.wechatLabelCloses === true,

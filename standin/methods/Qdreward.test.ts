@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { StandinState } from '../types.ts';
+import { allBounties, bountyById } from '../bounties.ts';
+import { ledgerEntries } from '../ledger.ts';
+import type { StoredMedia } from '../media.ts';
+import { StandinState, type Reply } from '../types.ts';
 import Qdreward from './Qdreward.ts';
 
 const ORIGIN = 'http://127.0.0.1:8730/';
@@ -101,5 +104,122 @@ describe('Qdreward/rules_mz and rules_xs', () => {
     const reply = (await ask(method, {}, new StandinState())) as Record<string, string>;
     expect(Object.keys(reply)).toEqual([field]);
     expect(reply[field]).toContain(heading);
+  });
+});
+
+describe('Qdreward/add_reward', () => {
+  const upload = (key: string, kind: StoredMedia['kind'], n: number): StoredMedia => ({
+    key,
+    filename: `f${n}`,
+    kind,
+    name: `20270101/f${n}`,
+    path: `Uploads/${kind}/20270101/f${n}`,
+    type: kind === 'img' ? 'image/jpeg' : kind === 'video' ? 'video/mp4' : 'audio/amr',
+    size: 3,
+    width: null,
+    height: null,
+    bytes: new Uint8Array(3),
+  });
+  const NOTE = '2.5{#}data:audio/amr;base64,IyFBTVIK';
+  // 1001 holds 1280 tickets; the rules: rate 0.1, cap 50, lowest price 10.
+  const BOUNTY = {
+    title: '周末搬家',
+    address: '望京',
+    end_type: '天',
+    end_time: '3',
+    qiangshang_time: '2',
+    bbb_type: '小时',
+    gxp: '105',
+    bz: '10',
+    user_id: '1001',
+  };
+  const publish = async (fields: Record<string, string>, uploads: StoredMedia[] = []) => {
+    const state = new StandinState();
+    const before = allBounties(state).length;
+    const reply = (await Qdreward.add_reward!(
+      {
+        method: 'Qdreward/add_reward',
+        rest: [],
+        httpMethod: 'POST',
+        fields,
+        files: {},
+        uploads,
+        body: '',
+        origin: ORIGIN,
+      },
+      state,
+    )) as Reply & { json?: Record<string, unknown>; status?: number };
+    return { state, reply, added: allBounties(state).length - before };
+  };
+
+  it('takes the price, keeps the bounty with its conditions and media, answers the record with r_id', async () => {
+    const { state, reply } = await publish(
+      {
+        ...BOUNTY,
+        hot: '1',
+        hotman: '1',
+        tiaojian2: '有小货车',
+        tiaojian3: '听语音',
+        list_w3: `_doc/audio/1767225600000.amr${NOTE}`,
+      },
+      [upload('list_w1', 'img', 1), upload('list_w2', 'video', 2)],
+    );
+    expect(reply.status ?? 200).toBe(200);
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1175', r_id: expect.any(String) });
+    expect(ledgerEntries(state)).toEqual([
+      { user_id: '1001', tickets: -105, reason: 'bounty', balance: 1175 },
+    ]);
+    const kept = bountyById(state, String(reply.json!.r_id));
+    expect(kept).toMatchObject({
+      r_user_id: '1001',
+      r_title: '周末搬家',
+      r_ticket: '105',
+      r_ensure: '10',
+      r_end_time: '3天',
+      r_complete_time: '2小时',
+      r_status: 1,
+      r_an: 0,
+      r_oint: '',
+      hot: 1,
+      r_resource: [
+        { title: '', type: 1, res: 'Uploads/img/20270101/f1' },
+        { title: '有小货车', type: 2, res: 'Uploads/video/20270101/f2' },
+        { title: '听语音', type: 3, res: NOTE },
+      ],
+    });
+    // The newest bounty leads the hall.
+    expect(allBounties(state)[0]!.r_id).toBe(kept!.r_id);
+  });
+
+  it('works out its own deposit whatever the form sent', async () => {
+    const { state, reply } = await publish({ ...BOUNTY, gxp: '900', bz: '0' });
+    expect(bountyById(state, String(reply.json!.r_id))!.r_ensure).toBe('50');
+  });
+
+  it('answers the record with msg "error" for a price over the balance and takes nothing', async () => {
+    const { state, reply, added } = await publish({ ...BOUNTY, gxp: '1281' });
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1280', msg: 'error' });
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(added).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, StoredMedia[]]>([
+    ['an unknown publisher', { ...BOUNTY, user_id: '999' }, []],
+    ['no title', { ...BOUNTY, title: '' }, []],
+    ['no place', { ...BOUNTY, address: '' }, []],
+    ['a title of 21 characters', { ...BOUNTY, title: '题'.repeat(21) }, []],
+    ['a grab period of letters', { ...BOUNTY, end_time: '3天' }, []],
+    ['a duration of three digits', { ...BOUNTY, qiangshang_time: '100' }, []],
+    ['an unknown unit', { ...BOUNTY, end_type: '周' }, []],
+    ['a price under the lowest', { ...BOUNTY, gxp: '9' }, []],
+    ['a price with a decimal', { ...BOUNTY, gxp: '10.5' }, []],
+    ['two media in one slot', BOUNTY, [upload('list_w1', 'img', 1), upload('list_w1', 'img', 2)]],
+    ['a file under another key', BOUNTY, [upload('12345678', 'img', 1)]],
+    ['a voice field that is no note', { ...BOUNTY, list_w2: '_doc/audio/1.amrhello' }, []],
+  ])('answers 400 for %s and keeps and takes nothing', async (_n, fields, uploads) => {
+    const { state, reply, added } = await publish(fields, uploads);
+    expect(reply.status).toBe(400);
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(added).toBe(0);
   });
 });

@@ -1,8 +1,117 @@
 // The bounty hall: its lists page by page, sorted when asked, and the deposit rules of the forms.
-import { bountyRecord, hallBounties, sortBounties } from '../bounties.ts';
+import { addBounty, bountyRecord, hallBounties, sortBounties, type MediaItem } from '../bounties.ts';
 import { fixture } from '../fixtures.ts';
+import { debit } from '../ledger.ts';
 import { PAGE_SIZE } from '../posts.ts';
-import type { Controller } from '../types.ts';
+import type { Controller, Reply, StandinState } from '../types.ts';
+import { userById } from '../users.ts';
+import { VOICE_NOTE } from '../voice.ts';
+
+interface DepositRules {
+  bzj: string | number;
+  maxbzj: number;
+  mingxp: number;
+}
+
+const rulesOf = () => fixture<DepositRules>('deposit_rules');
+
+/** The deposit of a price: the whole part of price × rate, at most the cap; the rate read as the
+ *  decimal it is written as. */
+export function depositOf(price: number, rules: DepositRules): number {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(String(rules.bzj).trim());
+  if (!m) return 0;
+  const fraction = m[2] ?? '';
+  const whole = Number(
+    (BigInt(price) * BigInt(`${m[1] || '0'}${fraction}`)) / 10n ** BigInt(fraction.length),
+  );
+  return Math.min(whole, rules.maxbzj);
+}
+
+const UNITS = new Set(['天', '小时', '月']);
+/** A price is whole tickets; nine digits are far past any balance. */
+const TICKETS = /^\d{1,9}$/;
+const TEXT_LIMIT = 20;
+const CONDITIONS = 5;
+
+/** The conditions as the rows sent them: the text of `tiaojian` + N and the medium under the slot
+ *  key `list_w` + N (a file, or a voice field of length, "{#}" and data URL). */
+function conditionsOf(req: Parameters<Controller[string]>[0]): MediaItem[] | string {
+  const { fields, uploads = [] } = req;
+  const items: MediaItem[] = [];
+  for (let n = 1; n <= CONDITIONS; n++) {
+    const key = `list_w${n}`;
+    const title = fields[`tiaojian${n}`] ?? '';
+    if (title.length > TEXT_LIMIT) return `tiaojian${n} is longer than ${TEXT_LIMIT}`;
+    const files = uploads.filter((u) => u.key === key);
+    const voice = fields[key];
+    if (files.length + (voice === undefined ? 0 : 1) > 1) return `${key} holds more than one medium`;
+    let item: MediaItem = { title, type: 0, res: '' };
+    const file = files[0];
+    if (file) {
+      if (file.kind !== 'img' && file.kind !== 'video') return `${key} is no picture or video`;
+      item = { title, type: file.kind === 'img' ? 1 : 2, res: file.path };
+    } else if (voice !== undefined) {
+      // A voice field holds the recording's local path (an .amr file), then the note.
+      const note = /\.amr(.*)$/s.exec(voice)?.[1] ?? '';
+      if (!VOICE_NOTE.test(note)) return `${key} is not a voice note`;
+      item = { title, type: 3, res: note };
+    } else if (title === '') continue;
+    items.push(item);
+  }
+  const stray = uploads.find((u) => !/^list_w[1-5]$/.test(u.key));
+  if (stray) return `a file under ${stray.key}`;
+  return items;
+}
+
+/** Publishes a bounty for its publisher; see the controller. */
+function addReward(req: Parameters<Controller[string]>[0], state: StandinState): Reply {
+  const f = req.fields;
+  const publisher = userById(state, f.user_id);
+  if (!publisher) return { status: 400, text: 'unknown publisher' };
+  for (const name of ['title', 'address'] as const) {
+    const text = f[name] ?? '';
+    if (text === '' || text.length > TEXT_LIMIT) return { status: 400, text: `${name} is empty or too long` };
+  }
+  if (!/^\d{1,6}$/.test(f.end_time ?? '')) return { status: 400, text: 'end_time is no number' };
+  if (!/^\d{1,2}$/.test(f.qiangshang_time ?? ''))
+    return { status: 400, text: 'qiangshang_time is no number' };
+  if (!UNITS.has(f.end_type ?? '') || !UNITS.has(f.bbb_type ?? ''))
+    return { status: 400, text: 'end_type and bbb_type are 天, 小时 or 月' };
+  const rules = rulesOf();
+  const gxp = f.gxp ?? '';
+  if (!TICKETS.test(gxp) || Number(gxp) < rules.mingxp)
+    return { status: 400, text: `gxp is no whole number from ${rules.mingxp}` };
+  const price = Number(gxp);
+  const conditions = conditionsOf(req);
+  if (typeof conditions === 'string') return { status: 400, text: conditions };
+  // The deposit is the server's own; a differing one from the form is only noted.
+  const ensure = depositOf(price, rules);
+  if (f.bz !== String(ensure))
+    console.warn(`[stand-in] Qdreward/add_reward: the form's deposit ${String(f.bz)} is not ${ensure}`);
+  const userId = publisher.record.user_id;
+  if (debit(state, userId, price, 'bounty') === null) return { json: { ...publisher.record, msg: 'error' } };
+  const r_id = addBounty(state, {
+    r_user_id: userId,
+    r_title: f.title!,
+    r_resource: conditions,
+    r_ticket: String(price),
+    r_ensure: String(ensure),
+    r_complete_time: `${f.qiangshang_time}${f.bbb_type}`,
+    r_end_time: `${f.end_time}${f.end_type}`,
+    r_status: 1,
+    r_an: f.hot === '1' ? 0 : 1,
+    r_oint: f.b_id ?? '',
+    r_best_userid: '0',
+    r_edit_type: 0,
+    r_type: 1,
+    at: Math.floor(Date.now() / 1000),
+    grabbers: [],
+    grabs: [],
+    pp: [],
+    hot: f.hotman === '1' ? 1 : 0,
+  });
+  return { json: { ...publisher.record, r_id } };
+}
 
 const controller: Controller = {
   /** A page of a list (`type`) as the member `user_id` sees it: the first without `p`, else page
@@ -31,6 +140,13 @@ const controller: Controller = {
 
   /** The deposit rate, its cap and the lowest price. */
   bzj: () => ({ json: fixture<Record<string, unknown>>('deposit_rules') }),
+
+  /** A bounty published: its fields as the publish forms send them, a whole price from the
+   *  lowest one, the conditions with one medium each under their slot keys. A request it cannot
+   *  read answers 400; a price over the balance answers the publisher's record with `msg` "error"
+   *  and takes nothing; otherwise the price leaves the balance, the bounty joins the hall with the
+   *  deposit worked out here, and the answer is the publisher's record as it now is with `r_id`. */
+  add_reward: addReward,
 };
 
 export default controller;

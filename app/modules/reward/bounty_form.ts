@@ -1,0 +1,538 @@
+// The publish form of a bounty: title, grab period, place, five conditions each beside a media
+// slot, anonymity (and the hot-list wish), the price with its deposit, the task's duration, and
+// "发布", which opens the pay sheet. A bounty is paid from the ticket balance, or its price is first
+// bought with WeChat Pay and then paid from the balance. The publish forms configure this module.
+//
+// The server charges the price when it stores the bounty and answers the publisher's record; the
+// checks here spare the person a refused upload, and every check that needs no money runs before a
+// payment starts, so no tickets are bought for a bounty that cannot go.
+import type { PageContext } from '../../../runtime/api.ts';
+import {
+  depositFor,
+  fetchDepositRules,
+  minimumPrice,
+  NO_RULES,
+  TIME_UNITS,
+  unitToSend,
+  type DepositRules,
+} from '../../core/bounties.ts';
+import { ajax_url, reload_all_pages, url_jumb_new } from '../../core/config.ts';
+import { textOf } from '../../core/json.ts';
+import { sameId } from '../../core/members.ts';
+import { toInt } from '../../core/numbers.ts';
+import { runPayment } from '../../core/payment.ts';
+import { BOUNTY_DETAIL, BOUNTY_TAB, callScreen, type NoExtras, type Screen } from '../../core/screens.ts';
+import { sensitiveWords, type FieldText } from '../../core/sensitive.ts';
+import { html, nothing, render } from '../../core/ui.ts';
+import { isServerUserRecord, readUser, setSession, type UserRecord } from '../../core/user.ts';
+import { attachments, type Attachments, type MemberName } from '../../media/attachments.ts';
+import { mediaTaps } from '../../media/media_taps.ts';
+import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
+import { voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
+import { header } from '../../ui/header.ts';
+import { keyIn } from '../../ui/keyboard.ts';
+import { sendOnce } from '../../ui/once.ts';
+import { dialogLayer, paySheet } from '../../ui/pay_sheet.ts';
+import { picturePreview } from '../../ui/preview.ts';
+import { taps } from '../../ui/taps.ts';
+import { initRewardForm } from './reward_form.ts';
+import publishedIcon from './published.svg';
+
+/** The refusals of the submit, in the order it tests them. */
+export interface BountyTexts {
+  noTitle: string;
+  noPeriod: string;
+  noPlace: string;
+  noDuration: string;
+  overBalance: string;
+  noPrice: string;
+  noDeposit: string;
+}
+
+const TEXTS: BountyTexts = {
+  noTitle: '请输入悬赏标题',
+  noPeriod: '请输抢赏结束时间',
+  noPlace: '请输入本次办事地址',
+  noDuration: '请输入任务时长',
+  overBalance: '余额不足，请充值',
+  noPrice: '请输入悬赏价格',
+  noDeposit: '保证金不能为空，请重新输入悬赏关系票，系统会为您自动计算',
+};
+
+const NOT_DIGITS = '请输入正确的数字!';
+const SERVER_SHORT = '您当前的余额不足，请充值';
+const PUBLISHED = '发布成功';
+/** "返回我的悬赏" closes the form this long after the detail opened. */
+const CLOSE_AFTER_MS = 1000;
+const TEXT_LIMIT = 20;
+const DURATION_LIMIT = 2;
+const CONDITIONS = 5;
+const DIGITS = /^\d+$/;
+
+export interface BountyFormOptions {
+  /** The header's title: "公开悬赏". */
+  title: string;
+  /** Page-store prefix of the drafts of text1 to text8: "rew_session". */
+  draftPrefix: string;
+  /** The slots' attachment member: "js/upload_rew_N". */
+  member: MemberName;
+  /** The switch "是否上热门", sent as `hotman`. */
+  hotList: boolean;
+  /** Fields the form sends after `user_id` (the assignee). */
+  extraFields?: () => Record<string, string>;
+  /** The wallet of the top-up line, told this view's id. */
+  wallet: Screen<{ webid: string }, string>;
+  disclaimer: Screen<NoExtras, string>;
+  rules: Screen<NoExtras, string>;
+  /** The sign-in screen of the WeChat road when nobody is signed in. */
+  login: Screen<NoExtras, string>;
+  texts?: Partial<BountyTexts>;
+}
+
+export interface BountyForm {
+  readonly attachments: Attachments;
+  readonly voice: VoiceNoteWidget;
+  /** A unit chosen in the select `select`. */
+  ch_cli(select: HTMLElement, text: string): void;
+  checkBountyPrice(): void;
+  startSlotVoiceNote(): void;
+  openPaySheet(): void;
+  submitBounty(): Promise<void>;
+  pay(): Promise<void>;
+}
+
+function unitSelect(id: string) {
+  return html`<div class="unit-select" id=${id}>
+    <span class="unit">天</span>
+    <ul class="unit-options" style="display: none">
+      ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
+    </ul>
+  </div>`;
+}
+
+function switchLine(id: string, label: string) {
+  return html`<div class="bf-line">
+    <span class="grow">${label}</span>
+    <button
+      id=${id}
+      class="switch"
+      type="button"
+      role="switch"
+      aria-checked="false"
+      aria-label=${label}
+      data-action="toggle"
+    ></button>
+  </div>`;
+}
+
+function formBody(hotList: boolean) {
+  const conditions = Array.from({ length: CONDITIONS }, (_, i) => i + 1);
+  return html`<div id="scroll" class="bf-scroll">
+      <div class="bf-line bf-text">
+        <span class="star">*</span>
+        <textarea id="text1" rows="1" maxlength=${TEXT_LIMIT} placeholder="添加悬赏标题"></textarea>
+      </div>
+      <div class="bf-line">
+        <label for="text2" class="grow">抢赏结束时间</label>
+        <input id="text2" type="text" inputmode="numeric" autocomplete="off" />
+        ${unitSelect('end_select')}
+        <input type="hidden" id="end_time" value="" />
+      </div>
+      <div class="bf-line bf-text">
+        <span class="star">*</span>
+        <textarea id="text8" rows="1" maxlength=${TEXT_LIMIT} placeholder="添加办事地点"></textarea>
+      </div>
+      ${conditions.map(
+        (n) =>
+          html`<div class="bf-line bf-condition">
+            <textarea
+              id=${`text${n + 2}`}
+              rows="1"
+              maxlength=${TEXT_LIMIT}
+              placeholder="添加悬赏条件"
+            ></textarea>
+            <div class="ups" id=${`list_w${n}`}></div>
+          </div>`,
+      )}
+      ${switchLine('hot_test', '是否匿名')} ${hotList ? switchLine('hot_test2', '是否上热门') : nothing}
+      <div class="bf-line">
+        <label for="gxp" class="grow">我的悬赏价位</label>
+        <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
+      </div>
+      <div id="cz_box" class="bf-top-up" hidden>
+        <button id="chongzhi" type="button" data-action="topUp">余额不足，请充值</button>
+      </div>
+      <div class="bf-line bf-deposit">本次支付包含<span id="bz">0</span>保证金</div>
+      <div class="bf-line">
+        <label for="qiangshang_time" class="grow">完成时间</label>
+        <input
+          id="qiangshang_time"
+          type="text"
+          inputmode="numeric"
+          maxlength=${DURATION_LIMIT}
+          autocomplete="off"
+        />
+        ${unitSelect('qiangshang')}
+        <input type="hidden" id="bbb_time" value="" />
+      </div>
+      <div class="bf-links">
+        <button id="mz" type="button" data-action="disclaimer">免责声明</button>
+        <button id="xz" type="button" data-action="rules">点我了解细则</button>
+      </div>
+    </div>
+    <input type="hidden" id="audio_src" value="" />
+    <input type="hidden" id="r_id" value="" />
+    <div id="popover" class="bf-popover" hidden>
+      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
+    </div>
+    <div id="sound-alert" class="bf-sound-alert" style="display: none">
+      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
+    </div>`;
+}
+
+/** Draws the form into `container` under the header in `top`, and binds its handlers; everything
+ *  ends with the page. */
+export function bountyForm(
+  ctx: PageContext,
+  top: HTMLElement,
+  container: HTMLElement,
+  options: BountyFormOptions,
+): BountyForm {
+  const { runtime, view } = ctx;
+  const { dialogs, pageStore, clock } = runtime;
+  const texts: BountyTexts = { ...TEXTS, ...options.texts };
+  render(formBody(options.hotList), container);
+  const el = <T extends HTMLElement = HTMLElement>(id: string) => container.querySelector<T>(`#${id}`)!;
+  const scroll = el('scroll');
+  const field = (id: string) => el<HTMLInputElement>(id);
+  const title = field('text1');
+  const period = field('text2');
+  const place = field('text8');
+  const price = field('gxp');
+  const duration = field('qiangshang_time');
+  const deposit = el('bz');
+  const conditions = Array.from({ length: CONDITIONS }, (_, i) => field(`text${i + 3}`));
+
+  runtime.views.setSwipeBack(false);
+
+  // ---- leaving by the header's back (and the back key): the launch view is raised again
+  const leave = () => {
+    callScreen(ctx, BOUNTY_TAB, 'inIndexZindex1');
+    view.close();
+  };
+  header(ctx, top, {
+    title: options.title,
+    onBack: leave,
+    action: { label: '发布', onTap: () => openPaySheet() },
+  });
+
+  // ---- the slots, their media and voice notes
+  const att = attachments(ctx, container, { member: options.member });
+  const voice = voiceNote(ctx, container, { attachments: att });
+  const units = initRewardForm(ctx, scroll, {
+    attachments: att,
+    onChoose: (text, _list, select) => ch_cli(select, text),
+  });
+  mediaTaps(ctx, scroll, {
+    script: 'js/ka/aud_vid',
+    back: () => {
+      leave();
+      return true;
+    },
+  });
+  picturePreview(ctx, scroll);
+  for (const fields of ['textarea', '#text2', '#gxp', '#qiangshang_time']) keyIn(ctx, fields, '#scroll');
+
+  // ---- drafts of text1 to text8, kept by the last character of the field's id
+  const draftKey = (input: HTMLInputElement) => `${options.draftPrefix}${input.id.slice(-1)}`;
+  const drafted = [title, period, ...conditions, place];
+  for (const input of drafted) input.value = pageStore.getItem(draftKey(input)) ?? '';
+  const saveDraft = (input: HTMLInputElement) => {
+    if (input.value !== '') pageStore.setItem(draftKey(input), input.value);
+    else pageStore.removeItem(draftKey(input));
+  };
+  const digitsOnly = (input: HTMLInputElement) => {
+    if (DIGITS.test(input.value)) return;
+    input.value = '';
+    dialogs.toast(NOT_DIGITS);
+  };
+  const onBlur = (input: HTMLInputElement, run: () => void) => {
+    input.addEventListener('blur', run);
+    ctx.scope.onEnd(() => input.removeEventListener('blur', run));
+  };
+  for (const input of drafted)
+    onBlur(input, () => {
+      // The period's check comes first, so a cleared period drops its draft as well.
+      if (input === period) digitsOnly(period);
+      saveDraft(input);
+    });
+  onBlur(duration, () => digitsOnly(duration));
+
+  // ---- the deposit rules, asked once; the pay buttons wait for them
+  let rules: DepositRules = NO_RULES;
+  const rulesReady: Promise<DepositRules | null> = fetchDepositRules(ctx).then((r) => {
+    if (r) rules = r;
+    return r;
+  });
+
+  // ---- units
+  const ch_cli = (select: HTMLElement, text: string) => {
+    const label = select.querySelector('.unit');
+    if (label) label.textContent = text;
+    field(select.id === 'qiangshang' ? 'bbb_time' : 'end_time').value = text;
+  };
+
+  // ---- switches
+  const switches = new Map<string, boolean>();
+  const isOn = (id: string) => switches.get(id) === true;
+  const toggle = (control: HTMLElement) => {
+    const on = !isOn(control.id);
+    switches.set(control.id, on);
+    control.classList.toggle('on', on);
+    control.setAttribute('aria-checked', String(on));
+  };
+
+  // ---- the price, when the field is left
+  const balanceOf = (user: UserRecord | undefined) => toInt(user?.user_number) ?? 0;
+  const checkBountyPrice = () => {
+    const user = readUser(pageStore);
+    const raised = minimumPrice(price.value, rules);
+    price.value = raised.entry;
+    if (raised.toast) dialogs.toast(raised.toast);
+    deposit.textContent = String(depositFor(price.value, rules));
+    if (!DIGITS.test(price.value)) {
+      price.value = '';
+      deposit.textContent = '0';
+      dialogs.toast(NOT_DIGITS);
+      return;
+    }
+    if (balanceOf(user) < Number(price.value)) {
+      dialogs.toast(texts.overBalance);
+      // Once shown it stays.
+      el('cz_box').hidden = false;
+    }
+  };
+  onBlur(price, checkBountyPrice);
+
+  // ---- the checks of the submit
+  const words = sensitiveWords(ctx);
+  const conditionTexts = (): FieldText[] => conditions.map((c) => ({ field: 'condition', text: c.value }));
+
+  /** The first check that refuses the bounty, as its toast; null when it may go. The WeChat road
+   *  leaves the balance to the payment, and an empty price to the payment's own refusal. */
+  const refusal = (road: 'balance' | 'wechat', user: UserRecord, r: DepositRules): string | null => {
+    if (title.value === '') return texts.noTitle;
+    const titleHit = words.check([{ field: 'bountyTitle', text: title.value }]);
+    if (titleHit) return titleHit.message;
+    if (period.value === '') return texts.noPeriod;
+    if (place.value === '') return texts.noPlace;
+    const placeHit = words.check([{ field: 'bountyPlace', text: place.value }]);
+    if (placeHit) return placeHit.message;
+    if (duration.value === '') return texts.noDuration;
+    const typed = price.value;
+    if (!(road === 'wechat' && typed === '')) {
+      const n = DIGITS.test(typed) ? Number(typed) : null;
+      if (road === 'balance' && n !== null && n > balanceOf(user)) return texts.overBalance;
+      if (n === null || n < r.mingxp) return texts.noPrice;
+      // The deposit follows the price by the rules the server sent; none is no deposit.
+      const d = depositFor(n, r);
+      deposit.textContent = String(d);
+      if (d <= 0) return texts.noDeposit;
+    }
+    const conditionHit = words.check(conditionTexts());
+    if (conditionHit) return conditionHit.message;
+    return null;
+  };
+
+  /** The fields in the order the server reads them. */
+  const fieldsOf = (user: UserRecord): Record<string, string> => {
+    const fields: Record<string, string> = {
+      title: title.value,
+      address: place.value,
+      end_type: unitToSend(field('end_time').value),
+      end_time: period.value,
+      qiangshang_time: duration.value,
+      bbb_type: unitToSend(field('bbb_time').value),
+    };
+    if (isOn('hot_test')) fields.hot = '1';
+    if (options.hotList && isOn('hot_test2')) fields.hotman = '1';
+    fields.gxp = String(Number(price.value));
+    fields.bz = deposit.textContent ?? '';
+    fields.user_id = textOf(user.id);
+    Object.assign(fields, options.extraFields?.());
+    conditions.forEach((c, i) => {
+      if (c.value !== '') fields[`tiaojian${i + 1}`] = c.value;
+    });
+    return fields;
+  };
+
+  // ---- the pay sheet and the success dialog
+  const sheet = paySheet(ctx, container, {
+    line: (p) => (p === '' ? texts.noPrice : `您需支付${p}关系票`),
+    emptyWeChat: '微信支付',
+    balanceNote: false,
+    onBalance: () => submitBounty(),
+    onWeChat: () => pay(),
+  });
+  const success = dialogLayer(ctx, container);
+  const tan = (rid: string) =>
+    success.open({
+      kind: 'published',
+      closeOn: 'buttons',
+      picture: publishedIcon,
+      title: PUBLISHED,
+      buttons: [
+        {
+          name: 'tanno1',
+          label: '返回首页',
+          onPress: () => {
+            reload_all_pages(ctx);
+            view.close();
+          },
+        },
+        {
+          name: 'tanno2',
+          label: '返回我的悬赏',
+          onPress: () => {
+            url_jumb_new(ctx, BOUNTY_DETAIL, { rid, type: 1 });
+            reload_all_pages(ctx);
+            clock.setTimeout(() => view.close(), CLOSE_AFTER_MS);
+          },
+        },
+      ],
+    });
+
+  const sending = sendOnce(ctx, null);
+
+  /** Waits for the rules and for media and notes still on their way, so nothing is dropped and
+   *  no deposit is worked out without its rules. */
+  const ready = async (): Promise<DepositRules | null> => {
+    const r = await rulesReady;
+    await att.idle();
+    await voice.idle();
+    return ctx.scope.ended ? null : r;
+  };
+
+  const refuse = (toast: string) => {
+    sheet.close();
+    dialogs.toast(toast);
+  };
+
+  /** The balance road, also the end of the WeChat road. */
+  const publish = async (): Promise<void> => {
+    const user = readUser(pageStore);
+    if (!user) {
+      sheet.close();
+      url_jumb_new(ctx, options.login, {});
+      return;
+    }
+    const waiting = dialogs.showWaiting();
+    const offWaiting = ctx.scope.onEnd(() => waiting.close());
+    const r = await ready();
+    offWaiting();
+    waiting.close();
+    if (!r) return;
+    const refused = refusal('balance', user, r);
+    if (refused !== null) return refuse(refused);
+    const parts = att.formParts();
+    const fields = fieldsOf(user);
+    for (const [name, value] of parts.fields) fields[name] = value;
+    const sent = await sendTask(ctx, {
+      url: `${ajax_url}Qdreward/add_reward`,
+      fields,
+      files: parts.files,
+      blockSize: FORM_BLOCK,
+      priority: PRIORITY,
+      timeoutMs: null,
+    });
+    if (ctx.scope.ended) return;
+    sheet.close();
+    if (!sent.ok) return;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(sent.text);
+    } catch {
+      reply = undefined;
+    }
+    // Only the publisher's own record may replace the cached one; anything else is as good as no
+    // answer, and the form and the record stay as they are.
+    if (!isServerUserRecord(reply) || !sameId(reply.user_id, user.id)) {
+      runtime.log("Qdreward/add_reward: the reply is not the publisher's record");
+      dialogs.toast(UNSTABLE_NETWORK);
+      return;
+    }
+    // Someone else signed in meanwhile: their record stays.
+    if (!sameId(readUser(pageStore)?.id, user.id)) return;
+    if (reply.msg === 'error') {
+      dialogs.toast(SERVER_SHORT);
+      setSession(pageStore, reply);
+      reload_all_pages(ctx);
+      view.reload();
+      return;
+    }
+    runtime.stats.event('xs_publish_success_count', { content: '悬赏-成功发布的次数和人数' });
+    setSession(pageStore, reply);
+    for (let n = 1; n <= 8; n++) pageStore.removeItem(`${options.draftPrefix}${n}`);
+    const rid = textOf(reply.r_id);
+    field('r_id').value = rid;
+    // Published: nothing more goes from this form.
+    sending.seal();
+    tan(rid);
+    // The tab views start over at once, so that a refresh of the Mine tab begun while the payment
+    // ran cannot leave its older balance cached over the server's.
+    reload_all_pages(ctx);
+  };
+
+  const submitBounty = async () => {
+    await sending.run(publish);
+  };
+
+  const pay = async () => {
+    await sending.run(async () => {
+      const user = readUser(pageStore);
+      // Nobody signed in: the payment opens the sign-in screen.
+      if (user) {
+        const waiting = dialogs.showWaiting('支付中...');
+        const offWaiting = ctx.scope.onEnd(() => waiting.close());
+        const r = await ready();
+        offWaiting();
+        waiting.close();
+        if (!r) return;
+        const refused = refusal('wechat', user, r);
+        if (refused !== null) return refuse(refused);
+      }
+      await runPayment(ctx, {
+        amount: { tickets: price.value },
+        kind: '01',
+        confirm: 'Pay/update_order',
+        login: options.login,
+        then: () => publish(),
+      });
+    });
+  };
+
+  const openPaySheet = () => {
+    if (sending.busy) return;
+    units.dropdowns.closeAll();
+    (ctx.document.activeElement as HTMLElement | null)?.blur?.();
+    sheet.open(price.value, textOf(readUser(pageStore)?.user_number));
+  };
+
+  taps(ctx, container, {
+    toggle,
+    topUp: () => url_jumb_new(ctx, options.wallet, { webid: view.id }),
+    disclaimer: () => url_jumb_new(ctx, options.disclaimer, {}),
+    rules: () => url_jumb_new(ctx, options.rules, {}),
+  });
+
+  return {
+    attachments: att,
+    voice,
+    ch_cli,
+    checkBountyPrice,
+    startSlotVoiceNote: () => voice.startVoiceNote(),
+    openPaySheet,
+    submitBounty,
+    pay,
+  };
+}
