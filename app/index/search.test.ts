@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, pageIn, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../core/settings.ts';
+
+// The pages' modules load once, before the first test's clock starts.
+beforeAll(async () => {
+  await Promise.all([import('./search.ts'), import('./search_iframe.ts')]);
+}, 60000);
 
 const post = (id: number, text = `帖子 ${id}`) => ({
   content_id: id,

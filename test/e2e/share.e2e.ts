@@ -99,7 +99,7 @@ describe('the share sheet of a list', () => {
 
       await list.locator('#feed .post .post-share').first().click();
       // The sheet's code comes with its first opening; the sticky bar with the list's first scroll.
-      await expect.poll(() => sheetOpen(list)).toBe(true);
+      await expect.poll(() => sheetOpen(list), { timeout: 10000 }).toBe(true);
       const before = await ids(phone);
       // A finger on the publish button lands on the shade: the sheet closes, nothing opens.
       await (await phone.frame('modules/index/index_zol')).locator('#publish').click({ force: true });

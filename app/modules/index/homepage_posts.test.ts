@@ -193,9 +193,11 @@ describe("the member's posts over the feed channel", () => {
     expect(indicator.hidden).toBe(false);
     await h.phone.clock.advance(1);
     expect(indicator.hidden).toBe(true);
-    // The answer that comes later is still drawn.
+    // The answer that comes later is still drawn, and the list goes to its top.
+    h.list().$(SCROLL).scrollTop = 300;
     await answer(h, 2);
     expect(shown(h)).toEqual([2]);
+    expect(h.list().$(SCROLL).scrollTop).toBe(0);
   });
 
   it.each<[string, (h: Homepage) => Promise<void>, (number | null)[]]>([
@@ -398,6 +400,18 @@ describe('the post actions on the homepage', () => {
     expect(h.phone.clipboard).toMatch(/index\.php\/Home\/Share\/index\/type\/1\/id\/1$/);
     expect(list.$('#share-sheet .share-to').classList.contains('fromDownToUp')).toBe(false);
     expect(h.phone.events.map((e) => e.key)).toEqual([]);
+  });
+
+  it('a collect that fails is taken back and says so', async () => {
+    const h = await homepage();
+    h.phone.server.reply('Qdfriend/shoucang', { status: 500 });
+    await answer(h, 1);
+    const collect = h.list().$('#posts .post [data-action="collectPost"]');
+    h.list().tap(collect);
+    await h.phone.clock.advance(10000);
+    expect(collect.textContent!.trim()).toBe('收藏');
+    expect(h.phone.dialogs.toastTexts()).toEqual(['网络异常，请重试']);
+    expect(h.phone.events).toEqual([]);
   });
 
   it('"举报" opens the complaint screen for the post with the viewer and source 1', async () => {

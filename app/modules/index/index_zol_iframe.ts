@@ -19,7 +19,7 @@ import { scrollToTop } from '../../ui/scroll.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
 import { taps } from '../../ui/taps.ts';
 import { loadBanners, opensFromBanner, type Banner } from './banner.ts';
-import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
+import { pullRequests, startFeedChannel } from './feed_channel.ts';
 import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
 import { div_template } from '../../ui/post_template.ts';
@@ -78,8 +78,6 @@ export default definePage({
     const setCounter = (tab: Tab, n: number) => (counters[tab].value = String(n));
 
     // ---- the pull-refresh area over the whole page, with the head above the posts
-    /** The pull whose answer is awaited; a newer request takes the answer over and ends it. */
-    let pendingPull: (() => void) | null = null;
     const scroller = byId(ctx, 'feed-scroll');
     const paged = pagedList(ctx, scroller, {
       texts: { loading: '正在加载...', end: '没有更多内容了' },
@@ -123,24 +121,7 @@ export default definePage({
 
     /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator,
      *  and an answer that cannot be read ends the pull that asked. */
-    const request = (refresh: boolean, extend?: Json, callback?: FeedCallback, settle?: () => void) => {
-      const superseded = pendingPull;
-      const own = settle ?? null;
-      pendingPull = own;
-      superseded?.();
-      channel.refresh_page(
-        refresh,
-        extend,
-        (items) => {
-          pendingPull = null;
-          callback?.(items);
-        },
-        () => {
-          if (pendingPull === own) pendingPull = null;
-          own?.();
-        },
-      );
-    };
+    const request = pullRequests(channel);
 
     const pulldownRefresh = () =>
       new Promise<void>((resolve) => {

@@ -11,7 +11,7 @@ import { pagedList } from '../../ui/paged_list.ts';
 import { postActions } from '../../ui/post_actions.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { tapShield } from '../../ui/tap_shield.ts';
-import { startFeedChannel, type FeedCallback } from './feed_channel.ts';
+import { pullRequests, startFeedChannel } from './feed_channel.ts';
 import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
 import { div_template } from '../../ui/post_template.ts';
@@ -24,8 +24,6 @@ export default definePage({
     let search_key = '';
     /** The number of the last page shown. */
     let page = 1;
-    /** The pull whose answer is awaited; a newer request takes the answer over and ends it. */
-    let pendingPull: (() => void) | null = null;
 
     const scroller = byId(ctx, 'feed-scroll');
     const posts = byId(ctx, 'feed');
@@ -60,24 +58,7 @@ export default definePage({
 
     /** Every request of the list: one that supersedes an awaited pull ends that pull's indicator,
      *  and an answer that cannot be read ends the pull that asked. */
-    const request = (refresh: boolean, extend: Json, callback?: FeedCallback, settle?: () => void) => {
-      const superseded = pendingPull;
-      const own = settle ?? null;
-      pendingPull = own;
-      superseded?.();
-      channel.refresh_page(
-        refresh,
-        extend,
-        (items) => {
-          pendingPull = null;
-          callback?.(items);
-        },
-        () => {
-          if (pendingPull === own) pendingPull = null;
-          own?.();
-        },
-      );
-    };
+    const request = pullRequests(channel);
 
     const pulldownRefresh = () =>
       new Promise<void>((resolve) => {

@@ -126,6 +126,15 @@ describe('the bounty detail: loading', () => {
     expect(page.$all('.grab').map((g) => g.dataset.id)).toEqual(['801']);
   });
 
+  it('with nobody signed in opens the older sign-in screen and asks nothing', async () => {
+    const phone = newPhone();
+    const page = await mountPage(phone, PAGE, { id: VIEW, extras: { rid: '7001', type: 1 } });
+    await phone.settle();
+    expect(phone.opened.map((o) => [o.path, o.id])).toEqual([['html/login', '../html/login']]);
+    expect(phone.server.requests).toEqual([]);
+    expect(page.text('.header .title')).toBe('我的悬赏');
+  });
+
   it.each([
     [{ rid: '7001', type: 1 }, '我的悬赏'],
     [{ rid: '7001', type: '1' }, '我的悬赏'],
