@@ -43,10 +43,28 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       rollupOptions: {
         input: { ...inputs, 'package-sw': 'runtime/browser/package-sw.ts' },
+        // What the grouping below allows; an entry keeps its exports.
+        preserveEntrySignatures: 'allow-extension',
         // The service worker must sit at the root of what it serves.
         output: {
           entryFileNames: (chunk) =>
             chunk.name === 'package-sw' ? 'package-sw.js' : 'assets/[name]-[hash].js',
+          // The shared modules that nearly every page runs come in one file, and those of the lists
+          // of posts in another: fewer, larger files load and pack better than a dozen small ones.
+          codeSplitting: {
+            // Only the modules named: what they import (the runtime) keeps its own files.
+            includeDependenciesRecursively: false,
+            groups: [
+              {
+                name: 'core',
+                test: /\/app\/(core\/(config|settings|screens|user|json|numbers|api|codec|ui|sensitive)|ui\/(taps|page|scroll))\.ts$|\/node_modules\/lit-html\//,
+              },
+              {
+                name: 'posts',
+                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$|\/app\/image\//,
+              },
+            ],
+          },
         },
       },
     },

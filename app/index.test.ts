@@ -231,6 +231,8 @@ describe('pushed notices', () => {
         url_j: { htmls: 'reward/ka_rewrad_new', ids: 'ka_rewrad_new', param: { rid: '9', type: 1 } },
       }),
     );
+    // The handling loads with the first notice.
+    await vi.waitFor(() => expect(phone.opened.at(-1)?.id).toBe('ka_rewrad_new'));
     expect(phone.opened.at(-1)).toMatchObject({
       path: 'reward/ka_rewrad_new',
       id: 'ka_rewrad_new',

@@ -4,7 +4,7 @@
 // life of the app.
 import { definePage, type PageContext, type Runtime, type View } from '../runtime/api.ts';
 import { getBadge } from './core/badge.ts';
-import { listenForPush } from './core/push.ts';
+import { listenForPush } from './core/push_listener.ts';
 import {
   BOUNTY_TAB,
   callScreen,

@@ -89,8 +89,9 @@ export interface ViewManager {
   /** The back key or the swipe-back gesture; the handler returns true when it consumed it. */
   onBack(handler: () => boolean): void;
   setSwipeBack(enabled: boolean): void;
-  /** What the person waits for at start is drawn: the views opened `later` load now. */
-  firstScreenDrawn(): void;
+  /** What the person waits for at start is drawn: the views opened `later` load now. Resolves
+   *  once the screen shows it (after the next frame), for work of the page that waits for that. */
+  firstScreenDrawn(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- stores

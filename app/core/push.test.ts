@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { newPhone } from '../../runtime/memory/harness.ts';
 import type { Platform } from '../../runtime/api.ts';
-import { isPlainJson, listenForPush } from './push.ts';
+import { isPlainJson } from './push.ts';
+import { listenForPush, loadPushHandling } from './push_listener.ts';
 
 // The package as these tests see it: the older bounty detail and the announcements exist.
 vi.mock('./pages.ts', () => {
@@ -11,12 +12,15 @@ vi.mock('./pages.ts', () => {
 
 const USER = JSON.stringify({ name: '林', id: '1001' });
 
-function setup({ signedIn = true, platform = 'android' as Platform } = {}) {
+// The handling loads with the first notice; here it is there before the notices come.
+beforeAll(() => loadPushHandling());
+
+function setup({ signedIn = true, platform = 'android' as Platform, listen = listenForPush } = {}) {
   const phone = newPhone();
   phone.platform = platform;
   if (signedIn) phone.pageStore.setItem('user', USER);
   const launch = phone.addView('H3C8E14B6', 'index');
-  listenForPush({ runtime: phone.runtimeFor(launch) });
+  listen({ runtime: phone.runtimeFor(launch) });
   return phone;
 }
 
@@ -82,6 +86,18 @@ describe('a pushed notice for a signed-in user', () => {
     phone.deliverPush(JSON.stringify(notice('modules/mine/my_N', 'x', {})));
     expect(phone.opened).toHaveLength(1);
     expect(phone.events).toEqual([]);
+  });
+});
+
+describe('notices that come before the handling is loaded', () => {
+  it('are handled once it is there, in the order they came', async () => {
+    vi.resetModules();
+    const { listenForPush: fresh } = await import('./push_listener.ts');
+    const phone = setup({ listen: fresh });
+    phone.deliverPush(JSON.stringify(notice('reward/ka_rewrad_new', 'first')));
+    phone.deliverPush(JSON.stringify(notice('reward/ka_rewrad_new', 'second')));
+    expect(phone.opened).toEqual([]);
+    await vi.waitFor(() => expect(phone.opened.map((o) => o.id)).toEqual(['first', 'second']));
   });
 });
 

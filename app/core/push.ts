@@ -95,14 +95,3 @@ export function handlePush(ctx: Host, message: PushMessage): void {
   }
   runtime.views.open(`/${path}`, ids || path, { extras: param as Extras, waiting: true, preload: false });
 }
-
-/** Listens for notices for the life of the calling view; returns the removal. */
-export function listenForPush(ctx: Host): () => void {
-  return ctx.runtime.push.onReceive((message) => {
-    try {
-      handlePush(ctx, message);
-    } catch (error) {
-      ctx.runtime.log(`push: notice failed: ${String(error)}`);
-    }
-  });
-}

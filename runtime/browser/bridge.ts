@@ -108,8 +108,8 @@ export interface ViewsBridge {
   /** The back key, pressed inside a view (Escape). */
   pressBack(): void;
   setSwipeBack(key: number, enabled: boolean): void;
-  /** The views opened to load later load now. */
-  firstScreenDrawn(): void;
+  /** The views opened to load later load now, once the next frame is drawn; `shown` runs then. */
+  firstScreenDrawn(shown: () => void): void;
 }
 
 /** The phone's own dialogs, drawn by the shell over every view. */

@@ -232,12 +232,17 @@ export class ShellViews implements ViewsBridge {
     this.note(`load ${this.viewId(key)}`);
   }
 
-  firstScreenDrawn(): void {
-    const waiting = [...this.frames].filter(([, f]) => f.later !== null).map(([key]) => key);
-    if (waiting.length === 0) return;
+  firstScreenDrawn(shown: () => void): void {
     // After the frame that shows what was drawn.
     this.win.requestAnimationFrame(() =>
-      this.win.setTimeout(() => waiting.forEach((key) => this.loadLater(key)), 0),
+      this.win.setTimeout(() => {
+        for (const [key, f] of this.frames) if (f.later !== null) this.loadLater(key);
+        try {
+          shown();
+        } catch {
+          // the page that asked is gone
+        }
+      }, 0),
     );
   }
 

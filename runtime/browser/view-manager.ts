@@ -117,7 +117,7 @@ export function viewManager(
     },
     onBack: (handler) => scope.onBack(handler),
     setSwipeBack: (enabled) => shell.setSwipeBack(self.key, !!enabled),
-    firstScreenDrawn: () => shell.firstScreenDrawn(),
+    firstScreenDrawn: () => new Promise<void>((resolve) => shell.firstScreenDrawn(() => resolve())),
   };
   return { views, current };
 }

@@ -369,6 +369,7 @@ export class MemoryPhone {
       firstScreenDrawn() {
         phone.note('first screen drawn');
         for (const waiting of [...phone.waitingToLoad]) phone.loadLater(waiting);
+        return Promise.resolve();
       },
     };
     const http = new MemoryHttp(this.server, scope.clock);

@@ -1,7 +1,8 @@
 // The member's posts on a homepage in Chromium against the stand-in, signed in as 林小北 (1001):
 // 周南's (1002) homepage from a post's avatar; the member's posts arrive over the feed channel with
-// the homepage's request, drawn without "删除" and "咨询"; a scroll shows the sticky tab bar, whose
-// "Mirelo圈" brings the first page again under a new anchor.
+// the homepage's request, drawn without "删除" and "咨询"; a scroll shows the sticky tab bar; a
+// pull-up at the end finds no more; the sticky bar's "Mirelo圈" brings the first page again under a
+// new anchor.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { Phone, standinFrames, useBrowser } from './browser.ts';
@@ -31,7 +32,7 @@ const postNames = (list: Frame) =>
   );
 
 describe("a member's posts on the homepage", () => {
-  it("周南's posts arrive on her homepage; a scroll shows the sticky bar, whose tab refreshes them", async () => {
+  it("周南's posts arrive on her homepage; a scroll shows the sticky bar; a pull-up finds no more; the bar's tab refreshes them", async () => {
     const phone = await Phone.open(browser(), { splash: 0 });
     try {
       await phone.signInOnMine('13800001001', 'mirelo123');
@@ -71,10 +72,34 @@ describe("a member's posts on the homepage", () => {
       await list.evaluate(() => (document.getElementById('homepage-scroll')!.scrollTop = 600));
       await expect.poll(() => shown(phone, NAV)).toBe(true);
 
-      // Its "Mirelo圈" asks the first page again, with no page number, and the list is at its top.
+      // At the end, a pull-up asks page 2 under the same anchor: empty, the end of the list.
+      await list.evaluate(() => {
+        const area = document.getElementById('homepage-scroll')!;
+        area.scrollTop = area.scrollHeight;
+      });
+      const box = (await list.locator('#homepage-scroll').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height - 20;
+      await phone.page.mouse.move(x, y);
+      await phone.page.mouse.down();
+      await phone.page.mouse.move(x, y - 60, { steps: 5 });
+      await phone.page.mouse.move(x, y - 120, { steps: 5 });
+      await phone.page.mouse.up();
+      await list.locator('.pull-up', { hasText: '没有更多内容了' }).waitFor({ timeout: 10000 });
+      expect((await feedFrames()).slice(before + 1)).toEqual([
+        [
+          ['timestamp', anchor],
+          ['user_id', '1002'],
+          ['p', 2],
+        ],
+      ]);
+      expect(await postNames(list)).toHaveLength(8);
+
+      // The sticky bar's "Mirelo圈" asks the first page again, with no page number, and offers
+      // paging again; the list is at its top.
       await new Promise((resolve) => setTimeout(resolve, 1100));
       await phone.tap(NAV, '.feed-tab[data-tab="hot"]');
-      await expect.poll(async () => (await feedFrames()).length).toBe(before + 2);
+      await expect.poll(async () => (await feedFrames()).length).toBe(before + 3);
       const again = (await feedFrames()).at(-1)!;
       expect(again.map(([k]) => k)).toEqual(['timestamp', 'user_id']);
       expect(again[0]![1]).not.toBe(anchor);
@@ -83,6 +108,7 @@ describe("a member's posts on the homepage", () => {
       await expect
         .poll(() => list.evaluate(() => document.getElementById('homepage-scroll')!.scrollTop))
         .toBe(0);
+      expect(await list.locator('.pull-up', { hasText: '没有更多内容了' }).count()).toBe(0);
       await expect.poll(async () => (await phone.hook('waiting')).open).toBe(false);
       expect(phone.errors).toEqual([]);
     } finally {

@@ -30,6 +30,9 @@ describe('the feed search', () => {
       await phone.page.reload();
       const feed = await phone.frame(LIST);
       await feed.waitForFunction(() => document.querySelectorAll('#feed .post').length === 10);
+      // The posts may come before the fonts are in: those first, so that no text drawn again above
+      // the scrolled place moves it afterwards.
+      await feed.evaluate(() => document.fonts.ready.then(() => undefined));
       await feed.evaluate(() => (document.getElementById('feed-scroll')!.scrollTop = 600));
       await expect.poll(() => navShown(phone)).toBe(true);
 

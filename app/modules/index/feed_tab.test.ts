@@ -6,6 +6,7 @@ import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { MemoryView } from '../../../runtime/memory/views.ts';
 import { SOCKET_HOST } from '../../core/settings.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 const LAUNCH = 'H3C8E14B6';
 const TAB = 'modules/index/index_zol';
@@ -27,6 +28,8 @@ beforeAll(async () => {
     import('./index_zol.ts'),
     import('./index_zol_iframe.ts'),
     import('./index_zol_nav.ts'),
+    import('./sticky_nav.ts'),
+    loadFirstUseCode(),
   ]);
 }, 60000);
 

@@ -7,7 +7,7 @@ import { SERVER_ROOT } from '../../core/settings.ts';
 import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
-beforeAll(loadFirstUseCode);
+beforeAll(() => Promise.all([loadFirstUseCode(), import('./sticky_nav.ts')]));
 
 const LIST = 'index_zol_iframe';
 const NAV = 'index_zol_nav';
@@ -536,6 +536,9 @@ describe('the banner', () => {
     expect(phone.server.requests.filter((r) => r.method === 'Qdfriend/slideimg')).toEqual([
       expect.objectContaining({ fields: {}, timeoutMs: 10000 }),
     ]);
+    // Drawn once the first page shows.
+    expect(marks(page)).toEqual([]);
+    await answer(phone, 1);
     expect(marks(page)).toEqual(['春季', '行家', '悬赏']);
     expect(dots(page)).toBe('●○○');
     // The cache looks for its copies before it downloads, which runs on after the page started.
@@ -562,14 +565,26 @@ describe('the banner', () => {
     ['a kept object, not a list: empty', 'none', '{"slide_img":"x"}', []],
   ])('%s, without a request', async (_name, connection, stored, shown) => {
     const { phone, page } = await feed({ connection, stored });
+    // Drawn once the first page shows (offline: at once); "未知" still asks for posts.
+    if (connection === 'unknown') await answer(phone, 1);
     expect(phone.server.requests.map((r) => r.method)).not.toContain('Qdfriend/slideimg');
     expect(marks(page)).toEqual(shown);
     // The rest of the start goes on.
     expect(page.$all('.feed-tab')).toHaveLength(2);
   });
 
+  it('without a first page the banners show 5 s after the start all the same', async () => {
+    const { phone, page } = await feed();
+    await phone.clock.advance(4999);
+    expect(marks(page)).toEqual([]);
+    await phone.clock.advance(1);
+    await phone.settle();
+    expect(marks(page)).toEqual(['春季', '行家', '悬赏']);
+  });
+
   it('one banner: one dot, no moving on', async () => {
     const { phone, page } = await feed({ banners: { json: BANNERS.slice(0, 1) } });
+    await answer(phone, 1);
     expect(dots(page)).toBe('●');
     await phone.clock.advance(15000);
     expect(dots(page)).toBe('●');
@@ -594,6 +609,7 @@ describe('the banner', () => {
 
   it('a tap closes the sticky bar, counts, and opens the activity page with the address; only http(s) opens', async () => {
     const { phone, page } = await feed();
+    await answer(phone, 1);
     await firstScroll(phone, page);
     expect(phone.byId(NAV)).not.toBeNull();
     page.tap(page.$all('.banner-slide')[1]!);

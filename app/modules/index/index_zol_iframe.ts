@@ -5,25 +5,22 @@
 // lives as long as the app.
 import { definePage, rootFontSize, type Json, type PageContext } from '../../../runtime/api.ts';
 import { ajax_upload, isOnline, url_jumb_new } from '../../core/config.ts';
-import { setImg } from '../../core/picture_cache.ts';
 import { ACTIVITY, FEED_SEARCH } from '../../core/screens.ts';
 import { html, render } from '../../core/ui.ts';
-import { mediaTaps } from '../../media/media_taps.ts';
-import { bannerSlider } from '../../ui/banner_slider.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
-import { postActions } from '../../ui/post_actions.ts';
-import { picturePreview } from '../../ui/preview.ts';
+import { holdTaps } from '../../ui/held_taps.ts';
+import type { PostActions } from '../../ui/post_actions.ts';
+import type { PicturePreview } from '../../ui/preview.ts';
 import { scrollToTop } from '../../ui/scroll.ts';
-import { tapShield } from '../../ui/tap_shield.ts';
 import { taps } from '../../ui/taps.ts';
 import { loadBanners, opensFromBanner, type Banner } from './banner.ts';
 import { pullRequests, startFeedChannel } from './feed_channel.ts';
 import type { FeedItem } from '../../core/feed_items.ts';
 import placeholder from './images/60x60.gif';
 import { div_template } from '../../ui/post_template.ts';
-import { stickyNav, type Measures, type StickyNav } from './sticky_nav.ts';
+import type { Measures, StickyNav } from './sticky_nav.ts';
 
 type Tab = 'hot' | 'all';
 const isTab = (value: unknown): value is Tab => value === 'hot' || value === 'all';
@@ -38,6 +35,8 @@ const CHANGE_TAB_SCROLL_MS = 100;
 const BACK_TOP_MS = 300;
 const BACK_TOP_SETTLE_MS = 200;
 const BANNER_INTERVAL_MS = 5000;
+/** Without a first page the banners show after this long all the same. */
+const BANNER_WAIT_MS = 5000;
 /** Android refreshes the lazy pictures once more this long after the start. */
 const LAZY_AGAIN_MS = 200;
 
@@ -96,12 +95,15 @@ export default definePage({
     // ---- the feed channel, opened with the page
     let nav: StickyNav | null = null;
     const lazy = lazyPictures(ctx, posts, { placeholder, scroller });
-    /** The first page drawn is what the person waits for at start: what waits for it may load. */
+    /** The first page drawn is what the person waits for at start: what waits for it may load,
+     *  the actions on the posts among it. */
     let firstDrawn = false;
+    let shownNow: () => void = () => undefined;
+    const firstShown = new Promise<void>((resolve) => (shownNow = resolve));
     const firstScreen = () => {
       if (firstDrawn) return;
       firstDrawn = true;
-      runtime.views.firstScreenDrawn();
+      void runtime.views.firstScreenDrawn().then(() => shownNow());
     };
     const channel = startFeedChannel(ctx, {
       anchorKey: 'mireloquan_timestamp',
@@ -177,14 +179,37 @@ export default definePage({
         : bannerHeight() + rem(SEARCH_REM) + barHeight() - scrollTop;
       return { scrollTop, listTop, barHeight: barHeight(), iosThreshold };
     };
-    let preview: ReturnType<typeof picturePreview> | null = null;
-    nav = stickyNav(ctx, {
-      bar,
-      measure,
-      current: currentTab,
-      previewOpen: () => preview?.isOpen ?? false,
-      madeAtFirstScroll: true,
-    });
+    let preview: PicturePreview | null = null;
+    // The sticky bar's code comes when it is first needed (the first scroll, or a call); what is
+    // asked of it meanwhile runs then, in order.
+    /** Whether the sticky view the list's start makes is still to be made. */
+    let navDue = true;
+    let navLoading: Promise<StickyNav> | null = null;
+    const withNav = (run: (made: StickyNav) => void) => {
+      if (nav) return run(nav);
+      navLoading ??= import('./sticky_nav.ts').then(({ stickyNav }) => {
+        const made = stickyNav(ctx, {
+          bar,
+          measure,
+          current: currentTab,
+          previewOpen: () => preview?.isOpen ?? false,
+          madeAtFirstScroll: true,
+        });
+        if (navDue) made.start();
+        nav = made;
+        return made;
+      });
+      navLoading
+        .then((made) => {
+          if (!ctx.scope.ended) run(made);
+        })
+        .catch((error: unknown) => runtime.log(`sticky tab bar: ${String(error)}`));
+    };
+    const closeStickyNav = () => {
+      if (nav || navLoading) withNav((made) => made.closeStickyNav());
+      else navDue = false;
+    };
+    const watchScroll = () => withNav((made) => made.watch());
 
     // ---- when the runtime is ready, in this order
     channel.init_socket();
@@ -203,68 +228,100 @@ export default definePage({
     });
     taps(ctx, search, {
       search() {
-        nav.closeStickyNav();
+        closeStickyNav();
         url_jumb_new(ctx, FEED_SEARCH, {});
       },
     });
     request(true);
 
-    const slider = bannerSlider<Banner>(ctx, banner, {
-      intervalMs: BANNER_INTERVAL_MS,
-      slide: (b, i) =>
-        html`<img id=${`banner-${i}`} class="banner-picture" alt="" />
-          <div class="banner-mark">${b.slide_mark}</div>`,
-      drawn: (items) =>
-        items.forEach((b, i) => {
-          if (b.slide_img) void setImg(ctx, `banner-${i}`, ajax_upload + b.slide_img);
-        }),
-      onTap(b) {
-        if (!opensFromBanner(b.slide_url)) return runtime.log('banner: the address is not an http(s) one');
-        nav.closeStickyNav();
-        runtime.stats.event('jzv_slider_pic_count', { content: 'Mirelo圈-点击轮播图的次数和点击人数' });
-        url_jumb_new(ctx, ACTIVITY, { urls: b.slide_url.trim() });
-      },
+    // The banners are asked for now; their slider and the pictures' cache come once the first
+    // page shows, or after a while without one.
+    const bannerCode = Promise.race([
+      firstShown,
+      new Promise<void>((resolve) => clock.setTimeout(resolve, BANNER_WAIT_MS)),
+    ]).then(() => Promise.all([import('../../ui/banner_slider.ts'), import('../../core/picture_cache.ts')]));
+    const slider = bannerCode.then(([{ bannerSlider }, { setImg }]) =>
+      bannerSlider<Banner>(ctx, banner, {
+        intervalMs: BANNER_INTERVAL_MS,
+        slide: (b, i) =>
+          html`<img id=${`banner-${i}`} class="banner-picture" alt="" />
+            <div class="banner-mark">${b.slide_mark}</div>`,
+        drawn: (items) =>
+          items.forEach((b, i) => {
+            if (b.slide_img) void setImg(ctx, `banner-${i}`, ajax_upload + b.slide_img);
+          }),
+        onTap(b) {
+          if (!opensFromBanner(b.slide_url)) return runtime.log('banner: the address is not an http(s) one');
+          closeStickyNav();
+          runtime.stats.event('jzv_slider_pic_count', { content: 'Mirelo圈-点击轮播图的次数和点击人数' });
+          url_jumb_new(ctx, ACTIVITY, { urls: b.slide_url.trim() });
+        },
+      }),
+    );
+    slider.catch((error: unknown) => runtime.log(`banner slider not loaded: ${String(error)}`));
+    loadBanners(ctx, (banners) => {
+      slider
+        .then((s) => {
+          if (!ctx.scope.ended) s.show(banners);
+        })
+        .catch((error: unknown) => runtime.log(`banner not shown: ${String(error)}`));
     });
-    loadBanners(ctx, (banners) => slider.show(banners));
 
-    nav.start();
-    scroller.addEventListener('scroll', nav.watch);
-    if (platform === 'ios') scroller.addEventListener('touchmove', nav.watch);
+    scroller.addEventListener('scroll', watchScroll);
+    if (platform === 'ios') scroller.addEventListener('touchmove', watchScroll);
     ctx.scope.onEnd(() => {
-      scroller.removeEventListener('scroll', nav.watch);
-      scroller.removeEventListener('touchmove', nav.watch);
+      scroller.removeEventListener('scroll', watchScroll);
+      scroller.removeEventListener('touchmove', watchScroll);
     });
     if (platform === 'android') clock.setTimeout(() => lazy.refresh(), LAZY_AGAIN_MS);
     else lazy.refresh();
 
-    // The like, collect, share sheet, complaint, consult and avatar of every post.
-    const actions = postActions(ctx, posts, {
-      statistics: true,
-      offlineText: '当前暂无网络连接，请打开数据服务!',
-      closeStickyNav: () => nav.closeStickyNav(),
-      sheetHost: byId(ctx, 'share-sheet'),
-    });
-
-    tapShield(ctx, scroller);
-    const shownPreview = picturePreview(ctx, posts);
-    preview = shownPreview;
-    // The voice player's bar takes the back key while it shows; else the list's back action does
-    // nothing but close an open preview.
-    mediaTaps(ctx, posts, {
-      script: 'js/js_kvt/comp/audio/Friend_video',
-      back: () => {
-        if (!actions.sheet?.back()) shownPreview.back();
-        return true;
-      },
-    });
+    // The like, collect, share sheet, complaint, consult and avatar of every post, the tap shield,
+    // the picture preview and the players: their code comes once the first page shows (there is
+    // nothing to tap before it), and a tap on a post before then waits for them.
+    let actions: PostActions | null = null;
+    const heldTaps = holdTaps(ctx, posts);
+    runtime.views.onBack(() => true);
+    firstShown
+      .then(bindPosts)
+      .catch((error: unknown) => runtime.log(`post actions not bound: ${String(error)}`))
+      .finally(() => heldTaps.release());
+    async function bindPosts(): Promise<void> {
+      const [{ postActions }, { tapShield }, { picturePreview }, { mediaTaps }] = await Promise.all([
+        import('../../ui/post_actions.ts'),
+        import('../../ui/tap_shield.ts'),
+        import('../../ui/preview.ts'),
+        import('../../media/media_taps.ts'),
+      ]);
+      if (ctx.scope.ended) return;
+      const bound = postActions(ctx, posts, {
+        statistics: true,
+        offlineText: '当前暂无网络连接，请打开数据服务!',
+        closeStickyNav,
+        sheetHost: byId(ctx, 'share-sheet'),
+      });
+      actions = bound;
+      tapShield(ctx, scroller);
+      const shownPreview = picturePreview(ctx, posts);
+      preview = shownPreview;
+      // The voice player's bar takes the back key while it shows; else the list's back action does
+      // nothing but close an open sheet or preview.
+      mediaTaps(ctx, posts, {
+        script: 'js/js_kvt/comp/audio/Friend_video',
+        back: () => {
+          if (!bound.sheet?.back()) shownPreview.back();
+          return true;
+        },
+      });
+    }
 
     // Offline no first page comes: nothing waits for one.
     if (!isOnline(ctx)) firstScreen();
 
     return {
-      closeShareSheet: () => actions.closeShareSheet(),
-      openStickyNav: () => nav.openStickyNav(),
-      closeStickyNav: () => nav.closeStickyNav(),
+      closeShareSheet: () => actions?.closeShareSheet(),
+      openStickyNav: () => withNav((made) => made.openStickyNav()),
+      closeStickyNav,
       back_top() {
         scrollToTop(ctx, scroller, BACK_TOP_MS);
         clock.setTimeout(() => (scroller.scrollTop = 0), BACK_TOP_MS + BACK_TOP_SETTLE_MS);
