@@ -3,6 +3,7 @@ import type { Json } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 const PAGE = 'modules/reward/ka_public_new_N';
 const VIEW = 'ka_public_new_N';
@@ -16,6 +17,7 @@ const RULES = { bzj: '0.1', maxbzj: 50, mingxp: 10 };
 beforeAll(async () => {
   // The page's code loads once, before the first test's clock starts.
   await import('./ka_public_new_N.ts');
+  await loadFirstUseCode();
 });
 
 interface SetUp {
@@ -224,6 +226,15 @@ describe('the links and the back control', () => {
     expect(f.phone.opened.map((o) => [o.path, o.id, o.extras])).toEqual([[path, id, {}]]);
   });
 
+  it('the back key does as the back control', async () => {
+    const f = await setUp();
+    f.phone.pressBack();
+    expect(f.phone.calls.map((c) => [c.viewId, c.name])).toEqual([
+      ['modules/reward/zol_offer_a_reward', 'inIndexZindex1'],
+    ]);
+    expect(f.page.view.alive).toBe(false);
+  });
+
   it('back raises the launch view through the bounty tab, then closes the form', async () => {
     const f = await setUp();
     f.page.tap('.header .back');
@@ -375,6 +386,18 @@ describe('what the bounty sends', () => {
     const entries = Object.entries(task!.fields);
     expect(entries.map(([k]) => k).slice(-3)).toEqual(['user_id', 'tiaojian3', 'list_w3']);
     expect(entries.at(-1)![1]).toMatch(/^.+\.amr2\.3\{#\}data:audio\/amr;base64,/);
+  });
+
+  it("a slot's voice icon plays its recording in the progress panel", async () => {
+    const f = await setUp();
+    await f.recordVoice(4, 2300);
+    const slot = f.page.$('[id^="list_w4"]');
+    const path = slot.id.slice(7);
+    expect(path).toMatch(/^_doc\/audio\/.+\.amr$/);
+    f.page.tap(slot.querySelector<HTMLElement>('.player_audio')!);
+    await f.phone.settle();
+    expect(f.phone.audio.playersOf(path).map((p) => p.state)).toEqual(['playing']);
+    expect(f.page.$('#play').style.display).toBe('block');
   });
 
   it('a filled slot opens no second sheet', async () => {
