@@ -57,6 +57,8 @@ export interface StoredGrab {
   r_complete_time: string;
   /** Unix seconds. */
   r_times: number;
+  /** 2 once chosen as the best grab; absent while open. */
+  r_status?: number;
 }
 
 type GrabTerms = Partial<Omit<StoredGrab, 'r_id' | 'r_user_id' | 'r_times'>> & { minutes_ago?: number };

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { loadControllers } from './methods/index.ts';
 import type { Controller, MethodRequest, Reply, StandinState } from './types.ts';
 import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
+import { allOrders } from './bounty_orders.ts';
 import { ledgerEntries } from './ledger.ts';
 import { lastCode } from './sms.ts';
 import { notifyPaid } from './wxpay.ts';
@@ -241,6 +242,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return send(res, { json: { ok: true } });
     }
     if (testing && path === '/__standin/uploads') return send(res, { json: storedList(state) });
+    if (testing && path === '/__standin/bounty_orders') return send(res, { json: allOrders(state) });
     // The SMS a person would read on the phone, for a test run.
     if (testing && path === '/__standin/sms') {
       return send(res, { json: { code: lastCode(state, url.searchParams.get('mobile') ?? '') } });

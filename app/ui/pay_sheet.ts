@@ -159,11 +159,19 @@ export interface PaySheetOptions {
   onWeChat: () => unknown;
   /** A tap on the words "微信支付…元" closes the sheet, though the rest of the button keeps it. */
   wechatLabelCloses?: boolean;
+  /** "余额支付" leaves the sheet open: `onBalance` closes it once the payment can go ahead. */
+  balanceKeepsOpen?: boolean;
+}
+
+/** Lines of one opening: a title over the price, and the price line in its own words. */
+export interface PaySheetLines {
+  title?: string;
+  priceLine?: string;
 }
 
 export interface PaySheet {
   /** Opens the sheet for a price in tickets as typed, with the balance shown under "余额支付". */
-  open(price: string, balance: string): void;
+  open(price: string, balance: string, lines?: PaySheetLines): void;
   close(): void;
   readonly isOpen: boolean;
 }
@@ -172,12 +180,13 @@ export interface PaySheet {
 export function paySheet(ctx: PageContext, container: HTMLElement, options: PaySheetOptions): PaySheet {
   const layer = dialogLayer(ctx, container);
   return {
-    open(price, balance) {
+    open(price, balance, lines = {}) {
       layer.open({
         kind: 'pay-sheet',
         closeOn: 'shade',
         picture: options.picture ?? ticketsIcon,
-        ...(options.showPrice ? { price } : {}),
+        ...(lines.title !== undefined ? { title: lines.title } : {}),
+        ...(options.showPrice ? { price: lines.priceLine ?? price } : {}),
         ...(options.line ? { text: options.line(price) } : {}),
         buttons: [
           {
@@ -185,6 +194,7 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
             label: '余额支付',
             ...(options.balanceNote === false ? {} : { note: `余额${balance}关系票` }),
             onPress: options.onBalance,
+            keepOpen: options.balanceKeepsOpen === true,
           },
           {
             name: 'wxpay',

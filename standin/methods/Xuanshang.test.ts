@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { orderOfBounty } from '../bounty_orders.ts';
 import { bountyById } from '../bounties.ts';
 import { ledgerEntries } from '../ledger.ts';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
@@ -170,4 +171,66 @@ describe('Xuanshang: withdrawing a grab', () => {
     expect(json!.msg).toEqual(expect.any(String));
     expect(moves(state)).toEqual([]);
   });
+});
+
+describe('Xuanshang: choosing the best grab', () => {
+  const choice = (fields: Record<string, string> = {}) => ({
+    qid: '703101',
+    xid: '7031',
+    xsuserid: '1003',
+    qsuserid: '1001',
+    chaMoney: '0',
+    ...fields,
+  });
+  /** The stand-in with the second grab of 7031 asking `ask`. */
+  const asking = (ask: string) => {
+    const state = new StandinState();
+    bountyById(state, '7031')!.grabs[1]!.r_ticket = ask;
+    return state;
+  };
+
+  it.each([
+    ['150 on 100, whatever chaMoney says', '703101', '1001', '100', [['1003', -50]]],
+    ['100 on 100', '703102', '1002', '100', []],
+    ['70 on 100', '703102', '1002', '70', [['1003', 30]]],
+    ['70.8 on 100, by whole tickets', '703102', '1002', '70.8', [['1003', 30]]],
+  ])('%s: chosen, the difference moved, the order opened in task', async (_c, qid, qsuserid, ask, moved) => {
+    const state = asking(ask);
+    const { json } = await call('sheGood_zq', choice({ qid, qsuserid, chaMoney: '-999' }), state);
+    expect(json).toMatchObject({ status: 1, msg: expect.any(String) });
+    expect(moves(state)).toEqual(moved);
+    const b = bountyById(state, '7031')!;
+    expect([b.r_best_userid, b.r_status]).toEqual([qsuserid, 2]);
+    expect(b.grabs.find((g) => g.r_id === qid)!.r_status).toBe(2);
+    expect(orderOfBounty(state, '7031')).toMatchObject({
+      status: 1,
+      x_id: '7031',
+      q_id: qid,
+      xs_user_id: '1003',
+      qs_user_id: qsuserid,
+    });
+    const list = await call('myxsHdInfo_zq', { rid: '7031' }, state);
+    expect(list.json!.data!.map((g) => g.r_best_userid)).toEqual([qsuserid, qsuserid]);
+    const again = await call('sheGood_zq', choice({ qid: '703101', qsuserid: '1001' }), state);
+    expect(again.json!.status).not.toBe(1);
+    expect(moves(state)).toEqual(moved);
+  });
+
+  it.each([
+    ['a short balance', asking('100'), { qid: '700301', xid: '7003', xsuserid: '1001', qsuserid: '1002' }, 0],
+    ['another member as publisher', asking('100'), { xsuserid: '1001' }, 3],
+    ['the wrong grabber', asking('100'), { qsuserid: '1002' }, 3],
+    ['a grab of another bounty', asking('100'), { qid: '701701' }, 4],
+    ['a bounty already chosen', asking('100'), { qid: '700601', xid: '7006', xsuserid: '1002' }, 2],
+  ] as [string, StandinState, Record<string, string>, number][])(
+    '%s: status %j with a msg, nothing changes',
+    async (_c, state, change, status) => {
+      const { json } = await call('sheGood_zq', choice(change), state);
+      expect(json!.status).toBe(status);
+      expect(json!.msg).toEqual(expect.any(String));
+      expect(moves(state)).toEqual([]);
+      expect(bountyById(state, '7031')!.r_best_userid).toBe('0');
+      expect(orderOfBounty(state, change.xid ?? '7031')).toBeUndefined();
+    },
+  );
 });

@@ -3,7 +3,8 @@
 // Every decision comes from the stand-in's own records and clock, never from what the client says
 // of them (`timetype`); tickets move through the ledger.
 import { bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
-import { credit } from '../ledger.ts';
+import { openOrder } from '../bounty_orders.ts';
+import { balanceOf, credit, debit } from '../ledger.ts';
 import { memberOf } from '../posts.ts';
 import type { Controller, StandinState } from '../types.ts';
 
@@ -64,6 +65,8 @@ function giveBack(state: StandinState, userId: string, tickets: string, reason: 
   if (Number.isSafeInteger(n) && n > 0) credit(state, userId, n, reason);
 }
 
+const wholeTickets = (text: string) => Math.trunc(Number(text)) || 0;
+
 const controller: Controller = {
   myxsOneInfo_zq: (req, state) => {
     const b = bountyById(state, req.fields.rid ?? '');
@@ -118,6 +121,40 @@ const controller: Controller = {
     b.grabbers = b.grabbers.filter((id) => id !== g.r_user_id);
     if (back) giveBack(state, g.r_user_id, g.r_ensure, `withdrawn grab ${g.r_id}: deposit`);
     return { json: { status: 1, msg: back ? '撤销成功，保证金已退回' : '撤销成功，保证金已扣除' } };
+  },
+
+  /** Only the publisher of an open bounty chooses, one of its own grabs. The difference comes from
+   *  the stand-in's records (never `chaMoney`): taken from the publisher when positive, a short
+   *  balance refused; given back when negative. */
+  sheGood_zq: (req, state) => {
+    const f = req.fields;
+    const b = bountyById(state, f.xid ?? '');
+    const g = b?.grabs.find((x) => x.r_id === f.qid);
+    if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
+    if (f.xsuserid !== b.r_user_id || f.qsuserid !== g.r_user_id)
+      return { json: { status: 3, msg: '操作失败！' } };
+    if (!open(b)) return { json: { status: 2, msg: '该悬赏已结束！' } };
+    const difference = wholeTickets(g.r_ticket) - wholeTickets(b.r_ticket);
+    if (difference > 0) {
+      if ((balanceOf(state, b.r_user_id) ?? 0) < difference)
+        return { json: { status: 0, msg: '余额不足！' } };
+      debit(state, b.r_user_id, difference, `best grab ${g.r_id} of bounty ${b.r_id}: difference`);
+    } else if (difference < 0) {
+      credit(state, b.r_user_id, -difference, `best grab ${g.r_id} of bounty ${b.r_id}: difference back`);
+    }
+    b.r_best_userid = g.r_user_id;
+    b.r_status = 2;
+    g.r_status = 2;
+    openOrder(state, {
+      x_id: b.r_id,
+      q_id: g.r_id,
+      xs_user_id: b.r_user_id,
+      qs_user_id: g.r_user_id,
+      r_title: b.r_title,
+      r_ticket: g.r_ticket,
+      r_ensure: g.r_ensure,
+    });
+    return { json: { status: 1, msg: '设置成功' } };
   },
 };
 

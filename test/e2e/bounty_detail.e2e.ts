@@ -101,3 +101,56 @@ describe('the bounty detail', () => {
     }
   });
 });
+
+describe('the bounty detail: the best grab', () => {
+  const WANG = { id: '1003', name: '王一', user_title: '', user_number: '800' };
+
+  it('the publisher pays the difference by WeChat Pay: the seal lands, "查看详情", the order in task', async () => {
+    const phone = await detail(WANG, { rid: '7031', type: 1 });
+    try {
+      const frame = await phone.frame(VIEW);
+      await frame.locator('.grab[data-id="703101"]').waitFor({ timeout: 10000 });
+      await phone.page.waitForFunction(() => !(window as unknown as W).__mirelo.waiting().open);
+      await frame.locator('.grab[data-id="703101"] .grab-action').click();
+      const sheet = frame.locator('.dialog-layer:not([hidden]) .pay-sheet');
+      await sheet.waitFor({ timeout: 10000 });
+      expect(((await sheet.locator('.dialog-price').textContent()) ?? '').trim()).toBe('需支付差价50关系票');
+      await sheet.locator('[data-button="wxpay"]').click();
+      await phone.page.locator('.card-service', { hasText: '关系票 · ¥5' }).waitFor({ timeout: 10000 });
+      await phone.page.locator('.card-service .card-button', { hasText: '支付' }).click();
+
+      await frame.locator('.grab[data-id="703101"] .seal-stamp').waitFor({ timeout: 15000 });
+      await expect
+        .poll(() => phone.text(VIEW, '#bounty .bounty-action'), { timeout: 10000 })
+        .toBe('查看详情');
+      await frame.locator('.grab[data-id="703101"] .grab-seal').waitFor({ timeout: 10000 });
+      const cells = await frame.locator('.grab .grab-action').allTextContents();
+      expect(cells.map((t) => t.trim())).toEqual(['不可操作', '不可操作']);
+
+      const [order] = (await standinRequests()).filter((r) => r.method === 'Pay/payment');
+      expect(JSON.parse(order!.body)).toMatchObject({ user_id: '1003', total_fee: 5 });
+      expect(JSON.parse(order!.body).trade_no).toMatch(/^JZ03/);
+      const [sent] = (await standinRequests()).filter((r) => r.method === 'Xuanshang/sheGood_zq');
+      expect(Object.entries(sent!.fields)).toEqual([
+        ['qid', '703101'],
+        ['xid', '7031'],
+        ['xsuserid', '1003'],
+        ['qsuserid', '1001'],
+        ['chaMoney', '50'],
+      ]);
+      expect((await ledger()).map((e) => [e.user_id, e.tickets])).toEqual([
+        ['1003', 50],
+        ['1003', -50],
+      ]);
+      const orders = (await (
+        await standinFetch(`${standinUrl()}__standin/bounty_orders`)
+      ).json()) as object[];
+      expect(orders).toEqual([
+        expect.objectContaining({ x_id: '7031', q_id: '703101', qs_user_id: '1001', status: 1 }),
+      ]);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -35,8 +35,12 @@ import { dialogLayer } from '../../ui/pay_sheet.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
+import { bestGrab } from './best_grab.ts';
 import { bountyCard, grabRows, type DetailOptions } from './bounty_detail.ts';
+import seal1 from './img/seal1.svg';
+import seal2 from './img/seal2.svg';
 import withdrawPicture from './img/withdraw.svg';
+import { sealStamp } from './seal_stamp.ts';
 
 /** The server's detail methods answer without a bound of their own; the screen waits this long. */
 const LOAD_TIMEOUT_MS = 15000;
@@ -220,7 +224,39 @@ export default definePage({
       runtime.clock.setTimeout(() => view.close(), 1000);
     };
 
+    const rowOf = (g: GrabRecord) =>
+      [...grabsBox.querySelectorAll<HTMLElement>('li.grab')].find((li) => sameId(li.dataset.id, g.r_id));
+    const stamp = sealStamp(ctx, {
+      large: seal1,
+      small: seal2,
+      glide: 'replace',
+      onRest(row) {
+        // The row now carries the best mark of its own: the stamp gives way to it.
+        stamp.element?.remove();
+        grabs = grabs.map((x) => ({ ...x, r_best_userid: bounty?.r_best_userid ?? x.r_best_userid }));
+        drawGrabs();
+        row.classList.add('chosen');
+      },
+    });
+    const best = bestGrab(ctx, {
+      layer,
+      container: ctx.document.body,
+      viewerId,
+      onChosen(b, g) {
+        bounty = { ...b, r_best_userid: g.r_user_id };
+        drawBounty();
+        drawGrabs();
+        const row = rowOf(g);
+        if (row) stamp.play(row);
+      },
+    });
+
     taps(ctx, scroll, {
+      setBest(control) {
+        const b = bounty;
+        const g = grabs.find((x) => sameId(x.r_id, control.dataset.id));
+        if (b && g && !best.chosen) best.open(b, g);
+      },
       openPublisherOrder() {
         if (bounty) url_jumb(ctx, PUBLISHER_ORDER, { xs_id: bounty.r_id });
       },
