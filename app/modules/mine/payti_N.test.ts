@@ -116,9 +116,9 @@ describe('a withdrawal', () => {
     [CURRENT, ['modules/mine/my_N', 'ka_pay']],
     [OLDER, ['ka_pay']],
   ])(
-    '%s: 105 tickets are paid out as 10.5, the cached balance falls by 105, %j learn it',
+    '%s: 105 tickets are paid out as 10.5, the cached balance is then the server figure, %j learn it',
     async (path, told) => {
-      const phone = phoneWith();
+      const phone = phoneWith([{ json: MONEY }, { json: { ...MONEY, user_number: '1175' } }]);
       phone.dialogs.holdAlerts = true;
       const page = await mount(phone, path);
       await withdraw(phone, page, '105');
@@ -144,6 +144,45 @@ describe('a withdrawal', () => {
       );
     },
   );
+
+  it.each<[string, string, ScriptedReply]>([
+    ['the server answers', '1170', { json: { ...MONEY, user_number: '1170' } }],
+    ['the server cannot say', '1175', { fail: 'network' }],
+    ['the reply carries no balance', '1175', { json: { cashper: '1.2' } }],
+  ])('after a payout, %s: the cached balance is %s', async (_name, balance, after) => {
+    const phone = phoneWith([{ json: MONEY }, after]);
+    phone.dialogs.holdAlerts = true;
+    const page = await mount(phone);
+    await withdraw(phone, page, '105');
+    expect(phone.server.requests.map((r) => r.method)).toEqual([
+      'Pay/get_money',
+      'Pay/company_pay',
+      'Pay/get_money',
+    ]);
+    expect(Object.entries(phone.server.last('Pay/get_money')!.fields)).toEqual([['user_id', '1001']]);
+    phone.dialogs.dismissAlert();
+    await phone.clock.advance(0);
+    expect(cachedBalance(phone)).toBe(balance);
+    expect(phone.calls.map((c) => [c.viewId, c.name, c.args])).toEqual([
+      ['modules/mine/my_N', 'reloads', [balance]],
+      ['ka_pay', 'reloads', [balance]],
+    ]);
+  });
+
+  it('a member who signs in while the payout alert shows keeps their own balance, and nobody is told one', async () => {
+    const phone = phoneWith([{ json: MONEY }, { json: { ...MONEY, user_number: '1175' } }]);
+    phone.dialogs.holdAlerts = true;
+    const page = await mount(phone);
+    await withdraw(phone, page, '105');
+    const other = { name: '陈一', id: '1002', openid: 'oWX-1002', user_number: '40' };
+    phone.pageStore.setItem('user', JSON.stringify(other));
+    phone.dialogs.dismissAlert();
+    await phone.clock.advance(0);
+    expect(JSON.parse(phone.pageStore.getItem('user')!)).toMatchObject({ id: '1002', user_number: '40' });
+    expect(phone.calls).toEqual([]);
+    expect(page.view.alive).toBe(false);
+    expect(phone.byId('modules/mine/my_N')!.reloads).toBe(1);
+  });
 
   it.each<[string, ScriptedReply, string]>([
     [

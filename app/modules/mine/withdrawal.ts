@@ -128,17 +128,16 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         return null;
       };
 
-      const finish = (tickets: number) => {
+      /** After the payout: the balance is the server's, for the member who withdrew; only when the
+       *  server could not say is the payout taken off the cached figure. */
+      const finish = (tickets: number, payerId: string, fromServer: string | null) => {
         reload_all_pages(ctx);
         const record = getUser(ctx);
-        let balance = limits.balance;
-        if (record) {
-          balance = String(intOr(record.user_number, 0) - tickets);
-          upState(runtime.pageStore, { ...record, user_number: balance });
-        }
-        limits.balance = balance;
-        draw();
         view.close();
+        // Signed out, or another member meanwhile: nobody's figure to write or tell.
+        if (!record || textOf(record.id) !== payerId) return;
+        const balance = fromServer ?? String(intOr(record.user_number, 0) - tickets);
+        upState(runtime.pageStore, { ...record, user_number: balance });
         for (const target of screen.notify) callScreen(ctx, target, 'reloads', balance);
       };
 
@@ -153,7 +152,8 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         draw();
       };
 
-      type Outcome = { toast: string } | { alert: string } | { paid: number };
+      type Outcome =
+        { toast: string } | { alert: string } | { paid: number; payer: string; balance: string | null };
 
       /** The checks, then the request: what the person is told, once the waiting dialog is gone. */
       const attempt = async (): Promise<Outcome> => {
@@ -180,7 +180,9 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
         if (textOf(answer.return_code) === '-1') return { alert: textOf(answer.return_msg) };
         if (answer.return_code !== 'SUCCESS' || answer.result_code !== 'SUCCESS')
           return { alert: '提现失败,请联系客服!' };
-        return { paid: Number(tickets) };
+        // Asked while "提现中..." still shows, so the figure is there when the alert goes.
+        const payer = textOf(user?.id);
+        return { paid: Number(tickets), payer, balance: await askBalance(ctx, payer) };
       };
 
       const withdraw = () =>
@@ -190,7 +192,7 @@ export function withdrawalPage(screen: WithdrawalScreen): PageDefinition {
           if ('alert' in outcome) return dialogs.alert(outcome.alert);
           sending.seal();
           await dialogs.alert(WITHDRAWN);
-          finish(outcome.paid);
+          finish(outcome.paid, outcome.payer, outcome.balance);
         });
 
       taps(ctx, root, { all, withdraw });
