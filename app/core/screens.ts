@@ -229,6 +229,40 @@ export const BOUNTY_RULES = screen('modules/about/about_xz', 'about_xz');
 export const OLDER_BOUNTY_DISCLAIMER = screen('reward/about_mz', 'about_mz');
 export const OLDER_BOUNTY_RULES = screen('reward/about_xz', 'about_xz');
 
+// ---------------------------------------------------------------- older bounty hall
+
+/** The older bounty tab: nothing creates it, but loaded it offers the closers its popups run. */
+export const OLDER_BOUNTY_TAB = screen<NoExtras, 'closePublishFilter' | 'closeIndexMask'>(
+  'reward/zol_offer_a_reward',
+);
+/** The older hall's list and popups, under the current ones' ids. */
+export const OLDER_BOUNTY_LIST = screen<
+  NoExtras,
+  'refresh_page' | 'now_tab_index' | 'back_top' | 'closeMask'
+>('reward/zol_offer_a_reward_iframe', 'zol_offer_a_reward_iframe');
+export const OLDER_PUBLISH_CHOOSER = screen('reward/zol_offer_publish_filter', 'zol_offer_publish_filter');
+export const OLDER_SORT_POPUP = screen(
+  'reward/zol_offer_publish_shaixuan_filter',
+  'zol_offer_publish_shaixuan_filter',
+);
+/** The older publish forms, detail and grab form the older hall opens. */
+export const OLDER_PUBLIC_BOUNTY_FORM = screen('reward/ka_public_new', 'ka_public_new');
+export const OLDER_ASSIGNED_BOUNTY_FORM = screen('reward/ka_assigin_new', 'ka_assigin_new');
+export const OLDER_BOUNTY_DETAIL = screen<{ rid: Json }>('reward/ka_rewrad_new', 'ka_rewrad_new');
+export const OLDER_GRAB_FORM = screen<{ r_id: Json }>('reward/ka_rob', 'ka_rob');
+/** The older member homepage as the older hall's members open it. */
+export const OLDER_HOMEPAGE_FROM_HALL = screen<{ nolvu_user_id: Json }>(
+  'str/ka_ownmy_parent',
+  '../str/ka_ownmy_parent',
+);
+/** Earlier one-page forms of the older bounty home, opened by nothing; they size their panes by
+ *  the launch page's `rewardindex`. */
+export const COPY_BOUNTY_HOME = screen<NoExtras, 'refresh_page' | 'closeFilterPanel' | 'rewardindex'>(
+  'reward/copy_zol_offer_a_reward',
+);
+export const MY_ROBREWARD = screen<NoExtras, 'refresh_page' | 'rewardindex'>('mine/my_robreward');
+export const ROBREWARD_SAMPLE = screen<NoExtras, 'rewardindex'>('mine/robreward_def');
+
 // ---------------------------------------------------------------- complaints, announcements, activity
 
 /** What a complaint carries from the opener through the reasons to the confirmation. */

@@ -3,8 +3,8 @@
 // link). The bounty lists' own sheet closes before a target acts and records the hall's statistic
 // events; a list that mixes posts and bounties (the collection) uses the targets with its own sheet.
 import type { PageContext } from '../../runtime/api.ts';
-import { getUser, session_key, url_jumb_new } from '../core/config.ts';
-import { COMPLAINT_REASONS } from '../core/screens.ts';
+import { getUser, session_key, url_jumb, url_jumb_new } from '../core/config.ts';
+import { COMPLAINT_REASONS, OLDER_COMPLAINT_REASONS } from '../core/screens.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type Sharing } from '../core/share.ts';
 import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from './share_sheet.ts';
 
@@ -43,6 +43,8 @@ export interface BountyTargetOptions {
   /** Who reports: the signed-in user by `session_key` (a guest gets its sign-in screen and
    *  nothing more), or the cached user, whom the opener's gate asks for. */
   reporter: 'session_key' | 'cached';
+  /** The older lists report on the older complaint page, behind the older gate. */
+  older?: boolean;
 }
 
 /** Does what `target` does with the bounty `b`. */
@@ -61,6 +63,10 @@ export function shareBountyTo(
       void copyToClip(ctx, href);
       return;
     case 'report': {
+      if (options.older) {
+        url_jumb(ctx, OLDER_COMPLAINT_REASONS, { res_id: b.id, user_id: getUser(ctx)?.id ?? '', source: 2 });
+        return;
+      }
       if (options.reporter === 'session_key') {
         const user = session_key(ctx);
         if (!user) return;
@@ -103,6 +109,7 @@ export function bountyShareSheet(
   ctx: PageContext,
   host: HTMLElement,
   targets: readonly ShareTarget[] = BOUNTY_SHARE_TARGETS,
+  older = false,
 ): BountyShareSheet {
   const send = sharing(ctx);
   let selected: BountyShare | null = null;
@@ -110,7 +117,12 @@ export function bountyShareSheet(
     targets,
     onTarget(target) {
       sheet.close();
-      if (selected) shareBountyTo(ctx, send, target, selected, { statistics: true, reporter: 'session_key' });
+      if (selected)
+        shareBountyTo(ctx, send, target, selected, {
+          statistics: true,
+          reporter: 'session_key',
+          older,
+        });
     },
   });
   return {

@@ -49,6 +49,9 @@ export interface BountyTemplateOptions {
   title?(b: BountyRecord, viewerId: unknown): TitleLink;
   /** Whether a named member's avatar and name open the member's homepage. */
   membersOpen: boolean;
+  /** What opens it beside the avatar: the name (by default), the whole block of industry label
+   *  and name, or nothing. */
+  memberLink?: 'name' | 'block' | 'avatar';
   /** Whether an assigned bounty has its own layout, with the assignee beside the publisher. */
   assignedLayout: boolean;
 }
@@ -77,11 +80,16 @@ function memberColumn(m: MemberSummary | null, o: BountyTemplateOptions): Templa
 /** The member's industry label and name; "匿名用户" for the anonymous publisher. */
 function memberName(m: MemberSummary | null, o: BountyTemplateOptions): TemplateResult {
   if (!m) return html`<span class="post-name">匿名用户</span>`;
+  if (o.membersOpen && o.memberLink === 'block')
+    return html`<span class="bounty-name-block" data-action="openAuthorHomepage" data-user-id=${m.user_id}
+      ><span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span></span
+    >`;
+  const nameOpens = o.membersOpen && o.memberLink !== 'avatar';
   return html`<span class="post-tag">${m.title}</span
     ><span
       class="post-name"
-      data-action=${o.membersOpen ? 'openAuthorHomepage' : nothing}
-      data-user-id=${o.membersOpen ? m.user_id : nothing}
+      data-action=${nameOpens ? 'openAuthorHomepage' : nothing}
+      data-user-id=${nameOpens ? m.user_id : nothing}
       >${m.user_cooked_name}</span
     >`;
 }

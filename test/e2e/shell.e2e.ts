@@ -76,7 +76,10 @@ describe('the shell', () => {
 
       // UIStatusBarStyleDefault on white: dark drawing.
       await phone.tap(LAUNCH, '.tab-item[data-target="modules/reward/zol_offer_a_reward"]');
-      expect(await bar()).toMatchObject({ background: 'rgb(255, 255, 255)', drawnIn: 'rgb(17, 17, 17)' });
+      // The launch page sets the style on the tap; the shell draws it a turn later.
+      await expect
+        .poll(() => bar())
+        .toMatchObject({ background: 'rgb(255, 255, 255)', drawnIn: 'rgb(17, 17, 17)' });
       expect((await bar()).text).not.toMatch(/UIStatusBar/);
 
       await phone.page.locator('#panel-connection').selectOption('none');

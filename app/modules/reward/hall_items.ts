@@ -2,8 +2,16 @@
 // terms. The viewer id is the cached user's (the empty text for a guest), and an id that is empty
 // or 0 names nobody.
 import type { PageContext, Platform } from '../../../runtime/api.ts';
-import { url_jumb_new } from '../../core/config.ts';
-import { BOUNTY_DETAIL, GRAB_FORM, HOMEPAGE } from '../../core/screens.ts';
+import { url_jumb, url_jumb_new } from '../../core/config.ts';
+import {
+  BOUNTY_DETAIL,
+  GRAB_FORM,
+  HOMEPAGE,
+  OLDER_BOUNTY_DETAIL,
+  OLDER_GRAB_FORM,
+  OLDER_HOMEPAGE_FROM_HALL,
+  OLDER_HOMEPAGE_SINGLE,
+} from '../../core/screens.ts';
 import type { BountyShareSheet } from '../../ui/bounty_share.ts';
 import { taps } from '../../ui/taps.ts';
 import { durationParts, isAssigned, isMember, isStatus, type BountyRecord } from '../../core/bounties.ts';
@@ -59,20 +67,83 @@ export function searchItemOptions(platform: Platform, placeholder: string): Boun
   };
 }
 
+/** The older hall's action: an assigned bounty takes no grab; a public one reads by its status,
+ *  the viewer's grab and its publisher, in this order. Only the detail and the grab form open. */
+export function olderHallAction(b: BountyRecord, viewerId: unknown): BountyCell {
+  if (isAssigned(b) || isStatus(b.r_status, 2)) return { label: '不能抢赏', action: null };
+  if (grabbed(b)) return { label: '已抢赏', action: 'openBounty' };
+  if (own(b, viewerId)) return { label: '我的悬赏', action: 'openBounty' };
+  return { label: '我来抢赏', action: 'grabBounty' };
+}
+
+/** The older hall's items: counts as the server sent them, a plain title, and the member's whole
+ *  name block opening the homepage. */
+export function olderHallItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {
+  const { title: _title, ...hall } = hallItemOptions(platform, placeholder);
+  return {
+    ...hall,
+    tickets: raw,
+    terms: { ...hall.terms, deposit: raw, reward: raw },
+    action: olderHallAction,
+    memberLink: 'block',
+  };
+}
+
+/** Where a list's bounties lead: the detail (with its `type` where the action gives one), the grab
+ *  form and a member's homepage, each behind its generation's sign-in gate. */
+export interface HallOpeners {
+  detail(ctx: PageContext, rid: string, type: string | undefined): void;
+  grab(ctx: PageContext, r_id: string): void;
+  homepage(ctx: PageContext, userId: string): void;
+  /** Whether "我来抢赏" records `xs_grad_reward_count` before its gate. */
+  countsGrab: boolean;
+}
+
+export const HALL_OPENERS: HallOpeners = {
+  detail: (ctx, rid, type) => url_jumb_new(ctx, BOUNTY_DETAIL, type ? { rid, type } : { rid }),
+  grab: (ctx, r_id) => url_jumb_new(ctx, GRAB_FORM, { r_id }),
+  homepage: (ctx, userId) => url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: userId }),
+  countsGrab: true,
+};
+
+/** The older screens: the older detail reads `rid` only. */
+export const OLDER_HALL_OPENERS: HallOpeners = {
+  detail: (ctx, rid) => url_jumb(ctx, OLDER_BOUNTY_DETAIL, { rid }),
+  grab: (ctx, r_id) => url_jumb(ctx, OLDER_GRAB_FORM, { r_id }),
+  homepage: (ctx, userId) => url_jumb(ctx, OLDER_HOMEPAGE_FROM_HALL, { nolvu_user_id: userId }),
+  countsGrab: true,
+};
+
+/** The copies of the older home count nothing, and their avatars open the single member page. */
+export const OLDER_HOME_OPENERS: HallOpeners = {
+  ...OLDER_HALL_OPENERS,
+  homepage: (ctx, userId) => url_jumb(ctx, OLDER_HOMEPAGE_SINGLE, { nolvu_user_id: userId }),
+  countsGrab: false,
+};
+
+/** The copies' blocks: every value as sent, only the avatar opens, the older action table. */
+export function olderHomeItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {
+  return { ...searchItemOptions(platform, placeholder), action: olderHallAction, memberLink: 'avatar' };
+}
+
 /** The taps of a list's bounties: the detail, the grab form, a member's homepage and the share. */
-export function hallItemTaps(ctx: PageContext, container: HTMLElement, share: BountyShareSheet): void {
+export function hallItemTaps(
+  ctx: PageContext,
+  container: HTMLElement,
+  share: BountyShareSheet,
+  openers: HallOpeners = HALL_OPENERS,
+): void {
   taps(ctx, container, {
     openBounty(el) {
-      const rid = el.dataset.rid ?? '';
-      const detailType = el.dataset.type;
-      url_jumb_new(ctx, BOUNTY_DETAIL, detailType ? { rid, type: detailType } : { rid });
+      openers.detail(ctx, el.dataset.rid ?? '', el.dataset.type);
     },
     grabBounty(el) {
-      ctx.runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
-      url_jumb_new(ctx, GRAB_FORM, { r_id: el.dataset.rid ?? '' });
+      if (openers.countsGrab)
+        ctx.runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
+      openers.grab(ctx, el.dataset.rid ?? '');
     },
     openAuthorHomepage(el) {
-      url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: el.dataset.userId ?? '' });
+      openers.homepage(ctx, el.dataset.userId ?? '');
     },
     openShareSheet: (el) => share.openShareSheet(el),
   });

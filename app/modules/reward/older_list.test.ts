@@ -10,7 +10,7 @@ function loader(replies: ScriptedReply[]) {
   phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
   phone.server.reply(METHOD, replies);
   const { ctx } = mountMarkup(phone, '<ul id="l"></ul>');
-  const drawn: [string, string, unknown[]][] = [];
+  const drawn: [string | null, string, unknown[]][] = [];
   const list = olderList(ctx, {
     type: '1',
     draw: (records, how, type) => void drawn.push([type, how, [...records]]),

@@ -14,17 +14,18 @@ export interface PullControl {
 }
 
 export interface OlderListOptions {
-  /** The list type shown at first: "1" hot, "2" all, "3" collected, "4" filtered or searched. */
-  type: string;
+  /** The list type shown at first: "1" hot, "2" all, "3" collected, "4" filtered or searched;
+   *  null for a list that carries none (and sends none). */
+  type: string | null;
   /** Puts the records of a reply into the list of `type`, in place of what it shows or after it. */
-  draw(records: readonly unknown[], how: 'replace' | 'append', type: string): void;
+  draw(records: readonly unknown[], how: 'replace' | 'append', type: string | null): void;
 }
 
 export interface OlderList {
   /** The list type now shown (`menu_data_type`). */
-  type: string;
+  type: string | null;
   /** The page counter of a type (`t_1` to `t_4`), as text. */
-  counter(type: string): string;
+  counter(type: string | null): string;
   /** Loads the current type's list: a page step with a pull-up control, a refresh with a pull-down
    *  control, otherwise a plain load. Settles when the request has ended. */
   refresh_page(
@@ -58,10 +59,10 @@ function fieldOf(value: unknown): string | null {
 
 export function olderList(ctx: PageContext, options: OlderListOptions): OlderList {
   const { runtime } = ctx;
-  const counters = new Map<string, number>();
+  const counters = new Map<string | null, number>();
   /** First pages asked per type: a reply of an earlier one has been overtaken. */
-  const firsts = new Map<string, number>();
-  const counterOf = (type: string) => counters.get(type) ?? 1;
+  const firsts = new Map<string | null, number>();
+  const counterOf = (type: string | null) => counters.get(type) ?? 1;
 
   const list: OlderList = {
     type: options.type,
@@ -72,7 +73,7 @@ export function olderList(ctx: PageContext, options: OlderListOptions): OlderLis
       const refresh = step ? null : (pullDown ?? null);
       const fields: Record<string, string> = {
         is_refresh: is_refresh === true || is_refresh === 'true' ? 'true' : 'false',
-        type,
+        ...(type === null ? {} : { type }),
         user_id: textOf(getUser(ctx)?.id),
       };
       for (const [key, value] of Object.entries(extendOf(extend))) {

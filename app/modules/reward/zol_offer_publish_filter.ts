@@ -1,7 +1,4 @@
-// The publish chooser, a popup of the bounty tab: a public or an assigned bounty. A choice opens its
-// form behind the sign-in gate and has the tab close the popups, for a guest too; the back key
-// hides it through the hall list rather than closing it, since the tab keeps it for next time.
-import { definePage, type PageContext } from '../../../runtime/api.ts';
+// The bounty tab's publish chooser.
 import { url_jumb_new } from '../../core/config.ts';
 import {
   ASSIGNED_BOUNTY_FORM,
@@ -10,28 +7,11 @@ import {
   callScreen,
   PUBLIC_BOUNTY_FORM,
 } from '../../core/screens.ts';
-import { byId } from '../../ui/page.ts';
-import { taps } from '../../ui/taps.ts';
+import { publishChooserPage } from './publish_chooser.ts';
 
-export default definePage({
-  start(ctx: PageContext) {
-    const { runtime } = ctx;
-    runtime.views.setSwipeBack(false);
-    runtime.views.onBack(() => {
-      callScreen(ctx, BOUNTY_LIST, 'closeMask');
-      return true;
-    });
-    taps(ctx, byId(ctx, 'chooser'), {
-      public() {
-        runtime.stats.event('xs_publish_public_count', { content: '悬赏-公开悬赏的点击次数和点击人数' });
-        url_jumb_new(ctx, PUBLIC_BOUNTY_FORM, {});
-        callScreen(ctx, BOUNTY_TAB, 'closeIndexMask');
-      },
-      assigned() {
-        runtime.stats.event('xs_publish_pointer_count', { content: '指定悬赏的点击次数和点击人数' });
-        url_jumb_new(ctx, ASSIGNED_BOUNTY_FORM, {});
-        callScreen(ctx, BOUNTY_TAB, 'closeIndexMask');
-      },
-    });
-  },
+export default publishChooserPage({
+  fontBase: 360,
+  open: (ctx, kind) => url_jumb_new(ctx, kind === 'public' ? PUBLIC_BOUNTY_FORM : ASSIGNED_BOUNTY_FORM, {}),
+  close: (ctx) => callScreen(ctx, BOUNTY_TAB, 'closeIndexMask'),
+  list: BOUNTY_LIST,
 });
