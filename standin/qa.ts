@@ -117,7 +117,7 @@ function fixtureRecord(state: StandinState, r: FixtureRecord, kind: Kind, mediaB
 function fixtureQuestion(state: StandinState, q: FixtureQuestion, mediaBase: string) {
   return {
     ...fixtureRecord(state, q, 'question', mediaBase),
-    ans_is_ans: q.ans_is_ans,
+    ans_is_ans: answers(state).has(answerKey(q.ans_id, false)) ? 2 : q.ans_is_ans,
     ans_status: q.ans_status,
     ans_ask_angin: q.ans_ask_angin,
     content_id: q.content_id,
@@ -137,7 +137,7 @@ function storedQuestion(state: StandinState, q: StoredQuestion, mediaBase: strin
     ans_price: q.ans_price,
     ans_time: time,
     pub_time: time,
-    ans_is_ans: q.ans_is_ans,
+    ans_is_ans: answers(state).has(answerKey(q.ans_id, false)) ? 2 : q.ans_is_ans,
     ans_status: q.content_id === '' ? 2 : 1,
     ans_ask_angin: 2,
     content_id: q.content_id,
@@ -163,12 +163,18 @@ export function questionsAbout(state: StandinState, contentId: string, mediaBase
 /** A question with its follow-up (`ask_ans`) and the answer to that (`ask_que`); null for none. */
 export function questionWithFollowUp(state: StandinState, ansId: string, mediaBase: string): unknown {
   const q = fixtureQuestions.find((f) => f.ans_id === ansId);
-  if (q)
+  if (q) {
+    const given = answers(state).get(answerKey(ansId, true));
     return {
       ...fixtureQuestion(state, q, mediaBase),
       ask_ans: q.follow_up ? fixtureRecord(state, q.follow_up, 'answer', mediaBase) : null,
-      ask_que: q.follow_up_answer ? fixtureRecord(state, q.follow_up_answer, 'answer', mediaBase) : null,
+      ask_que: q.follow_up_answer
+        ? fixtureRecord(state, q.follow_up_answer, 'answer', mediaBase)
+        : given
+          ? answerRecord(state, given, mediaBase)
+          : null,
     };
+  }
   const put = table(state).get(ansId);
   return put ? { ...storedQuestion(state, put, mediaBase), ask_ans: null, ask_que: null } : null;
 }
@@ -177,12 +183,123 @@ export function questionWithFollowUp(state: StandinState, ansId: string, mediaBa
  *  question has none. */
 export function answerOf(state: StandinState, ansId: string, mediaBase: string): unknown {
   const q = fixtureQuestions.find((f) => f.ans_id === ansId);
-  if (!q?.answer) return null;
+  const given = answers(state).get(answerKey(ansId, false));
+  const authorId = q?.answer?.ans_user_id ?? given?.ans_user_id;
+  if (authorId === undefined) return null;
   const member: Record<string, unknown> =
-    userById(state, q.answer.ans_user_id)?.record ?? feedMembers.get(q.answer.ans_user_id) ?? {};
+    userById(state, authorId)?.record ?? feedMembers.get(authorId) ?? {};
   return {
-    ...fixtureRecord(state, q.answer, 'answer', mediaBase),
+    ...(q?.answer
+      ? fixtureRecord(state, q.answer, 'answer', mediaBase)
+      : answerRecord(state, given!, mediaBase)),
     user_pay_mian: member.user_pay_mian ?? '2',
     user_pay_num: member.user_pay_num ?? '0',
   };
+}
+
+/** Questions a page of the questions put to a member holds. */
+export const QUESTIONS_PAGE = 10;
+
+/** One page of the questions put to a member, newest first: those put while the stand-in runs, then
+ *  the fixture's. Pages 0 and 1 are both the first page (the list opens with 1 and refreshes with
+ *  0), 2 the second, and so on; a page past the end is empty. */
+export function questionsTo(state: StandinState, userId: string, page: number, mediaBase: string): unknown[] {
+  const put = allQuestions(state)
+    .filter((q) => q.ans_de_user_id === userId)
+    .reverse()
+    .map((q) => storedQuestion(state, q, mediaBase));
+  const fixed = fixtureQuestions
+    .filter((q) => q.ans_de_user_id === userId)
+    .sort((a, b) => a.minutes_ago - b.minutes_ago)
+    .map((q) => fixtureQuestion(state, q, mediaBase));
+  const start = (Math.max(page, 1) - 1) * QUESTIONS_PAGE;
+  return [...put, ...fixed].slice(start, start + QUESTIONS_PAGE);
+}
+
+// ---- answers given while the stand-in runs, to the fixture's questions and to those put since
+
+export interface StoredAnswer {
+  ans_id: string;
+  /** The question answered. */
+  ans_parent: string;
+  /** The answering member. */
+  ans_user_id: string;
+  ans_content: string;
+  ans_img: string[];
+  ans_video: string;
+  /** As sent ("@@" form), "" when none. */
+  ans_voice: string;
+  /** Whether it answers the follow-up rather than the question. */
+  follow_up: boolean;
+  answered_at: number;
+}
+
+/** Answer ids follow the fixture's. */
+const FIRST_ANSWER_ID = 9500;
+
+function answers(state: StandinState): Map<string, StoredAnswer> {
+  return state.table<StoredAnswer>('qa_answers');
+}
+
+const answerKey = (questionId: string, followUp: boolean) => `${questionId}:${followUp ? 2 : 1}`;
+
+function answerRecord(state: StandinState, a: StoredAnswer, mediaBase: string) {
+  const time = timeText(a.answered_at);
+  return {
+    ...memberOf(state, a.ans_user_id, mediaBase),
+    ans_id: a.ans_id,
+    ans_user_id: a.ans_user_id,
+    ans_content: a.ans_content,
+    ans_img: a.ans_img,
+    ans_video: a.ans_video,
+    ans_voice: a.ans_voice,
+    ans_price: 0,
+    ans_time: time,
+    pub_time: time,
+  };
+}
+
+/** What a question offers to answer: its member, its asker, and the price of the question or of its
+ *  follow-up; whether that is still open. Undefined for no such question or no such follow-up. */
+export function answerable(
+  state: StandinState,
+  questionId: string,
+  followUp: boolean,
+): { member: string; asker: string; price: number; open: boolean } | undefined {
+  const given = answers(state).has(answerKey(questionId, followUp));
+  const f = fixtureQuestions.find((q) => q.ans_id === questionId);
+  if (f) {
+    if (!followUp)
+      return {
+        member: f.ans_de_user_id,
+        asker: f.ans_user_id,
+        price: f.ans_price,
+        open: f.ans_is_ans === 1 && !given,
+      };
+    if (!f.follow_up) return undefined;
+    return {
+      member: f.ans_de_user_id,
+      asker: f.ans_user_id,
+      price: f.follow_up.ans_price ?? 0,
+      open: !f.follow_up_answer && !given,
+    };
+  }
+  const put = table(state).get(questionId);
+  if (!put || followUp) return undefined;
+  return {
+    member: put.ans_de_user_id,
+    asker: put.ans_user_id,
+    price: put.ans_price,
+    open: put.ans_is_ans === 1 && !given,
+  };
+}
+
+/** Keeps an answer; the question or follow-up reads as answered from now on. */
+export function addAnswer(state: StandinState, answer: Omit<StoredAnswer, 'ans_id'>): StoredAnswer {
+  const all = answers(state);
+  const stored = { ans_id: String(FIRST_ANSWER_ID + all.size + 1), ...answer };
+  all.set(answerKey(answer.ans_parent, answer.follow_up), stored);
+  const put = table(state).get(answer.ans_parent);
+  if (put && !answer.follow_up) put.ans_is_ans = 2;
+  return stored;
 }

@@ -94,3 +94,23 @@ export async function getBadge(ctx: Host): Promise<boolean> {
 function json(value: unknown): Json {
   return typeof value === 'string' || typeof value === 'number' ? value : 0;
 }
+
+/**
+ * Sets one counter of the stored counters back to 0, keeping the others as they are, and reloads
+ * the Mine tab so that its badge follows. Without stored counters nothing is written; neither over
+ * counters that are no JSON record, which another writer may still read.
+ */
+export function clearCounter(ctx: Host, key: 'ans' | 'cons'): void {
+  const store = ctx.runtime.pageStore;
+  const text = store.getItem(COUNTERS_KEY);
+  if (text === null) return;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isObject(value)) return;
+  store.setItem(COUNTERS_KEY, JSON.stringify({ ...value, [key]: 0 }));
+  reloadScreen(ctx, MINE_TAB);
+}

@@ -172,6 +172,16 @@ export const MY_COLLECTION_LIST = screen<NoExtras, 'back_top'>(
 );
 export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');
 export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
+/** The list of the questions put to the user, the child of its header page. */
+export const MY_ANSWER_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_answer_iframe_N',
+  'my_answer_iframe_N',
+);
+/** One question put to the user, to answer it; `types` is carried, not read. */
+export const ANSWER_SCREEN = screen<{ types: number; ans_sn_id: string; ans_id: string; user_id: string }>(
+  'modules/mine/ans_def_N',
+  'ans_def',
+);
 export const MY_GRABS = screen('modules/mine/grad_reward_N', 'grad_reward_N');
 export const MY_BOUNTIES = screen('modules/mine/my_reward_N', 'my_reward_N');
 export const CERTIFICATION = screen('modules/mine/about_authentication_N', 'about_authentication_N');

@@ -249,3 +249,77 @@ describe('the questions about a post', () => {
     expect(allQuestions(state)).toEqual([]);
   });
 });
+
+describe('the questions put to a member and their answers', () => {
+  const call = async (name: string, fields: Record<string, string>, state: StandinState) =>
+    (await Qdstrong[name]!(
+      { ...request(fields), method: `Qdstrong/${name}`, origin: 'http://127.0.0.1:8730/' },
+      state,
+    )) as Reply & { json?: unknown; text?: string; status?: number };
+  type Rec = Record<string, unknown>;
+  const ids = async (state: StandinState, user_id: string, page: string) =>
+    ((await call('get_ans', { user_id, page }, state)).json as Rec[]).map((q) => [q.ans_id, q.ans_is_ans]);
+  // 1002 holds 125000 tickets; the fixture puts 9005 (10 tickets, homepage) from 1001 to 1002.
+  const ANSWER = {
+    is_ok: '1',
+    content: '可以',
+    ans_user_id: '1001',
+    ans_parent: '9005',
+    ans_is_ans: '2',
+    ans_sn_id: '',
+    user_id: '1002',
+    gxp: '99999',
+  };
+
+  it('lists them newest first; pages 0 and 1 are both the first page, 2 is past the end', async () => {
+    const state = new StandinState();
+    const put = await Qdstrong.ans_user!(
+      {
+        ...request({ content: '再问', ans_de_user_id: '1002', user_id: '1003', gxp: '10' }),
+        method: 'Qdstrong/ans_user',
+      },
+      state,
+    );
+    expect((put as { status?: number }).status ?? 200).toBe(200);
+    const first = await ids(state, '1002', '1');
+    expect(first).toEqual([
+      ['1', 1],
+      ['9005', 1],
+    ]);
+    expect(await ids(state, '1002', '0')).toEqual(first);
+    expect(await ids(state, '1002', '2')).toEqual([]);
+    expect(await ids(state, '1001', '1')).toEqual([]);
+  });
+
+  it('answer_ac credits the price it keeps, never gxp, marks the question answered, and refuses twice', async () => {
+    const state = new StandinState();
+    const reply = await call('answer_ac', ANSWER, state);
+    expect([reply.status ?? 200, reply.text]).toEqual([200, '10']);
+    expect(ledgerEntries(state).slice(-1)).toEqual([
+      { user_id: '1002', tickets: 10, reason: 'answer to 9005', balance: 125010 },
+    ]);
+    expect(await ids(state, '1002', '1')).toEqual([['9005', 2]]);
+    expect((await call('get_asn_2', { ans_id: '9005' }, state)).json).toMatchObject({
+      ans_user_id: '1002',
+      ans_content: '可以',
+      user_pay_num: '10',
+    });
+    expect((await call('answer_ac', ANSWER, state)).text).toBe('fail');
+    expect(ledgerEntries(state)).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>, number, string | undefined]>([
+    ['another member than the one asked', { user_id: '1003' }, 400, undefined],
+    ['another asker', { ans_user_id: '1003' }, 400, undefined],
+    ['no follow-up to answer', { is_ok: '2' }, 400, undefined],
+    ['an empty text', { content: '' }, 200, 'error'],
+    ['a voice note in another form', { audio: '2.0{#}data:audio/amr;base64,IyFBTVIK' }, 200, 'error'],
+  ])('answer_ac refuses %s and credits nothing', async (_n, change, status, text) => {
+    const state = new StandinState();
+    const reply = await call('answer_ac', { ...ANSWER, ...change }, state);
+    expect(reply.status ?? 200).toBe(status);
+    if (text !== undefined) expect(reply.text).toBe(text);
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(await ids(state, '1002', '1')).toEqual([['9005', 1]]);
+  });
+});

@@ -5,9 +5,18 @@
 // here, whatever the client checked. `get_one_strong` gives a post with its author's terms,
 // `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
 // follow-up and `get_asn_2` its answer.
-import { debit } from '../ledger.ts';
+import { credit, debit } from '../ledger.ts';
 import { feedItem, postById } from '../posts.ts';
-import { addQuestion, answerOf, feedMember, questionsAbout, questionWithFollowUp } from '../qa.ts';
+import {
+  addAnswer,
+  addQuestion,
+  answerable,
+  answerOf,
+  feedMember,
+  questionsAbout,
+  questionsTo,
+  questionWithFollowUp,
+} from '../qa.ts';
 import type { Controller, MethodRequest, Reply, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
 import { VOICE_NOTE } from '../voice.ts';
@@ -16,6 +25,8 @@ import { VOICE_NOTE } from '../voice.ts';
 const QUESTION_LIMIT = 150;
 /** Attachments of a question: pictures, one video and one voice note together. */
 const QUESTION_MEDIA = 3;
+/** An answer's voice note: seconds, "@@", an audio data URL. */
+const ANSWER_VOICE = /^\d{1,3}(\.\d)?@@data:audio\/[\w.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/;
 /** A price is whole tickets; nine digits are far past any balance. */
 const TICKETS = /^\d{1,9}$/;
 
@@ -142,6 +153,51 @@ const controller: Controller = {
   get_one_ans: ({ fields, origin = '' }, state) => ({
     json: questionWithFollowUp(state, fields.ans_id ?? '', origin),
   }),
+  /** An answer to a question put to `user_id` (`is_ok` 1) or to its follow-up (2). The tickets are
+   *  the price the stand-in keeps for the question, never the client's `gxp`: they go to the
+   *  answerer and the reply names them. An answer sent twice answers "fail"; one that breaks the
+   *  forms' limits "error"; unknown ids 400. */
+  answer_ac: ({ fields, uploads = [] }, state) => {
+    const member = userById(state, fields.user_id);
+    const followUp = fields.is_ok === '2';
+    if (!member || (fields.is_ok !== '1' && !followUp))
+      return { status: 400, text: 'unknown member or is_ok' };
+    const open = answerable(state, fields.ans_parent ?? '', followUp);
+    if (!open || open.member !== member.record.user_id || open.asker !== fields.ans_user_id)
+      return { status: 400, text: 'no such question to this member' };
+    if (!open.open) return { text: 'fail' };
+    const content = fields.content ?? '';
+    const voice = fields.audio ?? '';
+    const pictures = uploads.filter((u) => u.kind === 'img');
+    const videos = uploads.filter((u) => u.kind === 'video');
+    if (
+      content === '' ||
+      [...content].length > QUESTION_LIMIT ||
+      (voice !== '' && !ANSWER_VOICE.test(voice)) ||
+      pictures.length + videos.length !== uploads.length ||
+      videos.length > 1 ||
+      uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA
+    )
+      return { text: 'error' };
+    addAnswer(state, {
+      ans_parent: fields.ans_parent ?? '',
+      ans_user_id: member.record.user_id,
+      ans_content: content,
+      ans_img: pictures.map((p) => p.path),
+      ans_video: videos[0]?.path ?? '',
+      ans_voice: voice,
+      follow_up: followUp,
+      answered_at: Math.floor(Date.now() / 1000),
+    });
+    if (open.price > 0) credit(state, member.record.user_id, open.price, `answer to ${fields.ans_parent}`);
+    return { text: String(open.price) };
+  },
+
+  /** The questions put to `user_id`, a page of them; an unknown page reads as the first. */
+  get_ans: ({ fields, origin = '' }, state) => {
+    const page = /^\d{1,6}$/.test(fields.page ?? '') ? Number(fields.page) : 0;
+    return { json: questionsTo(state, fields.user_id ?? '', page, origin) };
+  },
   get_asn_2: ({ fields, origin = '' }, state) => ({ json: answerOf(state, fields.ans_id ?? '', origin) }),
 };
 

@@ -10,6 +10,8 @@ beforeAll(async () => {
     import('./my_collection_N.ts'),
     import('./my_publish_iframe_N.ts'),
     import('./my_collection_iframe_N.ts'),
+    import('./my_answer_N.ts'),
+    import('./my_answer_iframe_N.ts'),
   ]);
 }, 60000);
 
@@ -29,12 +31,22 @@ describe('the header pages of the Mine lists', () => {
       'modules/mine/my_collection_iframe_N',
       'my_collection_iframe_N',
     ],
+    [
+      'modules/mine/my_answer_N',
+      'my_answer',
+      '我的回答',
+      'modules/mine/my_answer_iframe_N',
+      'my_answer_iframe_N',
+    ],
   ])(
     '%s shows its title, its list from the header + 1 px, the top on a double tap',
     async (path, id, title, listPath, listId) => {
       const phone = newPhone();
       phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
-      phone.server.reply('Appinfo/my_publish', { json: [] }).reply('Appinfo/my_collection', { json: [] });
+      phone.server
+        .reply('Appinfo/my_publish', { json: [] })
+        .reply('Appinfo/my_collection', { json: [] })
+        .reply('Qdstrong/get_ans', { json: [] });
       const page = await mountPage(phone, path, { id });
       expect(page.text('.title')).toBe(title);
       const child = phone.byId(listId)!;

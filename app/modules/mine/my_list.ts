@@ -1,6 +1,7 @@
-// The list body of "我的Mirelo圈" and "我的收藏": one loader (`reloads_s`) that asks the server's JSON
-// API page by page and draws each reply in the mode of its own request (first load, pull-down,
-// pull-up). Page 0 is asked on entry and on a pull-down, then 2, 3, ... on pull-ups; a pull, up or
+// The list body of the Mine lists ("我的Mirelo圈", "我的收藏", "我的回答"): one loader (`reloads_s`)
+// that asks the server's JSON API page by page and draws each reply in the mode of its own request
+// (first load, pull-down, pull-up). By default page 0 is asked on entry and on a pull-down, then 2,
+// 3, ... on pull-ups; a list may instead start with a pull-up of its own (`paging`). A pull, up or
 // down, holds off any further pull for 2 s, and a pull-down asks 300 ms after it was let go.
 import type { Json, PageContext } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
@@ -40,13 +41,31 @@ const NOT_LOADED = '内容加载失败，下拉重新加载';
 const AT_END = 2;
 const MORE = 1;
 
+/** How a list pages where it differs from my posts and my collection. */
+export interface MyListPaging {
+  /** The fields of one request, for the page asked. */
+  fields(page: number, reload: boolean): Record<string, string | number>;
+  /** The list opens with a pull-up of its own this long after it is ready, which asks this page
+   *  (no first load of page 0, no retries). */
+  startPullUp?: { afterMs: number; page: number };
+  /** A pull-up asks this long after the pull. */
+  pullUpDelayMs?: number;
+  /** The toast of an empty pull-up; an empty pull-down then shows nothing and keeps the list. */
+  emptyUpToast: string;
+  /** A reply that is no list counts as an empty one. */
+  noListIsEmpty?: boolean;
+  /** A pull-down offers pull-up again, from page 2, when it asks, whatever it brings. */
+  reopenOnPullDown?: boolean;
+}
+
 export interface MyListOptions {
-  method: 'Appinfo/my_publish' | 'Appinfo/my_collection';
+  method: 'Appinfo/my_publish' | 'Appinfo/my_collection' | 'Qdstrong/get_ans';
   /** Whether the first load waits for a connection: my posts say "网络未连接!" and ask nothing
    *  offline, the collection asks whatever the connection. */
   offlineAtStart: 'say' | 'ask';
-  /** The picture the placeholder spins. */
-  loadingPicture: string;
+  /** The picture the placeholder spins; none, no placeholder. */
+  loadingPicture?: string;
+  paging?: MyListPaging;
   /** Draws the items of one page, as the server sent them. */
   template(items: readonly unknown[]): TemplateResult;
   /** Runs after every drawn page, with the elements it added. */
@@ -66,9 +85,11 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
   const { runtime } = ctx;
   const { clock, dialogs } = runtime;
   runtime.dialogs.closeWaiting();
+  const paging = options.paging;
   /** The page the next pull-up asks. */
-  let page = 2;
+  let page = paging?.startPullUp?.page ?? 2;
   const userId = textOf(getUser(ctx)?.id);
+  const pullUpDelay = paging?.pullUpDelayMs ?? 0;
 
   const paged = pagedList(ctx, container, {
     throttleMs: PULL_GUARD_MS,
@@ -78,18 +99,27 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
       new Promise<void>((resolve) =>
         clock.setTimeout(() => {
           resolve();
+          if (ctx.scope.ended) return;
+          if (paging?.reopenOnPullDown) {
+            page = 2;
+            paged.setEnded(false);
+          }
           reloads_s(true, 0, true, false);
         }, PULL_DOWN_DELAY_MS),
       ),
     onMore: () =>
-      new Promise<boolean>((resolve) =>
-        reloads_s(false, page, false, true, (code) => resolve(code === AT_END)),
-      ),
+      new Promise<boolean>((resolve) => {
+        const ask = () => reloads_s(false, page, false, true, (code) => resolve(code === AT_END));
+        if (pullUpDelay > 0)
+          clock.setTimeout(() => {
+            if (!ctx.scope.ended) ask();
+          }, pullUpDelay);
+        else ask();
+      }),
   });
 
-  const placeholder = () =>
-    html`<div class="list-loading"><img src=${options.loadingPicture} alt="" /></div>`;
-  render(placeholder(), paged.content);
+  if (options.loadingPicture)
+    render(html`<div class="list-loading"><img src=${options.loadingPicture} alt="" /></div>`, paged.content);
 
   /** A first load that brings nothing to draw ends the spinning placeholder: it says why instead. */
   const endPlaceholder = (text: string) => {
@@ -118,10 +148,19 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
     retry = 0,
   ): void {
     const mode: Mode = pulledUp ? 'up' : pulledDown ? 'down' : 'first';
-    const fields = { user_id: userId, page: asked, is_reload: is_reload ? 'true' : 'false' };
+    const fields = paging
+      ? paging.fields(asked, is_reload)
+      : { user_id: userId, page: asked, is_reload: is_reload ? 'true' : 'false' };
     post(ctx, options.method, fields, { timeoutMs: TIMEOUT.standard }).then(
       (reply) => {
         if (ctx.scope.ended) return;
+        const empty =
+          (Array.isArray(reply) && reply.length === 0) || (!Array.isArray(reply) && paging?.noListIsEmpty);
+        if (empty && paging) {
+          if (mode === 'up') dialogs.toast(paging.emptyUpToast);
+          done?.(AT_END);
+          return;
+        }
         if (!Array.isArray(reply)) {
           // 3 and null mean nothing to show; anything else is no list either.
           if (reply !== 3 && reply !== null) runtime.log(`${options.method}: the reply is no list`);
@@ -145,7 +184,7 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
         if (mode === 'first') {
           paged.release();
           dialogs.closeWaiting();
-        } else {
+        } else if (!paging?.reopenOnPullDown) {
           page = 2;
           paged.setEnded(false);
         }
@@ -173,7 +212,12 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
     );
   }
 
-  if (options.offlineAtStart === 'ask' || isOnline(ctx)) reloads_s(true, 0, false, false);
+  const start = paging?.startPullUp;
+  if (start)
+    clock.setTimeout(() => {
+      if (!ctx.scope.ended) void paged.pullUp();
+    }, start.afterMs);
+  else if (options.offlineAtStart === 'ask' || isOnline(ctx)) reloads_s(true, 0, false, false);
   else {
     dialogs.toast('网络未连接!');
     endPlaceholder(NOT_LOADED);
