@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../runtime/memory/stores.ts';
-import { isServerUserRecord, readUser, setSession, setState, setState_qd, upState } from './user.ts';
+import {
+  isServerUserRecord,
+  ownRecordIn,
+  readUser,
+  setSession,
+  setState,
+  setState_qd,
+  upState,
+} from './user.ts';
 
 const serverRecord = {
   budui: '1',
@@ -141,5 +149,22 @@ describe('cached user record writers', () => {
     [null, false],
   ])('isServerUserRecord(%j) is %s', (value, expected) => {
     expect(isServerUserRecord(value)).toBe(expected);
+  });
+});
+
+describe('the member own record in an upload reply', () => {
+  it.each<[string, string, unknown, boolean]>([
+    ['the record of the member', '{"user_id":"1001","user_number":"90"}', 1001, true],
+    ['a numeric id against its text', '{"user_id":1001}', '1001', true],
+    ['another member', '{"user_id":"1002","user_number":"90"}', '1001', false],
+    ['no id', '{"user_number":"90"}', '1001', false],
+    ['an id that is an object', '{"user_id":{"id":1001}}', '1001', false],
+    ['a list', '[{"user_id":"1001"}]', '1001', false],
+    ['text that is no JSON', '<html>500</html>', '1001', false],
+    ['an empty body', '', '1001', false],
+    ['nobody signed in', '{"user_id":"1001"}', undefined, false],
+  ])('%s: %j', (_name, text, member, accepted) => {
+    const record = ownRecordIn(text, member);
+    expect(record === null ? null : record.user_id).toEqual(accepted ? JSON.parse(text).user_id : null);
   });
 });

@@ -3,6 +3,7 @@
 // field is converted, and a field missing from the input is missing from the cache.
 import type { Json, KeyValueStore } from '../../runtime/api.ts';
 import { isObject } from './json.ts';
+import { sameId } from './members.ts';
 
 export const USER_KEY = 'user';
 
@@ -136,4 +137,19 @@ export function isServerUserRecord(value: unknown): value is ServerUserRecord & 
   if (!isRecord(value)) return false;
   const id = value.user_id;
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/** The member's own record in the text of a balance-changing upload's reply, or null: only that
+ *  may replace the cached record; anything else is as good as no answer. */
+export function ownRecordIn(
+  text: string,
+  memberId: unknown,
+): (ServerUserRecord & { user_id: string | number }) | null {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isServerUserRecord(reply) && sameId(reply.user_id, memberId) ? reply : null;
 }

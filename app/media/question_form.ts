@@ -15,7 +15,7 @@ import { runPayment } from '../core/payment.ts';
 import { OLDER_WALLET, SIGN_IN } from '../core/screens.ts';
 import { sensitiveWords } from '../core/sensitive.ts';
 import { html, nothing, render } from '../core/ui.ts';
-import { isServerUserRecord, readUser, setSession, type UserRecord } from '../core/user.ts';
+import { ownRecordIn, readUser, setSession, type UserRecord } from '../core/user.ts';
 import { bindCharacterCounter } from '../ui/char_counter.ts';
 import { sendOnce } from '../ui/once.ts';
 import { dialogLayer, paySheet } from '../ui/pay_sheet.ts';
@@ -295,15 +295,9 @@ export function questionForm(
       timeoutMs: options.timeoutMs,
     });
     if (!sent.ok || ctx.scope.ended) return;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(sent.text);
-    } catch {
-      reply = undefined;
-    }
-    // Only the asker's own record may replace the cached one; anything else is as good as no
-    // answer, and the form and the record stay as they are.
-    if (!isServerUserRecord(reply) || !sameId(reply.user_id, user.id)) {
+    // Anything but the asker's own record leaves the form and the record as they are.
+    const reply = ownRecordIn(sent.text, user.id);
+    if (!reply) {
       runtime.log(`${options.method}: the reply is not the asker's record`);
       dialogs.toast(UNSTABLE_NETWORK);
       return;

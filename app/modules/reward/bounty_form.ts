@@ -24,7 +24,7 @@ import { runPayment } from '../../core/payment.ts';
 import { BOUNTY_DETAIL, BOUNTY_TAB, callScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { sensitiveWords, type FieldText } from '../../core/sensitive.ts';
 import { html, nothing, render } from '../../core/ui.ts';
-import { isServerUserRecord, readUser, setSession, type UserRecord } from '../../core/user.ts';
+import { ownRecordIn, readUser, setSession, type UserRecord } from '../../core/user.ts';
 import { attachments, type Attachments, type MemberName } from '../../media/attachments.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
@@ -448,15 +448,9 @@ export function bountyForm(
     if (ctx.scope.ended) return;
     sheet.close();
     if (!sent.ok) return;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(sent.text);
-    } catch {
-      reply = undefined;
-    }
-    // Only the publisher's own record may replace the cached one; anything else is as good as no
-    // answer, and the form and the record stay as they are.
-    if (!isServerUserRecord(reply) || !sameId(reply.user_id, user.id)) {
+    // Anything but the publisher's own record leaves the form and the record as they are.
+    const reply = ownRecordIn(sent.text, user.id);
+    if (!reply) {
       runtime.log("Qdreward/add_reward: the reply is not the publisher's record");
       dialogs.toast(UNSTABLE_NETWORK);
       return;
