@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../runtime/memory/harness.ts';
+import { drag } from '../modules/index/feed.fixture.ts';
 
 // The pages' first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -73,6 +74,22 @@ describe('the review mock-ups', () => {
       expect(menus()).toEqual(['rest', 'out']);
       await wait(1);
       expect(menus()).toEqual(['rest', 'rest']);
+    },
+  );
+});
+
+describe('the review mock-ups pulled', () => {
+  it.each([FIRST, SECOND])(
+    '%s: a pull-up shows "努力加载中..." and ends it after 1 s, asking nothing',
+    async (path) => {
+      const { phone, page, wait } = await mockup(path);
+      drag(page, '#scroll', -120);
+      await wait(999);
+      expect(page.$('#scroll .pull-up').hidden).toBe(false);
+      expect(page.text('#scroll .pull-up')).toContain('努力加载中...');
+      await wait(1);
+      expect(page.$('#scroll .pull-up').hidden).toBe(true);
+      expect(phone.server.requests).toEqual([]);
     },
   );
 });

@@ -90,7 +90,7 @@ export function robmanPage(config: RobmanConfig) {
       const scroll = byId(ctx, 'scroll');
       scroll.style.height = `${ctx.window.innerHeight - HEADER_PX}px`;
       picturePreview(ctx, scroll);
-      mockPulls(ctx, scroll, { endless: true, texts: { loading: '努力加载中...', end: '没有更多数据了' } });
+      mockPulls(ctx, scroll, { texts: { loading: '努力加载中...', end: '没有更多数据了' } });
 
       /** The menu of the icon tapped last. */
       let last: HTMLElement | null = null;

@@ -139,8 +139,6 @@ const ROWS_UP = 5;
 export interface MockPullsOptions {
   /** The scroll area's number, from 1, in the rows' labels; none: the pulls add nothing. */
   number?: number;
-  /** The pulls start the indicator and never end it. */
-  endless?: boolean;
   /** The indicator's texts; the list's own unless given. */
   texts?: { loading: string; end: string };
 }
@@ -155,7 +153,7 @@ export function mockPulls(ctx: PageContext, area: HTMLElement, options: MockPull
   const held = [...area.childNodes];
   const wait = () =>
     new Promise<void>((resolve) => {
-      if (!options.endless) clock.setTimeout(resolve, PULL_MS);
+      clock.setTimeout(resolve, PULL_MS);
     });
   const rows = () => area.querySelector<HTMLElement>('.mock-rows');
   const row = (n: number) => {
