@@ -220,6 +220,11 @@ export const GRAB_FORM = screen<{ r_id: Json }>('modules/reward/ka_rob_N', 'ka_r
 /** The bounty search, opened from the bounty tab's search box; the older one under the same id. */
 export const BOUNTY_SEARCH = screen('modules/reward/zol_offer_search', 'zol_offer_search');
 export const OLDER_BOUNTY_SEARCH = screen('reward/zol_offer_search', 'zol_offer_search');
+/** The seal-stamp demonstration; nothing of the app opens it. */
+export const SEAL_DEMO = screen('reward/zol-seal-example');
+/** The static layouts of a bounty under review of its changed terms; nothing opens them. */
+export const REVIEW_MOCKUP = screen('reward/zol_robman_view_details');
+export const REVIEW_MOCKUP_STAMPED = screen('reward/zol_robman_view_details1');
 /** The publish forms the publish chooser opens. */
 export const PUBLIC_BOUNTY_FORM = screen('modules/reward/ka_public_new_N', 'ka_public_new_N');
 export const ASSIGNED_BOUNTY_FORM = screen('modules/reward/ka_assigin_new_N', 'ka_assigin_new_N');

@@ -139,6 +139,10 @@ const ROWS_UP = 5;
 export interface MockPullsOptions {
   /** The scroll area's number, from 1, in the rows' labels; none: the pulls add nothing. */
   number?: number;
+  /** The pulls start the indicator and never end it. */
+  endless?: boolean;
+  /** The indicator's texts; the list's own unless given. */
+  texts?: { loading: string; end: string };
 }
 
 /**
@@ -149,7 +153,10 @@ export interface MockPullsOptions {
 export function mockPulls(ctx: PageContext, area: HTMLElement, options: MockPullsOptions = {}): void {
   const { clock } = ctx.runtime;
   const held = [...area.childNodes];
-  const wait = () => new Promise<void>((resolve) => clock.setTimeout(resolve, PULL_MS));
+  const wait = () =>
+    new Promise<void>((resolve) => {
+      if (!options.endless) clock.setTimeout(resolve, PULL_MS);
+    });
   const rows = () => area.querySelector<HTMLElement>('.mock-rows');
   const row = (n: number) => {
     const li = ctx.document.createElement('li');
@@ -167,7 +174,7 @@ export function mockPulls(ctx: PageContext, area: HTMLElement, options: MockPull
     }
   };
   const paged = pagedList(ctx, area, {
-    texts: { loading: '正在加载...', end: '没有更多数据了' },
+    texts: options.texts ?? { loading: '正在加载...', end: '没有更多数据了' },
     onRefresh: () => wait().then(() => add(ROWS_DOWN, 'top')),
     onMore: () => wait().then(() => (add(ROWS_UP, 'bottom'), false)),
   });
