@@ -1,14 +1,20 @@
 // The answer screen: the post or "他的提问:", the question with its follow-up and answers as they
 // arrive, and the answer form with its upload and the replies it reads.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { RECORDING_FIXTURE } from '../../../runtime/memory/audio.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
-  await import('./ans_def_N.ts');
+  // The voice players' code loads when a voice first plays.
+  await Promise.all([
+    import('./ans_def_N.ts'),
+    import('../../media/players.ts'),
+    import('../../media/voice.ts'),
+  ]);
 }, 60000);
 
 const MEMBER = { id: 1001, name: '林小北', user_number: '100' };
@@ -310,5 +316,24 @@ describe('a voice note in the answer', () => {
       'gxp',
     ]);
     expect(task!.fields.audio).toMatch(/^\d+\.\d@@data:audio\/amr;base64,/);
+  });
+});
+
+describe('voice notes in the blocks', () => {
+  const SOUND = Buffer.from(RECORDING_FIXTURE).toString('base64');
+  it.each([
+    ['the question’s "{#}" form', '#question', `2.0{#}data:audio/amr;base64,${SOUND}`],
+    ['the answer’s "@@" form', '#answer', `2.0@@data:audio/amr;base64,${SOUND}`],
+  ])('play %s as its sound', async (_n, block, note) => {
+    const { phone, page } = await open({
+      question: { json: { ...QUESTION, ans_is_ans: 2, ans_voice: `2.0{#}data:audio/amr;base64,${SOUND}` } },
+      answer: { json: record('9101', '1001', { ans_voice: `2.0@@data:audio/amr;base64,${SOUND}` }) },
+    });
+    expect(page.$(`${block} .audio_player`).dataset.src).toBe(note);
+    page.$(`${block} .audio_player`).click();
+    await vi.waitFor(() => expect(phone.audio.playing()).toHaveLength(1));
+    const [player] = phone.audio.playing();
+    const played = new Uint8Array(await (await phone.files.read(player!.source))!.arrayBuffer());
+    expect(Buffer.from(played).toString('base64')).toBe(SOUND);
   });
 });
