@@ -24,10 +24,13 @@ async function feedRequests(): Promise<Record<string, unknown>[]> {
 const postCount = (list: Frame) => list.locator('#feed .post').count();
 const waitForPosts = (list: Frame, n: number) =>
   list.waitForFunction((m) => document.querySelectorAll('#feed .post').length === m, n);
+// Two frames after the move, so its scroll event has reached the list before the next move: a
+// move to the top and back to the bottom in one frame would be one arrival at the bottom.
 const scrollList = (list: Frame, top: number | 'bottom') =>
-  list.evaluate((t) => {
+  list.evaluate(async (t) => {
     const area = document.getElementById('feed-scroll')!;
     area.scrollTop = t === 'bottom' ? area.scrollHeight : t;
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
   }, top);
 
 async function navShown(phone: Phone): Promise<boolean> {
