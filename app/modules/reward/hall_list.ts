@@ -14,7 +14,7 @@ import {
 } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser, isOnline } from '../../core/config.ts';
-import { isObject, textOf } from '../../core/json.ts';
+import { extendOf, fieldOf, textOf } from '../../core/json.ts';
 import { packagePicture } from '../../core/pictures.ts';
 import { html, render } from '../../core/ui.ts';
 import { bountyShareSheet } from '../../ui/bounty_share.ts';
@@ -37,26 +37,6 @@ const BACK_TOP_MS = 100;
  *  list replaced since, `stale`). */
 type Outcome =
   { kind: 'offline' } | { kind: 'failed' } | { kind: 'answered'; items: readonly unknown[]; stale: boolean };
-
-/** `extend` as a record: a JSON text is parsed; anything else that is no object counts as none. */
-function extendOf(extend: unknown): Record<string, unknown> {
-  let value = extend;
-  if (typeof extend === 'string') {
-    try {
-      value = JSON.parse(extend) as unknown;
-    } catch {
-      return {};
-    }
-  }
-  return isObject(value) ? value : {};
-}
-
-/** A request field as text: numbers and flags as written, anything else left out. */
-function fieldOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
 
 export interface HallListConfig {
   fontBase: FontBase;

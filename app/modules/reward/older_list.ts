@@ -6,7 +6,7 @@
 import type { PageContext, WaitingDialog } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser } from '../../core/config.ts';
-import { isObject, textOf } from '../../core/json.ts';
+import { extendOf, fieldOf, textOf } from '../../core/json.ts';
 
 /** A pull indicator of the touch kit, ended once its request has ended. */
 export interface PullControl {
@@ -34,27 +34,6 @@ export interface OlderList {
     pullUp?: PullControl | null,
     pullDown?: PullControl | null,
   ): Promise<void>;
-}
-
-/** `extend` as a record: JSON text is parsed (never run); anything else that is no record adds
- *  nothing. */
-function extendOf(extend: unknown): Record<string, unknown> {
-  let value = extend;
-  if (typeof extend === 'string') {
-    try {
-      value = JSON.parse(extend) as unknown;
-    } catch {
-      return {};
-    }
-  }
-  return isObject(value) ? value : {};
-}
-
-/** A request field as text: texts, numbers and flags as written; anything else is left out. */
-function fieldOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
 }
 
 export function olderList(ctx: PageContext, options: OlderListOptions): OlderList {
