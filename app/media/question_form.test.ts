@@ -325,6 +325,11 @@ describe('after the WeChat payment', () => {
     expect(f.cached()).toEqual(ASKER);
     expect(f.toasts()).toEqual(['支付结果确认中，余额稍后更新']);
     expect(f.page.view.alive).toBe(true);
+    // The sheet is gone: no second order on the same tap target.
+    expect(f.wechatButton()?.closest<HTMLElement>('.dialog-layer')?.hidden ?? true).toBe(true);
+    f.wechatButton()?.click();
+    await f.phone.settle();
+    expect(f.orders()).toHaveLength(1);
   });
 
   it('a text emptied while WeChat Pay was open: the tickets stay bought, "请输入问题内容", nothing sent', async () => {

@@ -359,13 +359,16 @@ export function questionForm(
         dialogs.toast(refused);
         return;
       }
-      await runPayment(ctx, {
+      const paid = await runPayment(ctx, {
         amount: { tickets: price.value },
         kind: '01',
         confirm: 'Pay/update_order',
         login: SIGN_IN,
         then: () => balanceRoad(true),
       });
+      // Money taken but not yet confirmed: the sheet goes, so a second tap on "微信支付" cannot
+      // pay the same order again while the server catches up.
+      if (paid === 'unconfirmed') sheet.close();
     });
   };
 

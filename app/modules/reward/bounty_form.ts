@@ -495,13 +495,16 @@ export function bountyForm(
         const refused = refusal('wechat', user, r);
         if (refused !== null) return refuse(refused);
       }
-      await runPayment(ctx, {
+      const paid = await runPayment(ctx, {
         amount: { tickets: price.value },
         kind: '01',
         confirm: 'Pay/update_order',
         login: options.login,
         then: () => publish(),
       });
+      // Money taken but not yet confirmed: the sheet goes, so a second tap on "微信支付" cannot
+      // pay the same order again while the server catches up.
+      if (paid === 'unconfirmed') sheet.close();
     });
   };
 

@@ -568,13 +568,14 @@ describe('the WeChat road', () => {
     expect(f.uploads()).toEqual([]);
   });
 
-  it('a confirmation of error_code 1 credits nothing and publishes nothing', async () => {
+  it('a confirmation of error_code 1 credits nothing, publishes nothing and takes the sheet away', async () => {
     const f = await setUp();
     f.phone.server.reply('Pay/update_order', { json: { error_code: 1 } });
     f.fillAll();
     await f.payBy('wxpay');
     expect(f.cached()).toEqual(PUBLISHER);
     expect(f.uploads()).toEqual([]);
+    expect(f.sheetShown()).toBe(false);
   });
 
   it('a title emptied while WeChat Pay was open: the tickets stay, "请输入悬赏标题", nothing sent', async () => {
