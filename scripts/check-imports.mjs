@@ -1,7 +1,7 @@
 // Fails when an import goes against the layers of the screen package:
-// - app/ reaches the phone only through runtime/api.ts (its tests, and the fixtures they share
-//   (`*.fixture.ts`), may also use the memory phone) and nothing else outside app/: not the
-//   runtime's other modules, not the stand-in;
+// - app/ reaches the phone only through runtime/api.ts (its tests may also use the memory phone
+//   and the set-ups under test/fixtures/) and nothing else outside app/: not the runtime's other
+//   modules, not the stand-in; a fixture inside app/ is held to runtime/api.ts like a page;
 // - the shared layer (app/core, app/ui, app/media) imports only the shared layer: never a screen
 //   nor an area's module;
 // - a current area (app/modules/<area>/) imports from the shared layer and its own folder, nothing
@@ -81,7 +81,10 @@ export function checkImports(root) {
     problems.push(`${posix(relative(root, file))} imports ${specifier} (${why})`);
 
   for (const file of files(join(root, 'app'))) {
-    const isTest = /\.test\.ts$/.test(file) || FIXTURE.test(file);
+    const isFixture = FIXTURE.test(file);
+    const isTest = /\.test\.ts$/.test(file) || isFixture;
+    // Only tests themselves run on the memory phone; what they share of it lives in test/fixtures/.
+    const usesPhone = isTest && !isFixture;
     const from = posix(relative(join(root, 'app'), file));
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(importRe)) {
@@ -96,7 +99,10 @@ export function checkImports(root) {
       if (target.startsWith('app/')) {
         const why = appRule(from, target.slice('app/'.length), isTest, root);
         if (why) report(file, specifier, why);
-      } else if (target === 'runtime/api.ts' || (isTest && target.startsWith('runtime/memory/'))) {
+      } else if (
+        target === 'runtime/api.ts' ||
+        (usesPhone && (target.startsWith('runtime/memory/') || target.startsWith('test/fixtures/')))
+      ) {
         continue;
       } else {
         report(file, specifier, 'app/ reaches outside itself only through runtime/api.ts');

@@ -63,10 +63,15 @@ describe('the import check', () => {
       },
     ],
     [
-      'a fixture with the memory phone, shared by tests of its folder',
+      'a test with a set-up of test/fixtures/, and a fixture of its folder without the phone',
       {
-        'app/modules/login/form.fixture.ts': imports('../../../runtime/memory/harness.ts'),
-        'app/modules/login/login_N.test.ts': imports('./form.fixture.ts', './login_N.ts'),
+        'test/fixtures/form.ts': imports('../../runtime/memory/harness.ts'),
+        'app/modules/login/form.fixture.ts': imports('../../../runtime/api.ts'),
+        'app/modules/login/login_N.test.ts': imports(
+          '../../../test/fixtures/form.ts',
+          './form.fixture.ts',
+          './login_N.ts',
+        ),
       },
     ],
     ['a library re-exported beside its own names', { 'app/core/ui.ts': "export { html } from 'lit-html';" }],
@@ -129,6 +134,19 @@ describe('the import check', () => {
         'app/html/ka_pay.ts imports ../modules/mine/my_N.ts (a page module is started by its host only)',
         'app/modules/mine/parts/row.test.ts imports ../my_N.ts (a page module is started by its host only)',
         'app/modules/mine/wallet.ts imports ./my_N.ts (a page module is started by its host only)',
+      ],
+    ],
+    [
+      'a fixture inside app/ with the memory phone or a set-up of test/fixtures/',
+      {
+        'app/modules/login/form.fixture.ts': imports(
+          '../../../runtime/memory/harness.ts',
+          '../../../test/fixtures/form.ts',
+        ),
+      },
+      [
+        'app/modules/login/form.fixture.ts imports ../../../runtime/memory/harness.ts (app/ reaches outside itself only through runtime/api.ts)',
+        'app/modules/login/form.fixture.ts imports ../../../test/fixtures/form.ts (app/ reaches outside itself only through runtime/api.ts)',
       ],
     ],
     [

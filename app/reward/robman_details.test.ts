@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../runtime/memory/harness.ts';
-import { drag } from '../modules/index/feed.fixture.ts';
+import { drag } from '../../test/fixtures/feed.ts';
 
 // The pages' first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {

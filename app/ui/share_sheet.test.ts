@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountMarkup, newPhone } from '../../runtime/memory/harness.ts';
 import { listShade } from './list_shade.ts';
-import { shareSheet, POST_SHARE_TARGETS } from './share_sheet.ts';
+import { shareSheet } from './share_sheet.ts';
 
 /** A list page with its sheet, the child of a header page that records what it is asked. */
 function listInHeader() {
@@ -16,7 +16,10 @@ function listInHeader() {
   });
   header.append(view);
   const sheet = shareSheet(ctx, document.getElementById('sheet')!, {
-    targets: POST_SHARE_TARGETS,
+    targets: [
+      { label: '微信好友', kind: 'weixin', scene: 'WXSceneSession' },
+      { label: '复制链接', kind: 'copy' },
+    ],
     onTarget: () => undefined,
   });
   const shown = () => document.querySelector('.share-to')!.classList.contains('fromDownToUp');

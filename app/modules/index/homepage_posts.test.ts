@@ -8,7 +8,7 @@ import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
-import { drag, feedChannelUrl, feedPost } from './feed.fixture.ts';
+import { drag, feedChannelUrl, feedPost } from '../../../test/fixtures/feed.ts';
 
 const PARENT = 'modules/index/personal_homepage_zol';
 const LIST = 'personal_homepage_iframe_zol';

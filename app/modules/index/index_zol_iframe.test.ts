@@ -4,7 +4,7 @@ import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/h
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
-import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
+import { drag, feedChannelUrl, feedPost, signedInMember } from '../../../test/fixtures/feed.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 beforeAll(() => Promise.all([loadFirstUseCode(), import('./sticky_nav.ts')]));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { drag } from './feed.fixture.ts';
+import { drag } from '../../../test/fixtures/feed.ts';
 
 async function open(path: string) {
   const phone = newPhone();

@@ -4,7 +4,7 @@ import { mountPage, newPhone, pageIn, type MountedPage } from '../../../runtime/
 import type { MemoryChannel } from '../../../runtime/memory/channel.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import { SERVER_ROOT } from '../../core/settings.ts';
-import { drag, feedChannelUrl, feedPost, signedInMember } from './feed.fixture.ts';
+import { drag, feedChannelUrl, feedPost, signedInMember } from '../../../test/fixtures/feed.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
 
 beforeAll(loadFirstUseCode);

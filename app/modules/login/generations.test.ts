@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { sendCodeForm, stubTabs } from './account.fixture.ts';
+import { sendCodeForm, stubTabs } from '../../../test/fixtures/account.ts';
 
 type Generation = 'current' | 'older';
 

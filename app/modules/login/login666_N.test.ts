@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { sendCodeForm } from './account.fixture.ts';
+import { sendCodeForm } from '../../../test/fixtures/account.ts';
 
 const CENTRE = { verticalAlign: 'center' };
 const RECORD = { user_id: '1009', user_cooked_name: '微信用户', user_tel: '13812345678', budui: '1' };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountPage, newPhone } from '../../../runtime/memory/harness.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
-import { stubTabs } from './account.fixture.ts';
+import { stubTabs } from '../../../test/fixtures/account.ts';
 
 const RECORD = {
   user_id: '1001',

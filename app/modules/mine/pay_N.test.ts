@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { alerts, cachedBalance, member, walletPhone } from './wallet.fixture.ts';
+import { alerts, cachedBalance, member, walletPhone } from '../../../test/fixtures/wallet.ts';
 
 const CURRENT = 'modules/mine/pay_N';
 const OLDER = 'html/ka_pay';

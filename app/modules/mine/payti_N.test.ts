@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountPage, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
-import { alerts, cachedBalance, walletPhone } from './wallet.fixture.ts';
+import { alerts, cachedBalance, walletPhone } from '../../../test/fixtures/wallet.ts';
 
 const CURRENT = 'modules/mine/payti_N';
 const OLDER = 'pay/ka_payti';
