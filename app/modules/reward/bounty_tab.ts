@@ -17,6 +17,8 @@ import { getUser } from '../../core/config.ts';
 import { callScreen, LAUNCH, openScreen, viewOf, type NoExtras, type Screen } from '../../core/screens.ts';
 import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
+import { render } from '../../core/ui.ts';
+import { bountyTabHeader } from './bounty_markup.ts';
 
 /** The header's height in root units, for a page not laid out. */
 const HEADER_REM = 1.64;
@@ -64,6 +66,7 @@ export function bountyTabPage(config: BountyTabConfig) {
     start(ctx: PageContext): PageFunctions {
       const { runtime, view } = ctx;
       const { clock } = runtime;
+      render(bountyTabHeader(), ctx.document.body);
       const header = byId(ctx, 'header');
       const tabs = byId(ctx, 'tabs');
       const screen = runtime.device.screen();

@@ -22,13 +22,14 @@ import {
   OLDER_PUBLIC_BOUNTY_FORM,
   openScreen,
 } from '../../core/screens.ts';
-import { render } from '../../core/ui.ts';
+import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { isAssigned, readBounty } from '../../core/bounties.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
 import { shareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
 import { taps } from '../../ui/taps.ts';
+import { bountyTabHeader, sortRows } from './bounty_markup.ts';
 import { closeFilterPanel, openFilterPanel } from './filter_panel.ts';
 import { hallItemTaps, OLDER_HOME_OPENERS, olderHomeItemOptions } from './hall_items.ts';
 import { olderList, type PullControl } from './older_list.ts';
@@ -60,12 +61,48 @@ export interface OlderHomeConfig {
 /** A member without an industry fills in the account page before publishing. */
 const hasIndustry = (value: unknown) => textOf(value) !== '' && toInt(value) !== 0;
 
+/** The one-page home: the bounty tab's header over four panes, the sort panel and the chooser. */
+const homeMarkup = (): TemplateResult => html`
+  ${bountyTabHeader()}
+  <main id="lists">
+    <div class="older-pane" data-type="1"></div>
+    <div class="older-pane" data-type="2" hidden></div>
+    <div class="older-pane" data-type="3" hidden></div>
+    <div class="older-pane" data-type="4" hidden></div>
+  </main>
+  <div id="filter-root">
+    <div class="filter-mask" data-action="closeFilterPanel"></div>
+    <aside id="filter" class="filter-panel sort">
+      ${sortRows(true)}
+      <div class="sort-buttons">
+        <button class="sort-reset" type="button" data-action="reset">重置</button>
+        <button class="sort-confirm" type="button" data-action="confirm">确定</button>
+        <button class="sort-cancel" type="button" data-action="closeFilterPanel">取消</button>
+      </div>
+    </aside>
+  </div>
+  <div id="chooser" class="older-chooser" hidden>
+    <div class="older-chooser-mask" data-action="closeChooser"></div>
+    <div class="chooser older-chooser-box">
+      <button class="chooser-entry" type="button" data-action="choose" data-kind="public">
+        <strong>公开悬赏</strong><span>所有人都可以抢赏</span>
+      </button>
+      <button class="chooser-entry" type="button" data-action="choose" data-kind="assigned">
+        <strong>指定悬赏</strong><span>指定Nolvu可以抢赏</span>
+      </button>
+    </div>
+  </div>
+  <div id="share-sheet"></div>
+`;
+
 export function olderHomePage(config: OlderHomeConfig) {
   return definePage({
     fontBase: config.fontBase,
     start(ctx: PageContext): PageFunctions {
       const { runtime } = ctx;
       const home = config.kind === 'home';
+      // The single list's page carries its own markup; the home draws the one it shares with the tab.
+      if (home) render(homeMarkup(), ctx.document.body);
       const blocks = olderHomeItemOptions(runtime.device.platform, packagePicture(PLACEHOLDER));
       const panes = [...ctx.document.querySelectorAll<HTMLElement>('.older-pane')];
       const contents = new Map<string | null, HTMLElement>();

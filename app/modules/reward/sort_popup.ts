@@ -7,6 +7,8 @@ import { definePage, type FontBase, type PageContext } from '../../../runtime/ap
 import { callScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
+import { html, render } from '../../core/ui.ts';
+import { sortRows } from './bounty_markup.ts';
 
 type SortKey = 'xs' | 'rw' | 'sy';
 const KEYS: readonly SortKey[] = ['xs', 'rw', 'sy'];
@@ -26,6 +28,19 @@ export function sortPopupPage(config: SortPopupConfig) {
     start(ctx: PageContext) {
       const { runtime } = ctx;
       runtime.views.setSwipeBack(false);
+      render(
+        html`<main id="sort" class="sort">
+          <div class="sort-head">
+            <span>筛选</span><button class="sort-cancel" type="button" data-action="cancel">取消</button>
+          </div>
+          ${sortRows(false)}
+          <div class="sort-buttons">
+            <button class="sort-reset" type="button" data-action="reset">重置</button>
+            <button class="sort-confirm" type="button" data-action="confirm">确定</button>
+          </div>
+        </main>`,
+        ctx.document.body,
+      );
       const panel = byId(ctx, 'sort');
       if (config.slideInMs !== undefined) {
         panel.style.animationDuration = `${config.slideInMs}ms`;
