@@ -5,6 +5,7 @@ import { definePage, type FontBase, type PageContext } from '../../../runtime/ap
 import { callScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';
+import { html, render } from '../../core/ui.ts';
 
 export interface PublishChooserConfig {
   fontBase: FontBase;
@@ -25,6 +26,17 @@ export function publishChooserPage(config: PublishChooserConfig) {
         callScreen(ctx, config.list, 'closeMask');
         return true;
       });
+      render(
+        html`<main id="chooser" class="chooser">
+          <button class="chooser-entry" type="button" data-action="public">
+            <strong>公开悬赏</strong><span>所有人都可以抢赏</span>
+          </button>
+          <button class="chooser-entry" type="button" data-action="assigned">
+            <strong>指定悬赏</strong><span>指定Nolvu可以抢赏</span>
+          </button>
+        </main>`,
+        ctx.document.body,
+      );
       taps(ctx, byId(ctx, 'chooser'), {
         public() {
           runtime.stats.event('xs_publish_public_count', { content: '悬赏-公开悬赏的点击次数和点击人数' });
