@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildFormTask, fileKeys, storedName } from './upload.ts';
+import { MemoryPhone } from '../../runtime/memory/phone.ts';
+import { buildFormTask, fileKeys, sendTask, storedName } from './upload.ts';
 
 describe('file keys', () => {
   it('draws 5000 distinct keys for one task, each 10000000 plus a number below 100000000', () => {
@@ -48,5 +49,29 @@ describe('a form task', () => {
       timeoutMs: null,
     });
     expect(Object.keys(task.fields)).toEqual(['user_id', 'price', 'list_w1', 'tiaojian2']);
+  });
+});
+
+describe('sending a task', () => {
+  it.each([
+    ['the usual text', undefined, 500, ['您当前网络不稳定，请重新发送']],
+    ["the form's own text", '上传失败', 500, ['上传失败']],
+    ['nothing on a 200', '上传失败', 200, []],
+  ])('a failure shows %s', async (_name, failureText, status, toasts) => {
+    const phone = new MemoryPhone();
+    const view = phone.addView('form');
+    phone.server.reply('Qdreward/add_reward', { status, text: '1' });
+    const task = buildFormTask(
+      { method: 'Qdreward/add_reward', fields: { a: 1 } },
+      { files: [], fields: [] },
+    );
+    const sent = await sendTask(
+      { runtime: phone.runtimeFor(view) },
+      task,
+      failureText ? { failureText } : {},
+    );
+    expect(sent.ok).toBe(status === 200);
+    expect(phone.dialogs.toastTexts()).toEqual(toasts);
+    expect(phone.dialogs.waitingOpen).toBe(0);
   });
 });

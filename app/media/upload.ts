@@ -72,8 +72,13 @@ export interface SentTask extends UploadResult {
 type Host = { runtime: Runtime };
 
 /** Runs a task with the waiting indicator showing its progress; only HTTP 200 is success, anything
- *  else shows the convention's message. The indicator always closes. */
-export async function sendTask(ctx: Host, task: UploadTask): Promise<SentTask> {
+ *  else shows the convention's message, or the form's own (`failureText`). The indicator always
+ *  closes. */
+export async function sendTask(
+  ctx: Host,
+  task: UploadTask,
+  { failureText = UNSTABLE_NETWORK }: { failureText?: string } = {},
+): Promise<SentTask> {
   const { runtime } = ctx;
   const waiting = runtime.dialogs.showWaiting();
   let result: UploadResult;
@@ -92,7 +97,7 @@ export async function sendTask(ctx: Host, task: UploadTask): Promise<SentTask> {
     waiting.close();
   }
   const ok = result.status === 200;
-  if (!ok) runtime.dialogs.toast(UNSTABLE_NETWORK);
+  if (!ok) runtime.dialogs.toast(failureText);
   return { ...result, ok };
 }
 
