@@ -373,7 +373,8 @@ export function followUpTerms(
   const put = table(state).get(questionId);
   if (!f && !put) return undefined;
   const asker = f ? f.ans_user_id : put!.ans_user_id;
-  const member = f?.answer?.ans_user_id ?? answers(state).get(answerKey(questionId, false))?.ans_user_id ?? '';
+  const member =
+    f?.answer?.ans_user_id ?? answers(state).get(answerKey(questionId, false))?.ans_user_id ?? '';
   // Questions put while the stand-in runs are never marked for a follow-up.
   const marked = f?.ans_ask_angin === 1;
   const open = marked && member !== '' && !f?.follow_up && !followUps(state).has(questionId);
