@@ -316,7 +316,15 @@ export const GRABBER_ORDER = screen<{ xs_id: Json }>(
   'zol_rewardman_view_order_qs_details_N',
 );
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
-export const MY_GRABS_LIST = screen('modules/mine/grad_reward_iframe_N', 'grad_reward_iframe_N');
+export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/grad_reward_iframe_N',
+  'grad_reward_iframe_N',
+);
+/** The list of my offered bounties, the child of its header page. */
+export const MY_BOUNTIES_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_reward_iframe_N',
+  'my_reward_iframe_N',
+);
 
 // ---------------------------------------------------------------- media
 
