@@ -180,6 +180,19 @@ export const MY_COLLECTION_LIST = screen<NoExtras, 'back_top'>(
   'my_collection_iframe_N',
 );
 export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');
+/** The list of the questions the user put, the child of its header page; the consultation
+ *  screen reloads it when the server refuses a follow-up. */
+export const MY_CONSULTATION_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_consultation_iframe_N',
+  'my_consultation_iframe_N',
+);
+/** One question the user put, with its answer and the follow-up; `user_id` is carried, not read. */
+export const CONSULTATION_SCREEN = screen<{
+  types: number;
+  ans_sn_id: string;
+  ans_id: string;
+  user_id: string;
+}>('modules/mine/cons_def_N', 'cons_def');
 export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
 /** The list of the questions put to the user, the child of its header page. */
 export const MY_ANSWER_LIST = screen<NoExtras, 'back_top'>(
@@ -312,7 +325,15 @@ export const GRABBER_ORDER = screen<{ xs_id: Json }>(
   'zol_rewardman_view_order_qs_details_N',
 );
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
-export const MY_GRABS_LIST = screen('modules/mine/grad_reward_iframe_N', 'grad_reward_iframe_N');
+export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/grad_reward_iframe_N',
+  'grad_reward_iframe_N',
+);
+/** The list of my offered bounties, the child of its header page. */
+export const MY_BOUNTIES_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_reward_iframe_N',
+  'my_reward_iframe_N',
+);
 
 // ---------------------------------------------------------------- media
 

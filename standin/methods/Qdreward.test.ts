@@ -11,7 +11,7 @@ const ORIGIN = 'http://127.0.0.1:8730/';
 type Item = Record<string, unknown>;
 
 const ask = async (
-  method: 'reward_index' | 'bzj' | 'rules_mz' | 'rules_xs',
+  method: 'reward_index' | 'my_gard_reward' | 'bzj' | 'rules_mz' | 'rules_xs',
   fields: Record<string, string>,
   state: StandinState,
 ) =>
@@ -33,6 +33,40 @@ const ask = async (
 const list = async (fields: Record<string, string>, state = new StandinState()) =>
   (await ask('reward_index', { is_refresh: 'true', user_id: '1001', ...fields }, state)) as Item[];
 const ids = (items: Item[]) => items.map((i) => i.r_id);
+
+describe('Qdreward/my_gard_reward', () => {
+  const mine = async (fields: Record<string, string>, state: StandinState) =>
+    (await ask('my_gard_reward', { is_refresh: 'true', user_id: '1001', ...fields }, state)) as Item[];
+
+  it.each([
+    ['2', ['7031', '7023', '7019', '7017', '7011', '7006', '7004', '7002']],
+    ['7', ['7003', '7012', '7007']],
+  ])('type %s gives the member its own bounties of that kind', async (type, expected) => {
+    const state = new StandinState();
+    const items = await mine({ type }, state);
+    expect(new Set(ids(items))).toEqual(new Set(expected));
+    expect(items).toHaveLength(expected.length);
+    if (type === '2') expect(items.every((b) => b.have_this === 1)).toBe(true);
+    else expect(items.every((b) => b.r_user_id === '1001')).toBe(true);
+    expect(await mine({ type, p: '2', is_refresh: 'false' }, state)).toEqual([]);
+  });
+
+  it('pages by 10 newest first; an unknown kind, a guest or a page that is no number get nothing', async () => {
+    const state = new StandinState();
+    for (const b of allBounties(state)) if (!b.grabbers.includes('1001')) b.grabbers.push('1001');
+    const first = await mine({ type: '2' }, state);
+    const second = await mine({ type: '2', p: '2', is_refresh: 'false' }, state);
+    expect(first).toHaveLength(10);
+    expect(ids([...first, ...second])).toEqual(
+      allBounties(state)
+        .slice(0, 20)
+        .map((b) => b.r_id),
+    );
+    expect(await mine({ type: '3' }, state)).toEqual([]);
+    expect(await mine({ type: '2', user_id: '' }, state)).toEqual([]);
+    expect(await mine({ type: '2', p: 'x' }, state)).toEqual([]);
+  });
+});
 
 describe('Qdreward/reward_index', () => {
   it('pages the hot list by 10 newest first: the first page without p, then p 2, then nothing', async () => {

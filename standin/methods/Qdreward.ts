@@ -1,5 +1,13 @@
 // The bounty hall: its lists page by page, sorted when asked, and the deposit rules of the forms.
-import { addBounty, bountyRecord, hallBounties, sortBounties, type MediaItem } from '../bounties.ts';
+import {
+  addBounty,
+  allBounties,
+  bountyRecord,
+  hallBounties,
+  sortBounties,
+  type MediaItem,
+  type StoredBounty,
+} from '../bounties.ts';
 import { fixture } from '../fixtures.ts';
 import { debit } from '../ledger.ts';
 import { PAGE_SIZE } from '../posts.ts';
@@ -113,6 +121,15 @@ function addReward(req: Parameters<Controller[string]>[0], state: StandinState):
   return { json: { ...publisher.record, r_id } };
 }
 
+/** The member's own bounties of a kind: 2 those grabbed, 7 those offered; newest first. */
+function myBounties(state: StandinState, kind: string, userId: string): StoredBounty[] {
+  if (!userId) return [];
+  const list = allBounties(state);
+  if (kind === '2') return list.filter((b) => b.grabbers.includes(userId));
+  if (kind === '7') return list.filter((b) => b.r_user_id === userId);
+  return [];
+}
+
 const controller: Controller = {
   /** A page of a list (`type`) as the member `user_id` sees it: the first without `p`, else page
    *  `p`; past the end an empty list. The sort keys order the whole list before it is paged. */
@@ -129,6 +146,21 @@ const controller: Controller = {
     });
     return {
       json: list
+        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+        .map((b) => bountyRecord(state, b, userId, req.origin ?? '')),
+    };
+  },
+
+  /** A page of the member's grabbed (`type` 2) or offered (`type` 7) bounties: the first without
+   *  `p`, else page `p`; past the end an empty list. */
+  my_gard_reward: (req, state) => {
+    const f = req.fields;
+    const userId = f.user_id ?? '';
+    const asked = f.p ?? '1';
+    if (!/^\d{1,6}$/.test(asked)) return { json: [] };
+    const page = Math.max(1, Number(asked));
+    return {
+      json: myBounties(state, f.type ?? '', userId)
         .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
         .map((b) => bountyRecord(state, b, userId, req.origin ?? '')),
     };
