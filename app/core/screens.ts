@@ -247,9 +247,16 @@ export const SEAL_DEMO = screen('reward/zol-seal-example');
 /** The static layouts of a bounty under review of its changed terms; nothing opens them. */
 export const REVIEW_MOCKUP = screen('reward/zol_robman_view_details');
 export const REVIEW_MOCKUP_STAMPED = screen('reward/zol_robman_view_details1');
-/** The publish forms the publish chooser opens. */
+/** The publish forms the publish chooser opens; the assigned one takes its assignee from the
+ *  picker by `reloads`. */
 export const PUBLIC_BOUNTY_FORM = screen('modules/reward/ka_public_new_N', 'ka_public_new_N');
-export const ASSIGNED_BOUNTY_FORM = screen('modules/reward/ka_assigin_new_N', 'ka_assigin_new_N');
+export const ASSIGNED_BOUNTY_FORM = screen<NoExtras, 'reloads'>(
+  'modules/reward/ka_assigin_new_N',
+  'ka_assigin_new_N',
+);
+/** The assignee picker of the assigned forms; `webid` names the form whose `reloads` gets the
+ *  chosen member's id and name (the earliest form opens it without). */
+export const ASSIGNEE_PICKER = screen<{ webid: string } | NoExtras>('reward/ka_searchshu', 'ka_searchshu');
 /** The disclaimer and the detailed rules of publishing, each in two generations under one id. */
 export const BOUNTY_DISCLAIMER = screen('modules/about/about_mz', 'about_mz');
 export const BOUNTY_RULES = screen('modules/about/about_xz', 'about_xz');
@@ -274,7 +281,10 @@ export const OLDER_SORT_POPUP = screen(
 );
 /** The older publish forms, detail and grab form the older hall opens. */
 export const OLDER_PUBLIC_BOUNTY_FORM = screen('reward/ka_public_new', 'ka_public_new');
-export const OLDER_ASSIGNED_BOUNTY_FORM = screen('reward/ka_assigin_new', 'ka_assigin_new');
+export const OLDER_ASSIGNED_BOUNTY_FORM = screen<NoExtras, 'reloads'>(
+  'reward/ka_assigin_new',
+  'ka_assigin_new',
+);
 export const OLDER_BOUNTY_DETAIL = screen<{ rid: Json }>('reward/ka_rewrad_new', 'ka_rewrad_new');
 export const OLDER_GRAB_FORM = screen<{ r_id: Json }>('reward/ka_rob', 'ka_rob');
 /** The older member homepage as the older hall's members open it. */
