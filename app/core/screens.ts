@@ -383,6 +383,14 @@ export const OLDER_FEED_LIST = screen('index/newnew', 'newnew');
 export const OLDER_HOMEPAGE_SINGLE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy', 'ka_ownmy');
 export const OLDER_HOMEPAGE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy_parent');
 export const OLDER_HOMEPAGE_AS_KA_OWNMY = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy');
+/** The older member homepage's page, the full-size child of its parent: the head, the posts, the
+ *  strengths and the question. It reloads itself by this id. */
+export const OLDER_MEMBER_PAGE = screen<{ nolvu_user_id: Json }, 'topinfo' | 'refresh_page'>(
+  'str/ka_ownmy_new',
+  'ka_ownmy_new',
+);
+/** The post form as the older member pages' camera opens it, beside their folder. */
+export const OLDER_MEMBER_PUBLISH = screen('modules/index/publish', '../modules/index/publish');
 
 // ---------------------------------------------------------------- older circle forms
 
