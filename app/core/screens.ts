@@ -302,6 +302,23 @@ export const GRABBER_ORDER = screen<{ xs_id: Json }>(
   'modules/transaction/zol_rewardman_view_order_qs_details_N',
   'zol_rewardman_view_order_qs_details_N',
 );
+/** The older order screens of a bounty (`xs_id`), from the older detail and grabber's view. */
+export const OLDER_PUBLISHER_ORDER = screen<{ xs_id: Json }>(
+  'reward/zol_rewardman_view_order_details',
+  'zol_rewardman_view_order_details',
+);
+export const OLDER_GRABBER_ORDER = screen<{ xs_id: Json }>(
+  'reward/zol_rewardman_view_order_qs_details',
+  'zol_rewardman_view_order_qs_details',
+);
+/** The older one-page lists of my offered and grabbed bounties, and the older grabber's view of a
+ *  bounty (`rid`) that the second opens. */
+export const OLDER_OFFERED_LIST = screen('reward/ka_rewrad_list', 'ka_rewrad_list');
+export const OLDER_GRABS_LIST = screen('reward/ka_rewrad_list_qs', 'ka_rewrad_list_qs');
+export const OLDER_GRABBER_VIEW = screen<{ rid: Json }>(
+  'reward/zol_rewardman_view_details',
+  'zol_rewardman_view_details',
+);
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
 export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
   'modules/mine/grad_reward_iframe_N',

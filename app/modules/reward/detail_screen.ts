@@ -65,6 +65,8 @@ export interface DetailConfig {
   voicePlayers: boolean;
   drawBounty(screen: DetailScreen, b: BountyRecord, options: DetailOptions): TemplateResult;
   drawGrabs(screen: DetailScreen, b: BountyRecord, options: DetailOptions): TemplateResult;
+  /** Runs after each drawing, with the section drawn into. */
+  afterDraw?(box: HTMLElement): void;
   /** The controls' taps, set up once the screen is. */
   controls(screen: DetailScreen): TapHandlers;
 }
@@ -115,11 +117,14 @@ export function detailPage(config: DetailConfig) {
         grabsIn: false,
         list: {},
         drawBounty() {
-          if (screen.bounty) render(config.drawBounty(screen, screen.bounty, options), bountyBox);
+          if (!screen.bounty) return;
+          render(config.drawBounty(screen, screen.bounty, options), bountyBox);
+          config.afterDraw?.(bountyBox);
         },
         drawGrabs() {
-          if (screen.bounty && screen.grabsIn)
-            render(config.drawGrabs(screen, screen.bounty, options), grabsBox);
+          if (!screen.bounty || !screen.grabsIn) return;
+          render(config.drawGrabs(screen, screen.bounty, options), grabsBox);
+          config.afterDraw?.(grabsBox);
         },
         rowOf: (g) =>
           [...grabsBox.querySelectorAll<HTMLElement>('li.grab')].find((li) => sameId(li.dataset.id, g.r_id)),
