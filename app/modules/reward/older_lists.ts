@@ -107,7 +107,11 @@ export function olderListPage(config: OlderListConfig) {
           if (first) render(html`<p class="list-none">还没有发布悬赏！</p>`, paged.content);
           return;
         }
-        const items = data.map(readXsBounty).filter((b): b is BountyRecord => b !== null);
+        // These lists always show the publisher, whatever the record says of anonymity.
+        const items = data
+          .map(readXsBounty)
+          .filter((b): b is BountyRecord => b !== null)
+          .map((b) => ({ ...b, r_an: 1 }));
         draw(items, first);
         nextPage = first ? 2 : nextPage + 1;
         pullUps = true;
