@@ -1,12 +1,15 @@
 // A bounty's detail and its grabs in the `_xs` form of the member blocks, and the withdrawals: the
 // publisher's of an open bounty (after the verdict on the deposit) and a grabber's of an own grab.
+// Also the assignee picker's member categories with their members.
 // Every decision comes from the stand-in's own records and clock, never from what the client says
 // of them (`timetype`); tickets move through the ledger.
 import { allBounties, bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
 import { openOrder } from '../bounty_orders.ts';
 import { balanceOf, credit, debit } from '../ledger.ts';
+import { fixture } from '../fixtures.ts';
 import { memberOf, PAGE_SIZE } from '../posts.ts';
 import type { Controller, StandinState } from '../types.ts';
+import { memberIds } from '../users.ts';
 
 /** A grab younger than this gets its deposit back when withdrawn. */
 const DEPOSIT_BACK_S = 300;
@@ -68,6 +71,16 @@ function giveBack(state: StandinState, userId: string, tickets: string, reason: 
   if (Number.isSafeInteger(n) && n > 0) credit(state, userId, n, reason);
 }
 
+/** A member category of the assignee picker, with the members it lists. */
+interface AssigneeTag {
+  id: number;
+  title: string;
+  parentid: number;
+  members: string[];
+}
+
+const tagsOf = () => fixture<AssigneeTag[]>('assignee_tags');
+
 const wholeTickets = (text: string) => Math.trunc(Number(text)) || 0;
 
 /** The older lists: a page of the member's offered or grabbed bounties with the publisher's `_xs`
@@ -105,6 +118,20 @@ function choiceFields(f: Record<string, string>): Record<string, string | undefi
 }
 
 const controller: Controller = {
+  /** The member categories of the assignee picker, first-level ones with `parentid` 0. */
+  get_tag: () => ({ json: tagsOf().map(({ id, title, parentid }) => ({ id, title, parentid })) }),
+
+  /** The members of a category (`id`) as cards, in one page (`p` 0); 3 for an unknown or empty
+   *  category and for any further page. */
+  get_rew_user: (req, state) => {
+    const f = req.fields;
+    const tag = tagsOf().find((t) => String(t.id) === f.id);
+    const known = new Set(memberIds(state));
+    const members = (tag?.members ?? []).filter((id) => known.has(id));
+    if (f.p !== '0' || members.length === 0) return { json: 3 };
+    return { json: members.map((id) => memberOf(state, id, req.origin ?? '')) };
+  },
+
   myxsOneInfo_zq: (req, state) => {
     const b = bountyById(state, req.fields.rid ?? '');
     return { json: b ? detailRecord(state, b, req.origin ?? '') : null };
