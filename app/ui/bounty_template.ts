@@ -224,7 +224,13 @@ export interface ConditionOptions {
   videoAction?: string;
 }
 
-function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult | typeof nothing {
+/** The medium of condition n: a picture in its own preview group, a video (a cover on Android,
+ *  an inline player on iOS) or a voice item; nothing for a condition without one. */
+export function conditionMedium(
+  item: MediaItem,
+  n: number,
+  o: ConditionOptions,
+): TemplateResult | typeof nothing {
   if (item.type === 3) {
     if (!item.res) return nothing;
     if (o.voice === 'drawn')
@@ -278,7 +284,7 @@ export function conditionList(items: readonly MediaItem[], o: ConditionOptions):
       (item, i) =>
         html`<li class="condition">
           <p class="condition-title">条件${i + 1}${o.colon ?? '：'}${item.title}</p>
-          ${medium(item, i + 1, o)}
+          ${conditionMedium(item, i + 1, o)}
         </li>`,
     )}
   </ol>`;
