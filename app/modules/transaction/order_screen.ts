@@ -4,7 +4,7 @@
 // claims completion or cancels the grab, and is reminded of changed terms waiting for an answer.
 // Actions show only to the member whose id the record names for that side.
 import { definePage, type PageContext } from '../../../runtime/api.ts';
-import { isCode, post } from '../../core/api.ts';
+import { isCode, noReply, post } from '../../core/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -132,8 +132,12 @@ export async function cancelOrder(ctx: PageContext, o: BountyOrder, guard: SendO
   } catch (error) {
     if (ctx.scope.ended) return;
     runtime.log(`Xuanshang/gard_back: ${String(error)}`);
-    runtime.dialogs.toast(UNSTABLE);
-    return;
+    // Lost on the way: nobody knows yet whether it was taken, so the screen stays for a reload.
+    if (noReply(error)) {
+      runtime.dialogs.toast(UNSTABLE);
+      return;
+    }
+    reply = null;
   }
   if (ctx.scope.ended) return;
   if (!isCode(reply, 1)) {
