@@ -9,16 +9,38 @@ import {
 
 /** Keeps the root font size at 50 px per `base` px of width, also after a resize or rotation. */
 export function applyRootFont(win: Window, base: FontBase = 360): () => void {
-  const set = () => {
-    const width = win.document.documentElement.clientWidth || win.innerWidth;
-    win.document.documentElement.style.fontSize = `${rootFontSize(width, base)}px`;
+  const root = win.document.documentElement;
+  let width = 0;
+  const set = (w: number) => {
+    width = w;
+    root.style.fontSize = `${rootFontSize(w, base)}px`;
   };
-  set();
-  win.addEventListener('resize', set);
-  win.addEventListener('orientationchange', set);
+  /** The root's width, as laid out: without a scroll bar that takes room. */
+  const fit = () => {
+    const w = root.clientWidth || win.innerWidth;
+    if (w !== width) set(w);
+  };
+  // The view's width first: reading the root's would lay the whole page out at the browser's
+  // font size, only for the new size to lay it out again. Where a scroll bar takes room, the
+  // first layout tells, and the size follows once.
+  set(win.innerWidth || root.clientWidth);
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  let first: ResizeObserver | null = null;
+  if (typeof Observer === 'function') {
+    const observer = new Observer(() => {
+      observer.disconnect();
+      first = null;
+      fit();
+    });
+    observer.observe(root);
+    first = observer;
+  }
+  win.addEventListener('resize', fit);
+  win.addEventListener('orientationchange', fit);
   return () => {
-    win.removeEventListener('resize', set);
-    win.removeEventListener('orientationchange', set);
+    first?.disconnect();
+    win.removeEventListener('resize', fit);
+    win.removeEventListener('orientationchange', fit);
   };
 }
 

@@ -119,7 +119,8 @@ function fixtureQuestion(state: StandinState, q: FixtureQuestion, mediaBase: str
     ...fixtureRecord(state, q, 'question', mediaBase),
     ans_is_ans: answers(state).has(answerKey(q.ans_id, false)) ? 2 : q.ans_is_ans,
     ans_status: q.ans_status,
-    ans_ask_angin: q.ans_ask_angin,
+    // A follow-up put while the stand-in runs uses the question's one follow-up up.
+    ans_ask_angin: followUps(state).has(q.ans_id) ? 2 : q.ans_ask_angin,
     content_id: q.content_id,
   };
 }
@@ -165,9 +166,14 @@ export function questionWithFollowUp(state: StandinState, ansId: string, mediaBa
   const q = fixtureQuestions.find((f) => f.ans_id === ansId);
   if (q) {
     const given = answers(state).get(answerKey(ansId, true));
+    const asked = followUps(state).get(ansId);
     return {
       ...fixtureQuestion(state, q, mediaBase),
-      ask_ans: q.follow_up ? fixtureRecord(state, q.follow_up, 'answer', mediaBase) : null,
+      ask_ans: q.follow_up
+        ? fixtureRecord(state, q.follow_up, 'answer', mediaBase)
+        : asked
+          ? followUpRecord(state, asked, mediaBase)
+          : null,
       ask_que: q.follow_up_answer
         ? fixtureRecord(state, q.follow_up_answer, 'answer', mediaBase)
         : given
@@ -276,11 +282,12 @@ export function answerable(
         price: f.ans_price,
         open: f.ans_is_ans === 1 && !given,
       };
-    if (!f.follow_up) return undefined;
+    const asked = followUps(state).get(questionId);
+    if (!f.follow_up && !asked) return undefined;
     return {
       member: f.ans_de_user_id,
       asker: f.ans_user_id,
-      price: f.follow_up.ans_price ?? 0,
+      price: f.follow_up ? (f.follow_up.ans_price ?? 0) : asked!.ans_price,
       open: !f.follow_up_answer && !given,
     };
   }
@@ -302,4 +309,97 @@ export function addAnswer(state: StandinState, answer: Omit<StoredAnswer, 'ans_i
   const put = table(state).get(answer.ans_parent);
   if (put && !answer.follow_up) put.ans_is_ans = 2;
   return stored;
+}
+
+// ---- follow-ups put while the stand-in runs: one per question, to the member who answered it
+
+export interface StoredFollowUp {
+  ans_id: string;
+  /** The question followed up. */
+  ans_parent: string;
+  /** The asker. */
+  ans_user_id: string;
+  /** The member who answered. */
+  ans_de_user_id: string;
+  ans_content: string;
+  ans_img: string[];
+  ans_video: string;
+  /** As sent ("@@" form), "" when none. */
+  ans_voice: string;
+  /** The tickets the stand-in charged, whatever the client offered. */
+  ans_price: number;
+  hot: boolean;
+  /** `types` and `con_id` as sent. */
+  types: string;
+  con_id: string;
+  asked_at: number;
+}
+
+const FIRST_FOLLOW_UP_ID = 9700;
+
+function followUps(state: StandinState): Map<string, StoredFollowUp> {
+  return state.table<StoredFollowUp>('qa_follow_ups');
+}
+
+/** Every follow-up put, oldest first. */
+export function allFollowUps(state: StandinState): StoredFollowUp[] {
+  return [...followUps(state).values()].map((f) => ({ ...f, ans_img: [...f.ans_img] }));
+}
+
+function followUpRecord(state: StandinState, f: StoredFollowUp, mediaBase: string) {
+  const time = timeText(f.asked_at);
+  return {
+    ...memberOf(state, f.ans_user_id, mediaBase),
+    ans_id: f.ans_id,
+    ans_user_id: f.ans_user_id,
+    ans_content: f.ans_content,
+    ans_img: f.ans_img,
+    ans_video: f.ans_video,
+    ans_voice: f.ans_voice,
+    ans_price: f.ans_price,
+    ans_time: time,
+    pub_time: time,
+  };
+}
+
+/** Whether a question takes a follow-up now, with its asker and the member who answered it:
+ *  undefined for no such question, `open` false when it allows none (not marked for one, not
+ *  answered yet, or followed up already). */
+export function followUpTerms(
+  state: StandinState,
+  questionId: string,
+): { asker: string; member: string; open: boolean } | undefined {
+  const f = fixtureQuestions.find((q) => q.ans_id === questionId);
+  const put = table(state).get(questionId);
+  if (!f && !put) return undefined;
+  const asker = f ? f.ans_user_id : put!.ans_user_id;
+  const member =
+    f?.answer?.ans_user_id ?? answers(state).get(answerKey(questionId, false))?.ans_user_id ?? '';
+  // Questions put while the stand-in runs are never marked for a follow-up.
+  const marked = f?.ans_ask_angin === 1;
+  const open = marked && member !== '' && !f?.follow_up && !followUps(state).has(questionId);
+  return { asker, member, open };
+}
+
+/** Keeps the follow-up of a question; the question takes no other from now on. */
+export function addFollowUp(state: StandinState, followUp: Omit<StoredFollowUp, 'ans_id'>): StoredFollowUp {
+  const all = followUps(state);
+  const stored = { ans_id: String(FIRST_FOLLOW_UP_ID + all.size + 1), ...followUp };
+  all.set(followUp.ans_parent, stored);
+  return stored;
+}
+
+/** One page of the questions a member put, newest first: those put while the stand-in runs, then
+ *  the fixture's, with the pages read as `questionsTo` reads them. */
+export function questionsBy(state: StandinState, userId: string, page: number, mediaBase: string): unknown[] {
+  const put = allQuestions(state)
+    .filter((q) => q.ans_user_id === userId)
+    .reverse()
+    .map((q) => storedQuestion(state, q, mediaBase));
+  const fixed = fixtureQuestions
+    .filter((q) => q.ans_user_id === userId)
+    .sort((a, b) => a.minutes_ago - b.minutes_ago)
+    .map((q) => fixtureQuestion(state, q, mediaBase));
+  const start = (Math.max(page, 1) - 1) * QUESTIONS_PAGE;
+  return [...put, ...fixed].slice(start, start + QUESTIONS_PAGE);
 }

@@ -34,6 +34,16 @@ export function addUser(state: StandinState, user: StandinUser): void {
   table(state).set(user.record.user_id, user);
 }
 
+/** The circle's members who have no sign-in account of the stand-in. */
+const circleIds = fixture<{ user_id: string }[]>('feed_members').map((m) => String(m.user_id));
+
+/** Every member one may name (an assignee of a bounty): the sign-in accounts, then the members of
+ *  the circle. */
+export function memberIds(state: StandinState): string[] {
+  const accounts = allUsers(state).map((u) => u.record.user_id);
+  return [...accounts, ...circleIds.filter((id) => !accounts.includes(id))];
+}
+
 export function nextUserId(state: StandinState): string {
   return String(Math.max(1000, ...allUsers(state).map((u) => Number(u.record.user_id) || 0)) + 1);
 }

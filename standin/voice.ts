@@ -14,6 +14,9 @@ export const VOICE_FIXTURE_PATH = 'Public/fixtures/voice-2s.amr';
 /** A voice note as posts and questions carry it: seconds with one decimal, "{#}", an AMR data URL. */
 export const VOICE_NOTE = /^\d{1,3}\.\d\{#\}data:audio\/amr;base64,[A-Za-z0-9+/]+={0,2}$/;
 
+/** A bounty condition's note: as above, or behind "@@" as the assigned forms write it. */
+export const CONDITION_NOTE = /^\d{1,3}\.\d(?:\{#\}|@@)data:audio\/amr;base64,[A-Za-z0-9+/]+={0,2}$/;
+
 export type FixtureForm = 'bare' | 'length' | 'answer' | 'condition';
 
 let bytes: Buffer | null = null;

@@ -234,6 +234,13 @@ export function grabbingOpen(r_end_time: string): boolean {
   return (headNumber(r_end_time) ?? 0) > 0;
 }
 
+/** The grab time is over once the time left starts with a whole number of 0 or below; a text
+ *  that starts with no number still has time left. */
+export function grabTimeOver(r_end_time: string): boolean {
+  const n = headNumber(r_end_time);
+  return n !== null && n <= 0;
+}
+
 /** The line under a collected bounty's title: ended once the head number of the time left is
  *  below 0. */
 export function grabTimeText(r_end_time: string): string {

@@ -171,6 +171,19 @@ export const MY_COLLECTION_LIST = screen<NoExtras, 'back_top'>(
   'my_collection_iframe_N',
 );
 export const MY_CONSULTATION = screen('modules/mine/my_consultation_N', 'my_consultation');
+/** The list of the questions the user put, the child of its header page; the consultation
+ *  screen reloads it when the server refuses a follow-up. */
+export const MY_CONSULTATION_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_consultation_iframe_N',
+  'my_consultation_iframe_N',
+);
+/** One question the user put, with its answer and the follow-up; `user_id` is carried, not read. */
+export const CONSULTATION_SCREEN = screen<{
+  types: number;
+  ans_sn_id: string;
+  ans_id: string;
+  user_id: string;
+}>('modules/mine/cons_def_N', 'cons_def');
 export const MY_ANSWER = screen('modules/mine/my_answer_N', 'my_answer');
 /** The list of the questions put to the user, the child of its header page. */
 export const MY_ANSWER_LIST = screen<NoExtras, 'back_top'>(
@@ -225,9 +238,16 @@ export const SEAL_DEMO = screen('reward/zol-seal-example');
 /** The static layouts of a bounty under review of its changed terms; nothing opens them. */
 export const REVIEW_MOCKUP = screen('reward/zol_robman_view_details');
 export const REVIEW_MOCKUP_STAMPED = screen('reward/zol_robman_view_details1');
-/** The publish forms the publish chooser opens. */
+/** The publish forms the publish chooser opens; the assigned one takes its assignee from the
+ *  picker by `reloads`. */
 export const PUBLIC_BOUNTY_FORM = screen('modules/reward/ka_public_new_N', 'ka_public_new_N');
-export const ASSIGNED_BOUNTY_FORM = screen('modules/reward/ka_assigin_new_N', 'ka_assigin_new_N');
+export const ASSIGNED_BOUNTY_FORM = screen<NoExtras, 'reloads'>(
+  'modules/reward/ka_assigin_new_N',
+  'ka_assigin_new_N',
+);
+/** The assignee picker of the assigned forms; `webid` names the form whose `reloads` gets the
+ *  chosen member's id and name (the earliest form opens it without). */
+export const ASSIGNEE_PICKER = screen<{ webid: string } | NoExtras>('reward/ka_searchshu', 'ka_searchshu');
 /** The disclaimer and the detailed rules of publishing, each in two generations under one id. */
 export const BOUNTY_DISCLAIMER = screen('modules/about/about_mz', 'about_mz');
 export const BOUNTY_RULES = screen('modules/about/about_xz', 'about_xz');
@@ -252,7 +272,10 @@ export const OLDER_SORT_POPUP = screen(
 );
 /** The older publish forms, detail and grab form the older hall opens. */
 export const OLDER_PUBLIC_BOUNTY_FORM = screen('reward/ka_public_new', 'ka_public_new');
-export const OLDER_ASSIGNED_BOUNTY_FORM = screen('reward/ka_assigin_new', 'ka_assigin_new');
+export const OLDER_ASSIGNED_BOUNTY_FORM = screen<NoExtras, 'reloads'>(
+  'reward/ka_assigin_new',
+  'ka_assigin_new',
+);
 export const OLDER_BOUNTY_DETAIL = screen<{ rid: Json }>('reward/ka_rewrad_new', 'ka_rewrad_new');
 export const OLDER_GRAB_FORM = screen<{ r_id: Json }>('reward/ka_rob', 'ka_rob');
 /** The older member homepage as the older hall's members open it. */
@@ -334,7 +357,15 @@ export const OLDER_TERMS_REVIEW = screen<{ x_id: Json }>('reward/reward_edit_inf
 /** The older list of my offered bounties, reloaded after a withdrawal where it is open. */
 export const OLDER_MY_BOUNTIES = screen('reward/ka_rewrad_list', 'ka_rewrad_list');
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
-export const MY_GRABS_LIST = screen('modules/mine/grad_reward_iframe_N', 'grad_reward_iframe_N');
+export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/grad_reward_iframe_N',
+  'grad_reward_iframe_N',
+);
+/** The list of my offered bounties, the child of its header page. */
+export const MY_BOUNTIES_LIST = screen<NoExtras, 'back_top'>(
+  'modules/mine/my_reward_iframe_N',
+  'my_reward_iframe_N',
+);
 
 // ---------------------------------------------------------------- media
 

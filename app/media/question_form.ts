@@ -12,10 +12,10 @@ import { textOf } from '../core/json.ts';
 import { sameId } from '../core/members.ts';
 import { toInt } from '../core/numbers.ts';
 import { runPayment } from '../core/payment.ts';
-import { OLDER_WALLET, SIGN_IN } from '../core/screens.ts';
+import { OLDER_WALLET, SIGN_IN, type Screen } from '../core/screens.ts';
 import { sensitiveWords } from '../core/sensitive.ts';
 import { html, nothing, render } from '../core/ui.ts';
-import { ownRecordIn, readUser, setSession, type UserRecord } from '../core/user.ts';
+import { ownRecordIn, readUser, setSession, upState, type UserRecord } from '../core/user.ts';
 import { bindCharacterCounter } from '../ui/char_counter.ts';
 import { sendOnce } from '../ui/once.ts';
 import { dialogLayer, paySheet } from '../ui/pay_sheet.ts';
@@ -40,6 +40,8 @@ export const ACCEPTED = '提交成功';
 /** The success dialog hides itself this long after it shows. */
 export const ACCEPTED_MS = 200;
 export const QUESTION_TIMEOUT_MS = 60000;
+export const BAD_DATA = '数据有误，请重新发送';
+export const NOT_SENT = '发送失败,请检查网络状态!';
 
 const DIGITS = /^\d+$/;
 
@@ -48,6 +50,9 @@ export interface AskedMember {
   user_id: Json;
   /** The member's asking price: the floor and the price field's first value. */
   user_pay_num: Json;
+  /** The member answers for nothing (a free follow-up): the price rows give way to the form's
+   *  `freeNotice`, and the question goes without the pay sheet, for no tickets. */
+  free?: boolean;
 }
 
 export interface QuestionFormOptions {
@@ -82,12 +87,34 @@ export interface QuestionFormOptions {
   draft?: boolean;
   /** Fields sent right after the member asked (a post's id). */
   extraFields?: () => Record<string, string>;
+  /** Fields sent after the asker's id, before the price (the question followed up). */
+  trailingFields?: () => Record<string, string>;
   /** The pay sheet's price line; shown unless said. */
   priceLine?: boolean;
   /** A tap on the WeChat button's words also closes the pay sheet. */
   wechatLabelCloses?: boolean;
   /** How the top-up opens the wallet: `url_jumb` unless said. */
   topUpOpener?: 'url_jumb' | 'url_jumb_new';
+  /** The wallet the top-up opens; the older one unless given. */
+  topUpWallet?: Screen<{ webid: string }, 'reloads'>;
+  /** The floor row's text for the floor; "起问价" + the floor + "关系票" unless given. */
+  floorText?: (floor: string) => string;
+  /** How leaving the price field reads it: the question's rules (a value not all digits empties
+   *  the field), or the follow-up's (the record read through `session_key`, and such a value goes
+   *  back to the floor). */
+  priceCheck?: 'question' | 'followUp';
+  /** The notice shown in place of the price rows for a member who answers for nothing. */
+  freeNotice?: string;
+  /** The upload answers a bare code instead of the asker's record (a follow-up): 3 the server
+   *  refused the data, 2 it could not send it, another whole number sent. A sent question lowers
+   *  the cached balance by its price and records no statistic. */
+  codeReply?: {
+    /** After the toast of a refusal (3); the form sends nothing more. */
+    refused(): void;
+    /** How long "提交成功" stays before the screen goes (`leave`): after the balance road, after
+     *  a WeChat payment. */
+    acceptedMs: { balance: number; wechat: number };
+  };
 }
 
 export interface QuestionForm {
@@ -107,7 +134,7 @@ export interface QuestionForm {
 type Road = 'balance' | 'wechat';
 
 /** The form's markup, drawn into the container the page gives. */
-function formBody(floorRow: boolean, placeholder: string) {
+function formBody(floorRow: boolean, placeholder: string, freeNotice: string | undefined) {
   return html`<div class="question-form">
     <div class="form-box">
       <textarea id="textarea-into" rows="4" placeholder=${placeholder}></textarea>
@@ -131,13 +158,16 @@ function formBody(floorRow: boolean, placeholder: string) {
     </div>
     ${
       floorRow
-        ? html`<div class="line"><span class="grow">Nolvu底价</span><span id="floor"></span></div>`
+        ? html`<div id="floor_row" class="line">
+            <span class="grow">Nolvu底价</span><span id="floor"></span>
+          </div>`
         : nothing
     }
-    <div class="line">
+    <div id="price_row" class="line">
       <label for="gxp" class="grow">提问价格</label>
       <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
     </div>
+    ${freeNotice !== undefined ? html`<p id="free_notice" class="free-notice" hidden>${freeNotice}</p>` : nothing}
     <button id="top_up" class="top-up" type="button" data-action="topUp" hidden>余额不足，点我充值</button>
     <button id="submit" class="submit" type="button" data-action="submit">提交</button>
     <input type="hidden" id="res_num" value="0" />
@@ -157,7 +187,7 @@ export function questionForm(
 ): QuestionForm {
   const { runtime } = ctx;
   const { dialogs } = runtime;
-  render(formBody(options.floorRow, options.placeholder ?? PLACEHOLDER), container);
+  render(formBody(options.floorRow, options.placeholder ?? PLACEHOLDER, options.freeNotice), container);
   const el = <T extends HTMLElement = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
   const text = el<HTMLTextAreaElement>('#textarea-into');
   const price = el<HTMLInputElement>('#gxp');
@@ -189,11 +219,20 @@ export function questionForm(
   // ---- what the form knows of the member asked
   let floor = 0;
   let member: Json = '';
+  let free = false;
   const setMember = (m: AskedMember) => {
     floor = Math.max(0, toInt(m.user_pay_num) ?? 0);
     member = m.user_id;
-    if (floorLine) floorLine.textContent = `起问价${textOf(m.user_pay_num)}关系票`;
-    price.value = textOf(m.user_pay_num);
+    const floorText = textOf(m.user_pay_num);
+    if (floorLine)
+      floorLine.textContent = options.floorText ? options.floorText(floorText) : `起问价${floorText}关系票`;
+    price.value = floorText;
+    if (options.freeNotice !== undefined) {
+      free = m.free === true;
+      for (const row of ['#floor_row', '#price_row'])
+        container.querySelector<HTMLElement>(row)?.toggleAttribute('hidden', free);
+      el('#free_notice').hidden = !free;
+    }
   };
 
   let anonymous = false;
@@ -207,10 +246,14 @@ export function questionForm(
   const isOwn = () => options.isOwn?.() === true;
 
   // ---- the price, when the field is left
+  const followUpCheck = options.priceCheck === 'followUp';
   const checkQuestionPrice = () => {
+    // The follow-up's check wants someone signed in, and opens the sign-in screen otherwise.
+    const user = followUpCheck ? session_key(ctx) : readUser(runtime.pageStore);
+    if (followUpCheck && !user) return;
     const value = price.value;
     if (!DIGITS.test(value)) {
-      price.value = '';
+      price.value = followUpCheck ? String(floor) : '';
       dialogs.toast(NOT_DIGITS);
       return;
     }
@@ -219,7 +262,7 @@ export function questionForm(
       dialogs.toast(BELOW_FLOOR);
       return;
     }
-    if (Number(value) > cachedBalance(readUser(runtime.pageStore))) {
+    if (Number(value) > cachedBalance(user)) {
       dialogs.toast(OVER_BALANCE_ON_LEAVING);
       // Once shown it stays.
       topUp.hidden = false;
@@ -238,9 +281,11 @@ export function questionForm(
     if (hit) return hit.message;
     if (textOf(member) === '') return NO_MEMBER;
     if (isOwn()) return OWN_QUESTION;
+    // Nothing to pay: the price is not read.
+    if (free) return null;
     const value = price.value;
     if (value === '' && road === 'wechat') return null;
-    if (!DIGITS.test(value)) return NOT_DIGITS;
+    if (!DIGITS.test(value) || !Number.isSafeInteger(Number(value))) return NOT_DIGITS;
     if (Number(value) < floor) {
       price.value = String(floor);
       return BELOW_FLOOR;
@@ -285,7 +330,10 @@ export function questionForm(
     if (options.extraFields)
       for (const [name, value] of Object.entries(options.extraFields())) fields[name] = value;
     fields.user_id = textOf(user.id);
-    fields.gxp = String(Number(price.value));
+    if (options.trailingFields)
+      for (const [name, value] of Object.entries(options.trailingFields())) fields[name] = value;
+    const tickets = free ? 0 : Number(price.value);
+    fields.gxp = String(tickets);
     const sent = await sendTask(ctx, {
       url: ajax_url + options.method,
       fields,
@@ -295,6 +343,10 @@ export function questionForm(
       timeoutMs: options.timeoutMs,
     });
     if (!sent.ok || ctx.scope.ended) return;
+    if (options.codeReply) {
+      codeReplied(sent.text, user, tickets, afterPayment, options.codeReply);
+      return;
+    }
     // Anything but the asker's own record leaves the form and the record as they are.
     const reply = ownRecordIn(sent.text, user.id);
     if (!reply) {
@@ -319,6 +371,47 @@ export function questionForm(
     else showAccepted();
     reload_all_pages(ctx);
     if (afterPayment || options.leaveAfter === 'always') leave();
+  };
+
+  /** A bare code in reply: only 3, 2 and another whole number mean anything; the rest leaves the
+   *  form and the record as they are. */
+  const codeReplied = (
+    text: string,
+    user: UserRecord,
+    tickets: number,
+    afterPayment: boolean,
+    reply: NonNullable<QuestionFormOptions['codeReply']>,
+  ) => {
+    const code = text.trim();
+    if (!/^\d{1,15}$/.test(code)) {
+      runtime.log(`${options.method}: unexpected reply ${JSON.stringify(code.slice(0, 80))}`);
+      dialogs.toast(UNSTABLE_NETWORK);
+      return;
+    }
+    if (code === '3') {
+      dialogs.toast(BAD_DATA);
+      sending.seal();
+      reply.refused();
+      return;
+    }
+    if (code === '2') {
+      dialogs.toast(NOT_SENT);
+      return;
+    }
+    // The price leaves the cached balance of the member who asked, read again now: a top-up or a
+    // refresh may have rewritten it meanwhile, and someone else may be signed in by now.
+    const current = readUser(runtime.pageStore);
+    if (tickets > 0 && current && sameId(current.id, user.id))
+      upState(runtime.pageStore, { ...current, user_number: String(cachedBalance(current) - tickets) });
+    sending.seal();
+    dialog.open({ kind: 'accepted', title: ACCEPTED, buttons: [{ name: 'close', label: '×' }] });
+    runtime.clock.setTimeout(
+      () => {
+        dialog.close();
+        leave();
+      },
+      afterPayment ? reply.acceptedMs.wechat : reply.acceptedMs.balance,
+    );
   };
 
   const sheet = paySheet(ctx, container, {
@@ -378,6 +471,11 @@ export function questionForm(
       dialogs.toast(OWN_QUESTION);
       return;
     }
+    // Nothing to pay, so nothing to choose: straight to the sending.
+    if (free) {
+      void submitQuestionFromBalance();
+      return;
+    }
     sheet.open(price.value, textOf(readUser(runtime.pageStore)?.user_number));
   };
 
@@ -385,9 +483,13 @@ export function questionForm(
     add: () => att.add(),
     anonymity: toggleAnonymity,
     topUp: () =>
-      (options.topUpOpener === 'url_jumb_new' ? url_jumb_new : url_jumb)(ctx, OLDER_WALLET, {
-        webid: ctx.view.id,
-      }),
+      (options.topUpOpener === 'url_jumb_new' ? url_jumb_new : url_jumb)(
+        ctx,
+        options.topUpWallet ?? OLDER_WALLET,
+        {
+          webid: ctx.view.id,
+        },
+      ),
     submit,
   });
 

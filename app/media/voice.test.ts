@@ -98,6 +98,19 @@ describe('voice note forms', () => {
     expect(slotEntries('')).toEqual([]);
   });
 
+  it('entries written with "@@" split the same way, their marks kept whole', () => {
+    const field =
+      writeSlotEntry('list_w2', '_doc/audio/1.amr', '4.2', 'data:audio/amr;base64,QQ==', '@@') +
+      writeSlotEntry('list_w4', '_doc/audio/2.amr', '30.0', 'data:audio/amr;base64,Qg==', '@@');
+    expect(field).toBe(
+      'list_w2_doc/audio/1.amr4.2@@data:audio/amr;base64,QQ==@list_w4_doc/audio/2.amr30.0@@data:audio/amr;base64,Qg==@',
+    );
+    expect(slotEntries(field)).toEqual([
+      ['list_w2', '_doc/audio/1.amr4.2@@data:audio/amr;base64,QQ=='],
+      ['list_w4', '_doc/audio/2.amr30.0@@data:audio/amr;base64,Qg=='],
+    ]);
+  });
+
   it.each([
     [0, '0.0'],
     [799, '0.8'],

@@ -1,15 +1,19 @@
 // Voice notes as text (`VoiceNote`): the one writer and reader of every form they take. A note is
 // the AMR file as a data URL, bare or behind its length and "{#}" (posts, questions) or "@@"
 // (answers, follow-ups); the bounty forms keep one entry per condition slot, the slot key, the
-// recorded path, the length, "{#}" and the data URL, each entry closed by "@". Pages never cut
-// these texts themselves. Also the two conversions between a recorded file and its note.
+// recorded path, the length, "{#}" (or "@@" on the assigned forms) and the data URL, each entry
+// closed by "@". Pages never cut these texts themselves. Also the two conversions between a
+// recorded file and its note.
 import type { PageContext, PageScope, Runtime } from '../../runtime/api.ts';
 
 export const VOICE_DATA_PREFIX = 'data:audio/amr;base64,';
 export const LENGTH_MARK = '{#}';
 export const ANSWER_MARK = '@@';
-/** Closes every slot entry; neither Base64 nor the marks contain it, so entries split exactly. */
+/** Closes every slot entry. Base64 and "{#}" never hold it, and a lone "@" is never half of the
+ *  mark "@@", so entries split exactly. */
 export const ENTRY_END = '@';
+/** An "@" that is not part of "@@": where one slot entry ends. */
+const LONE_ENTRY_END = /(?<!@)@(?!@)/;
 export const SLOT_KEY_LENGTH = 7;
 
 /** The written forms: the bare data URL, behind "{#}", behind "@@". */
@@ -25,9 +29,18 @@ export function writeNote(form: NoteForm, dataUrl: string, length = ''): string 
   return length + (form === 'length' ? LENGTH_MARK : ANSWER_MARK) + dataUrl;
 }
 
+/** The mark between a slot entry's length and its data URL. */
+export type SlotMark = typeof LENGTH_MARK | typeof ANSWER_MARK;
+
 /** One condition slot's entry, closed by "@". */
-export function writeSlotEntry(slotKey: string, path: string, length: string, dataUrl: string): string {
-  return slotKey + path + length + LENGTH_MARK + dataUrl + ENTRY_END;
+export function writeSlotEntry(
+  slotKey: string,
+  path: string,
+  length: string,
+  dataUrl: string,
+  mark: SlotMark = LENGTH_MARK,
+): string {
+  return slotKey + path + length + mark + dataUrl + ENTRY_END;
 }
 
 export interface ParsedNote {
@@ -67,7 +80,7 @@ export function parseNote(text: string): ParsedNote {
 export function slotEntries(field: string): [key: string, value: string][] {
   const body = field.endsWith(ENTRY_END) ? field.slice(0, -ENTRY_END.length) : field;
   return body
-    .split(ENTRY_END)
+    .split(LONE_ENTRY_END)
     .filter((entry) => entry !== '')
     .map((entry) => [entry.slice(0, SLOT_KEY_LENGTH), entry.slice(SLOT_KEY_LENGTH)]);
 }

@@ -221,15 +221,36 @@ describe('what a kept note adds to each form', () => {
     expect(f.$('#add_res li.players').getAttribute('long')).toBe(long);
   });
 
-  it('a bounty form turns the current slot into a voice slot and appends its entry', async () => {
-    const f = form('modules/reward/ka_rob_N', 'js/upload_rew_N');
+  it.each([
+    ['modules/reward/ka_rob_N', 'js/upload_rew_N', '{#}'],
+    ['modules/reward/ka_public_new_N', 'js/upload_rew_N', '{#}'],
+    ['modules/reward/ka_assigin_new_N', 'js/upload_rew_N', '@@'],
+    ['reward/ka_assigin_new', 'js/upload_rew', '@@'],
+  ] as const)(
+    '%s turns the current slot into a voice slot and appends its entry with %s',
+    async (path, member, mark) => {
+      const f = form(path, member);
+      f.att!.items = f.$('#list_w2');
+      await f.record(2000);
+      const file = f.phone.audio.recordings[0]!.path!;
+      const slot = f.page.document.getElementById(`list_w2${file}`)!;
+      expect(slot.querySelector('.player_audio canvas, .play_audio canvas')).not.toBeNull();
+      expect(f.value('audio_src')).toBe(`list_w2${file}2.0${mark}${NOTE}@`);
+      expect(f.att!.formParts().fields).toEqual([['list_w2', `${file}2.0${mark}${NOTE}`]]);
+    },
+  );
+
+  it('two notes of an assigned form go as one field each, in recording order', async () => {
+    const f = form('modules/reward/ka_assigin_new_N', 'js/upload_rew_N');
     f.att!.items = f.$('#list_w2');
     await f.record(2000);
-    const path = f.phone.audio.recordings[0]!.path!;
-    const slot = f.page.document.getElementById(`list_w2${path}`)!;
-    expect(slot.querySelector('.vid_up.player_audio canvas')).not.toBeNull();
-    expect(f.value('audio_src')).toBe(`list_w2${path}2.0{#}${NOTE}@`);
-    expect(f.att!.formParts().fields).toEqual([['list_w2', `${path}2.0{#}${NOTE}`]]);
+    f.att!.items = f.$('#list_w1');
+    await f.record(3000);
+    const [a, b] = f.phone.audio.recordings.map((r) => r.path!);
+    expect(f.att!.formParts().fields).toEqual([
+      ['list_w2', `${a}2.0@@${NOTE}`],
+      ['list_w1', `${b}3.0@@${NOTE}`],
+    ]);
   });
 
   it.each<[string, boolean]>([

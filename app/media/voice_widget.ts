@@ -16,6 +16,7 @@ import {
   writeSlotEntry,
   SLOT_KEY_LENGTH,
   type NoteForm,
+  type SlotMark,
 } from './voice.ts';
 import voiceIcon from './icons/voice.svg';
 
@@ -166,6 +167,8 @@ interface VoiceForm {
   toggle: boolean;
   /** The slot's voice box: the current forms' `vid_up player_audio`, the older `play_audio aud`. */
   slotBox?: 'current' | 'older';
+  /** The mark of the form's slot entries: "{#}" unless the form writes "@@". */
+  slotMark?: SlotMark;
 }
 
 /** Every form that records, by its page path. */
@@ -193,8 +196,13 @@ export const VOICE_FORMS: Record<string, VoiceForm> = {
   'modules/mine/cons_def_N': { variant: 'consultation', toggle: false },
   'modules/reward/ka_public_new_N': { variant: 'publicBounty', toggle: false, slotBox: 'current' },
   'reward/ka_public_new': { variant: 'publicBounty', toggle: false, slotBox: 'older' },
-  'modules/reward/ka_assigin_new_N': { variant: 'slotBounty', toggle: false, slotBox: 'current' },
-  'reward/ka_assigin_new': { variant: 'slotBounty', toggle: false, slotBox: 'older' },
+  'modules/reward/ka_assigin_new_N': {
+    variant: 'slotBounty',
+    toggle: false,
+    slotBox: 'current',
+    slotMark: '@@',
+  },
+  'reward/ka_assigin_new': { variant: 'slotBounty', toggle: false, slotBox: 'older', slotMark: '@@' },
   'modules/reward/ka_rob_N': { variant: 'slotBounty', toggle: false, slotBox: 'current' },
   'reward/ka_rob': { variant: 'slotBounty', toggle: false, slotBox: 'older' },
   'modules/transaction/change_rob_N': { variant: 'slotBounty', toggle: false, slotBox: 'current' },
@@ -382,7 +390,7 @@ export function voiceNote(
         return;
       case 'slots': {
         const f = field('audio_src');
-        if (f && slotKey) f.value += writeSlotEntry(slotKey, path, length, dataUrl);
+        if (f && slotKey) f.value += writeSlotEntry(slotKey, path, length, dataUrl, form.slotMark);
         return;
       }
     }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
+import { hallBounty, hallMember } from '../../test/fixtures/bounties.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -11,34 +12,6 @@ beforeAll(async () => {
 const VIEWER = 1001;
 const LIST = 'zol_offer_a_reward_iframe';
 const METHOD = 'Qdreward/reward_index';
-
-const member = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  user_id: id,
-  user_img: `http://media.test/${id}.png`,
-  user_cooked_name: name,
-  title: '餐饮',
-  user_number: '15800',
-  user_type: '0003',
-  user_level: '12',
-  ...fields,
-});
-
-const bounty = (id: number, fields: Record<string, unknown> = {}) => ({
-  r_id: id,
-  r_user_id: 2002,
-  r_title: `悬赏${id}`,
-  r_ticket: '300',
-  r_ensure: '30',
-  r_complete_time: '2小时',
-  r_end_time: '3天',
-  r_status: 1,
-  r_an: 1,
-  r_oint: '',
-  r_best_userid: '0',
-  have_this: 0,
-  ...member(2002, '蜀味小厨'),
-  ...fields,
-});
 
 async function hall(reply: ScriptedReply | ScriptedReply[], user: object | null = { id: VIEWER }) {
   const phone = newPhone();
@@ -58,7 +31,7 @@ describe('the older hall list: the action of a bounty', () => {
   const GRAB = ['reward/ka_rob', 'ka_rob', { r_id: '7001' }];
   const assignedTo = (oint: number, fields: Record<string, unknown> = {}) => ({
     r_oint: String(oint),
-    outher: member(oint, '老周'),
+    outher: hallMember(oint, '老周'),
     ...fields,
   });
   // Viewer 1001; the best grab is never read.
@@ -74,7 +47,7 @@ describe('the older hall list: the action of a bounty', () => {
     ['assigned, to its publisher', assignedTo(3001, { r_user_id: VIEWER }), '不能抢赏', null],
     ['assigned, grabbed by its assignee', assignedTo(VIEWER, { have_this: 1 }), '不能抢赏', null],
   ])('a bounty %s shows its label and leads by the older gate', async (_n, fields, label, opens) => {
-    const { phone, page } = await hall({ json: [bounty(7001, fields)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001, fields)] });
     expect(labels(page)).toEqual([label]);
     page.tap('.bounty-action');
     await phone.settle();
@@ -82,7 +55,7 @@ describe('the older hall list: the action of a bounty', () => {
   });
 
   it('"我来抢赏" records its event, and a guest gets the older sign-in screen', async () => {
-    const { phone, page } = await hall({ json: [bounty(7001)] }, null);
+    const { phone, page } = await hall({ json: [hallBounty(7001)] }, null);
     page.tap('.bounty-action');
     await phone.settle();
     expect(phone.events).toEqual([
@@ -95,7 +68,7 @@ describe('the older hall list: the action of a bounty', () => {
 describe('the older hall list: a bounty block', () => {
   it('shows every count in full, with no "万"', async () => {
     const { page } = await hall({
-      json: [bounty(7001, { r_ticket: 25000, r_ensure: '250003', user_number: '98765' })],
+      json: [hallBounty(7001, { r_ticket: 25000, r_ensure: '250003', user_number: '98765' })],
     });
     expect(page.$all('.bounty-term b').map(text)).toEqual(['2', '250003', '25000']);
     expect(page.$('.bounty').textContent).toContain('98765');
@@ -103,7 +76,7 @@ describe('the older hall list: a bounty block', () => {
   });
 
   it('has a plain title, and the avatar and the whole name block open the older member homepage', async () => {
-    const { phone, page } = await hall({ json: [bounty(7001)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001)] });
     page.tap('.bounty-title');
     await phone.settle();
     expect(opened(phone)).toEqual([]);
@@ -127,7 +100,7 @@ describe('the older hall list: its share sheet', () => {
       [{ id: VIEWER }, ['index/report', 'report', { res_id: '7001', user_id: VIEWER, source: 2 }]],
       [null, ['html/login', 'login', {}]],
     ] as const) {
-      const { phone, page } = await hall({ json: [bounty(7001)] }, user);
+      const { phone, page } = await hall({ json: [hallBounty(7001)] }, user);
       page.tap('.post-share');
       expect(page.$all('#share-sheet .share-target').map(text)).toEqual([
         '微信好友',
@@ -146,7 +119,7 @@ describe('the older hall list: its share sheet', () => {
 
 describe('the older hall list: a tab switch', () => {
   it('brings the list to its top in 1 ms, then loads the first page of the type', async () => {
-    const { phone, page } = await hall({ json: [bounty(7001)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001)] });
     const scroller = page.$('#list');
     scroller.scrollTop = 400;
     page.view.call('now_tab_index', '2');

@@ -45,6 +45,9 @@ export interface BountyTargetOptions {
   reporter: 'session_key' | 'cached';
   /** The older lists report on the older complaint page, behind the older gate. */
   older?: boolean;
+  /** The older complaint page opened behind the current gate, for the cached user (the Mine
+   *  tab's bounty lists). */
+  olderPageCurrentGate?: boolean;
 }
 
 /** Does what `target` does with the bounty `b`. */
@@ -63,6 +66,14 @@ export function shareBountyTo(
       void copyToClip(ctx, href);
       return;
     case 'report': {
+      if (options.olderPageCurrentGate) {
+        url_jumb_new(ctx, OLDER_COMPLAINT_REASONS, {
+          res_id: b.id,
+          user_id: getUser(ctx)?.id ?? '',
+          source: 2,
+        });
+        return;
+      }
       if (options.older) {
         url_jumb(ctx, OLDER_COMPLAINT_REASONS, { res_id: b.id, user_id: getUser(ctx)?.id ?? '', source: 2 });
         return;
@@ -104,13 +115,24 @@ export interface BountyShareSheet {
   openShareSheet(el: HTMLElement): void;
 }
 
+export interface BountySheetOptions {
+  /** Whether the complaint goes to the older complaint page (behind the older gate). */
+  older?: boolean;
+  /** The older complaint page behind the current gate, for the cached user. */
+  olderPageCurrentGate?: boolean;
+  /** Whether the share icon and "复制链接" record the hall's statistic events; they do unless
+   *  false. */
+  statistics?: boolean;
+}
+
 /** The share sheet of a bounty list, drawn into `host`: a tapped target first closes the sheet. */
 export function bountyShareSheet(
   ctx: PageContext,
   host: HTMLElement,
   targets: readonly ShareTarget[] = BOUNTY_SHARE_TARGETS,
-  older = false,
+  options: BountySheetOptions = {},
 ): BountyShareSheet {
+  const statistics = options.statistics !== false;
   const send = sharing(ctx);
   let selected: BountyShare | null = null;
   const sheet: ShareSheet = shareSheet(ctx, host, {
@@ -119,16 +141,18 @@ export function bountyShareSheet(
       sheet.close();
       if (selected)
         shareBountyTo(ctx, send, target, selected, {
-          statistics: true,
-          reporter: 'session_key',
-          older,
+          statistics,
+          reporter: options.olderPageCurrentGate ? 'cached' : 'session_key',
+          older: options.older === true,
+          olderPageCurrentGate: options.olderPageCurrentGate === true,
         });
     },
   });
   return {
     sheet,
     openShareSheet(el) {
-      ctx.runtime.stats.event('xs_share_button_count', { content: '悬赏-点击分享按钮的次数' });
+      if (statistics)
+        ctx.runtime.stats.event('xs_share_button_count', { content: '悬赏-点击分享按钮的次数' });
       selected = bountyShareOf(el);
       sheet.open();
     },

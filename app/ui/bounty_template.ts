@@ -43,8 +43,8 @@ export interface BountyTemplateOptions {
     /** The duration as its number and its unit (or as the whole text, with no unit apart). */
     parts(r_complete_time: string): { n: number | string; unit: string };
   };
-  /** The action button of a bounty for the viewer. */
-  action(b: BountyRecord, viewerId: unknown): BountyCell;
+  /** The action button of a bounty for the viewer; null: the bounty shows none. */
+  action(b: BountyRecord, viewerId: unknown): BountyCell | null;
   /** Where the title leads; it opens nothing unless given. */
   title?(b: BountyRecord, viewerId: unknown): TitleLink;
   /** Whether a named member's avatar and name open the member's homepage. */
@@ -132,15 +132,19 @@ function termsRow(b: BountyRecord, viewerId: unknown, o: BountyTemplateOptions):
       <span class="bounty-term">保证金<b>${o.terms.deposit(b.r_ensure)}</b>关系票</span>
       <span class="bounty-term">悬赏<b>${o.terms.reward(b.r_ticket)}</b>关系票</span>
     </div>
-    <button
-      class=${cell.action ? 'bounty-action' : 'bounty-action off'}
-      type="button"
-      data-action=${cell.action ?? nothing}
-      data-rid=${b.r_id}
-      data-type=${cell.type ?? nothing}
-    >
-      ${cell.label}
-    </button>`;
+    ${
+      cell
+        ? html`<button
+            class=${cell.action ? 'bounty-action' : 'bounty-action off'}
+            type="button"
+            data-action=${cell.action ?? nothing}
+            data-rid=${b.r_id}
+            data-type=${cell.type ?? nothing}
+          >
+            ${cell.label}
+          </button>`
+        : nothing
+    }`;
 }
 
 /** One bounty for the viewer `viewerId` (the empty text for a guest). */

@@ -57,6 +57,32 @@ describe('the page dialog layer', () => {
     expect(layer.isOpen).toBe(false);
   });
 
+  it.each([
+    ['the shade', '.dialog-shade', []],
+    ['the card', '.dialog-title', []],
+    ['a button', '[data-button="home"]', ['home']],
+  ])(
+    'a tap on %s runs the layer tap once and closes the layer; a button acts as well',
+    async (_n, selector, acted) => {
+      const f = setUp();
+      const layer = dialogLayer(f.page.ctx, f.host);
+      const taps: string[] = [];
+      const pressed: string[] = [];
+      layer.open({
+        title: '发布成功',
+        onLayerTap: () => taps.push('layer'),
+        buttons: [{ name: 'home', label: '返回首页', onPress: () => pressed.push('home') }],
+      });
+      f.$(selector)!.click();
+      await f.phone.settle();
+      expect(taps).toEqual(['layer']);
+      expect(pressed).toEqual(acted);
+      expect(layer.isOpen).toBe(false);
+      f.$(selector)?.click();
+      expect(taps).toEqual(['layer']);
+    },
+  );
+
   it('a confirming button acts once per opening, however often the layer was opened before', async () => {
     const f = setUp();
     const layer = dialogLayer(f.page.ctx, f.host);

@@ -33,6 +33,9 @@ export interface LayerContent {
   closeOn?: 'anywhere' | 'shade' | 'buttons';
   /** A class of the card, for its own style. */
   kind?: string;
+  /** Runs at every tap inside the open layer, on the card and its buttons as well; a button's
+   *  own action follows. */
+  onLayerTap?: () => void;
 }
 
 export interface DialogLayer {
@@ -93,6 +96,7 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
                     const target = event.target as Element | null;
                     const onLabel =
                       typeof target?.closest === 'function' && target.closest('.dialog-label') !== null;
+                    if (!host.hidden && drawnIn === opening) layerTapped(c);
                     press(b, drawnIn, onLabel);
                   }}
                 >
@@ -106,8 +110,18 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
       host,
     );
 
+  const layerTapped = (c: LayerContent) => {
+    if (ctx.scope.ended || !c.onLayerTap) return;
+    try {
+      c.onLayerTap();
+    } catch (error) {
+      ctx.runtime.log(`${ctx.path}: layer tap: ${String(error)}`);
+    }
+  };
+
   const onTap = (event: Event) => {
     if (!content) return;
+    layerTapped(content);
     const target = event.target as Element | null;
     const onCard = typeof target?.closest === 'function' && target.closest('[data-part="card"]') !== null;
     const closeOn = content.closeOn ?? 'anywhere';

@@ -213,8 +213,11 @@ export class ShellViews implements ViewsBridge {
     if (request.later && request.preload && !state.web) {
       state.later = url;
       this.win.setTimeout(() => this.loadLater(record.key), LATER_LIMIT_MS);
-    } else frame.src = url;
-    box.append(frame);
+    } else {
+      frame.src = url;
+      // A frame costs a document as soon as it is in the page: one to load later goes in then.
+      box.append(frame);
+    }
     this.viewsEl.append(box);
     const how = state.later !== null ? ' preloaded, to load later' : request.preload ? ' preloaded' : '';
     this.note(`open ${record.id} (${record.path})${how}`);
@@ -229,6 +232,7 @@ export class ShellViews implements ViewsBridge {
     const url = f.later;
     f.later = null;
     f.frame.src = url;
+    f.box.append(f.frame);
     this.note(`load ${this.viewId(key)}`);
   }
 

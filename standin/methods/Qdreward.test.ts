@@ -11,7 +11,7 @@ const ORIGIN = 'http://127.0.0.1:8730/';
 type Item = Record<string, unknown>;
 
 const ask = async (
-  method: 'reward_index' | 'bzj' | 'rules_mz' | 'rules_xs',
+  method: 'reward_index' | 'my_gard_reward' | 'bzj' | 'rules_mz' | 'rules_xs' | 'hot_nolvu' | 'search_user',
   fields: Record<string, string>,
   state: StandinState,
 ) =>
@@ -33,6 +33,40 @@ const ask = async (
 const list = async (fields: Record<string, string>, state = new StandinState()) =>
   (await ask('reward_index', { is_refresh: 'true', user_id: '1001', ...fields }, state)) as Item[];
 const ids = (items: Item[]) => items.map((i) => i.r_id);
+
+describe('Qdreward/my_gard_reward', () => {
+  const mine = async (fields: Record<string, string>, state: StandinState) =>
+    (await ask('my_gard_reward', { is_refresh: 'true', user_id: '1001', ...fields }, state)) as Item[];
+
+  it.each([
+    ['2', ['7031', '7023', '7019', '7017', '7011', '7006', '7004', '7002']],
+    ['7', ['7003', '7012', '7007']],
+  ])('type %s gives the member its own bounties of that kind', async (type, expected) => {
+    const state = new StandinState();
+    const items = await mine({ type }, state);
+    expect(new Set(ids(items))).toEqual(new Set(expected));
+    expect(items).toHaveLength(expected.length);
+    if (type === '2') expect(items.every((b) => b.have_this === 1)).toBe(true);
+    else expect(items.every((b) => b.r_user_id === '1001')).toBe(true);
+    expect(await mine({ type, p: '2', is_refresh: 'false' }, state)).toEqual([]);
+  });
+
+  it('pages by 10 newest first; an unknown kind, a guest or a page that is no number get nothing', async () => {
+    const state = new StandinState();
+    for (const b of allBounties(state)) if (!b.grabbers.includes('1001')) b.grabbers.push('1001');
+    const first = await mine({ type: '2' }, state);
+    const second = await mine({ type: '2', p: '2', is_refresh: 'false' }, state);
+    expect(first).toHaveLength(10);
+    expect(ids([...first, ...second])).toEqual(
+      allBounties(state)
+        .slice(0, 20)
+        .map((b) => b.r_id),
+    );
+    expect(await mine({ type: '3' }, state)).toEqual([]);
+    expect(await mine({ type: '2', user_id: '' }, state)).toEqual([]);
+    expect(await mine({ type: '2', p: 'x' }, state)).toEqual([]);
+  });
+});
 
 describe('Qdreward/reward_index', () => {
   it('pages the hot list by 10 newest first: the first page without p, then p 2, then nothing', async () => {
@@ -221,5 +255,66 @@ describe('Qdreward/add_reward', () => {
     expect(reply.status).toBe(400);
     expect(ledgerEntries(state)).toEqual([]);
     expect(added).toBe(0);
+  });
+  it('an assigned bounty: a known b_id is kept as r_oint, with a voice note behind "@@"', async () => {
+    const note = '4.2@@data:audio/amr;base64,IyFBTVIK';
+    const { state, reply } = await publish({
+      ...BOUNTY,
+      tiaojian2: '听语音',
+      b_id: '2008',
+      list_w2: `_doc/audio/1767225600000.amr${note}`,
+    });
+    const kept = bountyById(state, String(reply.json!.r_id));
+    expect(kept).toMatchObject({ r_oint: '2008', r_resource: [{ title: '听语音', type: 3, res: note }] });
+  });
+
+  it.each([
+    ['an unknown assignee', '9999'],
+    ['an empty assignee', ''],
+  ])('answers 400 for %s and takes nothing', async (_n, b_id) => {
+    const { state, reply, added } = await publish({ ...BOUNTY, b_id });
+    expect(reply.status).toBe(400);
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(added).toBe(0);
+  });
+});
+
+describe('the assignees', () => {
+  it('hot_nolvu suggests everyone but the asker, most tickets first, at most 10, by id and name', async () => {
+    const hot = (await ask('hot_nolvu', { user_id: '1002' }, new StandinState())) as Item[];
+    expect(hot).toHaveLength(10);
+    expect(hot.every((m) => Object.keys(m).join() === 'user_id,user_cooked_name')).toBe(true);
+    expect(hot.map((m) => m.user_id).slice(0, 4)).toEqual(['2006', '2002', '2010', '2008']);
+    expect(hot.some((m) => m.user_id === '1002')).toBe(false);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a whole number', '2010', ['2010']],
+    ['a part of a nickname', '搬家', ['2008']],
+    ['letters in another case', 'lily', ['2012']],
+    ['a nickname with quotes and markup', '\'满"\\<i>', ['2009']],
+    ['a part of a number', '201', 3],
+    ['nobody', '不存在的人', 3],
+    ['nothing', '  ', 3],
+  ])('search_user by %s (%j) finds %j', async (_n, username, found) => {
+    const reply = await ask('search_user', { username, user_id: '1001' }, new StandinState());
+    expect(Array.isArray(reply) ? (reply as Item[]).map((m) => m.user_id) : reply).toEqual(found);
+  });
+
+  it('search_user sends cards: the picture under the media base, the tickets as kept', async () => {
+    const [member] = (await ask(
+      'search_user',
+      { username: '2008', user_id: '1001' },
+      new StandinState(),
+    )) as Item[];
+    expect(member).toEqual({
+      user_id: '2008',
+      user_img: `${ORIGIN}Public/fixtures/feed/avatar-2005.png`,
+      user_cooked_name: '杭州搬家小能手阿强',
+      title: '搬家',
+      user_number: '10000',
+      user_type: '0',
+      user_level: '5',
+    });
   });
 });

@@ -1,11 +1,20 @@
-// The bounty hall: its lists page by page, sorted when asked, and the deposit rules of the forms.
-import { addBounty, bountyRecord, hallBounties, sortBounties, type MediaItem } from '../bounties.ts';
+// The bounty hall: its lists page by page, sorted when asked, the deposit rules of the forms, the
+// publishing, and the members suggested and found as a bounty's assignee.
+import {
+  addBounty,
+  allBounties,
+  bountyRecord,
+  hallBounties,
+  sortBounties,
+  type MediaItem,
+  type StoredBounty,
+} from '../bounties.ts';
 import { fixture } from '../fixtures.ts';
 import { debit } from '../ledger.ts';
-import { PAGE_SIZE } from '../posts.ts';
+import { memberOf, PAGE_SIZE } from '../posts.ts';
 import type { Controller, Reply, StandinState } from '../types.ts';
-import { userById } from '../users.ts';
-import { VOICE_NOTE } from '../voice.ts';
+import { memberIds, userById } from '../users.ts';
+import { CONDITION_NOTE } from '../voice.ts';
 
 interface DepositRules {
   bzj: string | number;
@@ -53,7 +62,7 @@ function conditionsOf(req: Parameters<Controller[string]>[0]): MediaItem[] | str
     } else if (voice !== undefined) {
       // A voice field holds the recording's local path (an .amr file), then the note.
       const note = /\.amr(.*)$/s.exec(voice)?.[1] ?? '';
-      if (!VOICE_NOTE.test(note)) return `${key} is not a voice note`;
+      if (!CONDITION_NOTE.test(note)) return `${key} is not a voice note`;
       item = { title, type: 3, res: note };
     } else if (title === '') continue;
     items.push(item);
@@ -77,6 +86,9 @@ function addReward(req: Parameters<Controller[string]>[0], state: StandinState):
     return { status: 400, text: 'qiangshang_time is no number' };
   if (!UNITS.has(f.end_type ?? '') || !UNITS.has(f.bbb_type ?? ''))
     return { status: 400, text: 'end_type and bbb_type are 天, 小时 or 月' };
+  // An assigned bounty names a member one can find; a public one sends no `b_id`.
+  if (f.b_id !== undefined && !memberIds(state).includes(f.b_id))
+    return { status: 400, text: 'b_id names no member' };
   const rules = rulesOf();
   const gxp = f.gxp ?? '';
   if (!TICKETS.test(gxp) || Number(gxp) < rules.mingxp)
@@ -113,6 +125,20 @@ function addReward(req: Parameters<Controller[string]>[0], state: StandinState):
   return { json: { ...publisher.record, r_id } };
 }
 
+/** The suggested assignees: at most this many. */
+const HOT_MEMBERS = 10;
+/** The lists of members answer 3 when they hold none. */
+const NONE = 3;
+
+/** The member's own bounties of a kind: 2 those grabbed, 7 those offered; newest first. */
+function myBounties(state: StandinState, kind: string, userId: string): StoredBounty[] {
+  if (!userId) return [];
+  const list = allBounties(state);
+  if (kind === '2') return list.filter((b) => b.grabbers.includes(userId));
+  if (kind === '7') return list.filter((b) => b.r_user_id === userId);
+  return [];
+}
+
 const controller: Controller = {
   /** A page of a list (`type`) as the member `user_id` sees it: the first without `p`, else page
    *  `p`; past the end an empty list. The sort keys order the whole list before it is paged. */
@@ -134,6 +160,21 @@ const controller: Controller = {
     };
   },
 
+  /** A page of the member's grabbed (`type` 2) or offered (`type` 7) bounties: the first without
+   *  `p`, else page `p`; past the end an empty list. */
+  my_gard_reward: (req, state) => {
+    const f = req.fields;
+    const userId = f.user_id ?? '';
+    const asked = f.p ?? '1';
+    if (!/^\d{1,6}$/.test(asked)) return { json: [] };
+    const page = Math.max(1, Number(asked));
+    return {
+      json: myBounties(state, f.type ?? '', userId)
+        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+        .map((b) => bountyRecord(state, b, userId, req.origin ?? '')),
+    };
+  },
+
   /** The disclaimer and the detailed rules of publishing, as rich text. */
   rules_mz: () => ({ json: { m_content: fixture<Record<string, string>>('server_pages').rules_mz ?? '' } }),
   rules_xs: () => ({ json: { xex_content: fixture<Record<string, string>>('server_pages').rules_xs ?? '' } }),
@@ -147,6 +188,30 @@ const controller: Controller = {
    *  and takes nothing; otherwise the price leaves the balance, the bounty joins the hall with the
    *  deposit worked out here, and the answer is the publisher's record as it now is with `r_id`. */
   add_reward: addReward,
+
+  /** The members suggested to `user_id` as an assignee: everyone else, most tickets first, at most
+   *  10, each by id and name; 3 when there is nobody. */
+  hot_nolvu: (req, state) => {
+    const asker = req.fields.user_id ?? '';
+    const members = memberIds(state)
+      .filter((id) => id !== asker)
+      .map((id) => memberOf(state, id, ''))
+      .sort((a, b) => (Number(b.user_number) || 0) - (Number(a.user_number) || 0))
+      .slice(0, HOT_MEMBERS)
+      .map((m) => ({ user_id: m.user_id, user_cooked_name: m.user_cooked_name }));
+    return { json: members.length > 0 ? members : NONE };
+  },
+
+  /** Members by their number (the whole id) or a part of their nickname, as cards; 3 for none or
+   *  an empty search. */
+  search_user: (req, state) => {
+    const text = (req.fields.username ?? '').trim().toLowerCase();
+    if (text === '') return { json: NONE };
+    const found = memberIds(state)
+      .map((id) => memberOf(state, id, req.origin ?? ''))
+      .filter((m) => m.user_id === text || m.user_cooked_name.toLowerCase().includes(text));
+    return { json: found.length > 0 ? found : NONE };
+  },
 };
 
 export default controller;

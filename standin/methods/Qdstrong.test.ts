@@ -5,6 +5,7 @@ import Qdstrong, { strengths } from './Qdstrong.ts';
 import { ledgerEntries } from '../ledger.ts';
 import type { StoredMedia } from '../media.ts';
 import { allQuestions } from '../qa.ts';
+import { userById } from '../users.ts';
 
 const request = (fields: Record<string, string>): MethodRequest => ({
   method: 'Qdstrong/strong_ac',
@@ -321,5 +322,95 @@ describe('the questions put to a member and their answers', () => {
     if (text !== undefined) expect(reply.text).toBe(text);
     expect(ledgerEntries(state)).toEqual([]);
     expect(await ids(state, '1002', '1')).toEqual([['9005', 1]]);
+  });
+});
+
+describe('the questions a member put and their follow-ups', () => {
+  const call = async (name: string, fields: Record<string, string>, state: StandinState) =>
+    (await Qdstrong[name]!(
+      { ...request(fields), method: `Qdstrong/${name}`, origin: 'http://127.0.0.1:8730/' },
+      state,
+    )) as Reply & { json?: unknown; text?: string; status?: number };
+  type Rec = Record<string, unknown>;
+  const mine = async (state: StandinState, user_id: string, p: string) =>
+    ((await call('get_que', { user_id, p }, state)).json as Rec[]).map((q) => q.ans_id);
+  // The fixture: 1002 asked 9006 on 1003's homepage; 1003 answered it, follow-ups paid at 30.
+  const FOLLOW_UP = {
+    content: '厨房和卫生间要单独算吗?',
+    ans_de_user_id: '1003',
+    con_id: '',
+    user_id: '1002',
+    types: '2',
+    ans_id: '9006',
+    gxp: '99',
+  };
+
+  it('get_que lists them newest first; pages 0 and 1 are both the first page, 2 is past the end', async () => {
+    const state = new StandinState();
+    expect(await mine(state, '1002', '1')).toEqual(['9006', '9001']);
+    expect(await mine(state, '1002', '0')).toEqual(['9006', '9001']);
+    expect(await mine(state, '1002', '2')).toEqual([]);
+    expect(await mine(state, '1001', '1')).toEqual(['9005', '9004']);
+  });
+
+  it("ans_angin charges the member's own price, never gxp, keeps the follow-up and takes no second", async () => {
+    const state = new StandinState();
+    const reply = await call('ans_angin', FOLLOW_UP, state);
+    expect([reply.status ?? 200, reply.text]).toEqual([200, '1']);
+    expect(ledgerEntries(state)).toEqual([
+      { user_id: '1002', tickets: -30, reason: 'follow-up to 1003', balance: 124970 },
+    ]);
+    const q = (await call('get_one_ans', { ans_id: '9006' }, state)).json as Rec;
+    expect(q.ans_ask_angin).toBe(2);
+    expect(q.ask_ans).toMatchObject({
+      ans_user_id: '1002',
+      ans_content: '厨房和卫生间要单独算吗?',
+      ans_price: 30,
+    });
+    expect((await call('ans_angin', FOLLOW_UP, state)).text).toBe('3');
+    expect(ledgerEntries(state)).toHaveLength(1);
+    // 1003 answers it and earns what was charged.
+    const answered = await call(
+      'answer_ac',
+      { is_ok: '2', content: '要', ans_user_id: '1002', ans_parent: '9006', user_id: '1003', gxp: '0' },
+      state,
+    );
+    expect(answered.text).toBe('30');
+  });
+
+  it('a member who answers follow-ups free is paid nothing, whatever gxp says', async () => {
+    const state = new StandinState();
+    // 1003 turns free follow-ups on.
+    userById(state, '1003')!.record.user_pay_mian = '1';
+    expect((await call('ans_angin', { ...FOLLOW_UP, gxp: '30' }, state)).text).toBe('1');
+    expect(ledgerEntries(state)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, number, string | undefined]>([
+    [
+      'a question that takes none (unanswered)',
+      { ans_id: '9005', user_id: '1001', ans_de_user_id: '1002' },
+      200,
+      '3',
+    ],
+    ['a question followed up already', { ans_id: '9004', user_id: '1001', ans_de_user_id: '2001' }, 200, '3'],
+    ['an empty text', { content: '' }, 200, '3'],
+    ['a voice note in the question form', { audio: '2.0{#}data:audio/amr;base64,IyFBTVIK' }, 200, '3'],
+    ['another asker', { user_id: '1001' }, 400, undefined],
+    ['another member', { ans_de_user_id: '2001' }, 400, undefined],
+    ['an unknown question', { ans_id: '1' }, 400, undefined],
+  ])('ans_angin refuses %s and charges nothing', async (_n, change, status, text) => {
+    const state = new StandinState();
+    const reply = await call('ans_angin', { ...FOLLOW_UP, ...change }, state);
+    expect(reply.status ?? 200).toBe(status);
+    if (text !== undefined) expect(reply.text).toBe(text);
+    expect(ledgerEntries(state)).toEqual([]);
+  });
+
+  it('ans_angin answers 2 when the asker cannot pay, and keeps nothing', async () => {
+    const state = new StandinState();
+    userById(state, '1002')!.record.user_number = '29';
+    expect((await call('ans_angin', FOLLOW_UP, state)).text).toBe('2');
+    expect(((await call('get_one_ans', { ans_id: '9006' }, state)).json as Rec).ask_ans).toBeNull();
   });
 });

@@ -4,16 +4,20 @@
 // read from the request and checked against the member's asking price and the asker's balance
 // here, whatever the client checked. `get_one_strong` gives a post with its author's terms,
 // `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
-// follow-up and `get_asn_2` its answer.
+// follow-up and `get_asn_2` its answer; `get_que` pages the questions a member put, and
+// `ans_angin` takes the one follow-up of an answered question, at the answering member's own terms.
 import { credit, debit } from '../ledger.ts';
 import { feedItem, postById } from '../posts.ts';
 import {
   addAnswer,
+  addFollowUp,
   addQuestion,
   answerable,
   answerOf,
   feedMember,
+  followUpTerms,
   questionsAbout,
+  questionsBy,
   questionsTo,
   questionWithFollowUp,
 } from '../qa.ts';
@@ -199,6 +203,63 @@ const controller: Controller = {
     return { json: questionsTo(state, fields.user_id ?? '', page, origin) };
   },
   get_asn_2: ({ fields, origin = '' }, state) => ({ json: answerOf(state, fields.ans_id ?? '', origin) }),
+
+  /** The questions `user_id` put, a page of them (`p`); an unknown page reads as the first. */
+  get_que: ({ fields, origin = '' }, state) => {
+    const page = /^\d{1,6}$/.test(fields.p ?? '') ? Number(fields.p) : 0;
+    return { json: questionsBy(state, fields.user_id ?? '', page, origin) };
+  },
+
+  /** The asker's follow-up to the member who answered `ans_id`. The bare code 3 when the question
+   *  takes none (or the follow-up breaks the forms' limits), 2 when the asker cannot pay, else 1.
+   *  The price is the member's own asking price, nothing for a member who answers follow-ups free,
+   *  whatever `gxp` offers; the server keeps it for the member until the follow-up is answered.
+   *  Unknown ids, or an asker or member other than the question's, answer 400. */
+  ans_angin: ({ fields, uploads = [] }, state) => {
+    const asker = userById(state, fields.user_id);
+    const terms = followUpTerms(state, fields.ans_id ?? '');
+    if (!asker || !terms || terms.asker !== asker.record.user_id)
+      return { status: 400, text: 'no such question of this asker' };
+    if (!terms.open) return { text: '3' };
+    if (fields.ans_de_user_id !== terms.member)
+      return { status: 400, text: 'the member asked did not answer the question' };
+    const content = fields.content ?? '';
+    const voice = fields.audio ?? '';
+    const pictures = uploads.filter((u) => u.kind === 'img');
+    const videos = uploads.filter((u) => u.kind === 'video');
+    if (
+      content === '' ||
+      [...content].length > QUESTION_LIMIT ||
+      (voice !== '' && !ANSWER_VOICE.test(voice)) ||
+      pictures.length + videos.length !== uploads.length ||
+      videos.length > 1 ||
+      uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA
+    )
+      return { text: '3' };
+    const member: Record<string, unknown> =
+      userById(state, terms.member)?.record ?? feedMember(terms.member) ?? {};
+    const free = String(member.user_pay_mian) === '1';
+    const asking = Number(member.user_pay_num);
+    const price = free || !Number.isSafeInteger(asking) || asking < 0 ? 0 : asking;
+    const askerId = asker.record.user_id;
+    if (price > 0 && debit(state, askerId, price, `follow-up to ${terms.member}`) === null)
+      return { text: '2' };
+    addFollowUp(state, {
+      ans_parent: fields.ans_id ?? '',
+      ans_user_id: askerId,
+      ans_de_user_id: terms.member,
+      ans_content: content,
+      ans_img: pictures.map((p) => p.path),
+      ans_video: videos[0]?.path ?? '',
+      ans_voice: voice,
+      ans_price: price,
+      hot: fields.hot === '1',
+      types: fields.types ?? '',
+      con_id: fields.con_id ?? '',
+      asked_at: Math.floor(Date.now() / 1000),
+    });
+    return { text: '1' };
+  },
 };
 
 export default controller;

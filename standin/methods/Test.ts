@@ -7,6 +7,7 @@ import {
   type FeedHooks,
 } from '../channels/friend.ts';
 import type { Controller } from '../types.ts';
+import { bountyById } from '../bounties.ts';
 import { withholdConfirmations } from '../wxpay.ts';
 
 /** A count or delay from a form field; absent or not a whole number leaves it as it is. */
@@ -51,6 +52,29 @@ const controller: Controller = {
     const withhold = whole(req.fields.withhold);
     if (withhold !== undefined) withholdConfirmations(state, withhold);
     return { json: { withhold: withhold ?? null } };
+  },
+  /** Fields `user_id` and `r_id` (comma-separated ids): the member grabs each of those bounties
+   *  it has not grabbed yet, on the bounty's own terms. Answers the ids grabbed now. */
+  grab: (req, state) => {
+    const userId = req.fields.user_id ?? '';
+    const grabbed: string[] = [];
+    for (const id of (req.fields.r_id ?? '').split(',')) {
+      const b = bountyById(state, id.trim());
+      if (!b || !userId || b.grabbers.includes(userId)) continue;
+      b.grabbers.push(userId);
+      b.grabs.push({
+        r_id: `${b.r_id}${String(b.grabs.length + 1).padStart(2, '0')}`,
+        r_user_id: userId,
+        r_title: '我可以帮忙',
+        r_resource: [],
+        r_ticket: b.r_ticket,
+        r_ensure: b.r_ensure,
+        r_complete_time: b.r_complete_time,
+        r_times: Math.floor(Date.now() / 1000),
+      });
+      grabbed.push(b.r_id);
+    }
+    return { json: { grabbed } };
   },
 };
 

@@ -237,3 +237,25 @@ describe('Xuanshang: choosing the best grab', () => {
     },
   );
 });
+
+describe('Xuanshang: the assignee categories', () => {
+  it('get_tag lists every category with its id, title and parent, in the fixture order', async () => {
+    const { json } = await call('get_tag', { nihao: 'ok' }, new StandinState());
+    const tags = json as unknown as Record<string, unknown>[];
+    expect(tags[0]).toEqual({ id: 1, title: '法律咨询', parentid: 0 });
+    expect(tags.find((t) => t.parentid !== 0)).toEqual({ id: 6, title: '合同审查', parentid: 1 });
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['a category', { id: '2', p: '0' }, ['2008', '2011', '2009']],
+    ['a further page', { id: '2', p: '1' }, 3],
+    ['a category without members', { id: '7', p: '0' }, 3],
+    ['an unknown category', { id: '99', p: '0' }, 3],
+  ])('get_rew_user for %s answers %j', async (_n, fields, expected) => {
+    const { json } = await call('get_rew_user', { ...fields, user_id: '1001' }, new StandinState());
+    const reply = json as unknown;
+    expect(Array.isArray(reply) ? (reply as Record<string, unknown>[]).map((m) => m.user_id) : reply).toEqual(
+      expected,
+    );
+  });
+});

@@ -1,14 +1,16 @@
 // A bounty's detail and its grabs in the `_xs` form of the member blocks, the withdrawals (the
 // publisher's of an open bounty after the verdict on the deposit, a grabber's of an own grab), the
-// choice of the best grab and the order it opens, read whole by either side. Every decision comes
-// from the stand-in's own records and clock, never from what the client says of them
-// (`timetype`); tickets move through the ledger, orders through their state machine.
+// choice of the best grab and the order it opens, read whole by either side. Also the assignee
+// picker's member categories with their members. Every decision comes from the stand-in's own
+// records and clock, never from what the client says of them (`timetype`); tickets move through
+// the ledger, orders through their state machine.
 import { bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
 import { moveOrder, openOrder, orderOfBounty, stateText, summaryState, type StoredOrder } from '../orders.ts';
 import { balanceOf, credit, debit } from '../ledger.ts';
+import { fixture } from '../fixtures.ts';
 import { memberOf } from '../posts.ts';
-import { userById } from '../users.ts';
 import type { Controller, StandinState } from '../types.ts';
+import { memberIds, userById } from '../users.ts';
 
 /** A grab younger than this gets its deposit back when withdrawn. */
 const DEPOSIT_BACK_S = 300;
@@ -102,9 +104,33 @@ function orderData(b: StoredBounty, o: StoredOrder) {
   };
 }
 
+/** A member category of the assignee picker, with the members it lists. */
+interface AssigneeTag {
+  id: number;
+  title: string;
+  parentid: number;
+  members: string[];
+}
+
+const tagsOf = () => fixture<AssigneeTag[]>('assignee_tags');
+
 const wholeTickets = (text: string) => Math.trunc(Number(text)) || 0;
 
 const controller: Controller = {
+  /** The member categories of the assignee picker, first-level ones with `parentid` 0. */
+  get_tag: () => ({ json: tagsOf().map(({ id, title, parentid }) => ({ id, title, parentid })) }),
+
+  /** The members of a category (`id`) as cards, in one page (`p` 0); 3 for an unknown or empty
+   *  category and for any further page. */
+  get_rew_user: (req, state) => {
+    const f = req.fields;
+    const tag = tagsOf().find((t) => String(t.id) === f.id);
+    const known = new Set(memberIds(state));
+    const members = (tag?.members ?? []).filter((id) => known.has(id));
+    if (f.p !== '0' || members.length === 0) return { json: 3 };
+    return { json: members.map((id) => memberOf(state, id, req.origin ?? '')) };
+  },
+
   myxsOneInfo_zq: (req, state) => {
     const b = bountyById(state, req.fields.rid ?? '');
     return { json: b ? detailRecord(state, b, req.origin ?? '') : null };

@@ -12,6 +12,10 @@ beforeAll(async () => {
     import('./my_collection_iframe_N.ts'),
     import('./my_answer_N.ts'),
     import('./my_answer_iframe_N.ts'),
+    import('./grad_reward_N.ts'),
+    import('./grad_reward_iframe_N.ts'),
+    import('./my_reward_N.ts'),
+    import('./my_reward_iframe_N.ts'),
   ]);
 }, 60000);
 
@@ -38,6 +42,20 @@ describe('the header pages of the Mine lists', () => {
       'modules/mine/my_answer_iframe_N',
       'my_answer_iframe_N',
     ],
+    [
+      'modules/mine/grad_reward_N',
+      'grad_reward_N',
+      '我的抢赏',
+      'modules/mine/grad_reward_iframe_N',
+      'grad_reward_iframe_N',
+    ],
+    [
+      'modules/mine/my_reward_N',
+      'my_reward_N',
+      '我的悬赏',
+      'modules/mine/my_reward_iframe_N',
+      'my_reward_iframe_N',
+    ],
   ])(
     '%s shows its title, its list from the header + 1 px, the top on a double tap',
     async (path, id, title, listPath, listId) => {
@@ -46,7 +64,8 @@ describe('the header pages of the Mine lists', () => {
       phone.server
         .reply('Appinfo/my_publish', { json: [] })
         .reply('Appinfo/my_collection', { json: [] })
-        .reply('Qdstrong/get_ans', { json: [] });
+        .reply('Qdstrong/get_ans', { json: [] })
+        .reply('Qdreward/my_gard_reward', { json: [] });
       const page = await mountPage(phone, path, { id });
       expect(page.text('.title')).toBe(title);
       const child = phone.byId(listId)!;

@@ -305,6 +305,15 @@ describe('the record refresh', () => {
     expect(JSON.parse(phone.pageStore.getItem('user')!)).toEqual(CACHED);
   });
 
+  it('a reply to a request sent before a payment rewrote the record does not bring the old balance back', async () => {
+    const phone = phoneWith();
+    phone.server.reply('Qdmy/get_user_session', { after: 3000, reply: { json: SERVER_RECORD } });
+    await mount(phone);
+    phone.pageStore.setItem('user', JSON.stringify({ ...CACHED, user_number: '900' }));
+    await phone.clock.advance(3000);
+    expect(JSON.parse(phone.pageStore.getItem('user')!)).toMatchObject({ id: '1001', user_number: '900' });
+  });
+
   it('a later attempt that succeeds stores the record', async () => {
     const phone = phoneWith();
     phone.server.reply('Qdmy/get_user_session', [{ fail: 'network' }, { json: SERVER_RECORD }]);

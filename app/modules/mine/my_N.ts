@@ -229,8 +229,11 @@ export default definePage({
       }, FRONT_CHECK_MS);
     };
 
-    const getget = (userId: Json, attempt = 1): Promise<void> =>
-      post(ctx, 'Qdmy/get_user_session', { user_id: userId === null ? '' : String(userId) }).then(
+    const getget = (userId: Json, attempt = 1): Promise<void> => {
+      // A payment elsewhere may write the server's newer record while this request is out; a reply
+      // to a request sent before that must not bring the older balance back.
+      const askedWith = store.getItem('user');
+      return post(ctx, 'Qdmy/get_user_session', { user_id: userId === null ? '' : String(userId) }).then(
         (reply) => {
           if (!isServerUserRecord(reply)) {
             runtime.log('Qdmy/get_user_session: the reply is not a user record');
@@ -245,7 +248,7 @@ export default definePage({
             notify(REFRESH_FAILED_TOAST);
             return;
           }
-          if (stillCached(userId)) setSession(store, reply);
+          if (stillCached(userId) && store.getItem('user') === askedWith) setSession(store, reply);
         },
         (error: unknown) => {
           if (!isOnline(ctx)) {
@@ -262,6 +265,7 @@ export default definePage({
           notify(REFRESH_FAILED_TOAST);
         },
       );
+    };
 
     // ---- badges
     const SetBadge = () => {

@@ -56,10 +56,13 @@ export interface MyListPaging {
   noListIsEmpty?: boolean;
   /** A pull-down offers pull-up again, from page 2, when it asks, whatever it brings. */
   reopenOnPullDown?: boolean;
+  /** A failed pull is asked again, the same page in the same mode, this many times this far apart,
+   *  without a word; the list stays as it is meanwhile. None: a failed pull waits for the next. */
+  retries?: { times: number; pauseMs: number };
 }
 
 export interface MyListOptions {
-  method: 'Appinfo/my_publish' | 'Appinfo/my_collection' | 'Qdstrong/get_ans';
+  method: 'Appinfo/my_publish' | 'Appinfo/my_collection' | 'Qdstrong/get_ans' | 'Qdstrong/get_que';
   /** Whether the first load waits for a connection: my posts say "网络未连接!" and ask nothing
    *  offline, the collection asks whatever the connection. */
   offlineAtStart: 'say' | 'ask';
@@ -192,6 +195,13 @@ export function startMyList(ctx: PageContext, container: HTMLElement, options: M
       (error: unknown) => {
         if (ctx.scope.ended) return;
         runtime.log(`${options.method}: ${String(error)}`);
+        const again = paging?.retries;
+        if (again && mode !== 'first' && retry < again.times) {
+          clock.setTimeout(() => {
+            if (!ctx.scope.ended) reloads_s(is_reload, asked, pulledDown, pulledUp, done, retry + 1);
+          }, again.pauseMs);
+          return;
+        }
         if (mode === 'up') done?.(MORE);
         if (mode !== 'first') return;
         if (!isOnline(ctx)) {

@@ -1,12 +1,13 @@
 // The publish form of a bounty: title, grab period, place, five conditions each beside a media
-// slot, anonymity (and the hot-list wish), the price with its deposit, the task's duration, and
-// "发布", which opens the pay sheet. A bounty is paid from the ticket balance, or its price is first
-// bought with WeChat Pay and then paid from the balance. The publish forms configure this module.
+// slot, anonymity (and the hot-list wish, or the assignee of an assigned bounty), the price with its
+// deposit, the task's duration, and "发布", which opens the pay sheet. A bounty is paid from the
+// ticket balance, or its price is first bought with WeChat Pay and then paid from the balance. The
+// publish forms configure this module.
 //
 // The server charges the price when it stores the bounty and answers the publisher's record; the
 // checks here spare the person a refused upload, and every check that needs no money runs before a
 // payment starts, so no tickets are bought for a bounty that cannot go.
-import type { PageContext } from '../../../runtime/api.ts';
+import type { Json, PageContext } from '../../../runtime/api.ts';
 import {
   depositFor,
   fetchDepositRules,
@@ -21,7 +22,16 @@ import { textOf } from '../../core/json.ts';
 import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
 import { runPayment } from '../../core/payment.ts';
-import { BOUNTY_DETAIL, BOUNTY_TAB, callScreen, type NoExtras, type Screen } from '../../core/screens.ts';
+import {
+  BOUNTY_DETAIL,
+  BOUNTY_LIST,
+  BOUNTY_TAB,
+  callScreen,
+  MINE_TAB,
+  reloadScreen,
+  type NoExtras,
+  type Screen,
+} from '../../core/screens.ts';
 import { sensitiveWords, type FieldText } from '../../core/sensitive.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { ownRecordIn, readUser, setSession, type UserRecord } from '../../core/user.ts';
@@ -36,6 +46,7 @@ import { dialogLayer, paySheet } from '../../ui/pay_sheet.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { taps } from '../../ui/taps.ts';
 import { initRewardForm } from './reward_form.ts';
+import assigneeIcon from './assignee.svg';
 import publishedIcon from './published.svg';
 
 /** The refusals of the submit, in the order it tests them. */
@@ -47,6 +58,7 @@ export interface BountyTexts {
   overBalance: string;
   noPrice: string;
   noDeposit: string;
+  noAssignee: string;
 }
 
 const TEXTS: BountyTexts = {
@@ -57,7 +69,44 @@ const TEXTS: BountyTexts = {
   overBalance: '余额不足，请充值',
   noPrice: '请输入悬赏价格',
   noDeposit: '保证金不能为空，请重新输入悬赏关系票，系统会为您自动计算',
+  noAssignee: '请选择办事Nolvu',
 };
+
+/** A check of the submit, named by what it refuses. */
+export type BountyCheck = keyof BountyTexts | 'titleWords' | 'placeWords' | 'conditionWords';
+
+/** The checks of a submit in their order, each with what its refusal does to the pay sheet. */
+export type BountyChecks = readonly (readonly [BountyCheck, 'closesSheet' | 'keepsSheet'])[];
+
+/** The public form's: every refusal hides the sheet. */
+export const PUBLIC_CHECKS: BountyChecks = [
+  ['noTitle', 'closesSheet'],
+  ['titleWords', 'closesSheet'],
+  ['noPeriod', 'closesSheet'],
+  ['noPlace', 'closesSheet'],
+  ['placeWords', 'closesSheet'],
+  ['noDuration', 'closesSheet'],
+  ['overBalance', 'closesSheet'],
+  ['noPrice', 'closesSheet'],
+  ['noDeposit', 'closesSheet'],
+  ['conditionWords', 'closesSheet'],
+];
+
+/** The assigned forms': the deposit before the balance before the lowest price, the assignee
+ *  last, and the sheet stays open but for a missing place and the sensitive words. */
+export const ASSIGNED_CHECKS: BountyChecks = [
+  ['noTitle', 'keepsSheet'],
+  ['titleWords', 'closesSheet'],
+  ['noPeriod', 'keepsSheet'],
+  ['noPlace', 'closesSheet'],
+  ['placeWords', 'closesSheet'],
+  ['noDuration', 'keepsSheet'],
+  ['noDeposit', 'keepsSheet'],
+  ['overBalance', 'keepsSheet'],
+  ['noPrice', 'keepsSheet'],
+  ['conditionWords', 'closesSheet'],
+  ['noAssignee', 'keepsSheet'],
+];
 
 const NOT_DIGITS = '请输入正确的数字!';
 const SERVER_SHORT = '您当前的余额不足，请充值';
@@ -65,6 +114,8 @@ const PUBLISHED = '发布成功';
 /** "返回我的悬赏" closes the form this long after the detail opened. */
 const CLOSE_AFTER_MS = 1000;
 const TEXT_LIMIT = 20;
+/** The assignee row shows this many characters of the name. */
+const ASSIGNEE_NAME_SHOWN = 5;
 const DURATION_LIMIT = 2;
 const CONDITIONS = 5;
 const DIGITS = /^\d+$/;
@@ -78,10 +129,29 @@ export interface BountyFormOptions {
   member: MemberName;
   /** The switch "是否上热门", sent as `hotman`. */
   hotList: boolean;
-  /** Fields the form sends after `user_id` (the assignee). */
+  /** The row "指定Nolvu办事", which opens the picker told this view's id; the member it hands back
+   *  through `reloads` is sent as `b_id` after the conditions. */
+  assignee?: { picker: Screen<{ webid: string } | NoExtras, string> };
+  /** The place is marked "*" unless false. */
+  placeMarked?: boolean;
+  /** The duration's label: "完成时间" unless said. */
+  durationLabel?: string;
+  /** The grab period's draft is kept after its digits check (so a cleared entry drops it), or
+   *  before it (so it comes back at the next opening). */
+  periodDraft?: 'afterCheck' | 'beforeCheck';
+  /** Fields the form sends after `user_id`. */
   extraFields?: () => Record<string, string>;
-  /** The wallet of the top-up line, told this view's id. */
-  wallet: Screen<{ webid: string }, string>;
+  /** The submit's checks; the public form's unless said. */
+  checks?: BountyChecks;
+  /** A failed upload (or a reply that is not the publisher's record): its toast, and whether the
+   *  sheet goes; "您当前网络不稳定，请重新发送" and it goes, unless said. */
+  uploadFailure?: { text: string; closesSheet: boolean };
+  /** The success dialog closes by its buttons only, or at any tap on its layer, which also reloads
+   *  the hall list, the bounty tab and the Mine tab. */
+  successLayer?: 'buttons' | 'anywhere';
+  /** The wallet of the top-up line, told this view's id unless `walletWebid` is false. */
+  wallet: Screen<{ webid: string } | NoExtras, string>;
+  walletWebid?: boolean;
   disclaimer: Screen<NoExtras, string>;
   rules: Screen<NoExtras, string>;
   /** The sign-in screen of the WeChat road when nobody is signed in. */
@@ -99,6 +169,9 @@ export interface BountyForm {
   openPaySheet(): void;
   submitBounty(): Promise<void>;
   pay(): Promise<void>;
+  /** The assignee the picker chose: the id kept for `b_id`, the first 5 characters of the name
+   *  shown. */
+  reloads(b_id: Json, b_name: Json): void;
 }
 
 function unitSelect(id: string) {
@@ -125,7 +198,7 @@ function switchLine(id: string, label: string) {
   </div>`;
 }
 
-function formBody(hotList: boolean) {
+function formBody(options: BountyFormOptions) {
   const conditions = Array.from({ length: CONDITIONS }, (_, i) => i + 1);
   return html`<div id="scroll" class="bf-scroll">
       <div class="bf-line bf-text">
@@ -139,7 +212,7 @@ function formBody(hotList: boolean) {
         <input type="hidden" id="end_time" value="" />
       </div>
       <div class="bf-line bf-text">
-        <span class="star">*</span>
+        ${options.placeMarked === false ? nothing : html`<span class="star">*</span>`}
         <textarea id="text8" rows="1" maxlength=${TEXT_LIMIT} placeholder="添加办事地点"></textarea>
       </div>
       ${conditions.map(
@@ -154,7 +227,16 @@ function formBody(hotList: boolean) {
             <div class="ups" id=${`list_w${n}`}></div>
           </div>`,
       )}
-      ${switchLine('hot_test', '是否匿名')} ${hotList ? switchLine('hot_test2', '是否上热门') : nothing}
+      ${switchLine('hot_test', '是否匿名')}
+      ${options.hotList ? switchLine('hot_test2', '是否上热门') : nothing}
+      ${
+        options.assignee
+          ? html`<div class="bf-line bf-assignee" id="zhiding" data-action="assignee">
+              <img class="bf-member-icon" src=${assigneeIcon} alt="" />
+              <span class="grow">指定Nolvu办事</span><span id="zhidingname"></span>
+            </div>`
+          : nothing
+      }
       <div class="bf-line">
         <label for="gxp" class="grow">我的悬赏价位</label>
         <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
@@ -164,7 +246,7 @@ function formBody(hotList: boolean) {
       </div>
       <div class="bf-line bf-deposit">本次支付包含<span id="bz">0</span>保证金</div>
       <div class="bf-line">
-        <label for="qiangshang_time" class="grow">完成时间</label>
+        <label for="qiangshang_time" class="grow">${options.durationLabel ?? '完成时间'}</label>
         <input
           id="qiangshang_time"
           type="text"
@@ -201,7 +283,7 @@ export function bountyForm(
   const { runtime, view } = ctx;
   const { dialogs, pageStore, clock } = runtime;
   const texts: BountyTexts = { ...TEXTS, ...options.texts };
-  render(formBody(options.hotList), container);
+  render(formBody(options), container);
   const el = <T extends HTMLElement = HTMLElement>(id: string) => container.querySelector<T>(`#${id}`)!;
   const scroll = el('scroll');
   const field = (id: string) => el<HTMLInputElement>(id);
@@ -260,11 +342,13 @@ export function bountyForm(
     input.addEventListener('blur', run);
     ctx.scope.onEnd(() => input.removeEventListener('blur', run));
   };
+  const periodDraftFirst = options.periodDraft === 'beforeCheck';
   for (const input of drafted)
     onBlur(input, () => {
-      // The period's check comes first, so a cleared period drops its draft as well.
-      if (input === period) digitsOnly(period);
+      // Checked first, a cleared period drops its draft as well; kept first, it comes back.
+      if (input === period && !periodDraftFirst) digitsOnly(period);
       saveDraft(input);
+      if (input === period && periodDraftFirst) digitsOnly(period);
     });
   onBlur(duration, () => digitsOnly(duration));
 
@@ -314,33 +398,65 @@ export function bountyForm(
   };
   onBlur(price, checkBountyPrice);
 
+  // ---- the assignee, handed back by the picker
+  let assigneeId = '';
+  const reloads = (b_id: Json, b_name: Json) => {
+    // Member ids are whole numbers; anything else leaves the choice as it was.
+    const id = typeof b_id === 'number' || typeof b_id === 'string' ? String(b_id).trim() : '';
+    if (!/^\d+$/.test(id)) {
+      runtime.log(`reloads: ${JSON.stringify(b_id)} is no member id`);
+      return;
+    }
+    assigneeId = id;
+    const name = Array.from(textOf(b_name)).slice(0, ASSIGNEE_NAME_SHOWN).join('');
+    const shown = container.querySelector('#zhidingname');
+    if (shown) shown.textContent = name;
+  };
+
   // ---- the checks of the submit
   const words = sensitiveWords(ctx);
   const conditionTexts = (): FieldText[] => conditions.map((c) => ({ field: 'condition', text: c.value }));
 
-  /** The first check that refuses the bounty, as its toast; null when it may go. The WeChat road
+  const checks = options.checks ?? PUBLIC_CHECKS;
+
+  /** The first check that refuses the bounty, with its toast; null when it may go. The WeChat road
    *  leaves the balance to the payment, and an empty price to the payment's own refusal. */
-  const refusal = (road: 'balance' | 'wechat', user: UserRecord, r: DepositRules): string | null => {
-    if (title.value === '') return texts.noTitle;
-    const titleHit = words.check([{ field: 'bountyTitle', text: title.value }]);
-    if (titleHit) return titleHit.message;
-    if (period.value === '') return texts.noPeriod;
-    if (place.value === '') return texts.noPlace;
-    const placeHit = words.check([{ field: 'bountyPlace', text: place.value }]);
-    if (placeHit) return placeHit.message;
-    if (duration.value === '') return texts.noDuration;
+  const refusal = (
+    road: 'balance' | 'wechat',
+    user: UserRecord,
+    r: DepositRules,
+  ): { toast: string; closesSheet: boolean } | null => {
     const typed = price.value;
-    if (!(road === 'wechat' && typed === '')) {
-      const n = DIGITS.test(typed) ? Number(typed) : null;
-      if (road === 'balance' && n !== null && n > balanceOf(user)) return texts.overBalance;
-      if (n === null || n < r.mingxp) return texts.noPrice;
-      // The deposit follows the price by the rules the server sent; none is no deposit.
-      const d = depositFor(n, r);
-      deposit.textContent = String(d);
-      if (d <= 0) return texts.noDeposit;
+    const n = DIGITS.test(typed) ? Number(typed) : null;
+    const priceChecked = !(road === 'wechat' && typed === '');
+    const priced = n !== null && n >= r.mingxp;
+    const refuses: Record<BountyCheck, () => string | null> = {
+      noTitle: () => (title.value === '' ? texts.noTitle : null),
+      titleWords: () => words.check([{ field: 'bountyTitle', text: title.value }])?.message ?? null,
+      noPeriod: () => (period.value === '' ? texts.noPeriod : null),
+      noPlace: () => (place.value === '' ? texts.noPlace : null),
+      placeWords: () => words.check([{ field: 'bountyPlace', text: place.value }])?.message ?? null,
+      noDuration: () => (duration.value === '' ? texts.noDuration : null),
+      overBalance: () =>
+        priceChecked && road === 'balance' && n !== null && n > balanceOf(user) ? texts.overBalance : null,
+      noPrice: () => (priceChecked && !priced ? texts.noPrice : null),
+      noDeposit: () => {
+        if (!priceChecked || !priced) return null;
+        // The deposit follows the price by the rules the server sent; none is no deposit.
+        const d = depositFor(n, r);
+        deposit.textContent = String(d);
+        return d <= 0 ? texts.noDeposit : null;
+      },
+      conditionWords: () => words.check(conditionTexts())?.message ?? null,
+      noAssignee: () =>
+        options.assignee && (assigneeId === '' || el('zhidingname').textContent === '')
+          ? texts.noAssignee
+          : null,
+    };
+    for (const [check, sheetAfter] of checks) {
+      const toast = refuses[check]();
+      if (toast !== null) return { toast, closesSheet: sheetAfter === 'closesSheet' };
     }
-    const conditionHit = words.check(conditionTexts());
-    if (conditionHit) return conditionHit.message;
     return null;
   };
 
@@ -363,6 +479,7 @@ export function bountyForm(
     conditions.forEach((c, i) => {
       if (c.value !== '') fields[`tiaojian${i + 1}`] = c.value;
     });
+    if (options.assignee) fields.b_id = assigneeId;
     return fields;
   };
 
@@ -371,14 +488,24 @@ export function bountyForm(
     line: (p) => (p === '' ? texts.noPrice : `您需支付${p}关系票`),
     emptyWeChat: '微信支付',
     balanceNote: false,
+    // Where some refusals leave the sheet open, the submit closes it itself.
+    balanceKeepsOpen: checks.some(([, after]) => after === 'keepsSheet'),
     onBalance: () => submitBounty(),
     onWeChat: () => pay(),
   });
   const success = dialogLayer(ctx, container);
+  const byLayer = options.successLayer === 'anywhere';
   const tan = (rid: string) =>
     success.open({
-      kind: 'published',
-      closeOn: 'buttons',
+      kind: 'published fabu_success',
+      closeOn: byLayer ? 'anywhere' : 'buttons',
+      ...(byLayer
+        ? {
+            onLayerTap: () => {
+              for (const target of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB]) reloadScreen(ctx, target);
+            },
+          }
+        : {}),
       picture: publishedIcon,
       title: PUBLISHED,
       buttons: [
@@ -413,10 +540,11 @@ export function bountyForm(
     return ctx.scope.ended ? null : r;
   };
 
-  const refuse = (toast: string) => {
-    sheet.close();
-    dialogs.toast(toast);
+  const refuse = (refused: { toast: string; closesSheet: boolean }) => {
+    if (refused.closesSheet) sheet.close();
+    dialogs.toast(refused.toast);
   };
+  const failure = options.uploadFailure ?? { text: UNSTABLE_NETWORK, closesSheet: true };
 
   /** The balance road, also the end of the WeChat road. */
   const publish = async (): Promise<void> => {
@@ -437,24 +565,32 @@ export function bountyForm(
     const parts = att.formParts();
     const fields = fieldsOf(user);
     for (const [name, value] of parts.fields) fields[name] = value;
-    const sent = await sendTask(ctx, {
-      url: `${ajax_url}Qdreward/add_reward`,
-      fields,
-      files: parts.files,
-      blockSize: FORM_BLOCK,
-      priority: PRIORITY,
-      timeoutMs: null,
-    });
+    const sent = await sendTask(
+      ctx,
+      {
+        url: `${ajax_url}Qdreward/add_reward`,
+        fields,
+        files: parts.files,
+        blockSize: FORM_BLOCK,
+        priority: PRIORITY,
+        timeoutMs: null,
+      },
+      { failureText: failure.text },
+    );
     if (ctx.scope.ended) return;
-    sheet.close();
-    if (!sent.ok) return;
+    if (!sent.ok) {
+      if (failure.closesSheet) sheet.close();
+      return;
+    }
     // Anything but the publisher's own record leaves the form and the record as they are.
     const reply = ownRecordIn(sent.text, user.id);
     if (!reply) {
       runtime.log("Qdreward/add_reward: the reply is not the publisher's record");
-      dialogs.toast(UNSTABLE_NETWORK);
+      if (failure.closesSheet) sheet.close();
+      dialogs.toast(failure.text);
       return;
     }
+    sheet.close();
     // Someone else signed in meanwhile: their record stays.
     if (!sameId(readUser(pageStore)?.id, user.id)) return;
     if (reply.msg === 'error') {
@@ -517,7 +653,10 @@ export function bountyForm(
 
   taps(ctx, container, {
     toggle,
-    topUp: () => url_jumb_new(ctx, options.wallet, { webid: view.id }),
+    topUp: () => url_jumb_new(ctx, options.wallet, options.walletWebid === false ? {} : { webid: view.id }),
+    assignee: () => {
+      if (options.assignee) url_jumb_new(ctx, options.assignee.picker, { webid: view.id });
+    },
     disclaimer: () => url_jumb_new(ctx, options.disclaimer, {}),
     rules: () => url_jumb_new(ctx, options.rules, {}),
   });
@@ -531,5 +670,6 @@ export function bountyForm(
     openPaySheet,
     submitBounty,
     pay,
+    reloads,
   };
 }

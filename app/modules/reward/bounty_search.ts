@@ -7,12 +7,13 @@ import { getUser } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { packagePicture } from '../../core/pictures.ts';
 import { html, render } from '../../core/ui.ts';
+import { bountyItemTaps } from '../../ui/bounty_list.ts';
 import { bountyShareSheet } from '../../ui/bounty_share.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import type { ShareTarget } from '../../ui/share_sheet.ts';
 import { taps } from '../../ui/taps.ts';
-import { hallItemTaps, searchItemOptions } from './hall_items.ts';
+import { HALL_OPENERS, searchItemOptions } from './hall_items.ts';
 import { olderList } from './older_list.ts';
 
 const PLACEHOLDER = 'image/gif/60x60.gif';
@@ -42,7 +43,12 @@ export function bountySearchPage(config: BountySearchConfig) {
           );
         },
       });
-      hallItemTaps(ctx, results, bountyShareSheet(ctx, byId(ctx, 'share-sheet'), config.shareTargets));
+      bountyItemTaps(
+        ctx,
+        results,
+        bountyShareSheet(ctx, byId(ctx, 'share-sheet'), config.shareTargets),
+        HALL_OPENERS,
+      );
 
       taps(ctx, byId(ctx, 'header'), {
         back: () => view.close(),

@@ -1,7 +1,7 @@
 // The bounty hall's item: the bounty block with the hall's action table, the title's link and its
 // terms. The viewer id is the cached user's (the empty text for a guest), and an id that is empty
 // or 0 names nobody.
-import type { PageContext, Platform } from '../../../runtime/api.ts';
+import type { Platform } from '../../../runtime/api.ts';
 import { url_jumb, url_jumb_new } from '../../core/config.ts';
 import {
   BOUNTY_DETAIL,
@@ -12,8 +12,7 @@ import {
   OLDER_HOMEPAGE_FROM_HALL,
   OLDER_HOMEPAGE_SINGLE,
 } from '../../core/screens.ts';
-import type { BountyShareSheet } from '../../ui/bounty_share.ts';
-import { taps } from '../../ui/taps.ts';
+import type { BountyOpeners } from '../../ui/bounty_list.ts';
 import { durationParts, isAssigned, isMember, isStatus, type BountyRecord } from '../../core/bounties.ts';
 import { suanwan } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -89,17 +88,7 @@ export function olderHallItemOptions(platform: Platform, placeholder: string): B
   };
 }
 
-/** Where a list's bounties lead: the detail (with its `type` where the action gives one), the grab
- *  form and a member's homepage, each behind its generation's sign-in gate. */
-export interface HallOpeners {
-  detail(ctx: PageContext, rid: string, type: string | undefined): void;
-  grab(ctx: PageContext, r_id: string): void;
-  homepage(ctx: PageContext, userId: string): void;
-  /** Whether "我来抢赏" records `xs_grad_reward_count` before its gate. */
-  countsGrab: boolean;
-}
-
-export const HALL_OPENERS: HallOpeners = {
+export const HALL_OPENERS: BountyOpeners = {
   detail: (ctx, rid, type) => url_jumb_new(ctx, BOUNTY_DETAIL, type ? { rid, type } : { rid }),
   grab: (ctx, r_id) => url_jumb_new(ctx, GRAB_FORM, { r_id }),
   homepage: (ctx, userId) => url_jumb_new(ctx, HOMEPAGE, { nolvu_user_id: userId }),
@@ -107,7 +96,7 @@ export const HALL_OPENERS: HallOpeners = {
 };
 
 /** The older screens: the older detail reads `rid` only. */
-export const OLDER_HALL_OPENERS: HallOpeners = {
+export const OLDER_HALL_OPENERS: BountyOpeners = {
   detail: (ctx, rid) => url_jumb(ctx, OLDER_BOUNTY_DETAIL, { rid }),
   grab: (ctx, r_id) => url_jumb(ctx, OLDER_GRAB_FORM, { r_id }),
   homepage: (ctx, userId) => url_jumb(ctx, OLDER_HOMEPAGE_FROM_HALL, { nolvu_user_id: userId }),
@@ -115,7 +104,7 @@ export const OLDER_HALL_OPENERS: HallOpeners = {
 };
 
 /** The copies of the older home count nothing, and their avatars open the single member page. */
-export const OLDER_HOME_OPENERS: HallOpeners = {
+export const OLDER_HOME_OPENERS: BountyOpeners = {
   ...OLDER_HALL_OPENERS,
   homepage: (ctx, userId) => url_jumb(ctx, OLDER_HOMEPAGE_SINGLE, { nolvu_user_id: userId }),
   countsGrab: false,
@@ -124,29 +113,6 @@ export const OLDER_HOME_OPENERS: HallOpeners = {
 /** The copies' blocks: every value as sent, only the avatar opens, the older action table. */
 export function olderHomeItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {
   return { ...searchItemOptions(platform, placeholder), action: olderHallAction, memberLink: 'avatar' };
-}
-
-/** The taps of a list's bounties: the detail, the grab form, a member's homepage and the share. */
-export function hallItemTaps(
-  ctx: PageContext,
-  container: HTMLElement,
-  share: BountyShareSheet,
-  openers: HallOpeners = HALL_OPENERS,
-): void {
-  taps(ctx, container, {
-    openBounty(el) {
-      openers.detail(ctx, el.dataset.rid ?? '', el.dataset.type);
-    },
-    grabBounty(el) {
-      if (openers.countsGrab)
-        ctx.runtime.stats.event('xs_grad_reward_count', { content: '悬赏-点击我来抢赏的次数、人数' });
-      openers.grab(ctx, el.dataset.rid ?? '');
-    },
-    openAuthorHomepage(el) {
-      openers.homepage(ctx, el.dataset.userId ?? '');
-    },
-    openShareSheet: (el) => share.openShareSheet(el),
-  });
 }
 
 export function hallItemOptions(platform: Platform, placeholder: string): BountyTemplateOptions {

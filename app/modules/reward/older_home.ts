@@ -24,6 +24,7 @@ import {
 } from '../../core/screens.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { isAssigned, readBounty } from '../../core/bounties.ts';
+import { bountyItemTaps } from '../../ui/bounty_list.ts';
 import { bounty_template } from '../../ui/bounty_template.ts';
 import { byId } from '../../ui/page.ts';
 import { pagedList } from '../../ui/paged_list.ts';
@@ -31,7 +32,7 @@ import { shareSheet, type ShareTarget } from '../../ui/share_sheet.ts';
 import { taps } from '../../ui/taps.ts';
 import { bountyTabHeader, sortRows } from './bounty_markup.ts';
 import { closeFilterPanel, openFilterPanel } from './filter_panel.ts';
-import { hallItemTaps, OLDER_HOME_OPENERS, olderHomeItemOptions } from './hall_items.ts';
+import { OLDER_HOME_OPENERS, olderHomeItemOptions } from './hall_items.ts';
 import { olderList, type PullControl } from './older_list.ts';
 
 const PLACEHOLDER = 'image/gif/60x60.gif';
@@ -148,7 +149,7 @@ export function olderHomePage(config: OlderHomeConfig) {
 
       const sheet = shareSheet(ctx, byId(ctx, 'share-sheet'), { targets: INERT_TARGETS, onTarget() {} });
       const container = byId(ctx, 'lists');
-      hallItemTaps(ctx, container, { sheet, openShareSheet: () => sheet.open() }, OLDER_HOME_OPENERS);
+      bountyItemTaps(ctx, container, { sheet, openShareSheet: () => sheet.open() }, OLDER_HOME_OPENERS);
 
       runtime.dialogs.closeWaiting();
       if (home) showPane('1');

@@ -246,11 +246,11 @@ describe('slot voice notes on the older bounty forms', () => {
 
 describe('the form around the slots', () => {
   it.each([
-    ['reward/ka_rob', '30.0'],
-    ['reward/change_rob', '30.0'],
-    ['reward/ka_assigin_new', '30.0'],
-    ['reward/ka_public_new', '17.0'],
-  ])('%s stops a 40 s hold at its cap (%s s) and shows "压缩中...." for 1 s', async (path, length) => {
+    ['reward/ka_rob', '30.0', '\\{#\\}'],
+    ['reward/change_rob', '30.0', '\\{#\\}'],
+    ['reward/ka_assigin_new', '30.0', '@@'],
+    ['reward/ka_public_new', '17.0', '\\{#\\}'],
+  ])('%s stops a 40 s hold at its cap (%s s) and shows "压缩中...." for 1 s', async (path, length, mark) => {
     const f = form(path);
     f.phone.dialogs.answers.push(1);
     f.slot(1).click();
@@ -268,7 +268,7 @@ describe('the form around the slots', () => {
     await f.phone.settle();
     expect(f.value()).toMatch(
       new RegExp(
-        `^list_w1_doc/audio/1\\.amr${length.replace('.', '\\.')}\\{#\\}data:audio/amr;base64,[^@]+@$`,
+        `^list_w1_doc/audio/1\\.amr${length.replace('.', '\\.')}${mark}data:audio/amr;base64,[^@]+@$`,
       ),
     );
     expect(f.phone.audio.recordings).toHaveLength(1);

@@ -3,6 +3,7 @@ import type { Platform } from '../../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { Handler, RecordedRequest, ScriptedReply } from '../../../runtime/memory/server.ts';
+import { hallBounty, hallMember } from '../../../test/fixtures/bounties.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -13,39 +14,10 @@ const USER = { id: 1001, name: '林小北', user_title: '设计' };
 const LIST = 'zol_offer_a_reward_iframe';
 const METHOD = 'Qdreward/reward_index';
 
-const member = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  user_id: id,
-  user_img: `http://media.test/${id}.png`,
-  user_cooked_name: name,
-  title: '餐饮',
-  user_number: '15800',
-  user_type: '0003',
-  user_level: '12',
-  ...fields,
-});
-
-const bounty = (id: number, fields: Record<string, unknown> = {}) => ({
-  r_id: id,
-  r_user_id: 2002,
-  r_title: `悬赏${id}`,
-  r_resource: '[]',
-  r_ticket: '300',
-  r_ensure: '30',
-  r_complete_time: '2小时',
-  r_end_time: '3天',
-  r_status: 1,
-  r_an: 1,
-  r_oint: '',
-  r_best_userid: '0',
-  have_this: 0,
-  ...member(2002, '蜀味小厨'),
-  ...fields,
-});
-
 const assigned = (id: number, oint: number, fields: Record<string, unknown> = {}) =>
-  bounty(id, { r_oint: String(oint), outher: member(oint, '老周', { title: '维修' }), ...fields });
+  hallBounty(id, { r_oint: String(oint), outher: hallMember(oint, '老周', { title: '维修' }), ...fields });
 
-const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => bounty(from + i));
+const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => hallBounty(from + i));
 
 interface Setup {
   user?: object | null;
@@ -105,7 +77,7 @@ const byPage: Handler = (r) => {
 
 describe('the bounty hall list: loading', () => {
   it('enters with the hot list under "努力加载中.." on its dim ground, until the first page has come', async () => {
-    const { phone, page } = await hall({ after: 1000, reply: { json: [bounty(7001)] } });
+    const { phone, page } = await hall({ after: 1000, reply: { json: [hallBounty(7001)] } });
     expect(asked(phone)).toEqual([
       [
         ['is_refresh', 'true'],
@@ -291,7 +263,7 @@ describe('the bounty hall list: loading', () => {
   );
 
   it('offline says "网络未连接!", asks nothing, keeps the loading picture and ends every indicator', async () => {
-    const { phone, page } = await hall({ json: [bounty(7001)] }, { offline: true });
+    const { phone, page } = await hall({ json: [hallBounty(7001)] }, { offline: true });
     expect(phone.dialogs.toastTexts()).toEqual(['网络未连接!']);
     expect(page.document.querySelector('.list-loading img')).not.toBeNull();
     await call(phone, page, 'now_tab_index', '2');
@@ -310,7 +282,7 @@ describe('the bounty hall list: loading', () => {
   ] as const)(
     'on %s a pull-down shows the dialogs %j, all closed when it is answered',
     async (platform, shown) => {
-      const { phone, page } = await hall({ after: 500, reply: { json: [bounty(7001)] } }, { platform });
+      const { phone, page } = await hall({ after: 500, reply: { json: [hallBounty(7001)] } }, { platform });
       await phone.clock.advance(500);
       drag(page, 60);
       await phone.settle();
@@ -333,7 +305,7 @@ describe('the bounty hall list: loading', () => {
   });
 
   it('"4" only closes the waiting dialog', async () => {
-    const { phone, page } = await hall({ json: [bounty(7001)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001)] });
     const dialog = page.runtime.dialogs.showWaiting('搜索中');
     void dialog;
     await call(phone, page, 'now_tab_index', '4');
@@ -345,13 +317,15 @@ describe('the bounty hall list: loading', () => {
     ['no list', { json: { error: 1 } }],
     ['no JSON', { text: '<html>' }],
   ])('a first page that is %s leaves the list as it was only when it failed', async (_n, reply) => {
-    const { phone, page } = await hall([{ json: [bounty(7001)] }, reply]);
+    const { phone, page } = await hall([{ json: [hallBounty(7001)] }, reply]);
     await call(phone, page, 'refresh_page', true);
     expect(ids(page)).toEqual('json' in reply ? [] : ['7001']);
   });
 
   it('skips reply entries that are no record', async () => {
-    const { page } = await hall({ json: [bounty(7001), 5, null, 'x', [bounty(7002)], bounty(7003)] });
+    const { page } = await hall({
+      json: [hallBounty(7001), 5, null, 'x', [hallBounty(7002)], hallBounty(7003)],
+    });
     expect(ids(page)).toEqual(['7001', '7003']);
   });
 });
@@ -391,19 +365,19 @@ describe('the bounty hall list: an item', () => {
     ],
     [
       '5: assigned to the viewer',
-      { r_oint: '1001', outher: member(1001, '林小北') },
+      { r_oint: '1001', outher: hallMember(1001, '林小北') },
       '我来抢赏',
       ['modules/reward/ka_rob_N', 'ka_rob_N', { r_id: '7001' }],
     ],
     [
       '3 before 5: assigned to the viewer, who grabbed it',
-      { r_oint: '1001', outher: member(1001, '林小北'), have_this: 1 },
+      { r_oint: '1001', outher: hallMember(1001, '林小北'), have_this: 1 },
       '已抢赏',
       ['modules/reward/ka_rewrad_new_N', 'ka_rewrad_new_N', { rid: '7001', type: '2' }],
     ],
     [
       '6: assigned to another member',
-      { r_oint: '3001', outher: member(3001, '老周') },
+      { r_oint: '3001', outher: hallMember(3001, '老周') },
       '不能抢赏',
       ['modules/reward/ka_rewrad_new_N', 'ka_rewrad_new_N', { rid: '7001' }],
     ],
@@ -416,7 +390,7 @@ describe('the bounty hall list: an item', () => {
     ],
   ];
   it.each(rows)('row %s: %j', async (_n, fields, label, opens) => {
-    const { phone, page } = await hall({ json: [bounty(7001, fields)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001, fields)] });
     expect(page.text('.bounty-action')).toBe(label);
     page.tap('.bounty-action');
     await phone.settle();
@@ -425,7 +399,13 @@ describe('the bounty hall list: an item', () => {
 
   it('records "我来抢赏" before the sign-in gate, and a guest sees 我来抢赏 on public and 不能抢赏 on assigned bounties', async () => {
     const { phone, page } = await hall(
-      { json: [bounty(7001, { r_best_userid: '' }), assigned(7002, 3001), bounty(7003, { r_oint: null })] },
+      {
+        json: [
+          hallBounty(7001, { r_best_userid: '' }),
+          assigned(7002, 3001),
+          hallBounty(7003, { r_oint: null }),
+        ],
+      },
       { user: null },
     );
     expect(page.$all('.bounty-action').map(text)).toEqual(['我来抢赏', '不能抢赏', '我来抢赏']);
@@ -447,7 +427,7 @@ describe('the bounty hall list: an item', () => {
     ["another member's", {}, '2'],
     ['best grab of the viewer', { r_best_userid: 1001 }, '2'],
   ])('the title of a bounty %s opens the detail with type %j', async (_n, fields, type) => {
-    const { phone, page } = await hall({ json: [bounty(7001, fields)] });
+    const { phone, page } = await hall({ json: [hallBounty(7001, fields)] });
     page.tap('.bounty-title');
     await phone.settle();
     expect(opened(phone)).toEqual([
@@ -484,7 +464,7 @@ describe('the bounty hall list: an item', () => {
     ['250003', '25万'],
   ])('a ticket count of %j shows %j', async (count, shown) => {
     const { page } = await hall({
-      json: [bounty(7001, { user_number: count, r_ensure: count, r_ticket: count })],
+      json: [hallBounty(7001, { user_number: count, r_ensure: count, r_ticket: count })],
     });
     expect(page.text('.post-tickets-num')).toBe(shown);
     expect(page.$all('.bounty-term b').slice(1).map(text)).toEqual([shown, shown]);
@@ -495,13 +475,13 @@ describe('the bounty hall list: an item', () => {
     ['3天', '3天'],
     ['', '0'],
   ])('a duration of %j shows %j after "时间"', async (r_complete_time, shown) => {
-    const { page } = await hall({ json: [bounty(7001, { r_complete_time })] });
+    const { page } = await hall({ json: [hallBounty(7001, { r_complete_time })] });
     expect(text(page.$('.bounty-term'))).toBe(`时间${shown}`);
   });
 
   it('draws an anonymous publisher as the anonymous picture and "匿名用户": no badges, tickets or link', async () => {
     const { phone, page } = await hall({
-      json: [assigned(7001, 3001, { r_an: 0 }), bounty(7002, { r_an: '2' })],
+      json: [assigned(7001, 3001, { r_an: 0 }), hallBounty(7002, { r_an: '2' })],
     });
     for (const id of ['7001', '7002']) {
       const item = page.$(`.bounty[data-id="${id}"]`);
@@ -541,7 +521,7 @@ describe('the bounty hall list: sharing', () => {
   const target = (page: MountedPage, label: string) =>
     page.$all('#share-sheet .share-target').find((t) => t.textContent?.trim() === label)!;
   async function open(fields: Record<string, unknown> = {}, setup: Setup = {}) {
-    const l = await hall({ json: [bounty(7001, fields)] }, setup);
+    const l = await hall({ json: [hallBounty(7001, fields)] }, setup);
     l.page.tap('.post-share');
     return l;
   }

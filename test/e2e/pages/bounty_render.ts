@@ -1,13 +1,14 @@
-// The bounty hall's item for the benchmarks, beside a plain lit-html list of the same texts:
-// `bountyRender.draw(kind, n)` renders n bounties as the hall draws a first page and
-// `bountyRender.append(kind, n)` adds n more as it appends a next page; each gives the ms until
-// the list is laid out.
+// The bounty hall's item and that of my grabbed bounties for the benchmarks, beside a plain
+// lit-html list of the same texts: `bountyRender.draw(kind, n)` renders n bounties as the list
+// draws a first page and `bountyRender.append(kind, n)` adds n more as it appends a next page; each
+// gives the ms until the list is laid out.
 import { definePage } from '../../../runtime/api.ts';
 import { html, render } from '../../../app/core/ui.ts';
 import { bounty_template } from '../../../app/ui/bounty_template.ts';
+import { myBountyItemOptions } from '../../../app/modules/mine/my_bounties.ts';
 import { hallItemOptions } from '../../../app/modules/reward/hall_items.ts';
 
-type Kind = 'hall' | 'plain';
+type Kind = 'hall' | 'grabbed' | 'plain';
 
 const member = (id: number, name: string) => ({
   user_id: id,
@@ -61,9 +62,10 @@ function plain(items: Bounty[]) {
 export default definePage({
   start(ctx) {
     const list = ctx.document.getElementById('list')!;
-    const options = hallItemOptions(ctx.runtime.device.platform, '');
+    const platform = ctx.runtime.device.platform;
+    const options = { hall: hallItemOptions(platform, ''), grabbed: myBountyItemOptions(2)(platform, '') };
     const template = (kind: Kind, items: Bounty[]) =>
-      kind === 'hall' ? bounty_template(items, '1001', options) : plain(items);
+      kind === 'plain' ? plain(items) : bounty_template(items, '1001', options[kind]);
     const laidOut = (start: number) => {
       void list.offsetHeight;
       return performance.now() - start;

@@ -1,0 +1,10 @@
+// The header page of "我的悬赏", with its list below it.
+import { definePage } from '../../../runtime/api.ts';
+import { MY_BOUNTIES_LIST } from '../../core/screens.ts';
+import { startListHeader } from './list_header.ts';
+
+export default definePage({
+  start(ctx) {
+    return startListHeader(ctx, '我的悬赏', MY_BOUNTIES_LIST);
+  },
+});
