@@ -6,11 +6,11 @@ import { moveOrder, orderOfBounty, type OrderAction } from './orders.ts';
 import { StandinState, type MethodRequest, type Reply } from './types.ts';
 import Xuanshang from './methods/Xuanshang.ts';
 
-// The fixture order at 1: bounty 7032 of 1003, grabbed by 1001 (grab 703201, reward 180, grab
+// The fixture order at 1: bounty 7032 of 1003, grabbed by 1002 (grab 703201, reward 180, grab
 // deposit 18, publisher's deposit 18).
 const BOUNTY = '7032';
 const PUBLISHER = '1003';
-const GRABBER = '1001';
+const GRABBER = '1002';
 
 /** A fresh session with the fixture order moved into `status` by the roads that lead there. */
 function orderAt(status: number): StandinState {
@@ -49,7 +49,7 @@ function orderAt(status: number): StandinState {
 
 const P = 'publisher';
 const G = 'grabber';
-const ACTOR = { publisher: PUBLISHER, grabber: GRABBER, other: '1002' } as const;
+const ACTOR = { publisher: PUBLISHER, grabber: GRABBER, other: '1001' } as const;
 
 // [state, action, who, next state (or the refusal), bounty state after, grab state after]
 const MOVES: [number, OrderAction, keyof typeof ACTOR, number | 'side' | 'state', number, number][] = [
@@ -118,8 +118,8 @@ describe('the order state machine', () => {
       15,
       [
         ['1003', 180],
-        ['1001', 18],
-        ['1001', 18],
+        ['1002', 18],
+        ['1002', 18],
       ],
     ],
     [
@@ -135,8 +135,8 @@ describe('the order state machine', () => {
       'completed',
       7,
       [
-        ['1001', 180],
-        ['1001', 18],
+        ['1002', 180],
+        ['1002', 18],
         ['1003', 18],
       ],
     ],
@@ -199,8 +199,8 @@ describe('Xuanshang: an order read whole and its cancel', () => {
         r_pid: BOUNTY,
         r_user_id: GRABBER,
         r_status: 2,
-        user_cooked_name: '林小北',
-        user_tel: '13800001001',
+        user_cooked_name: '周南',
+        user_tel: '13800001002',
       });
       expect(json.orderInfo.status).toBe(1);
       expect(json.orderInfo.data).toMatchObject({ status: 1, q_id: '703201', x_id: BOUNTY, r_drop: 0 });
@@ -210,7 +210,7 @@ describe('Xuanshang: an order read whole and its cancel', () => {
   });
 
   it('gives another member the bounty alone, without phones', async () => {
-    const json = await call('getQsInfo_zq', { xid: BOUNTY, user_id: '1002' }, new StandinState());
+    const json = await call('getQsInfo_zq', { xid: BOUNTY, user_id: '1001' }, new StandinState());
     expect(json.status).toEqual({ statusX: 1, statusQ: 0 });
     expect(json.infoQ).toBeUndefined();
     expect(json.infoX.user_tel).toBe('');

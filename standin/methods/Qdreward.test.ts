@@ -39,7 +39,7 @@ describe('Qdreward/my_gard_reward', () => {
     (await ask('my_gard_reward', { is_refresh: 'true', user_id: '1001', ...fields }, state)) as Item[];
 
   it.each([
-    ['2', ['7032', '7031', '7023', '7019', '7017', '7011', '7006', '7004', '7002']],
+    ['2', ['7031', '7023', '7019', '7017', '7011', '7006', '7004', '7002']],
     ['7', ['7003', '7012', '7007']],
   ])('type %s gives the member its own bounties of that kind', async (type, expected) => {
     const state = new StandinState();

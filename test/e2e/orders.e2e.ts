@@ -1,6 +1,6 @@
 // A bounty's order in Chromium against the stand-in: 陈一 (1003) opens the order of the fixture
-// bounty 7032 from its detail and sees 林小北 (1001), its grabber, with the phone and "再次修改";
-// then 林小北 opens the order from the other side and cancels it, and the stand-in holds it at 14.
+// bounty 7032 from its detail and sees 周南 (1002), its grabber, with the phone and "再次修改";
+// then 周南 opens the order from the other side and cancels it, and the stand-in holds it at 14.
 import { describe, expect, it } from 'vitest';
 import type { MireloHook } from '../../runtime/browser/hook.ts';
 import { Phone, standinFetch, standinRequests, standinUrl, useBrowser } from './browser.ts';
@@ -9,7 +9,7 @@ const DETAIL = 'ka_rewrad_new_N';
 const PUBLISHER_VIEW = 'zol_rewardman_view_order_details_N';
 const GRABBER_VIEW = 'zol_rewardman_view_order_qs_details_N';
 const PUBLISHER = { id: '1003', name: '陈一' };
-const GRABBER = { id: '1001', name: '林小北', user_title: '设计', user_number: '1280' };
+const GRABBER = { id: '1002', name: '周南', user_title: '', user_number: '125000' };
 
 const browser = useBrowser();
 
@@ -51,12 +51,12 @@ describe('a bounty’s order', () => {
         .toEqual([
           expect.stringMatching(/^订单状态：任务进行中/),
           expect.stringMatching(/^悬赏编号：XS\d+$/),
-          '抢赏人联系方式：林小北13800001001',
+          '抢赏人联系方式：周南13800001002',
         ]);
       expect(await order.locator('.order-action').allTextContents()).toEqual(['再次修改', '我要撤销']);
       expect(await publisher.text(PUBLISHER_VIEW, '.order-cell')).toBe('任务中');
       await order.locator('.order-tel').click();
-      await expect.poll(() => publisher.hook('dials')).toEqual(['13800001001']);
+      await expect.poll(() => publisher.hook('dials')).toEqual(['13800001002']);
       await publisher.page.locator('.dialler-close').click();
       expect(publisher.errors).toEqual([]);
     } finally {
@@ -89,7 +89,7 @@ describe('a bounty’s order', () => {
       expect(Object.entries(sent!.fields)).toEqual([
         ['x_rid', '7032'],
         ['q_rid', '703201'],
-        ['q_user', '1001'],
+        ['q_user', '1002'],
         ['x_user', '1003'],
       ]);
       expect((await orders()).find((o) => o.x_id === '7032')?.status).toBe(14);
