@@ -142,6 +142,15 @@ export const MEMBER_DETAILS = screen<{ nolvu_user_id: Json }>(
 export const LEVELS_PERSONAL = screen('modules/level/level_info_self', 'level_info_self');
 export const LEVELS_OFFICIAL = screen('modules/level/level_info_official', 'level_info_official');
 export const LEVELS_STUDIO = screen('modules/level/level_info_studio', 'level_info_studio');
+/** A member's details, as the older member pages open them from their head's avatar; opened
+ *  without the sign-in gate. */
+export const OLDER_MEMBER_DETAILS = screen<{ nolvu_user_id: Json }>('str/ka_owninfo', 'ka_owninfo');
+/** One strength of a member (`sn_id`, the owner's `user_id`) with its questions, and a paid
+ *  question about it. */
+export const STRENGTH_QUESTIONS = screen<{ user_id: Json; sn_id: Json }>(
+  'strengths/zol_question_to_nolvu',
+  'zol_question_to_nolvu',
+);
 /** The older member homepage, which the search's avatars open. */
 export const OLDER_MEMBER_HOMEPAGE = screen<{ nolvu_user_id: Json }>(
   'str/ka_ownmy_parent',
