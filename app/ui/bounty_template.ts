@@ -216,7 +216,13 @@ export interface ConditionOptions {
   colon?: string;
 }
 
-function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult | typeof nothing {
+/** The medium of condition n: a picture in its own preview group, a video (a cover on Android,
+ *  an inline player on iOS) or a voice item; nothing for a condition without one. */
+export function conditionMedium(
+  item: MediaItem,
+  n: number,
+  o: ConditionOptions,
+): TemplateResult | typeof nothing {
   if (item.type === 3)
     return item.res
       ? o.inert
@@ -258,7 +264,7 @@ export function conditionList(items: readonly MediaItem[], o: ConditionOptions):
       (item, i) =>
         html`<li class="condition">
           <p class="condition-title">条件${i + 1}${o.colon ?? '：'}${item.title}</p>
-          ${medium(item, i + 1, o)}
+          ${conditionMedium(item, i + 1, o)}
         </li>`,
     )}
   </ol>`;
