@@ -273,6 +273,18 @@ describe('the follow-up form', () => {
     expect(shown(page, '#top_up')).toBe(topUp);
   });
 
+  it('leaving the price signed out opens the sign-in screen and changes nothing', async () => {
+    const { phone, page } = await open();
+    page.tap('#answer [data-action="openFollowUp"]');
+    phone.pageStore.removeItem('user');
+    page.type('#gxp', 'ab');
+    leave(page);
+    await phone.settle();
+    expect((page.$('#gxp') as HTMLInputElement).value).toBe('ab');
+    expect(phone.dialogs.toastTexts()).toEqual([]);
+    expect(phone.opened.map((o) => o.path)).toEqual(['html/login']);
+  });
+
   it('the top-up opens the wallet with this screen as webid', async () => {
     const { phone, page } = await open({ user: { ...ASKER, user_number: '30' } });
     page.type('#gxp', '40');
