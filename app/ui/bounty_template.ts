@@ -215,11 +215,13 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
-  /** A voice note as the players' item (by default), a drawn icon that does nothing (on a canvas
-   *  the page draws, `canvas.condition-voice-drawn`), or the voice icon alone. */
-  voice?: 'player' | 'drawn' | 'inert';
-  /** What stands between "条件" + its number and its text ("：" unless said). */
+  /** Tiles that show their medium and play nothing: no picture preview, no players. */
+  inert?: boolean;
+  /** Between the number and the text: "：" unless said. */
   colon?: string;
+  /** A voice note drawn as a still icon that does nothing, on a canvas the page draws
+   *  (`canvas.condition-voice-drawn`), in place of the players' item. */
+  drawnVoice?: boolean;
   /** The tap handler's name of a video: on the whole item on Android, on its play icon on iOS. */
   videoAction?: string;
 }
@@ -233,15 +235,15 @@ export function conditionMedium(
 ): TemplateResult | typeof nothing {
   if (item.type === 3) {
     if (!item.res) return nothing;
-    if (o.voice === 'drawn')
+    if (o.drawnVoice)
       return html`<div class="condition-voice">
         <canvas class="condition-voice-drawn" width="15" height="15"></canvas>
       </div>`;
-    if (o.voice === 'inert')
-      return html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`;
-    return html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
-      <img src=${voiceIcon} alt="语音" />
-    </div>`;
+    return o.inert
+      ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
+      : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
+          <img src=${voiceIcon} alt="语音" />
+        </div>`;
   }
   const address = uploadAddress(item.res);
   if (!address) return nothing;
@@ -249,12 +251,13 @@ export function conditionMedium(
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${`${o.group}-${n}`}
+      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
   if (item.type === 2) {
     const onItem = o.videoAction !== undefined && o.platform === 'android';
     const onIcon = o.videoAction !== undefined && o.platform === 'ios';
+    const own = o.inert || o.videoAction !== undefined;
     return html`<div
       class="condition-video"
       data-src=${address}
@@ -266,7 +269,7 @@ export function conditionMedium(
             ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
         }<img
-          class=${o.videoAction !== undefined ? 'condition-play' : 'video_player condition-play'}
+          class=${own ? 'condition-play' : 'video_player condition-play'}
           src=${playIcon}
           data-action=${onIcon ? o.videoAction! : nothing}
           alt="播放"

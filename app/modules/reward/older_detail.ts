@@ -100,7 +100,7 @@ function olderConditions(items: readonly MediaItem[], group: string, o: DetailOp
     platform: o.platform,
     group,
     keepNote: o.keepNote,
-    voice: 'drawn',
+    drawnVoice: true,
     colon,
     videoAction: 'playVideo',
   });
@@ -419,7 +419,8 @@ function grabberPlaceholder(): TemplateResult {
 }
 
 function grabberConditions(items: readonly MediaItem[], group: string, o: DetailOptions, colon: string) {
-  return conditionList(items, { platform: o.platform, group, keepNote: o.keepNote, voice: 'inert', colon });
+  // The pictures open the preview; no player is bound to the tiles of videos and voice notes.
+  return conditionList(items, { platform: o.platform, group, keepNote: o.keepNote, colon });
 }
 
 function grabberBountyCard(b: BountyRecord, o: DetailOptions): TemplateResult {
