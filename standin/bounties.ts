@@ -57,8 +57,11 @@ export interface StoredGrab {
   r_complete_time: string;
   /** Unix seconds. */
   r_times: number;
-  /** 2 once chosen as the best grab; absent while open. */
+  /** 1 while open (a grab made in this session), 2 once chosen as the best grab; absent on the
+   *  fixture's open grabs. */
   r_status?: number;
+  /** 1 names the grabber; 0 anonymous. Absent on the fixture's grabs, which are named. */
+  r_an?: number;
 }
 
 type GrabTerms = Partial<Omit<StoredGrab, 'r_id' | 'r_user_id' | 'r_times'>> & { minutes_ago?: number };
@@ -201,4 +204,14 @@ export function addBounty(state: StandinState, b: Omit<StoredBounty, 'r_id'>): s
   const r_id = String(list.reduce((max, x) => Math.max(max, Number(x.r_id) || 0), 7000) + 1);
   list.push({ ...b, r_id });
   return r_id;
+}
+
+/** Keeps a member's grab of a bounty and gives the grab, its id after the bounty's other grabs. */
+export function addGrab(b: StoredBounty, g: Omit<StoredGrab, 'r_id'>): StoredGrab {
+  const prefix = b.r_id;
+  const last = b.grabs.reduce((max, x) => Math.max(max, Number(x.r_id.slice(prefix.length)) || 0), 0);
+  const grab: StoredGrab = { ...g, r_id: `${prefix}${String(last + 1).padStart(2, '0')}` };
+  b.grabs.push(grab);
+  if (!b.grabbers.includes(g.r_user_id)) b.grabbers.push(g.r_user_id);
+  return grab;
 }

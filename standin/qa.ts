@@ -26,8 +26,10 @@ export interface StoredQuestion {
   hot: boolean;
   /** 1 unanswered. */
   ans_is_ans: number;
-  /** The post asked about; "" for a question put on a homepage. */
+  /** The post asked about; "" for a question put on a homepage or about a strength. */
   content_id: string;
+  /** The strength asked about, when one was. */
+  sn_id?: string;
   /** Seconds since the epoch. */
   asked_at: number;
 }
@@ -158,6 +160,45 @@ export function questionsAbout(state: StandinState, contentId: string, mediaBase
       ...fixtureQuestion(state, q, mediaBase),
       child: q.answer ? fixtureRecord(state, q.answer, 'answer', mediaBase) : NO_ANSWER,
     }));
+  return [...put, ...fixed];
+}
+
+/** The fixture's questions about its strengths, by `sn_id`. */
+const strengthAsks = new Map(
+  fixture<{ sn_id: string; asks: (FixtureRecord & { answer?: FixtureRecord })[] }[]>('strengths').map((s) => [
+    s.sn_id,
+    s.asks,
+  ]),
+);
+
+/** The questions about a strength, newest first, each with its answer as `child` (333: none); an
+ *  answer carries its author's avatar as `hh`. Voice notes are bare, as the strength page sends
+ *  them and as its list plays them. */
+export function questionsAboutStrength(state: StandinState, snId: string, mediaBase: string): unknown[] {
+  const put = allQuestions(state)
+    .filter((q) => q.sn_id !== undefined && q.sn_id === snId)
+    .reverse()
+    .map((q) => ({ ...storedQuestion(state, q, mediaBase), sn_id: snId, child: NO_ANSWER }));
+  const bare = (record: ReturnType<typeof fixtureRecord>, r: FixtureRecord) => ({
+    ...record,
+    ans_voice: r.voice ? fixtureVoiceNote('bare') : '',
+  });
+  const fixed = [...(strengthAsks.get(snId) ?? [])]
+    .sort((a, b) => a.minutes_ago - b.minutes_ago)
+    .map((q) => {
+      const answer = q.answer;
+      return {
+        ...bare(fixtureRecord(state, q, 'question', mediaBase), q),
+        ans_is_ans: answer ? 2 : 1,
+        sn_id: snId,
+        child: answer
+          ? {
+              ...bare(fixtureRecord(state, answer, 'answer', mediaBase), answer),
+              hh: memberOf(state, answer.ans_user_id, mediaBase).user_img,
+            }
+          : NO_ANSWER,
+      };
+    });
   return [...put, ...fixed];
 }
 

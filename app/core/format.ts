@@ -48,3 +48,9 @@ export function exactWan(value: unknown): string {
   const fraction = digits.slice(-4).replace(/0+$/, '');
   return `${whole}${fraction ? `.${fraction}` : ''}万`;
 }
+
+/** A member's name in a title: whole up to 8 characters, else its first 8 followed by "...". */
+export function shortName(name: string): string {
+  const chars = [...name];
+  return chars.length > 8 ? `${chars.slice(0, 8).join('')}...` : name;
+}

@@ -299,6 +299,10 @@ describe('the payment run', () => {
     ['a pasted yuan text', { yuan: '3 ' }, '金额必须为整数!'],
     ['no ticket price', { tickets: '' }, '请输入金额!'],
     ['a price of 0 tickets', { tickets: 0 }, '请输入金额!'],
+    ['a deposit of 0 tickets', { tickets: '0', notWhole: '金额必须为整数!' }, '金额必须为整数!'],
+    ['a deposit of 2.5 tickets', { tickets: '2.5', notWhole: '金额必须为整数!' }, '金额必须为整数!'],
+    ['a deposit of 05 tickets', { tickets: '05', notWhole: '金额必须为整数!' }, '金额必须为整数!'],
+    ['no deposit', { tickets: '', notWhole: '金额必须为整数!' }, '请输入金额!'],
   ])('refuses %s before anything is sent', async (_name, amount, toast) => {
     const { phone, ctx } = setup();
     await expect(

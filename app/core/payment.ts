@@ -24,7 +24,14 @@ export type ConfirmMethod = 'Pay/get_order_status' | 'Pay/update_order';
  * What the run buys. The top-up pages give the yuan as typed, which must be a whole number from 1
  * up and is sent as that text; a paid form gives its cost in tickets, sent as tickets / 10.
  */
-export type PaymentAmount = { yuan: string } | { tickets: number | string };
+export type PaymentAmount =
+  | { yuan: string }
+  | {
+      tickets: number | string;
+      /** The toast for tickets that are not a whole number from 1 (the deposit forms'
+       *  "金额必须为整数!"); without it such an amount counts as empty. */
+      notWhole?: string;
+    };
 
 /** The alerts a screen may word in its own way. */
 export interface PaymentTexts {
@@ -89,6 +96,8 @@ export function priceOf(amount: PaymentAmount): Priced {
   }
   const { tickets } = amount;
   if (tickets === '') return { complaint: EMPTY_AMOUNT };
+  if (amount.notWhole !== undefined && !/^[1-9]\d*$/.test(String(tickets).trim()))
+    return { complaint: amount.notWhole };
   const whole = toInt(tickets);
   // An amount that buys no ticket has nothing to pay.
   if (whole === null || whole < 1) return { complaint: EMPTY_AMOUNT };

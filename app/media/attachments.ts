@@ -315,11 +315,11 @@ export class Attachments {
   }
 
   /** Raises `res_num` (the voice widget does so for its items) and hides the add tile at the
-   *  member's limit. */
-  raise(by: number): void {
+   *  member's limit, unless `hides` is false. */
+  raise(by: number, hides = true): void {
     this.resNum = this.resNum + by;
     const hideAt = this.member.list?.hideAt;
-    if (hideAt != null && this.resNum >= hideAt) this.addTile(false);
+    if (hides && hideAt != null && this.resNum >= hideAt) this.addTile(false);
   }
 
   addTile(shown: boolean): void {

@@ -12,7 +12,7 @@ import { textOf } from '../core/json.ts';
 import { sameId } from '../core/members.ts';
 import { toInt } from '../core/numbers.ts';
 import { runPayment } from '../core/payment.ts';
-import { OLDER_WALLET, SIGN_IN, type Screen } from '../core/screens.ts';
+import { OLDER_WALLET, SIGN_IN, type NoExtras, type Screen } from '../core/screens.ts';
 import { sensitiveWords } from '../core/sensitive.ts';
 import { html, nothing, render } from '../core/ui.ts';
 import { ownRecordIn, readUser, setSession, upState, type UserRecord } from '../core/user.ts';
@@ -24,7 +24,7 @@ import { attachments, type Attachments } from './attachments.ts';
 import { attachmentDeleters } from './deleters.ts';
 import { recordedTilePlayer } from './players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from './upload.ts';
-import { voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+import { VOICE_FORMS, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
 
 export const PLACEHOLDER = '提问经过48小时未回答，支付金额将退回至您的关系票余额。';
 export const LIMIT = 150;
@@ -115,6 +115,23 @@ export interface QuestionFormOptions {
      *  a WeChat payment. */
     acceptedMs: { balance: number; wechat: number };
   };
+  /** The price is the member's own and shows as a line ("30关系票") that nobody edits; a price
+   *  field unless said. */
+  fixedPrice?: boolean;
+  /** The form offers the top-up link to the wallet; it does unless false. */
+  topUp?: boolean;
+  /** The text is matched against the sensitive words before it goes; it is unless false. */
+  sensitiveCheck?: boolean;
+  /** The word of an accepted question; "提交成功" unless given. */
+  acceptedText?: string;
+  /** An accepted question counts as a published consultation; it does unless false. */
+  acceptedEvent?: boolean;
+  /** The pay sheet's price line for the price; the price as typed unless given. */
+  priceText?: (price: string) => string;
+  /** The pay sheet's line under "余额支付" for the balance. */
+  balanceLine?: (balance: string) => string;
+  /** The sign-in screen a WeChat payment opens for a guest; the current one unless given. */
+  login?: Screen<NoExtras, string>;
 }
 
 export interface QuestionForm {
@@ -134,7 +151,13 @@ export interface QuestionForm {
 type Road = 'balance' | 'wechat';
 
 /** The form's markup, drawn into the container the page gives. */
-function formBody(floorRow: boolean, placeholder: string, freeNotice: string | undefined) {
+function formBody(
+  floorRow: boolean,
+  placeholder: string,
+  freeNotice: string | undefined,
+  fixedPrice: boolean,
+  topUp: boolean,
+) {
   return html`<div class="question-form">
     <div class="form-box">
       <textarea id="textarea-into" rows="4" placeholder=${placeholder}></textarea>
@@ -163,12 +186,24 @@ function formBody(floorRow: boolean, placeholder: string, freeNotice: string | u
           </div>`
         : nothing
     }
-    <div id="price_row" class="line">
-      <label for="gxp" class="grow">提问价格</label>
-      <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
-    </div>
+    ${
+      fixedPrice
+        ? html`<div id="price_row" class="line">
+            <span class="grow">提问价格</span><span id="price_line"></span><input id="gxp" type="hidden" />
+          </div>`
+        : html`<div id="price_row" class="line">
+            <label for="gxp" class="grow">提问价格</label>
+            <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
+          </div>`
+    }
     ${freeNotice !== undefined ? html`<p id="free_notice" class="free-notice" hidden>${freeNotice}</p>` : nothing}
-    <button id="top_up" class="top-up" type="button" data-action="topUp" hidden>余额不足，点我充值</button>
+    ${
+      topUp
+        ? html`<button id="top_up" class="top-up" type="button" data-action="topUp" hidden>
+            余额不足，点我充值
+          </button>`
+        : nothing
+    }
     <button id="submit" class="submit" type="button" data-action="submit">提交</button>
     <input type="hidden" id="res_num" value="0" />
     <input type="hidden" id="audio_auth" value="" />
@@ -187,12 +222,23 @@ export function questionForm(
 ): QuestionForm {
   const { runtime } = ctx;
   const { dialogs } = runtime;
-  render(formBody(options.floorRow, options.placeholder ?? PLACEHOLDER, options.freeNotice), container);
+  const fixedPrice = options.fixedPrice === true;
+  render(
+    formBody(
+      options.floorRow,
+      options.placeholder ?? PLACEHOLDER,
+      options.freeNotice,
+      fixedPrice,
+      options.topUp !== false,
+    ),
+    container,
+  );
   const el = <T extends HTMLElement = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
   const text = el<HTMLTextAreaElement>('#textarea-into');
   const price = el<HTMLInputElement>('#gxp');
   const floorLine = options.floorRow ? el('#floor') : null;
-  const topUp = el('#top_up');
+  const topUp = container.querySelector<HTMLElement>('#top_up');
+  const priceLine = fixedPrice ? el('#price_line') : null;
   const anonymousSwitch = el('#anonymous');
   const addRes = el('#add_res');
 
@@ -213,8 +259,9 @@ export function questionForm(
     ...(options.voiceForm ? { form: options.voiceForm } : {}),
   });
   const deleters = attachmentDeleters(ctx, addRes, { attachments: att });
-  recordedTilePlayer(ctx, addRes);
-  const words = sensitiveWords(ctx);
+  // A form whose voice line toggles its tiles plays them itself.
+  if (VOICE_FORMS[options.voiceForm ?? ctx.path]?.toggle !== true) recordedTilePlayer(ctx, addRes);
+  const words = options.sensitiveCheck === false ? null : sensitiveWords(ctx);
 
   // ---- what the form knows of the member asked
   let floor = 0;
@@ -227,6 +274,7 @@ export function questionForm(
     if (floorLine)
       floorLine.textContent = options.floorText ? options.floorText(floorText) : `起问价${floorText}关系票`;
     price.value = floorText;
+    if (priceLine) priceLine.textContent = `${floorText}关系票`;
     if (options.freeNotice !== undefined) {
       free = m.free === true;
       for (const row of ['#floor_row', '#price_row'])
@@ -265,11 +313,13 @@ export function questionForm(
     if (Number(value) > cachedBalance(user)) {
       dialogs.toast(OVER_BALANCE_ON_LEAVING);
       // Once shown it stays.
-      topUp.hidden = false;
+      if (topUp) topUp.hidden = false;
     }
   };
-  price.addEventListener('blur', checkQuestionPrice);
-  ctx.scope.onEnd(() => price.removeEventListener('blur', checkQuestionPrice));
+  if (!fixedPrice) {
+    price.addEventListener('blur', checkQuestionPrice);
+    ctx.scope.onEnd(() => price.removeEventListener('blur', checkQuestionPrice));
+  }
 
   /** The first check that refuses the question, as its toast; null when it may go. Only the
    *  balance road tests the balance, and an empty price on the WeChat road is the payment's to
@@ -277,7 +327,7 @@ export function questionForm(
   const refusal = (road: Road, user: UserRecord): string | null => {
     const content = text.value;
     if (content === '') return NO_TEXT;
-    const hit = words.check([{ field: 'consultation', text: content }]);
+    const hit = words?.check([{ field: 'consultation', text: content }]);
     if (hit) return hit.message;
     if (textOf(member) === '') return NO_MEMBER;
     if (isOwn()) return OWN_QUESTION;
@@ -301,7 +351,7 @@ export function questionForm(
   const showAccepted = () => {
     dialog.open({
       kind: 'accepted',
-      title: ACCEPTED,
+      title: options.acceptedText ?? ACCEPTED,
       buttons: [
         {
           name: 'close',
@@ -365,9 +415,10 @@ export function questionForm(
       reload_all_pages(ctx);
       return;
     }
-    runtime.stats.event('jzv_publish_consult_count', { content: 'Mirelo圈-成功发布咨询的次数' });
+    if (options.acceptedEvent !== false)
+      runtime.stats.event('jzv_publish_consult_count', { content: 'Mirelo圈-成功发布咨询的次数' });
     if (draftKey !== null) runtime.pageStore.removeItem(draftKey);
-    if (options.acceptedAs === 'toast') dialogs.toast(ACCEPTED);
+    if (options.acceptedAs === 'toast') dialogs.toast(options.acceptedText ?? ACCEPTED);
     else showAccepted();
     reload_all_pages(ctx);
     if (afterPayment || options.leaveAfter === 'always') leave();
@@ -416,6 +467,7 @@ export function questionForm(
 
   const sheet = paySheet(ctx, container, {
     showPrice: options.priceLine !== false,
+    ...(options.balanceLine ? { balanceLine: options.balanceLine } : {}),
     wechatLabelCloses: options.wechatLabelCloses === true,
     onBalance: () => submitQuestionFromBalance(),
     onWeChat: () => pay(),
@@ -456,7 +508,7 @@ export function questionForm(
         amount: { tickets: price.value },
         kind: '01',
         confirm: 'Pay/update_order',
-        login: SIGN_IN,
+        login: options.login ?? SIGN_IN,
         then: () => balanceRoad(true),
       });
       // Money taken but not yet confirmed: the sheet goes, so a second tap on "微信支付" cannot
@@ -476,7 +528,11 @@ export function questionForm(
       void submitQuestionFromBalance();
       return;
     }
-    sheet.open(price.value, textOf(readUser(runtime.pageStore)?.user_number));
+    sheet.open(
+      price.value,
+      textOf(readUser(runtime.pageStore)?.user_number),
+      options.priceText ? { priceLine: options.priceText(price.value) } : {},
+    );
   };
 
   taps(ctx, container, {

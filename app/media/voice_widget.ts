@@ -50,6 +50,8 @@ interface Variant {
   field: 'audio_src' | 'audio_auth' | 'audio_arr' | 'slots';
   form: NoteForm;
   waitingMs: number;
+  /** The note counts among the attachments but never hides the add tile. */
+  keepsAddTile?: boolean;
 }
 
 export const VARIANTS = {
@@ -104,6 +106,19 @@ export const VARIANTS = {
     field: 'audio_auth',
     form: 'length',
     waitingMs: 1000,
+  },
+  /** The strength question: the bare note in the question's field, its item listed at once and
+   *  played by a tap; the add tile stays. */
+  strengthQuestion: {
+    capMs: 30000,
+    lengthAt: 'none',
+    item: 'players',
+    itemAt: 'delivered',
+    authNum: false,
+    field: 'audio_auth',
+    form: 'bare',
+    waitingMs: 1000,
+    keepsAddTile: true,
   },
   olderMember: {
     capMs: 30000,
@@ -177,7 +192,7 @@ export const VOICE_FORMS: Record<string, VoiceForm> = {
   'index/pu_qd': { variant: 'bare', toggle: true },
   'strengths/zol_streng_publish': { variant: 'bare', toggle: true },
   'strengths/zol_from_selfstrength_to_question': { variant: 'bare', toggle: true },
-  'strengths/zol_question_to_nolvu': { variant: 'bare', toggle: true },
+  'strengths/zol_question_to_nolvu': { variant: 'strengthQuestion', toggle: true },
   'reward/refund_xs': { variant: 'bare', toggle: true },
   'refund/refund': { variant: 'bare', toggle: true },
   'modules/transaction/confirm_qs_N': { variant: 'evidence', toggle: false },
@@ -323,7 +338,7 @@ export function voiceNote(
     dialogs.toast(prefix + (error instanceof Error ? error.message : String(error)));
 
   const raise = () => {
-    if (att) att.raise(1);
+    if (att) att.raise(1, variant.keepsAddTile !== true);
     else {
       const n = field('res_num');
       if (n) n.value = String((Number.parseInt(n.value, 10) || 0) + 1);

@@ -210,14 +210,26 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
+  /** Tiles that show their medium and play nothing: no picture preview, no players. */
+  inert?: boolean;
+  /** Between the number and the text: "：" unless said. */
+  colon?: string;
 }
 
-function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult | typeof nothing {
+/** The medium of condition n: a picture in its own preview group, a video (a cover on Android,
+ *  an inline player on iOS) or a voice item; nothing for a condition without one. */
+export function conditionMedium(
+  item: MediaItem,
+  n: number,
+  o: ConditionOptions,
+): TemplateResult | typeof nothing {
   if (item.type === 3)
     return item.res
-      ? html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
-          <img src=${voiceIcon} alt="语音" />
-        </div>`
+      ? o.inert
+        ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
+        : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
+            <img src=${voiceIcon} alt="语音" />
+          </div>`
       : nothing;
   const address = uploadAddress(item.res);
   if (!address) return nothing;
@@ -225,7 +237,7 @@ function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${`${o.group}-${n}`}
+      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
   if (item.type === 2)
@@ -235,7 +247,11 @@ function medium(item: MediaItem, n: number, o: ConditionOptions): TemplateResult
           o.platform === 'ios'
             ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
-        }<img class="video_player condition-play" src=${playIcon} alt="播放" />
+        }<img
+          class=${o.inert ? 'condition-play' : 'video_player condition-play'}
+          src=${playIcon}
+          alt="播放"
+        />
       </div>
     </div>`;
   return nothing;
@@ -247,8 +263,8 @@ export function conditionList(items: readonly MediaItem[], o: ConditionOptions):
     ${items.map(
       (item, i) =>
         html`<li class="condition">
-          <p class="condition-title">条件${i + 1}：${item.title}</p>
-          ${medium(item, i + 1, o)}
+          <p class="condition-title">条件${i + 1}${o.colon ?? '：'}${item.title}</p>
+          ${conditionMedium(item, i + 1, o)}
         </li>`,
     )}
   </ol>`;

@@ -1,9 +1,11 @@
 // Condition rows of the bounty forms: a text box for the condition and a media slot beside it. The
 // "点击添加条件" button carries, as its id, the number of the next row; a tap appends that row and
 // the button goes once row 5 exists. The slot is an empty attachment slot (`ups`) keyed `list_w`
-// and the row number, which is what the form sends its medium under.
+// and the row number, which is what the form sends its medium under. A form that restates a
+// bounty's conditions (the grab form) starts its rows with the condition's text and shows the
+// bounty's own medium beside the slot; that medium is the bounty's, never sent with the row.
 import type { PageContext } from '../../runtime/api.ts';
-import { html, render } from '../core/ui.ts';
+import { html, nothing, render, type TemplateResult } from '../core/ui.ts';
 import cameraMark from './icons/camera.svg';
 
 export const MAX_CONDITIONS = 5;
@@ -13,6 +15,10 @@ const CONDITION_MAX_LENGTH = 20;
 export interface ConditionRowOptions {
   /** Runs on the new text box (the forms' keyboard aid); the older forms give none. */
   keyIn?: (box: HTMLElement) => void;
+  /** The text the row's box starts with (a restated condition); empty unless given. */
+  title?: string;
+  /** Shown between the box and the slot: the bounty's own medium of the condition. */
+  shown?: TemplateResult;
 }
 
 /** The row number the button carries; null when its id holds none. */
@@ -44,7 +50,9 @@ export function addConditionRow(
         rows="1"
         maxlength=${CONDITION_MAX_LENGTH}
         placeholder=${CONDITION_PLACEHOLDER}
+        .value=${options.title ?? ''}
       ></textarea>
+      ${options.shown ? html`<div class="condition-shown">${options.shown}</div>` : nothing}
       <div class="ups upbox" id=${`list_w${n}`}><img class="camera-mark" src=${cameraMark} alt="" /></div>
     </div>`,
     holder,

@@ -167,6 +167,8 @@ export interface PaySheetOptions {
   emptyWeChat?: string;
   /** The balance under "余额支付"; shown unless false. */
   balanceNote?: boolean;
+  /** The balance line in the form's own words; "余额" + balance + "关系票" unless given. */
+  balanceLine?: (balance: string) => string;
   /** "余额支付": the layer closes, then this runs. */
   onBalance: () => unknown;
   /** "微信支付": the sheet stays open while it pays. */
@@ -206,7 +208,9 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
           {
             name: 'balance',
             label: '余额支付',
-            ...(options.balanceNote === false ? {} : { note: `余额${balance}关系票` }),
+            ...(options.balanceNote === false
+              ? {}
+              : { note: options.balanceLine ? options.balanceLine(balance) : `余额${balance}关系票` }),
             onPress: options.onBalance,
             keepOpen: options.balanceKeepsOpen === true,
           },

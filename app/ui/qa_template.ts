@@ -36,6 +36,8 @@ export interface QaContent {
   group: string;
   /** The share icon of a post, with what the share sheet shares. */
   share?: { id: string; content: string; name: string; title: string };
+  /** A label over the text (a strength's title). */
+  badge?: string;
 }
 
 export interface QaTemplateOptions {
@@ -191,6 +193,7 @@ export function qaBlock(
             </div>`
           : nothing
       }
+      ${content.badge !== undefined ? html`<div class="qa-badge">${content.badge}</div>` : nothing}
       <div class=${folds(content.text) ? 'qa-text folded' : 'qa-text'}>${content.text}</div>
       ${
         folds(content.text)

@@ -1,8 +1,11 @@
 // The bounty hall: its lists page by page, sorted when asked, the deposit rules of the forms, the
-// publishing, and the members suggested and found as a bounty's assignee.
+// publishing, the members suggested and found as a bounty's assignee, and the grab form's bounty,
+// collecting and grabbing.
 import {
   addBounty,
+  addGrab,
   allBounties,
+  bountyById,
   bountyRecord,
   hallBounties,
   sortBounties,
@@ -125,6 +128,54 @@ function addReward(req: Parameters<Controller[string]>[0], state: StandinState):
   return { json: { ...publisher.record, r_id } };
 }
 
+const nowS = () => Math.floor(Date.now() / 1000);
+/** Grabbing runs while the bounty is open, its grab time is left and no best grab is chosen. */
+const grabbable = (b: { r_status: number; r_end_time: string; r_best_userid: string }) =>
+  b.r_status <= 1 &&
+  (Number(/^\s*(-?\d+)/.exec(b.r_end_time)?.[1]) || 0) > 0 &&
+  !(Number(b.r_best_userid) > 0);
+
+/** A grab of a bounty for its grabber; see the controller. */
+function grab(req: Parameters<Controller[string]>[0], state: StandinState): Reply {
+  const f = req.fields;
+  const grabber = userById(state, f.user_id);
+  if (!grabber) return { status: 400, text: 'unknown grabber' };
+  const b = bountyById(state, f.r_id ?? '');
+  if (!b) return { status: 400, text: 'unknown bounty' };
+  const userId = grabber.record.user_id;
+  if (f.fb_user_id !== b.r_user_id) return { status: 400, text: 'fb_user_id is not the publisher' };
+  if (userId === b.r_user_id) return { status: 400, text: 'the publisher cannot grab' };
+  if (!grabbable(b)) return { status: 400, text: 'the bounty takes no grabs' };
+  if (b.grabs.some((g) => g.r_user_id === userId)) return { status: 400, text: 'already grabbed' };
+  if (!/^\d{1,6}$/.test(f.end_time ?? '')) return { status: 400, text: 'end_time is no number' };
+  if (!UNITS.has(f.end_type ?? '') && f.end_type !== '日')
+    return { status: 400, text: 'end_type is 天, 小时 or 月' };
+  const rules = rulesOf();
+  const gxp = f.gxp ?? '';
+  if (!TICKETS.test(gxp) || Number(gxp) < rules.mingxp)
+    return { status: 400, text: `gxp is no whole number from ${rules.mingxp}` };
+  const conditions = conditionsOf(req);
+  if (typeof conditions === 'string') return { status: 400, text: conditions };
+  // The deposit is the server's own, from the asking price; the form's `bz` is only noted.
+  const ensure = depositOf(Number(gxp), rules);
+  if (f.bz !== String(ensure))
+    console.warn(`[stand-in] Qdreward/qiang: the form's deposit ${String(f.bz)} is not ${ensure}`);
+  if (ensure > 0 && debit(state, userId, ensure, `grab deposit of bounty ${b.r_id}`) === null)
+    return { json: { ...grabber.record, msg: 'error' } };
+  addGrab(b, {
+    r_user_id: userId,
+    r_title: f.r_title ?? b.r_title,
+    r_resource: conditions,
+    r_ticket: gxp,
+    r_ensure: String(ensure),
+    r_complete_time: `${f.end_time}${f.end_type}`,
+    r_times: nowS(),
+    r_status: 1,
+    r_an: f.hot === '1' ? 0 : 1,
+  });
+  return { json: { ...grabber.record } };
+}
+
 /** The suggested assignees: at most this many. */
 const HOT_MEMBERS = 10;
 /** The lists of members answer 3 when they hold none. */
@@ -212,6 +263,35 @@ const controller: Controller = {
       .filter((m) => m.user_id === text || m.user_cooked_name.toLowerCase().includes(text));
     return { json: found.length > 0 ? found : NONE };
   },
+
+  /** One bounty for the grab form: the record with the price the form starts from (`gxp`, the
+   *  reward) and who collected it (`pp`); null for an unknown id. */
+  get_public_one: (req, state) => {
+    const b = bountyById(state, req.fields.r_id ?? '');
+    if (!b) return { json: null };
+    return {
+      json: { ...bountyRecord(state, b, '', req.origin ?? ''), gxp: b.r_ticket, pp: [...b.pp] },
+    };
+  },
+
+  /** The member collects the bounty: 1, also when it was collected already; 0 for an unknown
+   *  member or bounty. */
+  collection: (req, state) => {
+    const f = req.fields;
+    const b = bountyById(state, f.r_id ?? '');
+    const member = userById(state, f.user_id);
+    if (!b || !member) return { json: 0 };
+    if (!b.pp.includes(member.record.user_id)) b.pp.push(member.record.user_id);
+    return { json: 1 };
+  },
+
+  /** A grab: the fields as the grab forms send them, the conditions with one medium each under
+   *  their slot keys. A request it cannot read, a bounty closed to grabs or a second grab of the
+   *  same member answers 400; a deposit over the balance answers the grabber's record with `msg`
+   *  "error" and takes nothing; otherwise the deposit worked out here from the asking price
+   *  leaves the balance, the grab joins the bounty (open, made now) and the answer is the
+   *  grabber's record as it now is. */
+  qiang: grab,
 };
 
 export default controller;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
 import Qdstrong, { strengths } from './Qdstrong.ts';
-import { ledgerEntries } from '../ledger.ts';
+import { debit, ledgerEntries } from '../ledger.ts';
 import type { StoredMedia } from '../media.ts';
 import { allQuestions } from '../qa.ts';
 import { userById } from '../users.ts';
@@ -32,7 +32,9 @@ describe('Qdstrong/strong_ac', () => {
       state,
     )) as Reply;
     expect(reply.status ?? 200).toBe(200);
-    expect([...strengths(state).values()]).toEqual([
+    // Kept after the fixture's strengths, under the next free id.
+    expect([...strengths(state)].at(-1)).toEqual([
+      '309',
       {
         user_id: '1001',
         tag: '法律咨询',
@@ -43,6 +45,7 @@ describe('Qdstrong/strong_ac', () => {
         hot: true,
         audio: 'data:audio/amr;base64,IyFBTVIK',
         media: [],
+        at: expect.any(Number) as number,
       },
     ]);
   });
@@ -52,6 +55,7 @@ describe('Qdstrong/strong_ac', () => {
     ['no content', { content: undefined, tag: '法律咨询', user_id: '1001' }],
   ])('answers 500 for %s and keeps nothing', async (_n, fields) => {
     const state = new StandinState();
+    const before = strengths(state).size;
     const reply = (await Qdstrong.strong_ac!(
       request(
         Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<
@@ -62,7 +66,7 @@ describe('Qdstrong/strong_ac', () => {
       state,
     )) as Reply;
     expect(reply.status).toBe(500);
-    expect(strengths(state).size).toBe(0);
+    expect(strengths(state).size).toBe(before);
   });
 });
 
@@ -246,6 +250,109 @@ describe('the questions about a post', () => {
     const { state, reply } = await call('ans_strong', fields);
     expect(reply.status ?? 200).toBe(status);
     if (status === 200) expect(reply.json).toMatchObject({ msg: 'error' });
+    expect(ledgerEntries(state)).toEqual([]);
+    expect(allQuestions(state)).toEqual([]);
+  });
+});
+
+describe('the strengths and the questions about them', () => {
+  const call = async (name: string, fields: Record<string, string>, state = new StandinState()) => {
+    const reply = (await Qdstrong[name]!(
+      { ...request(fields), method: `Qdstrong/${name}`, origin: 'http://127.0.0.1:8730/' },
+      state,
+    )) as Reply & { json?: unknown; status?: number };
+    return { state, reply, json: (reply as { json?: unknown }).json };
+  };
+  type Rec = Record<string, unknown>;
+  const BARE = 'data:audio/amr;base64,IyFBTVIK';
+  const ASK = {
+    content: '口头辞退怎么办？',
+    ans_de_user_id: '2001',
+    sn_id: '302',
+    user_id: '1001',
+    gxp: '80',
+  };
+
+  it('get_one_strong with sn_id gives the strength with its owner; null for no such strength', async () => {
+    const { json } = await call('get_one_strong', { sn_id: '302' });
+    expect(json).toMatchObject({
+      sn_id: '302',
+      sn_user_id: '2001',
+      user_id: '2001',
+      user_cooked_name: '陈一帆',
+      user_img: 'http://127.0.0.1:8730/Public/fixtures/feed/avatar-2001.png',
+      title: '律师',
+      user_number: '860',
+      sn_title: '劳动仲裁',
+      sn_img: [],
+      sn_video: 'Public/fixtures/feed/clip-2.mp4',
+      sn_voice: '',
+      sn_price: '80',
+      sn_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) as string,
+      user_pay_num: '50',
+    });
+    const withVoice = (await call('get_one_strong', { sn_id: '301' })).json as Rec;
+    expect(withVoice.sn_img).toEqual(['Public/fixtures/feed/photo-6.jpg']);
+    expect(withVoice.sn_voice).toMatch(/^\d+\.\d@@data:audio\/amr;base64,/);
+    expect((await call('get_one_strong', { sn_id: '404' })).json).toBeNull();
+  });
+
+  it("get_more_ask lists a strength's questions newest first, an answer with its author's avatar as hh", async () => {
+    const list = (await call('get_more_ask', { sn_id: '301' })).json as Rec[];
+    expect(list.map((q) => [q.ans_id, q.child === 333 ? 333 : (q.child as Rec).ans_id])).toEqual([
+      ['8002', 333],
+      ['8001', '8101'],
+    ]);
+    expect(list[1]).toMatchObject({ user_cooked_name: '周南', ans_price: 30 });
+    expect(list[1]!.child).toMatchObject({
+      hh: 'http://127.0.0.1:8730/Public/fixtures/feed/avatar-2001.png',
+      ans_voice: expect.stringMatching(/^data:audio\/amr;base64,/) as string,
+    });
+    expect((await call('get_more_ask', { sn_id: '304' })).json).toEqual([]);
+    expect((await call('get_more_ask', { sn_id: '404' })).json).toEqual([]);
+  });
+
+  it.each([
+    ['the price it names', '80'],
+    ['a lower price', '1'],
+    ['a higher price', '5000'],
+    ['no price at all', undefined],
+  ])("ans_strong charges the strength's own price for %s and lists the question first", async (_n, gxp) => {
+    const fields: Record<string, string> = { ...ASK, audio: BARE };
+    if (gxp === undefined) delete fields.gxp;
+    else fields.gxp = gxp;
+    const { state, reply } = await call('ans_strong', fields);
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1200' });
+    expect(ledgerEntries(state)).toEqual([
+      { user_id: '1001', tickets: -80, reason: 'question to 2001 on strength 302', balance: 1200 },
+    ]);
+    const list = (await call('get_more_ask', { sn_id: '302' }, state)).json as Rec[];
+    expect(list[0]).toMatchObject({
+      ans_content: '口头辞退怎么办？',
+      ans_price: 80,
+      ans_voice: BARE,
+      child: 333,
+    });
+    expect(allQuestions(state)).toMatchObject([{ ans_de_user_id: '2001', sn_id: '302', content_id: '' }]);
+  });
+
+  it('ans_strong with a balance under the price answers the record with msg "error" and takes nothing', async () => {
+    const state = new StandinState();
+    debit(state, '1001', 1201, 'spent');
+    const { reply } = await call('ans_strong', ASK, state);
+    expect(reply.json).toMatchObject({ user_id: '1001', user_number: '79', msg: 'error' });
+    expect(ledgerEntries(state)).toHaveLength(1);
+    expect(allQuestions(state)).toEqual([]);
+  });
+
+  it.each([
+    ['no such strength', { ...ASK, sn_id: '404' }],
+    ["a member who is not the strength's owner", { ...ASK, ans_de_user_id: '2002' }],
+    ['an empty question', { ...ASK, content: '' }],
+    ['a voice note that is not bare', { ...ASK, audio: `2.0{#}${BARE}` }],
+  ])('ans_strong with %s answers 400 and takes nothing', async (_n, fields) => {
+    const { state, reply } = await call('ans_strong', fields);
+    expect(reply.status).toBe(400);
     expect(ledgerEntries(state)).toEqual([]);
     expect(allQuestions(state)).toEqual([]);
   });

@@ -6,8 +6,12 @@
 // `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
 // follow-up and `get_asn_2` its answer; `get_que` pages the questions a member put, and
 // `ans_angin` takes the one follow-up of an answered question, at the answering member's own terms.
+// With `sn_id` in place of `con_id`, `get_one_strong` gives a strength with its owner,
+// `get_more_ask` its questions, and `ans_strong` takes a question about it at the strength's own
+// price. The strengths are the fixture's (`fixtures/strengths.json`) and those published since.
+import { fixture } from '../fixtures.ts';
 import { credit, debit } from '../ledger.ts';
-import { feedItem, postById } from '../posts.ts';
+import { feedItem, memberOf, postById } from '../posts.ts';
 import {
   addAnswer,
   addFollowUp,
@@ -17,13 +21,14 @@ import {
   feedMember,
   followUpTerms,
   questionsAbout,
+  questionsAboutStrength,
   questionsBy,
   questionsTo,
   questionWithFollowUp,
 } from '../qa.ts';
 import type { Controller, MethodRequest, Reply, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
-import { VOICE_NOTE } from '../voice.ts';
+import { fixtureVoiceNote, VOICE_NOTE } from '../voice.ts';
 
 /** The longest question the forms let through. */
 const QUESTION_LIMIT = 150;
@@ -33,6 +38,9 @@ const QUESTION_MEDIA = 3;
 const ANSWER_VOICE = /^\d{1,3}(\.\d)?@@data:audio\/[\w.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/;
 /** A price is whole tickets; nine digits are far past any balance. */
 const TICKETS = /^\d{1,9}$/;
+/** A question about a strength carries its voice note bare. */
+const BARE_NOTE = /^data:audio\/amr;base64,[A-Za-z0-9+/]+={0,2}$/;
+const VIDEO_PATH = /\.(mp4|webm|mov|3gp)$/i;
 
 export interface StoredStrength {
   user_id: string;
@@ -47,9 +55,71 @@ export interface StoredStrength {
   audio: string;
   /** Media paths under the media base, in the order sent. */
   media: string[];
+  /** Publication, Unix seconds. */
+  at: number;
+  /** The fixture's strengths carry the fixture voice note (its `audio` is then ""). */
+  voice?: boolean;
+  /** The industry as shown at the head of a search result. */
+  sn_class_id?: string;
 }
 
-export const strengths = (state: StandinState) => state.table<StoredStrength>('strengths');
+interface FixtureStrength extends Omit<StoredStrength, 'at' | 'audio'> {
+  sn_id: string;
+  minutes_ago: number;
+}
+
+/** Tables filled with the fixture's strengths; a reset state makes new tables. */
+const seeded = new WeakSet<Map<string, StoredStrength>>();
+
+/** The strengths by `sn_id`: the fixture's, then those published, under the next free id. */
+export function strengths(state: StandinState): Map<string, StoredStrength> {
+  const table = state.table<StoredStrength>('strengths');
+  if (!seeded.has(table)) {
+    seeded.add(table);
+    const now = Math.floor(Date.now() / 1000);
+    for (const { sn_id, minutes_ago, ...s } of fixture<FixtureStrength[]>('strengths'))
+      table.set(sn_id, { audio: '', ...s, at: now - minutes_ago * 60 });
+  }
+  return table;
+}
+
+function nextStrengthId(table: Map<string, StoredStrength>): string {
+  let max = 0;
+  for (const id of table.keys()) max = Math.max(max, Number(id) || 0);
+  return String(max + 1);
+}
+
+/** A strength's price in whole tickets; 0 for a free one. */
+function strengthPrice(s: StoredStrength): number {
+  return TICKETS.test(s.gxp) ? Number(s.gxp) : 0;
+}
+
+function timeText(at: number): string {
+  const d = new Date(at * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A strength as the server sends it (`StrengthItem`): its own fields, then its owner's block and
+ *  terms. Media paths stay under the media base. */
+export function strengthRecord(state: StandinState, snId: string, s: StoredStrength, mediaBase: string) {
+  const owner: Record<string, unknown> = userById(state, s.user_id)?.record ?? feedMember(s.user_id) ?? {};
+  return {
+    sn_id: snId,
+    sn_user_id: s.user_id,
+    ...memberOf(state, s.user_id, mediaBase),
+    sn_title: s.tag,
+    sn_content: s.content,
+    sn_img: s.media.filter((m) => !VIDEO_PATH.test(m)),
+    sn_video: s.media.find((m) => VIDEO_PATH.test(m)) ?? '',
+    sn_voice: s.voice ? fixtureVoiceNote('answer') : s.audio,
+    sn_time: timeText(s.at),
+    sn_price: String(strengthPrice(s)),
+    sn_class_id: s.sn_class_id ?? s.user_hangye,
+    user_pay_mian: owner.user_pay_mian ?? '2',
+    user_pay_num: owner.user_pay_num ?? '0',
+  };
+}
 
 /** A question to a member. A request it cannot read answers 400; a price under the member's asking
  *  price or over the asker's balance answers the asker's record with `msg` "error" and takes
@@ -59,6 +129,7 @@ function takeQuestion(
   { fields, uploads = [] }: MethodRequest,
   state: StandinState,
   contentId: string,
+  strength?: { snId: string; price: number },
 ): Reply {
   const asker = userById(state, fields.user_id);
   // A member of the circle without an account may be asked too.
@@ -70,22 +141,32 @@ function takeQuestion(
   if (content === '' || content.length > QUESTION_LIMIT)
     return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
   const voice = fields.audio ?? '';
-  if (voice !== '' && !VOICE_NOTE.test(voice)) return { status: 400, text: 'audio is not a voice note' };
+  if (voice !== '' && !(strength ? BARE_NOTE : VOICE_NOTE).test(voice))
+    return { status: 400, text: 'audio is not a voice note' };
   const pictures = uploads.filter((u) => u.kind === 'img');
   const videos = uploads.filter((u) => u.kind === 'video');
   if (pictures.length + videos.length !== uploads.length || videos.length > 1)
     return { status: 400, text: 'only pictures and one video' };
   if (uploads.length + (voice === '' ? 0 : 1) > QUESTION_MEDIA)
     return { status: 400, text: `at most ${QUESTION_MEDIA} attachments` };
-  const gxp = fields.gxp ?? '';
-  if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
-  const price = Number(gxp);
-  const floor = Number(member.user_pay_num);
   const refused: Reply = { json: { ...asker.record, msg: 'error' } };
-  if (Number.isFinite(floor) && price < floor) return refused;
+  let price: number;
+  if (strength) {
+    // A strength's question costs the strength's price, whatever the client put in gxp.
+    price = strength.price;
+  } else {
+    const gxp = fields.gxp ?? '';
+    if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
+    price = Number(gxp);
+    const floor = Number(member.user_pay_num);
+    if (Number.isFinite(floor) && price < floor) return refused;
+  }
   const askerId = asker.record.user_id;
   const memberId = String(member.user_id);
-  if (price > 0 && debit(state, askerId, price, `question to ${memberId}`) === null) return refused;
+  const reason = strength
+    ? `question to ${memberId} on strength ${strength.snId}`
+    : `question to ${memberId}`;
+  if (price > 0 && debit(state, askerId, price, reason) === null) return refused;
   addQuestion(state, {
     ans_user_id: askerId,
     ans_de_user_id: memberId,
@@ -97,6 +178,7 @@ function takeQuestion(
     hot: fields.hot === '1',
     ans_is_ans: 1,
     content_id: contentId,
+    ...(strength ? { sn_id: strength.snId } : {}),
     asked_at: Math.floor(Date.now() / 1000),
   });
   return { json: { ...asker.record } };
@@ -107,7 +189,7 @@ const controller: Controller = {
     const { tag = '', content = '' } = fields;
     if (tag === '' || content === '') return { status: 500, text: 'tag and content are required' };
     const table = strengths(state);
-    table.set(String(table.size + 1), {
+    table.set(nextStrengthId(table), {
       user_id: fields.user_id ?? '',
       tag,
       user_hangye: fields.user_hangye ?? '',
@@ -117,6 +199,7 @@ const controller: Controller = {
       hot: fields.hot === '1',
       audio: fields.audio ?? '',
       media: (uploads ?? []).map((u) => u.path),
+      at: Math.floor(Date.now() / 1000),
     });
     return { json: 1 };
   },
@@ -125,8 +208,17 @@ const controller: Controller = {
   ans_user: (req, state) => takeQuestion(req, state, ''),
 
   /** A question about a post, to its author: as `ans_user`, and `con_id` must name a post of the
-   *  member asked. */
+   *  member asked. With `sn_id`, a question about a strength of the member asked, at the strength's
+   *  price. */
   ans_strong: (req, state) => {
+    if ('sn_id' in req.fields) {
+      const snId = req.fields.sn_id ?? '';
+      const strength = strengths(state).get(snId);
+      if (!strength) return { status: 400, text: 'unknown strength' };
+      if (strength.user_id !== req.fields.ans_de_user_id)
+        return { status: 400, text: "the member asked is not the strength's owner" };
+      return takeQuestion(req, state, '', { snId, price: strengthPrice(strength) });
+    }
     const post = postById(state, req.fields.con_id ?? '');
     if (!post) return { status: 400, text: 'unknown post' };
     if (post.user_id !== req.fields.ans_de_user_id)
@@ -134,8 +226,14 @@ const controller: Controller = {
     return takeQuestion(req, state, post.content_id);
   },
 
-  /** A post with its author's user id, asking price and ticket count; null for no such post. */
+  /** A post with its author's user id, asking price and ticket count; null for no such post. With
+   *  `sn_id`: the strength with its owner; null for no such strength. */
   get_one_strong: ({ fields, origin = '' }, state) => {
+    if ('sn_id' in fields) {
+      const snId = fields.sn_id ?? '';
+      const strength = strengths(state).get(snId);
+      return { json: strength ? strengthRecord(state, snId, strength, origin) : null };
+    }
     const post = postById(state, fields.con_id ?? '');
     if (!post) return { json: null };
     const item = feedItem(state, post, origin);
@@ -151,6 +249,10 @@ const controller: Controller = {
     };
   },
 
+  /** The questions about a strength, newest first, each with its answer as `child` (333: none). */
+  get_more_ask: ({ fields, origin = '' }, state) => ({
+    json: questionsAboutStrength(state, fields.sn_id ?? '', origin),
+  }),
   get_ans_que: ({ fields, origin = '' }, state) => ({
     json: questionsAbout(state, fields.con_id ?? '', origin),
   }),

@@ -4,6 +4,7 @@
 // part whose request fails stays empty. Nobody asks about their own post: the form is hidden there.
 import { definePage, type Json, type PageContext } from '../../../runtime/api.ts';
 import { post } from '../../core/api.ts';
+import { shortName } from '../../core/format.ts';
 import { readUser } from '../../core/user.ts';
 import { readFeedItem, type FeedItem } from '../../core/feed_items.ts';
 import { isObject, scalarOf, textOf } from '../../core/json.ts';
@@ -39,12 +40,6 @@ export function readAskedPost(value: unknown): AskedPost | null {
     user_pay_num: scalarOf(value.user_pay_num),
     user_number_one: scalarOf(value.user_number_one),
   };
-}
-
-/** The header's title: the author's name, its first 8 characters and "..." when longer. */
-export function titleOf(name: string): string {
-  const chars = [...name];
-  return chars.length > 8 ? `${chars.slice(0, 8).join('')}...` : name;
 }
 
 function questionRows(items: readonly QaItem[], options: QaTemplateOptions) {
@@ -127,7 +122,7 @@ export default definePage({
       formBox.hidden = own;
       // The author's asking price replaces whatever the price field held.
       form.setMember({ user_id: p.content_user_id, user_pay_num: p.user_pay_num });
-      bar.setTitle(titleOf(p.user_cooked_name));
+      bar.setTitle(shortName(p.user_cooked_name));
       render(
         qaBlock(
           postContent({ ...p, user_number: p.user_number_one }),

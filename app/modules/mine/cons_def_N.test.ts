@@ -273,6 +273,18 @@ describe('the follow-up form', () => {
     expect(shown(page, '#top_up')).toBe(topUp);
   });
 
+  it('leaving the price signed out opens the sign-in screen and changes nothing', async () => {
+    const { phone, page } = await open();
+    page.tap('#answer [data-action="openFollowUp"]');
+    phone.pageStore.removeItem('user');
+    page.type('#gxp', 'ab');
+    leave(page);
+    await phone.settle();
+    expect((page.$('#gxp') as HTMLInputElement).value).toBe('ab');
+    expect(phone.dialogs.toastTexts()).toEqual([]);
+    expect(phone.opened.map((o) => o.path)).toEqual(['html/login']);
+  });
+
   it('the top-up opens the wallet with this screen as webid', async () => {
     const { phone, page } = await open({ user: { ...ASKER, user_number: '30' } });
     page.type('#gxp', '40');
@@ -445,6 +457,7 @@ describe('the follow-up paid through WeChat Pay', () => {
     ['an empty text', '', '20', '请输入问题内容'],
     ['a price under the floor', '还要问', '5', '提问价格不能低于Nolvu起问价'],
     ['a price that is no number', '还要问', '2a', '请输入正确的数字!'],
+    ['a price past any whole number of tickets', '还要问', '99999999999999999999', '请输入正确的数字!'],
   ])('%s is refused before any payment', async (_n, text, price, toast) => {
     const { phone, page } = await open();
     await fill(phone, page, text, price);
@@ -452,6 +465,53 @@ describe('the follow-up paid through WeChat Pay', () => {
     expect(phone.dialogs.toastTexts()).toEqual([toast]);
     expect(phone.server.requests.filter((r) => r.method.startsWith('Pay/'))).toEqual([]);
     expect(phone.payment.requests).toEqual([]);
+  });
+});
+
+describe('a voice note in the follow-up', () => {
+  it('deleted and recorded again goes once, in the "@@" form, right after the text', async () => {
+    const { phone, page } = await open();
+    page.tap('#answer [data-action="openFollowUp"]');
+    const pointer = (kind: string, target: Element) =>
+      target.dispatchEvent(
+        new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
+          bubbles: true,
+          clientX: 100,
+          clientY: 400,
+        }) as unknown as Event,
+      );
+    const record = async () => {
+      phone.dialogs.answers.push(1);
+      page.tap('#addUploadBtn');
+      await phone.settle();
+      pointer('pointerdown', page.$('#recorder'));
+      await phone.clock.advance(2000);
+      pointer('pointerup', page.document.body);
+      await phone.settle();
+      await phone.clock.advance(1000);
+      await phone.settle();
+    };
+    await record();
+    expect((page.$('#res_num') as HTMLInputElement).value).toBe('1');
+    phone.dialogs.answers.push(1);
+    page.tap('#add_res .del_audio');
+    await phone.settle();
+    expect((page.$('#res_num') as HTMLInputElement).value).toBe('0');
+    await record();
+    await fill(phone, page, '听语音');
+    await payBy(phone, page, 'balance');
+    const [task] = uploads(phone);
+    expect(Object.keys(task!.fields)).toEqual([
+      'content',
+      'audio',
+      'ans_de_user_id',
+      'con_id',
+      'user_id',
+      'types',
+      'ans_id',
+      'gxp',
+    ]);
+    expect(task!.fields.audio).toMatch(/^\d+\.\d@@data:audio\/amr;base64,/);
   });
 });
 
