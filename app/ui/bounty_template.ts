@@ -210,6 +210,10 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
+  /** Tiles that show their medium and play nothing: no picture preview, no players. */
+  inert?: boolean;
+  /** Between the number and the text: "：" unless said. */
+  colon?: string;
 }
 
 /** The medium of condition n: a picture in its own preview group, a video (a cover on Android,
@@ -221,9 +225,11 @@ export function conditionMedium(
 ): TemplateResult | typeof nothing {
   if (item.type === 3)
     return item.res
-      ? html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
-          <img src=${voiceIcon} alt="语音" />
-        </div>`
+      ? o.inert
+        ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
+        : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
+            <img src=${voiceIcon} alt="语音" />
+          </div>`
       : nothing;
   const address = uploadAddress(item.res);
   if (!address) return nothing;
@@ -231,7 +237,7 @@ export function conditionMedium(
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${`${o.group}-${n}`}
+      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
   if (item.type === 2)
@@ -241,7 +247,11 @@ export function conditionMedium(
           o.platform === 'ios'
             ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
-        }<img class="video_player condition-play" src=${playIcon} alt="播放" />
+        }<img
+          class=${o.inert ? 'condition-play' : 'video_player condition-play'}
+          src=${playIcon}
+          alt="播放"
+        />
       </div>
     </div>`;
   return nothing;
@@ -253,7 +263,7 @@ export function conditionList(items: readonly MediaItem[], o: ConditionOptions):
     ${items.map(
       (item, i) =>
         html`<li class="condition">
-          <p class="condition-title">条件${i + 1}：${item.title}</p>
+          <p class="condition-title">条件${i + 1}${o.colon ?? '：'}${item.title}</p>
           ${conditionMedium(item, i + 1, o)}
         </li>`,
     )}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { orderOfBounty } from '../bounty_orders.ts';
+import { orderOfBounty } from '../orders.ts';
 import { bountyById } from '../bounties.ts';
 import { ledgerEntries } from '../ledger.ts';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
@@ -225,12 +225,15 @@ describe('Xuanshang: choosing the best grab', () => {
   ] as [string, StandinState, Record<string, string>, number][])(
     '%s: status %j with a msg, nothing changes',
     async (_c, state, change, status) => {
+      // A bounty chosen before keeps the order it had.
+      const before = structuredClone(orderOfBounty(state, change.xid ?? '7031'));
       const { json } = await call('sheGood_zq', choice(change), state);
       expect(json!.status).toBe(status);
       expect(json!.msg).toEqual(expect.any(String));
       expect(moves(state)).toEqual([]);
       expect(bountyById(state, '7031')!.r_best_userid).toBe('0');
-      expect(orderOfBounty(state, change.xid ?? '7031')).toBeUndefined();
+      expect(orderOfBounty(state, change.xid ?? '7031')).toEqual(before);
+      expect(orderOfBounty(state, '7031')).toBeUndefined();
     },
   );
 });

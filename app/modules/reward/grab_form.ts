@@ -254,6 +254,8 @@ export function grabForm(
       return key;
     },
   };
+  /** The rows show the bounty's media again, each picture in a preview group of its own row. */
+  const rowOptions: ConditionOptions = { ...conditionOptions, group: `row-${rid}` };
   const aided = (box: HTMLElement) => {
     if (options.keyboardAid && android) keyInfo(ctx, box, scroll);
   };
@@ -321,7 +323,7 @@ export function grabForm(
       addConditionRow(ctx, rows, button, {
         keyIn: aided,
         title: item.title,
-        shown: html`${conditionMedium(item, i + 1, conditionOptions)}`,
+        shown: html`${conditionMedium(item, i + 1, rowOptions)}`,
       });
     });
   };
