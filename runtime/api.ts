@@ -450,6 +450,8 @@ export interface Device {
   closeSplashscreen(): void;
   /** Screen size in px, as the page's window sees it. */
   screen(): { width: number; height: number };
+  /** Opens the phone's dialler with this number, for the person to call or not. */
+  dial(number: string): void;
 }
 
 export interface NativeCalls {

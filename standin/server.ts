@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { loadControllers } from './methods/index.ts';
 import type { Controller, MethodRequest, Reply, StandinState } from './types.ts';
 import { openChannels, type ChannelPorts, type ChannelServers } from './channels/index.ts';
-import { allOrders } from './bounty_orders.ts';
+import { allOrders } from './orders.ts';
 import { ledgerEntries } from './ledger.ts';
 import { lastCode } from './sms.ts';
 import { notifyPaid } from './wxpay.ts';

@@ -334,6 +334,44 @@ export const GRABBER_ORDER = screen<{ xs_id: Json }>(
   'modules/transaction/zol_rewardman_view_order_qs_details_N',
   'zol_rewardman_view_order_qs_details_N',
 );
+/** The order's three ids as the completion and refund screens take them. */
+export type OrderActionExtras = { xid: Json; qid: Json; orderid: Json };
+/** The change of an order's terms: the bounty's id twice, and the order's. */
+export type TermsChangeExtras = { r_id: Json; xid: Json; orderid: Json };
+/** The review of changed terms; `user_types` 1 opens it read-only, for the publisher. */
+export type TermsReviewExtras = { q_id: Json; x_id: Json; o_id: Json; user_types?: Json };
+export const TERMS_CHANGE = screen<TermsChangeExtras>('modules/transaction/change_rob_N', 'change_rob');
+export const TERMS_REVIEW = screen<TermsReviewExtras>(
+  'modules/transaction/reward_edit_info_N',
+  'reward_edit_info',
+);
+/** The grabber's completion claim, and the publisher's reading of it. */
+export const COMPLETION_CLAIM = screen<OrderActionExtras>('modules/transaction/confirm_qs_N', 'confirm_qs_N');
+export const COMPLETION_DETAIL = screen<OrderActionExtras>('modules/transaction/sure_refund', 'sure_refund');
+/** A refund as both sides follow it, and the publisher's request of one. */
+export const REFUND_DETAIL = screen<OrderActionExtras>('modules/transaction/refund_xs_N', 'refund_xs_N');
+export const REFUND_REQUEST = screen<OrderActionExtras>('modules/transaction/refund_qs_N', 'refund_qs_N');
+/** The older order screens of a bounty (`xs_id`), from the older detail and grab view. */
+export const OLDER_PUBLISHER_ORDER = screen<{ xs_id: Json }>(
+  'reward/zol_rewardman_view_order_details',
+  'zol_rewardman_view_order_details',
+);
+export const OLDER_GRABBER_ORDER = screen<{ xs_id: Json }>(
+  'reward/zol_rewardman_view_order_qs_details',
+  'zol_rewardman_view_order_qs_details',
+);
+/** The older change of terms and its review (`x_id` alone). */
+export const OLDER_TERMS_CHANGE = screen<TermsChangeExtras>('reward/change_rob', 'change_rob');
+export const OLDER_TERMS_REVIEW = screen<{ x_id: Json }>('reward/reward_edit_info', 'reward_edit_info');
+/** The older list of my offered bounties, reloaded after a withdrawal where it is open. */
+export const OLDER_MY_BOUNTIES = screen('reward/ka_rewrad_list', 'ka_rewrad_list');
+/** The older one-page list of my grabbed bounties, and the older grabber's view of a bounty
+ *  (`rid`) that it opens. */
+export const OLDER_GRABS_LIST = screen('reward/ka_rewrad_list_qs', 'ka_rewrad_list_qs');
+export const OLDER_GRABBER_VIEW = screen<{ rid: Json }>(
+  'reward/zol_rewardman_view_details',
+  'zol_rewardman_view_details',
+);
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
 export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
   'modules/mine/grad_reward_iframe_N',

@@ -13,6 +13,7 @@ const HOT = [
   { user_id: '2007', user_cooked_name: '钱塘江边的老周' },
   { user_id: '2008', user_cooked_name: '杭州搬家小能手阿强' },
   { user_id: '2010', user_cooked_name: '张律师' },
+  { user_id: '2003', user_cooked_name: '城东社区服务中心' },
 ];
 const card = (user_id: string, user_cooked_name: string, user_number: string, title = '跑腿') => ({
   user_id,
@@ -115,9 +116,14 @@ describe('as it opens', () => {
     expect(f.confirmShown()).toBe(false);
   });
 
-  it('a chip shows a name of 7 characters whole and one of 9 as its first 7 and "..."', async () => {
+  it('a chip shows a name of 7 characters whole and one of 8 or 9 as its first 7 and "..."', async () => {
     const f = await setUp();
-    expect(f.texts('.ap-chip')).toEqual(['钱塘江边的老周', '杭州搬家小能手...', '张律师']);
+    expect(f.texts('.ap-chip')).toEqual([
+      '钱塘江边的老周',
+      '杭州搬家小能手...',
+      '张律师',
+      '城东社区服务中...',
+    ]);
   });
 
   it('the categories replace the spinner 500 ms after the second tab first shows', async () => {
@@ -153,7 +159,7 @@ describe('the replies', () => {
     await f.phone.settle();
     expect(f.toasts()).toEqual(toasts);
     expect(f.area().textContent!.trim()).toBe(area);
-    expect(f.page.$all('.ap-hot .ap-chip')).toHaveLength(s.hot ? 0 : 3);
+    expect(f.page.$all('.ap-hot .ap-chip')).toHaveLength(s.hot ? 0 : 4);
     expect(f.phone.dialogs.waitingOpen).toBe(0);
   });
 

@@ -54,6 +54,9 @@ function codeOf(reply: unknown): number | null {
 const records = (reply: unknown): Record<string, unknown>[] =>
   Array.isArray(reply) ? reply.filter(isObject) : [];
 
+/** An id as the reply gives it: a number stays one, anything else is its text. */
+const scalarId = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
+
 /** The member id the hand-over carries: a number where it reads as one. */
 const handedId = (id: string | number): Json => toInt(id) ?? textOf(id);
 
@@ -211,7 +214,7 @@ export default definePage({
       } else if (code === 4) dialogs.toast(BUSY);
       else {
         suggested = records(asked.reply).map((m) => ({
-          user_id: typeof m.user_id === 'number' ? m.user_id : textOf(m.user_id),
+          user_id: scalarId(m.user_id),
           user_cooked_name: textOf(m.user_cooked_name),
         }));
         draw();
@@ -224,7 +227,6 @@ export default definePage({
       tags = records(asked?.reply).map((t) => ({ id: scalarId(t.id), title: textOf(t.title) }));
       draw();
     };
-    const scalarId = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
 
     void loadSuggested();
     void loadTags();

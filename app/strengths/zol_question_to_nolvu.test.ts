@@ -168,6 +168,8 @@ describe('loading', () => {
       expect(sent[0]!.timeoutMs).toBe(10000);
     }
     expect(s.view.record.swipeBack).toBe(false);
+    // 50 px per 375 px of the 360 px screen.
+    expect(s.page.document.documentElement.style.fontSize).toBe('48px');
     expect(s.page.text('#header .title')).toBe('陈一帆的强项');
     const head = '#strength.top_info';
     expect(s.page.text(`${head} .post-name`)).toBe('陈一帆');

@@ -144,6 +144,8 @@ export interface DeviceBridge {
   /** Opens an address in an installed app (an app store); false when that app is not installed. */
   openInApp(url: string, app: string): boolean;
   playVideo(url: string): void;
+  /** The dialler, showing the number. */
+  dial(number: string): void;
   copied(text: string): void;
   event(key: number, name: string, attributes: Record<string, string>): void;
   log(key: number, message: string): void;

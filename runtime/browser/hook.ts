@@ -80,6 +80,8 @@ export interface MireloHook {
   splashShown(): boolean;
   orientation(): string | null;
   videos(): string[];
+  /** Numbers handed to the dialler, in order. */
+  dials(): string[];
   openedUrls(): string[];
   /** Addresses opened in another app (an app store), in order. */
   appOpens(): { url: string; app: string }[];
@@ -135,6 +137,7 @@ export function shellHook({ views, device, overlays, services, logs }: HookedShe
     splashShown: () => overlays.splashShown(),
     orientation: () => device.orientation,
     videos: () => [...overlays.videos],
+    dials: () => [...device.dials],
     openedUrls: () => [...device.openedUrls],
     appOpens: () => device.appOpens.map((o) => ({ ...o })),
     services: () => overlays.services(),

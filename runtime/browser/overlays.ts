@@ -43,6 +43,7 @@ export class Overlays {
   private modals: HTMLElement;
   private splashEl: HTMLElement;
   private videoEl: HTMLElement | null = null;
+  private dialler: HTMLElement | null = null;
   readonly videos: string[] = [];
 
   constructor(
@@ -320,6 +321,22 @@ export class Overlays {
     this.modals.append(box);
     this.videoEl = box;
   }
+  /** The dialler: the number as the phone would show it before a call, and a way back. */
+  dial(number: string): void {
+    this.dialler?.remove();
+    const box = el(this.doc, 'div', 'dialler');
+    box.append(el(this.doc, 'div', 'dialler-number', number));
+    const close = el(this.doc, 'button', 'dialler-close', '取消');
+    close.type = 'button';
+    close.addEventListener('click', () => {
+      box.remove();
+      if (this.dialler === box) this.dialler = null;
+    });
+    box.append(close);
+    this.modals.append(box);
+    this.dialler = box;
+  }
+
   private closeVideo(): void {
     if (!this.videoEl) return;
     this.videoEl.querySelector('video')?.pause();

@@ -35,6 +35,8 @@ export class ShellDevice implements DeviceBridge {
   readonly events: { viewId: string; key: string; attributes: Record<string, string> }[] = [];
   readonly copies: string[] = [];
   readonly openedUrls: string[] = [];
+  /** Numbers handed to the dialler, in order. */
+  readonly dials: string[] = [];
   /** Addresses opened in another app, in order. */
   readonly appOpens: { url: string; app: string }[] = [];
   statusBar = { style: '', background: '' };
@@ -171,6 +173,11 @@ export class ShellDevice implements DeviceBridge {
       return;
     }
     this.overlays.playVideo(href);
+  }
+  dial(number: string): void {
+    keepLatest(this.dials, String(number), RECORDS_KEPT);
+    this.note(`dial: ${String(number)}`);
+    this.overlays.dial(String(number));
   }
   copied(text: string): void {
     keepLatest(this.copies, String(text), RECORDS_KEPT);

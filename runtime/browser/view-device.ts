@@ -65,6 +65,7 @@ export function viewDevice(shell: DeviceBridge, settings: ShellSettings): Device
     setStatusBarBackground: (background) => shell.setStatusBar({ background: String(background) }),
     closeSplashscreen: () => shell.closeSplashscreen(),
     screen: () => ({ width: settings.width, height: settings.height }),
+    dial: (number) => shell.dial(String(number)),
   };
 }
 

@@ -124,6 +124,8 @@ export interface Driver {
   resume(): Promise<void>;
   /** Where the phone is from now on; null switches its location service off. */
   setPosition(position: { latitude: number; longitude: number } | null): Promise<void>;
+  /** Numbers the dialler was opened with, oldest first. */
+  dials(): Promise<string[]>;
   toasts(): Promise<string[]>;
   /** Whether a waiting dialog is open. */
   waiting(): Promise<boolean>;
@@ -901,6 +903,16 @@ export const PHONE_CASES: ConformanceCase[] = [
       expect(await d.act('a', 'position')).toEqual({ latitude: 39.9042, longitude: 116.4074 });
       await d.setPosition(null);
       expect(await d.act('a', 'position')).toEqual({ error: 'ServiceError 定位服务未开启' });
+    },
+  },
+  {
+    area: 'device',
+    name: 'the dialler opens with the number as given, once per call, and calls nobody by itself',
+    async run(d) {
+      await d.act('a', 'dial', '138-0000-1001');
+      await d.act('a', 'dial', '+8613800001002');
+      await eventually(d.dials, ['138-0000-1001', '+8613800001002']);
+      expect(await d.toasts()).toEqual([]);
     },
   },
 

@@ -222,6 +222,7 @@ async function memoryDriver(): Promise<Driver> {
     setPosition: async (position) => {
       phone.position = position ?? { refused: '定位服务未开启' };
     },
+    dials: () => settled(() => [...phone.dials]),
     toasts: () => settled(() => phone.dialogs.toastTexts()),
     waiting: () => settled(() => phone.dialogs.waitingOpen > 0),
     waitingBackground: () => settled(() => phone.dialogs.waitingBackground),

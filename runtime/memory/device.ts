@@ -41,6 +41,8 @@ export interface DeviceState {
   installedApps: Set<string>;
   /** Addresses opened in another app, in order. */
   readonly appOpens: { url: string; app: string }[];
+  /** Numbers handed to the dialler, in order. */
+  readonly dials: string[];
 }
 
 export function memoryDevice(phone: DeviceState): Device {
@@ -73,6 +75,10 @@ export function memoryDevice(phone: DeviceState): Device {
       phone.splashClosed = true;
     },
     screen: () => ({ ...phone.screen }),
+    dial(number) {
+      phone.note(`dial ${number}`);
+      phone.dials.push(String(number));
+    },
   };
 }
 

@@ -73,6 +73,8 @@ export class MemoryPhone {
   installedApps = new Set(['com.tencent.android.qqdownloader', 'com.qihoo.appstore']);
   /** Addresses opened in another app, in order. */
   readonly appOpens: { url: string; app: string }[] = [];
+  /** Numbers handed to the dialler, in order. */
+  readonly dials: string[] = [];
   readonly dialogs = new MemoryDialogs();
   readonly oauth = new MemoryOAuth();
   readonly payment = new MemoryPayment();

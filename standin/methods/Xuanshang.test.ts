@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { orderOfBounty } from '../bounty_orders.ts';
+import { orderOfBounty } from '../orders.ts';
 import { bountyById } from '../bounties.ts';
 import { ledgerEntries } from '../ledger.ts';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
@@ -225,14 +225,81 @@ describe('Xuanshang: choosing the best grab', () => {
   ] as [string, StandinState, Record<string, string>, number][])(
     '%s: status %j with a msg, nothing changes',
     async (_c, state, change, status) => {
+      // A bounty chosen before keeps the order it had.
+      const before = structuredClone(orderOfBounty(state, change.xid ?? '7031'));
       const { json } = await call('sheGood_zq', choice(change), state);
       expect(json!.status).toBe(status);
       expect(json!.msg).toEqual(expect.any(String));
       expect(moves(state)).toEqual([]);
       expect(bountyById(state, '7031')!.r_best_userid).toBe('0');
-      expect(orderOfBounty(state, change.xid ?? '7031')).toBeUndefined();
+      expect(orderOfBounty(state, change.xid ?? '7031')).toEqual(before);
+      expect(orderOfBounty(state, '7031')).toBeUndefined();
     },
   );
+});
+
+describe('Xuanshang: the older screens', () => {
+  it.each([
+    ['myxsInfo_zq', ['7003', '7007', '7012']],
+    ['myqsInfo_zq', ['7002', '7004', '7006', '7011', '7017', '7019', '7023', '7031']],
+  ])('%s pages the member’s bounties with the publisher in the _xs form', async (method, expected) => {
+    const state = new StandinState();
+    const { json } = await call(method, { uid: '1001' }, state);
+    expect(json!.status).toBe(1);
+    expect(new Set(json!.data!.map((b) => b.r_id))).toEqual(new Set(expected));
+    expect(json!.data![0]).toEqual({
+      r_id: expect.any(String),
+      r_title: expect.any(String),
+      r_end_time: expect.any(String),
+      r_complete_time: expect.any(String),
+      r_ensure: expect.any(String),
+      r_ticket: expect.any(String),
+      r_user_id: expect.any(String),
+      user_img_xs: expect.any(String),
+      user_cooked_name_xs: expect.any(String),
+      user_number_xs: expect.anything(),
+      user_hangye_xs: expect.any(String),
+      user_type: expect.anything(),
+      user_level: expect.anything(),
+    });
+    expect((await call(method, { uid: '1001', page: '2' }, state)).json).toEqual({ status: 0, data: [] });
+    expect((await call(method, { uid: '' }, state)).json).toEqual({ status: 0, data: [] });
+  });
+
+  it('a choice in the older names is taken under the same rules: the difference from the records', async () => {
+    const state = new StandinState();
+    bountyById(state, '7031')!.grabs[0]!.r_ticket = '150';
+    const older = { rid: '703101', r_id: '7031', userid: '1003', tuserid: '1001', chaMoney: '0' };
+    const wrong = await call('sheGood_zq', { ...older, userid: '1001' }, state);
+    expect(wrong.json!.status).toBe(3);
+    const { json } = await call('sheGood_zq', older, state);
+    expect(json!.status).toBe(1);
+    expect(moves(state)).toEqual([['1003', -50]]);
+    expect(orderOfBounty(state, '7031')).toMatchObject({ q_id: '703101', qs_user_id: '1001' });
+  });
+
+  it('an older choice is refused when the balance is short, and nothing moves', async () => {
+    const state = new StandinState();
+    bountyById(state, '7031')!.grabs[0]!.r_ticket = '99999';
+    const { json } = await call(
+      'sheGood_zq',
+      { rid: '703101', r_id: '7031', userid: '1003', tuserid: '1001', chaMoney: '0' },
+      state,
+    );
+    expect(json!.status).toBe(0);
+    expect(moves(state)).toEqual([]);
+  });
+
+  it.each([
+    ['its publisher named', { rid: '701701', xsid: '7017', xid: '1002' }, 1],
+    ['another publisher named', { rid: '701701', xsid: '7017', xid: '1001' }, 3],
+    ['an unknown grab', { rid: '701799', xsid: '7017', xid: '1002' }, 4],
+  ])('a grab withdrawn in the older names, %s: status %s', async (_n, fields, status) => {
+    const state = new StandinState();
+    const { json } = await call('myxsfalse_zq', fields, state);
+    expect(json!.status).toBe(status);
+    expect(bountyById(state, '7017')!.grabbers.includes('1001')).toBe(status !== 1);
+  });
 });
 
 describe('Xuanshang: the assignee categories', () => {

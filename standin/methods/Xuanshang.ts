@@ -1,15 +1,16 @@
-// A bounty's detail and its grabs in the `_xs` form of the member blocks, and the withdrawals: the
-// publisher's of an open bounty (after the verdict on the deposit) and a grabber's of an own grab.
-// Also the assignee picker's member categories with their members.
-// Every decision comes from the stand-in's own records and clock, never from what the client says
-// of them (`timetype`); tickets move through the ledger.
-import { bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
-import { openOrder } from '../bounty_orders.ts';
+// A bounty's detail and its grabs in the `_xs` form of the member blocks, the withdrawals (the
+// publisher's of an open bounty after the verdict on the deposit, a grabber's of an own grab), the
+// choice of the best grab and the order it opens, read whole by either side. Also the assignee
+// picker's member categories with their members. Every decision comes from the stand-in's own
+// records and clock, never from what the client says of them (`timetype`); tickets move through
+// the ledger, orders through their state machine.
+import { allBounties, bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
+import { moveOrder, openOrder, orderOfBounty, stateText, summaryState, type StoredOrder } from '../orders.ts';
 import { balanceOf, credit, debit } from '../ledger.ts';
 import { fixture } from '../fixtures.ts';
-import { memberOf } from '../posts.ts';
+import { memberOf, PAGE_SIZE } from '../posts.ts';
 import type { Controller, StandinState } from '../types.ts';
-import { memberIds } from '../users.ts';
+import { memberIds, userById } from '../users.ts';
 
 /** A grab younger than this gets its deposit back when withdrawn. */
 const DEPOSIT_BACK_S = 300;
@@ -28,19 +29,21 @@ function xsBlock(state: StandinState, userId: string, mediaBase: string) {
   };
 }
 
-function detailRecord(state: StandinState, b: StoredBounty, mediaBase: string) {
+function detailFields(b: StoredBounty) {
   const { at, grabbers: _g, grabs: _grabs, pp: _pp, hot: _hot, ...fields } = b;
-  return {
-    ...fields,
-    r_resource: JSON.stringify(b.r_resource),
-    r_time: timeText(at),
-    ...xsBlock(state, b.r_user_id, mediaBase),
-  };
+  return { ...fields, r_resource: JSON.stringify(b.r_resource), r_time: timeText(at) };
+}
+
+function detailRecord(state: StandinState, b: StoredBounty, mediaBase: string) {
+  return { ...detailFields(b), ...xsBlock(state, b.r_user_id, mediaBase) };
 }
 
 function grabRecord(state: StandinState, b: StoredBounty, g: StoredGrab, mediaBase: string) {
   return {
     ...g,
+    r_status: g.r_status ?? 1,
+    r_pid: b.r_id,
+    r_an: 1,
     r_resource: JSON.stringify(g.r_resource),
     r_time: timeText(g.r_times),
     r_best_userid: b.r_best_userid,
@@ -68,6 +71,42 @@ function giveBack(state: StandinState, userId: string, tickets: string, reason: 
   if (Number.isSafeInteger(n) && n > 0) credit(state, userId, n, reason);
 }
 
+/** The withdrawal's own codes for a refusal of the order's state machine. */
+const WITHDRAWAL_REFUSALS = { missing: 4, side: 3, state: 2 } as const;
+
+function telOf(state: StandinState, userId: string): string {
+  return String(userById(state, userId)?.record.user_tel ?? '');
+}
+
+const UNIT_S: Readonly<Record<string, number>> = { 小时: 3600, 天: 86400, 日: 86400, 月: 30 * 86400 };
+
+/** The task's time left as the server writes it: whole days, or hours in the last day. */
+export function timeLeftText(startS: number, duration: string, nowSeconds: number): string {
+  const m = /^\s*(\d+)\s*(小时|天|日|月)?/.exec(duration);
+  const length = m ? Number(m[1]) * (UNIT_S[m[2] ?? '天'] ?? 86400) : 0;
+  const left = startS + length - nowSeconds;
+  if (left >= 0 && left < 86400) return `${Math.floor(left / 3600)}小时`;
+  return `${left < 0 ? -Math.ceil(-left / 86400) : Math.floor(left / 86400)}天`;
+}
+
+function orderData(b: StoredBounty, o: StoredOrder) {
+  const g = b.grabs.find((x) => x.r_id === o.q_id);
+  return {
+    id: o.id,
+    ordernum: o.ordernum,
+    status: o.status,
+    statusInfo: stateText(o),
+    r_title: b.r_title,
+    r_resource: JSON.stringify(b.r_resource),
+    end_over_time: timeLeftText(o.at, g?.r_complete_time ?? b.r_complete_time, nowS()),
+    r_ensure: o.r_ensure,
+    r_ticket: o.r_ticket,
+    r_drop: o.r_drop,
+    q_id: o.q_id,
+    x_id: o.x_id,
+  };
+}
+
 /** A member category of the assignee picker, with the members it lists. */
 interface AssigneeTag {
   id: number;
@@ -79,6 +118,40 @@ interface AssigneeTag {
 const tagsOf = () => fixture<AssigneeTag[]>('assignee_tags');
 
 const wholeTickets = (text: string) => Math.trunc(Number(text)) || 0;
+
+/** The older lists: a page of the member's offered or grabbed bounties with the publisher's `_xs`
+ *  block, `status` 1 with the page, 0 when there is nothing (more). */
+function olderList(
+  req: Parameters<Controller[string]>[0],
+  state: StandinState,
+  mine: (b: StoredBounty, uid: string) => boolean,
+) {
+  const uid = req.fields.uid ?? '';
+  const asked = req.fields.page ?? '1';
+  if (!uid || !/^\d{1,6}$/.test(asked)) return { json: { status: 0, data: [] } };
+  const page = Math.max(1, Number(asked));
+  const data = allBounties(state)
+    .filter((b) => mine(b, uid))
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((b) => ({
+      r_id: b.r_id,
+      r_title: b.r_title,
+      r_end_time: b.r_end_time,
+      r_complete_time: b.r_complete_time,
+      r_ensure: b.r_ensure,
+      r_ticket: b.r_ticket,
+      r_user_id: b.r_user_id,
+      ...xsBlock(state, b.r_user_id, req.origin ?? ''),
+    }));
+  return { json: data.length > 0 ? { status: 1, data } : { status: 0, data: [] } };
+}
+
+/** The older detail's names of a choice (`rid` the grab, `r_id` the bounty, `userid`, `tuserid`)
+ *  in the current ones; a current request stays as it is. */
+function choiceFields(f: Record<string, string>): Record<string, string | undefined> {
+  if (f.qid !== undefined || f.rid === undefined) return f;
+  return { qid: f.rid, xid: f.r_id, xsuserid: f.userid, qsuserid: f.tuserid, chaMoney: f.chaMoney };
+}
 
 const controller: Controller = {
   /** The member categories of the assignee picker, first-level ones with `parentid` 0. */
@@ -122,6 +195,11 @@ const controller: Controller = {
   withdraw_no_zq: (req, state) => {
     const b = bountyById(state, req.fields.rid ?? '');
     if (!b) return { json: { status: 4 } };
+    if (orderOfBounty(state, b.r_id)) {
+      const moved = moveOrder(state, b.r_id, 'withdraw', req.fields.user_id ?? '');
+      if ('order' in moved) return { json: { status: 1 } };
+      return { json: { status: WITHDRAWAL_REFUSALS[moved.refused] } };
+    }
     if (req.fields.user_id !== b.r_user_id) return { json: { status: 3 } };
     if (!open(b)) return { json: { status: 2 } };
     const deposit = verdict(b) === 1;
@@ -133,15 +211,21 @@ const controller: Controller = {
     return { json: { status: 1 } };
   },
 
+  /** The member's offered and grabbed bounties, for the older lists. */
+  myxsInfo_zq: (req, state) => olderList(req, state, (b, uid) => b.r_user_id === uid),
+  myqsInfo_zq: (req, state) => olderList(req, state, (b, uid) => b.grabbers.includes(uid)),
+
   /** Only the grabber withdraws an own grab of an open bounty; the deposit comes back when the
-   *  stand-in's clock finds the grab under 300 s old. */
+   *  stand-in's clock finds the grab under 300 s old. The older grabber's view names the grab
+   *  (`rid`), the bounty (`xsid`) and its publisher (`xid`) but not the grabber. */
   myxsfalse_zq: (req, state) => {
     const f = req.fields;
-    const b = bountyById(state, f.xs_id ?? '');
-    const g = b?.grabs.find((x) => x.r_id === f.qs_id);
+    const older = f.qs_id === undefined && f.rid !== undefined;
+    const b = bountyById(state, (older ? f.xsid : f.xs_id) ?? '');
+    const g = b?.grabs.find((x) => x.r_id === (older ? f.rid : f.qs_id));
     if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
-    if (f.qs_userid !== g.r_user_id || f.xs_userid !== b.r_user_id)
-      return { json: { status: 3, msg: '操作失败！' } };
+    const sender = older ? f.xid === b.r_user_id : f.qs_userid === g.r_user_id && f.xs_userid === b.r_user_id;
+    if (!sender) return { json: { status: 3, msg: '操作失败！' } };
     if (!open(b)) return { json: { status: 2, msg: '撤销失败！' } };
     const back = nowS() - g.r_times < DEPOSIT_BACK_S;
     b.grabs = b.grabs.filter((x) => x !== g);
@@ -154,7 +238,7 @@ const controller: Controller = {
    *  the stand-in's records (never `chaMoney`): taken from the publisher when positive, a short
    *  balance refused; given back when negative. */
   sheGood_zq: (req, state) => {
-    const f = req.fields;
+    const f = choiceFields(req.fields);
     const b = bountyById(state, f.xid ?? '');
     const g = b?.grabs.find((x) => x.r_id === f.qid);
     if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
@@ -170,18 +254,62 @@ const controller: Controller = {
       credit(state, b.r_user_id, -difference, `best grab ${g.r_id} of bounty ${b.r_id}: difference back`);
     }
     b.r_best_userid = g.r_user_id;
-    b.r_status = 2;
-    g.r_status = 2;
-    openOrder(state, {
-      x_id: b.r_id,
-      q_id: g.r_id,
-      xs_user_id: b.r_user_id,
-      qs_user_id: g.r_user_id,
-      r_title: b.r_title,
-      r_ticket: g.r_ticket,
-      r_ensure: g.r_ensure,
-    });
+    openOrder(state, b, g);
     return { json: { status: 1, msg: '设置成功' } };
+  },
+
+  /** The order of a bounty whole. Names and phones of the two sides go only to those two. */
+  getQsInfo_zq: (req, state) => {
+    const base = req.origin ?? '';
+    const b = bountyById(state, req.fields.xid ?? '');
+    const o = b ? orderOfBounty(state, b.r_id) : undefined;
+    const g = o ? b?.grabs.find((x) => x.r_id === o.q_id) : undefined;
+    if (!b)
+      return {
+        json: {
+          status: { statusX: 0, statusQ: 0 },
+          orderInfo: { status: 0, data: { status: 0 } },
+          rewarded: 1,
+        },
+      };
+    const viewer = req.fields.user_id ?? '';
+    const party = !!o && (viewer === o.xs_user_id || viewer === o.qs_user_id);
+    return {
+      json: {
+        status: { statusX: 1, statusQ: g && party ? 1 : 0 },
+        infoX: {
+          ...detailFields(b),
+          ...memberOf(state, b.r_user_id, base),
+          user_tel: party ? telOf(state, b.r_user_id) : '',
+        },
+        ...(g && party
+          ? {
+              infoQ: {
+                ...g,
+                r_resource: JSON.stringify(g.r_resource),
+                r_pid: b.r_id,
+                ...memberOf(state, g.r_user_id, base),
+                user_tel: telOf(state, g.r_user_id),
+              },
+            }
+          : {}),
+        operating: { reward: o?.r_ticket ?? b.r_ticket },
+        orderInfo: o
+          ? { status: summaryState(o), data: orderData(b, o) }
+          : { status: 0, data: { status: 0 } },
+        rewarded: o?.earlier ? { ...o.earlier, ...memberOf(state, b.r_user_id, base) } : 1,
+      },
+    };
+  },
+
+  /** The grabber cancels a running order: 1, or a refusal. */
+  gard_back: (req, state) => {
+    const f = req.fields;
+    const o = orderOfBounty(state, f.x_rid ?? '');
+    if (!o || o.q_id !== f.q_rid || o.xs_user_id !== f.x_user)
+      return { json: { status: 0, msg: '数据请求失败，未找到该信息！' } };
+    const moved = moveOrder(state, o.x_id, 'cancel', f.q_user ?? '');
+    return 'order' in moved ? { json: 1 } : { json: { status: 0, msg: moved.msg } };
   },
 };
 

@@ -142,10 +142,11 @@ describe('the bounty detail: the best grab', () => {
         ['1003', 50],
         ['1003', -50],
       ]);
-      const orders = (await (
-        await standinFetch(`${standinUrl()}__standin/bounty_orders`)
-      ).json()) as object[];
-      expect(orders).toEqual([
+      const orders = (await (await standinFetch(`${standinUrl()}__standin/bounty_orders`)).json()) as {
+        x_id: string;
+      }[];
+      // Beside the orders the fixture bounties bring with them.
+      expect(orders.filter((o) => o.x_id === '7031')).toEqual([
         expect.objectContaining({ x_id: '7031', q_id: '703101', qs_user_id: '1001', status: 1 }),
       ]);
       expect(phone.errors).toEqual([]);

@@ -209,6 +209,7 @@ async function shellDriver(): Promise<Driver> {
     push: (text) => p.hook('deliverPush', text),
     resume: () => p.hook('resume'),
     setPosition: (position) => p.hook('setPosition', position),
+    dials: () => p.hook('dials'),
     toasts: async () => (await p.hook('toasts')).map((t) => t.message),
     waiting: async () => (await p.hook('waiting')).open,
     waitingBackground: () =>

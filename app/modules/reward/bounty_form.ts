@@ -401,14 +401,15 @@ export function bountyForm(
   // ---- the assignee, handed back by the picker
   let assigneeId = '';
   const reloads = (b_id: Json, b_name: Json) => {
-    // Member ids are whole numbers; anything else leaves the choice as it was.
+    // A member is a whole-number id with a name; anything else (a wallet's balance alone, say)
+    // leaves the choice as it was.
     const id = typeof b_id === 'number' || typeof b_id === 'string' ? String(b_id).trim() : '';
-    if (!/^\d+$/.test(id)) {
-      runtime.log(`reloads: ${JSON.stringify(b_id)} is no member id`);
+    if (!/^\d+$/.test(id) || typeof b_name !== 'string') {
+      runtime.log(`reloads: ${JSON.stringify([b_id, b_name ?? null])} names no member`);
       return;
     }
     assigneeId = id;
-    const name = Array.from(textOf(b_name)).slice(0, ASSIGNEE_NAME_SHOWN).join('');
+    const name = Array.from(b_name).slice(0, ASSIGNEE_NAME_SHOWN).join('');
     const shown = container.querySelector('#zhidingname');
     if (shown) shown.textContent = name;
   };

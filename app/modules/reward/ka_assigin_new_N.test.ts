@@ -217,6 +217,9 @@ describe('the assignee', () => {
     await f.pick(2010, '张律师');
     await f.pick({ id: 1 }, '某人');
     await f.pick('abc', '某人');
+    // A balance, as a wallet hands it over.
+    f.page.view.call('reloads', '1385');
+    await f.phone.settle();
     expect(f.page.text('#zhidingname')).toBe('张律师');
     await f.payBy('balance');
     expect(f.uploads().map((u) => u.fields.b_id)).toEqual(['2010']);
@@ -401,6 +404,16 @@ describe('what the bounty sends', () => {
       '4.2',
       '2.3',
     ]);
+  });
+});
+
+describe('a voice note', () => {
+  it('held for 40 s stops at 30 s and is kept; the next one runs until its own release', async () => {
+    const f = await setUp();
+    await f.recordVoice(2, 40000);
+    await f.recordVoice(4, 12000);
+    const lengths = () => f.page.$all('[id^="list_w"] [data-length]').map((b) => b.dataset.length);
+    expect(lengths()).toEqual(['30.0', '12.0']);
   });
 });
 

@@ -104,8 +104,29 @@ function form(phone: MemoryPhone, page: MountedPage) {
     page.tap(`[id^="list_w${n}"]`);
     await phone.settle();
   };
+  const pointer = (kind: string, target: Element) =>
+    target.dispatchEvent(
+      new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
+        bubbles: true,
+        clientX: 100,
+        clientY: 400,
+      }) as unknown as Event,
+    );
+  /** A tap on slot n, "语音", and a hold of the record button for `ms`. */
+  const recordVoice = async (n: number, ms: number) => {
+    phone.dialogs.answers.push(1);
+    page.tap(`[id^="list_w${n}"]`);
+    await phone.settle();
+    pointer('pointerdown', page.$('#recorder'));
+    await phone.clock.advance(ms);
+    pointer('pointerup', page.document.body);
+    await phone.settle();
+    await phone.clock.advance(1000);
+    await phone.settle();
+  };
   const reloads = () => [...TAB_VIEWS.map((id) => phone.byId(id)!.reloads), page.view.reloads];
   return {
+    recordVoice,
     phone,
     page,
     value,
@@ -151,6 +172,8 @@ describe('the form as it opens', () => {
     ]);
     expect(f.page.text('#terms .detail-action')).toBe('正在抢赏');
     expect(f.phone.dialogs.waitingOpen).toBe(0);
+    // A swipe does not take the form away.
+    expect(f.page.view.record.swipeBack).toBe(false);
   });
 
   it('starts the form from the bounty: its title, the duration with "日" as "天", gxp, r_ensure, its rows', async () => {
@@ -294,6 +317,13 @@ describe('"余额支付" tests in order; the first failure says so and sends not
     ],
     ['no price', {}, (f) => f.page.type('#gxp', ''), '请输入悬赏价格'],
     ['a price under the lowest, never left', {}, (f) => f.page.type('#gxp', '9'), '请输入悬赏价格'],
+    ['a price that is no whole number', {}, (f) => f.page.type('#gxp', '120元'), '请输入悬赏价格'],
+    [
+      'an expected time that is no number',
+      {},
+      (f) => f.page.type('#end_time', '三'),
+      '请输入本次任务规定完成时间',
+    ],
     [
       'sensitive words in rows 2 and 3',
       { sensitive: '代考|作弊' },
@@ -388,6 +418,38 @@ describe('what the grab sends', () => {
   });
 });
 
+describe('slot voice notes and the player bar', () => {
+  it('a note in slot 2 plays in the bar, goes under list_w2 after the fields, and the slot takes no more', async () => {
+    const f = await setUp();
+    await f.recordVoice(2, 2300);
+    const slot = f.page.$('[id^="list_w2"]');
+    const path = slot.id.slice(7);
+    expect(path).toMatch(/^_doc\/audio\/.+\.amr$/);
+    f.page.tap(slot.querySelector<HTMLElement>('.player_audio')!);
+    await f.phone.settle();
+    expect(f.phone.audio.playersOf(path).map((p) => p.state)).toEqual(['playing']);
+    expect(f.page.$('#play').style.display).toBe('block');
+    // While the bar shows, the back key stops the playing and the form stays.
+    f.phone.pressBack();
+    await f.phone.clock.advance(100);
+    expect(f.page.view.alive).toBe(true);
+    expect(f.phone.audio.playersOf(path).at(-1)!.state).not.toBe('playing');
+    await f.payBy('balance');
+    const entries = Object.entries(f.uploads()[0]!.fields);
+    expect(entries.at(-1)![0]).toBe('list_w2');
+    expect(entries.at(-1)![1]).toMatch(/^_doc\/audio\/.+\.amr2\.3\{#\}data:audio\/amr;base64,/);
+  });
+
+  it('a hold under 800 ms adds nothing; the back key then leaves the form', async () => {
+    const f = await setUp();
+    await f.recordVoice(1, 700);
+    expect(f.page.$('#list_w1').classList.contains('ups')).toBe(true);
+    expect(f.toasts()).toEqual([]);
+    f.phone.pressBack();
+    expect(f.page.view.alive).toBe(false);
+  });
+});
+
 describe('the replies of the grab', () => {
   it('success: the record, the statistic, the hall, the tab and Mine reloaded, "抢赏成功", back after 1 s', async () => {
     const f = await setUp();
@@ -464,8 +526,12 @@ describe('the pay sheet and WeChat Pay', () => {
     f.page.tap('[data-action="headerAction"]');
     expect(f.button('wxpay').textContent!.trim()).toBe('微信支付0.5元');
     f.phone.server.reply('Pay/get_money', { json: { user_number: '5' } });
-    f.phone.server.reply('Qdreward/qiang', { json: { ...AFTER, user_number: '0' } });
+    f.phone.server.reply('Qdreward/qiang', { after: 30000, reply: { json: { ...AFTER, user_number: '0' } } });
     f.button('wxpay').click();
+    await f.settle();
+    // Paid and confirmed: the 5 tickets are the server's balance, cached before the grab answers.
+    expect(f.cached()).toMatchObject({ id: '1001', user_number: '5' });
+    await f.settle();
     await f.settle();
     const order = JSON.parse(f.orders()[0]!.body!) as Record<string, unknown>;
     expect(order.total_fee).toBe(0.5);
@@ -512,6 +578,8 @@ describe('the pay sheet and WeChat Pay', () => {
     await f.payBy('wxpay');
     expect(f.uploads()).toEqual([]);
     expect(f.cached()).toEqual(GRABBER);
+    // Paid but unconfirmed: the sheet goes, so the same order cannot be paid twice.
+    expect(f.sheetShown()).toBe(false);
   });
 
   it('the grab refused for the balance after paying: the toast, every tab view and the form start over', async () => {

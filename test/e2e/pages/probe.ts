@@ -203,6 +203,10 @@ export default definePage({
         );
         return null;
       },
+      dial: (number: string) => {
+        runtime.device.dial(number);
+        return null;
+      },
       position: () =>
         runtime.device.currentPosition().then(
           (at) => ({ latitude: at.latitude, longitude: at.longitude }),

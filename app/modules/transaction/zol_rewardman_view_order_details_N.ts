@@ -1,0 +1,4 @@
+// The publisher's order screen of a bounty.
+import { orderScreenPage } from './order_screen.ts';
+
+export default orderScreenPage('publisher');

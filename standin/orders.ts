@@ -1,0 +1,281 @@
+// The orders that bind a bounty to its best grab, one per bounty, and the one state machine that
+// every order action goes through: who may act in which state, the state that follows, the states
+// of the bounty and of the grab that follow it, and the tickets that move. A controller asks
+// `moveOrder` and answers its refusal as it stands; nothing else writes an order's state.
+import { bountyById, allBounties, type StoredBounty, type StoredGrab } from './bounties.ts';
+import { credit } from './ledger.ts';
+import type { StandinState } from './types.ts';
+
+/** The publisher's earlier terms, kept when the terms of the order were changed. */
+export interface EarlierTerms {
+  r_title: string;
+  r_resource: string;
+  r_complete_time: string;
+  r_ensure: string;
+  r_ticket: string;
+}
+
+export interface StoredOrder {
+  id: string;
+  ordernum: string;
+  /** `OrderStatus`: 1 in task, 3 terms changed, 4 refund asked, 5 completion claimed, 7 completed,
+   *  8 refunded, 13 refund refused, 14 not completed, 15 withdrawn. */
+  status: number;
+  /** Customer service was called on the refused refund. */
+  customer: boolean;
+  x_id: string;
+  q_id: string;
+  xs_user_id: string;
+  qs_user_id: string;
+  r_title: string;
+  r_ticket: string;
+  r_ensure: string;
+  /** Changes of terms so far; the publisher may change them while it is 0. */
+  r_drop: number;
+  /** The terms from before the last change, or null while they never changed. */
+  earlier: EarlierTerms | null;
+  /** Unix seconds. */
+  at: number;
+}
+
+export type OrderAction =
+  | 'change'
+  | 'answer_change'
+  | 'claim'
+  | 'confirm'
+  | 'refund'
+  | 'agree_refund'
+  | 'refuse_refund'
+  | 'customer_service'
+  | 'withdraw'
+  | 'cancel';
+
+export type Side = 'publisher' | 'grabber';
+
+interface Transition {
+  side: Side;
+  from: readonly number[];
+  to: number;
+  /** The tickets it moves, from what both sides hold in the order. */
+  settle?: (state: StandinState, o: StoredOrder, b: StoredBounty) => void;
+}
+
+const give = (state: StandinState, userId: string, tickets: string, reason: string) => {
+  const n = Math.trunc(Number(tickets));
+  if (Number.isSafeInteger(n) && n > 0) credit(state, userId, n, reason);
+};
+
+/** Every move an order can make. A state the table does not list for an action refuses it. */
+export const TRANSITIONS: Readonly<Record<OrderAction, Transition>> = {
+  change: { side: 'publisher', from: [1], to: 3 },
+  answer_change: { side: 'grabber', from: [3], to: 1 },
+  claim: { side: 'grabber', from: [1], to: 5 },
+  confirm: {
+    side: 'publisher',
+    from: [5],
+    to: 7,
+    settle(state, o, b) {
+      give(state, o.qs_user_id, o.r_ticket, `order ${o.id} completed: reward`);
+      give(state, o.qs_user_id, o.r_ensure, `order ${o.id} completed: grab deposit`);
+      give(state, o.xs_user_id, b.r_ensure, `order ${o.id} completed: deposit`);
+    },
+  },
+  refund: { side: 'publisher', from: [5], to: 4 },
+  agree_refund: {
+    side: 'grabber',
+    from: [4],
+    to: 8,
+    settle(state, o, b) {
+      give(state, o.xs_user_id, o.r_ticket, `order ${o.id} refunded: reward`);
+      give(state, o.xs_user_id, b.r_ensure, `order ${o.id} refunded: deposit`);
+      give(state, o.xs_user_id, o.r_ensure, `order ${o.id} refunded: grab deposit`);
+    },
+  },
+  refuse_refund: { side: 'grabber', from: [4], to: 13 },
+  customer_service: { side: 'publisher', from: [13], to: 13 },
+  withdraw: {
+    side: 'publisher',
+    from: [1, 2],
+    to: 15,
+    settle(state, o, b) {
+      give(state, o.xs_user_id, o.r_ticket, `order ${o.id} withdrawn: reward`);
+      give(state, o.qs_user_id, b.r_ensure, `order ${o.id} withdrawn: publisher's deposit`);
+      give(state, o.qs_user_id, o.r_ensure, `order ${o.id} withdrawn: grab deposit`);
+    },
+  },
+  cancel: {
+    side: 'grabber',
+    from: [1],
+    to: 14,
+    settle(state, o, b) {
+      give(state, o.xs_user_id, o.r_ticket, `order ${o.id} cancelled: reward`);
+      give(state, o.xs_user_id, b.r_ensure, `order ${o.id} cancelled: deposit`);
+      give(state, o.xs_user_id, o.r_ensure, `order ${o.id} cancelled: grab deposit`);
+    },
+  },
+};
+
+/** The bounty's state for the order's; a state not listed leaves the bounty as it is. */
+const BOUNTY_STATE: Readonly<Record<number, number>> = { 1: 2, 3: 10, 5: 12, 7: 5, 4: 4, 8: 6, 13: 7, 15: 9 };
+/** With customer service called. */
+const BOUNTY_CUSTOMER = 8;
+/** The chosen grab's state for the order's. */
+const GRAB_STATE: Readonly<Record<number, number>> = {
+  1: 2,
+  3: 3,
+  4: 5,
+  5: 5,
+  7: 5,
+  8: 6,
+  13: 7,
+  14: 14,
+  15: 15,
+};
+
+/** The server's own words for an order's state. */
+const STATE_TEXTS: Readonly<Record<number, string>> = {
+  1: '任务进行中',
+  3: '修改待确认',
+  4: '退款申请中',
+  5: '完成待确认',
+  7: '交易完成',
+  8: '已退款',
+  13: '拒绝退款',
+  14: '未完成',
+  15: '已撤销',
+};
+
+export function stateText(o: StoredOrder): string {
+  if (o.status === 13 && o.customer) return '客服介入中';
+  return STATE_TEXTS[o.status] ?? '任务进行中';
+}
+
+/** The summary state the older screens read: 3 a change awaits, 4 a refund is asked (or refused),
+ *  8 withdrawn or cancelled, 1 otherwise. */
+export function summaryState(o: StoredOrder): number {
+  return ({ 3: 3, 4: 4, 13: 4, 14: 8, 15: 8 } as Record<number, number>)[o.status] ?? 1;
+}
+
+/** What the fixture bounties' states say of their orders. */
+const ORDER_OF_BOUNTY: Readonly<Record<number, { status: number; customer?: boolean }>> = {
+  2: { status: 1 },
+  4: { status: 4 },
+  5: { status: 7 },
+  6: { status: 8 },
+  8: { status: 13, customer: true },
+  9: { status: 15 },
+  10: { status: 3 },
+  12: { status: 5 },
+};
+
+const nowS = () => Math.floor(Date.now() / 1000);
+
+function newOrder(
+  orders: Map<string, StoredOrder>,
+  b: StoredBounty,
+  g: StoredGrab,
+  status: number,
+  at: number,
+): StoredOrder {
+  const id = String(orders.size + 1);
+  const order: StoredOrder = {
+    id,
+    ordernum: `XS${at}${id.padStart(4, '0')}`,
+    status,
+    customer: false,
+    x_id: b.r_id,
+    q_id: g.r_id,
+    xs_user_id: b.r_user_id,
+    qs_user_id: g.r_user_id,
+    r_title: b.r_title,
+    r_ticket: g.r_ticket,
+    r_ensure: g.r_ensure,
+    r_drop: 0,
+    earlier: null,
+    at,
+  };
+  orders.set(b.r_id, order);
+  return order;
+}
+
+/** The orders of the session; the fixture bounties with a best grab bring theirs, oldest first. */
+function table(state: StandinState): Map<string, StoredOrder> {
+  const orders = state.table<StoredOrder>('bounty_orders');
+  const seeded = state.table<boolean>('bounty_orders_seeded');
+  if (!seeded.get('done')) {
+    seeded.set('done', true);
+    for (const b of [...allBounties(state)].reverse()) {
+      const of = ORDER_OF_BOUNTY[b.r_status];
+      const g = b.grabs.find((x) => x.r_user_id === b.r_best_userid);
+      if (!of || !g || Number(b.r_best_userid) <= 0) continue;
+      const o = newOrder(orders, b, g, of.status, b.at + 3600);
+      o.customer = of.customer === true;
+      g.r_status = GRAB_STATE[o.status] ?? 2;
+      if (o.status === 3)
+        o.earlier = {
+          r_title: b.r_title,
+          r_resource: JSON.stringify(b.r_resource),
+          r_complete_time: b.r_complete_time,
+          r_ensure: b.r_ensure,
+          r_ticket: b.r_ticket,
+        };
+    }
+  }
+  return orders;
+}
+
+export function orderOfBounty(state: StandinState, bountyId: string): StoredOrder | undefined {
+  return table(state).get(bountyId);
+}
+
+/** Every order, oldest first. */
+export function allOrders(state: StandinState): StoredOrder[] {
+  return [...table(state).values()].map((o) => ({ ...o }));
+}
+
+/** Opens the order of a bounty in task with its chosen grab; null when the bounty has one. */
+export function openOrder(state: StandinState, b: StoredBounty, g: StoredGrab): StoredOrder | null {
+  const orders = table(state);
+  if (orders.has(b.r_id)) return null;
+  const order = newOrder(orders, b, g, 1, nowS());
+  b.r_status = BOUNTY_STATE[1]!;
+  g.r_status = GRAB_STATE[1]!;
+  return order;
+}
+
+export type MoveResult = { order: StoredOrder } | { refused: 'missing' | 'side' | 'state'; msg: string };
+
+export const REFUSALS = {
+  missing: '数据请求失败，未找到该信息！',
+  side: '操作失败！',
+  state: '当前订单状态不能进行此操作！',
+} as const;
+
+/**
+ * Moves the order of `bountyId` by `action`, taken by the member `actorId`: only that action's
+ * side, only from the states it starts from. The bounty and the chosen grab follow the new state,
+ * and the tickets of the move go through the ledger, once.
+ */
+export function moveOrder(
+  state: StandinState,
+  bountyId: string,
+  action: OrderAction,
+  actorId: string,
+): MoveResult {
+  const o = table(state).get(bountyId);
+  const b = bountyById(state, bountyId);
+  const g = b?.grabs.find((x) => x.r_id === o?.q_id);
+  if (!o || !b || !g) return { refused: 'missing', msg: REFUSALS.missing };
+  const t = TRANSITIONS[action];
+  const sideId = t.side === 'publisher' ? o.xs_user_id : o.qs_user_id;
+  if (!actorId || actorId !== sideId) return { refused: 'side', msg: REFUSALS.side };
+  if (!t.from.includes(o.status) || (action === 'customer_service' && o.customer))
+    return { refused: 'state', msg: REFUSALS.state };
+  o.status = t.to;
+  if (action === 'customer_service') o.customer = true;
+  if (action === 'change') o.r_drop += 1;
+  b.r_status = o.customer ? BOUNTY_CUSTOMER : (BOUNTY_STATE[o.status] ?? b.r_status);
+  g.r_status = GRAB_STATE[o.status] ?? g.r_status;
+  t.settle?.(state, o, b);
+  return { order: o };
+}
