@@ -210,8 +210,11 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
-  /** Tiles that show their medium and play nothing: no picture preview, no players. */
-  inert?: boolean;
+  /** Pictures open in the preview unless false. */
+  preview?: boolean;
+  /** Videos and voice notes play on a tap unless false; an inline video then has its own
+   *  controls. */
+  players?: boolean;
   /** Between the number and the text: "：" unless said. */
   colon?: string;
 }
@@ -225,7 +228,7 @@ export function conditionMedium(
 ): TemplateResult | typeof nothing {
   if (item.type === 3)
     return item.res
-      ? o.inert
+      ? o.players === false
         ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
         : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
             <img src=${voiceIcon} alt="语音" />
@@ -237,7 +240,7 @@ export function conditionMedium(
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
+      data-preview-group=${o.preview === false ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
   if (item.type === 2)
@@ -245,10 +248,16 @@ export function conditionMedium(
       <div class="condition-cover">
         ${
           o.platform === 'ios'
-            ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
+            ? html`<video
+                class="condition-inline"
+                src=${address}
+                playsinline
+                preload="none"
+                ?controls=${o.players === false}
+              ></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
         }<img
-          class=${o.inert ? 'condition-play' : 'video_player condition-play'}
+          class=${o.players === false ? 'condition-play' : 'video_player condition-play'}
           src=${playIcon}
           alt="播放"
         />
