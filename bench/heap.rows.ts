@@ -2,6 +2,9 @@
 // collection: with the launch page's three tabs and five more views open (the screens a signed-in
 // person opens from pushed notices; the floor is three blank tabs and five blank views), and what
 // stays behind per view opened and closed (the floor: a blank view opened and closed the same way).
+// What stays behind is the heap's objects; the whole heap beside it also holds the code the engine
+// compiles and optimizes for the views that stay open as they keep running, which grows less with
+// every further opening and is no closed view's leftover.
 import type { CDPSession } from 'playwright-core';
 import type { Probe } from '../test/e2e/pages/probe.ts';
 import {
@@ -211,20 +214,20 @@ const group: RowGroup = {
           page: COMPOSER,
           floorPage: BLANK,
         },
-        'kept',
-        'kept',
+        'objects',
+        'objects',
         { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
       ),
       rowOf(
         medians,
         {
-          measurement: 'heap objects kept per view opened and closed',
+          measurement: 'whole heap per view opened and closed, compiled code included',
           unit: 'bytes',
           page: COMPOSER,
           floorPage: BLANK,
         },
-        'objects',
-        'objects',
+        'kept',
+        'kept',
         { page: `${COMPOSER} from the feed tab`, floorPage: `${BLANK} from a notice` },
       ),
     );

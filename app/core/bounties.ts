@@ -158,6 +158,11 @@ export interface GrabRecord extends MemberSummary {
   r_times: number | null;
   /** The bounty's chosen grabber. */
   r_best_userid: string | number;
+  /** The grab's own state (1 open), and its bounty's id, as the older screens read them. */
+  r_status: string | number;
+  r_pid: string | number;
+  /** 1 names the grabber; anything else is anonymous. */
+  r_an: string | number;
 }
 
 /** A grab of a reply, or null for anything that is no object. */
@@ -175,6 +180,9 @@ export function readGrab(value: unknown): GrabRecord | null {
     r_time: textOf(value.r_time),
     r_times: toInt(value.r_times),
     r_best_userid: scalarOf(value.r_best_userid),
+    r_status: scalarOf(value.r_status),
+    r_pid: scalarOf(value.r_pid),
+    r_an: scalarOf(value.r_an),
   };
 }
 

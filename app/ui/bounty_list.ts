@@ -50,7 +50,7 @@ export interface BountyOpeners {
 export function bountyItemTaps(
   ctx: PageContext,
   container: HTMLElement,
-  share: BountyShareSheet,
+  share: Pick<BountyShareSheet, 'openShareSheet'>,
   openers: BountyOpeners,
 ): void {
   taps(ctx, container, {

@@ -1,23 +1,38 @@
 // The reason boxes of the completion and refund screens: a text box that grows and shrinks by one
 // row as the text fills its rows, with the characters left of 200 shown in `fontNum`. One field is
 // tracked at a time; a key release in another field starts over with that field.
+//
+// The older growth (`growth: 'older'`), of the older bounty forms and the older refund reason box:
+// (width − 32) / 16 characters a row, two rows more once the text reaches rows × columns − 1, never
+// fewer rows, and neither a limit nor a counter; only key releases move it.
 import type { PageContext } from '../../runtime/api.ts';
 
 type Host = Pick<PageContext, 'scope' | 'document' | 'window'>;
 
 export const TEXT_LIMIT = 200;
 
+export interface GrowingTextOptions {
+  /** `current` (the default): one row at a time, a counter and the 200 limit; `older`: see above. */
+  growth?: 'current' | 'older';
+  /** The element whose width gives the characters per row; the field itself by default. */
+  widthOf?: () => Element | null;
+  /** What counts as the text's length; the field's text length by default. */
+  lengthOf?: (obj: HTMLTextAreaElement) => number;
+}
+
 export interface GrowingTextBox {
   /** Measures the field's characters per row and starts its row count at 1. */
   changerow(obj: HTMLTextAreaElement): void;
-  /** One row more or less when the text has filled or left its rows; never below 2 rows. */
+  /** One row more or less when the text has filled or left its rows; never below 2 rows. The older
+   *  growth adds two rows and never removes any. */
   xie(obj: HTMLTextAreaElement): void;
   /** The key-release handler of the field with this index. */
   chang(obj: HTMLTextAreaElement, index: number): void;
   fun_copy(obj: HTMLTextAreaElement): void;
   fun_cut(obj: HTMLTextAreaElement): void;
   fun_pas(obj: HTMLTextAreaElement): void;
-  /** Wires a field's key release, copy, cut and paste to the handlers above, until the page ends. */
+  /** Wires a field's key release, copy, cut and paste to the handlers above, until the page ends;
+   *  the older growth wires the key release alone. */
   bind(obj: HTMLTextAreaElement, index?: number): void;
 }
 
@@ -27,7 +42,9 @@ function px(value: string | null | undefined): number {
 }
 
 /** The growing text box of one page. */
-export function growingTextBox(ctx: Host): GrowingTextBox {
+export function growingTextBox(ctx: Host, options: GrowingTextOptions = {}): GrowingTextBox {
+  const older = options.growth === 'older';
+  const lengthOf = options.lengthOf ?? ((obj: HTMLTextAreaElement) => obj.value.length);
   const win = ctx.window;
   const display = ctx.document.getElementById('fontNum');
   let current: number | null = null;
@@ -54,14 +71,27 @@ export function growingTextBox(ctx: Host): GrowingTextBox {
 
   const box: GrowingTextBox = {
     changerow(obj) {
-      const width = px(win.getComputedStyle(obj).width) || obj.clientWidth;
+      const measured = options.widthOf?.() ?? obj;
+      const width = px(win.getComputedStyle(measured).width) || measured.clientWidth;
+      rows = 1;
+      if (older) {
+        const perRow = Math.floor((width - 32) / 16);
+        columns = perRow > 0 ? perRow : null;
+        return;
+      }
       const root = px(win.getComputedStyle(ctx.document.documentElement).fontSize);
       columns = root > 0 ? Math.floor(width / (0.3 * root)) : null;
-      rows = 1;
     },
     xie(obj) {
       if (!columns) return;
-      const length = obj.value.length;
+      const length = lengthOf(obj);
+      if (older) {
+        if (length < rows * columns - 1) return;
+        rows += 2;
+        // The count starts over in a field met again; what it already shows stays.
+        obj.rows = Math.max(rows, Number(obj.rows) || 0);
+        return;
+      }
       if (length >= rows * columns - 1) rows += 1;
       else if (length <= rows * columns - columns - 1) rows = Math.max(2, rows - 1);
       else return;
@@ -73,7 +103,7 @@ export function growingTextBox(ctx: Host): GrowingTextBox {
         current = index;
         box.changerow(obj);
       }
-      show(TEXT_LIMIT - obj.value.length);
+      if (!older) show(TEXT_LIMIT - obj.value.length);
     },
     fun_copy(obj) {
       clip = selected(obj);
@@ -99,12 +129,14 @@ export function growingTextBox(ctx: Host): GrowingTextBox {
       settle(obj, expected);
     },
     bind(obj, index = 1) {
-      const handlers: [string, () => void][] = [
-        ['keyup', () => box.chang(obj, index)],
-        ['copy', () => box.fun_copy(obj)],
-        ['cut', () => box.fun_cut(obj)],
-        ['paste', () => box.fun_pas(obj)],
-      ];
+      const handlers: [string, () => void][] = [['keyup', () => box.chang(obj, index)]];
+      if (!older) {
+        handlers.push(
+          ['copy', () => box.fun_copy(obj)],
+          ['cut', () => box.fun_cut(obj)],
+          ['paste', () => box.fun_pas(obj)],
+        );
+      }
       for (const [type, fn] of handlers) obj.addEventListener(type, fn);
       ctx.scope.onEnd(() => {
         for (const [type, fn] of handlers) obj.removeEventListener(type, fn);

@@ -80,10 +80,15 @@ export function picturePreview(
   const off = ctx.runtime.gestures.on(container, 'tap', 'img[data-preview-group]', (_e, el) => {
     open(el).catch((error: unknown) => ctx.runtime.log(`picture preview: ${String(error)}`));
   });
+  // A preview told to close while still opening waits for its opening to end; if the page ends
+  // first it goes with the page, so none of its timers outlives the document.
+  let closing: PhotoSwipe | null = null;
   ctx.scope.onEnd(() => {
     off();
     current?.destroy();
     current = null;
+    closing?.destroy();
+    closing = null;
   });
   const back = () => {
     const pswp = current;
@@ -91,7 +96,13 @@ export function picturePreview(
     current = null;
     // While it is still opening a close would be ignored: it closes once open.
     if (pswp.opener.isOpen) pswp.destroy();
-    else pswp.on('openingAnimationEnd', () => pswp.destroy());
+    else {
+      closing = pswp;
+      pswp.on('openingAnimationEnd', () => {
+        if (closing === pswp) closing = null;
+        pswp.destroy();
+      });
+    }
     return true;
   };
   return {

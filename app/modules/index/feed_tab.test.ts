@@ -234,6 +234,7 @@ describe('the sticky tab bar, on both platforms', () => {
     expect(a.nav()).toBeNull();
     // The back key closes the preview; the list itself stays.
     a.phone.pressBack();
+    await vi.waitFor(() => expect(a.list.document.querySelector('.pswp')).toBeNull(), { timeout: 5000 });
     a.list.view.call('openStickyNav');
     await a.phone.settle();
     await a.phone.clock.advance(50);
