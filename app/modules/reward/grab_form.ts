@@ -228,7 +228,8 @@ export function grabForm(
     if (ctx.scope.ended) return;
     stopLoading();
     const b = readBounty(reply);
-    if (!b || !isObject(reply)) {
+    // A reply without the bounty's id is no bounty to grab.
+    if (!b || !isObject(reply) || textOf(b.r_id) === '') {
       dialogs.toast(UNSTABLE);
       view.close();
       return;

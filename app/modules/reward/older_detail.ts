@@ -231,7 +231,21 @@ export function inertShareSheet(ctx: PageContext, button: HTMLElement): void {
   host.className = 'share-sheet';
   ctx.document.body.append(host);
   const sheet = shareSheet(ctx, host, { targets: INERT_TARGETS, onTarget() {} });
-  button.addEventListener('click', () => sheet.open());
+  // The button shows its other icon while the sheet is up; "取消" or the mask bring it back.
+  const onOpen = () => {
+    sheet.open();
+    button.classList.add('active');
+  };
+  const onClose = (event: Event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.('[data-action="closeShareSheet"]')) button.classList.remove('active');
+  };
+  button.addEventListener('click', onOpen);
+  host.addEventListener('click', onClose);
+  ctx.scope.onEnd(() => {
+    button.removeEventListener('click', onOpen);
+    host.removeEventListener('click', onClose);
+  });
 }
 
 // ---------------------------------------------------------------- the older detail
