@@ -365,6 +365,13 @@ export const OLDER_TERMS_CHANGE = screen<TermsChangeExtras>('reward/change_rob',
 export const OLDER_TERMS_REVIEW = screen<{ x_id: Json }>('reward/reward_edit_info', 'reward_edit_info');
 /** The older list of my offered bounties, reloaded after a withdrawal where it is open. */
 export const OLDER_MY_BOUNTIES = screen('reward/ka_rewrad_list', 'ka_rewrad_list');
+/** The older one-page list of my grabbed bounties, and the older grabber's view of a bounty
+ *  (`rid`) that it opens. */
+export const OLDER_GRABS_LIST = screen('reward/ka_rewrad_list_qs', 'ka_rewrad_list_qs');
+export const OLDER_GRABBER_VIEW = screen<{ rid: Json }>(
+  'reward/zol_rewardman_view_details',
+  'zol_rewardman_view_details',
+);
 /** The list of my grabbed bounties, the child of its header page; reloaded after a grab goes. */
 export const MY_GRABS_LIST = screen<NoExtras, 'back_top'>(
   'modules/mine/grad_reward_iframe_N',

@@ -52,3 +52,18 @@ export function caxll(canvas: HTMLCanvasElement, clock: Clock): TimerHandle {
 export function audstop(timer: TimerHandle, clock: Clock): void {
   clock.clearInterval(timer);
 }
+
+/** The older detail's still voice icon on a 15 × 15 canvas: three white arcs of radius 5, 8 and 11
+ *  around the middle of the left edge, from -36 to +36 degrees, 1 px wide. */
+export function drawnVoiceIcon(canvas: HTMLCanvasElement): void {
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  const spread = (36 / 180) * Math.PI;
+  g.strokeStyle = '#fff';
+  g.lineWidth = 1;
+  for (const r of [5, 8, 11]) {
+    g.beginPath();
+    g.arc(0, 7.5, r, -spread, spread);
+    g.stroke();
+  }
+}

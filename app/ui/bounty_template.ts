@@ -54,6 +54,8 @@ export interface BountyTemplateOptions {
   memberLink?: 'name' | 'block' | 'avatar';
   /** Whether an assigned bounty has its own layout, with the assignee beside the publisher. */
   assignedLayout: boolean;
+  /** Whether a bounty shows its share icon; it does unless false. */
+  shareIcon?: boolean;
 }
 
 const ANONYMOUS_PICTURE = 'image/icon/anonymous.jpg';
@@ -173,7 +175,9 @@ export function bountyBlock(b: BountyRecord, viewerId: unknown, o: BountyTemplat
   return html`<li class="post bounty bounty-public" data-id=${b.r_id}>
     ${memberColumn(publisher, o)}
     <div class="post-body">
-      <div class="post-head">${memberName(publisher, o)} ${shareButton(b)}</div>
+      <div class="post-head">
+        ${memberName(publisher, o)} ${o.shareIcon === false ? nothing : shareButton(b)}
+      </div>
       ${titleLine(b, viewerId, o)} ${left} ${termsRow(b, viewerId, o)}
     </div>
   </li>`;
@@ -195,11 +199,12 @@ export function bounty_template(
 
 /** A member of a detail screen: avatar with its badges and "关系票" over the tickets, then the
  *  industry label and the name. The tickets show as sent; the avatar opens nothing. */
-export function detailMember(m: MemberSummary, platform: Platform): TemplateResult {
+export function detailMember(m: MemberSummary, platform: Platform, nameAction?: string): TemplateResult {
   return html`<div class="detail-member">
     ${authorBlock(m, { platform, placeholder: '', certification: 'text', avatarOpens: false })}
     <div class="post-head">
-      <span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span>
+      <span class="post-tag">${m.title}</span
+      ><span class="post-name" data-action=${nameAction ?? nothing}>${m.user_cooked_name}</span>
     </div>
   </div>`;
 }
@@ -210,10 +215,18 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
-  /** Tiles that show their medium and play nothing: no picture preview, no players. */
-  inert?: boolean;
+  /** Pictures open in the preview unless false. */
+  preview?: boolean;
+  /** Videos and voice notes play on a tap unless false; an inline video then has its own
+   *  controls. */
+  players?: boolean;
   /** Between the number and the text: "：" unless said. */
   colon?: string;
+  /** A voice note drawn as a still icon that does nothing, on a canvas the page draws
+   *  (`canvas.condition-voice-drawn`), in place of the players' item. */
+  drawnVoice?: boolean;
+  /** The tap handler's name of a video: on the whole item on Android, on its play icon on iOS. */
+  videoAction?: string;
 }
 
 /** The medium of condition n: a picture in its own preview group, a video (a cover on Android,
@@ -223,37 +236,56 @@ export function conditionMedium(
   n: number,
   o: ConditionOptions,
 ): TemplateResult | typeof nothing {
-  if (item.type === 3)
-    return item.res
-      ? o.inert
-        ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
-        : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
-            <img src=${voiceIcon} alt="语音" />
-          </div>`
-      : nothing;
+  if (item.type === 3) {
+    if (!item.res) return nothing;
+    if (o.drawnVoice)
+      return html`<div class="condition-voice">
+        <canvas class="condition-voice-drawn" width="15" height="15"></canvas>
+      </div>`;
+    return o.players === false
+      ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
+      : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
+          <img src=${voiceIcon} alt="语音" />
+        </div>`;
+  }
   const address = uploadAddress(item.res);
   if (!address) return nothing;
   if (item.type === 1)
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
+      data-preview-group=${o.preview === false ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
-  if (item.type === 2)
-    return html`<div class="condition-video" data-src=${address}>
+  if (item.type === 2) {
+    const onItem = o.videoAction !== undefined && o.platform === 'android';
+    const onIcon = o.videoAction !== undefined && o.platform === 'ios';
+    const own = o.players === false || o.videoAction !== undefined;
+    return html`<div
+      class="condition-video"
+      data-src=${address}
+      data-action=${onItem ? o.videoAction! : nothing}
+    >
       <div class="condition-cover">
         ${
           o.platform === 'ios'
-            ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
+            ? html`<video
+                class="condition-inline"
+                src=${address}
+                playsinline
+                preload="none"
+                ?controls=${o.players === false}
+              ></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
         }<img
-          class=${o.inert ? 'condition-play' : 'video_player condition-play'}
+          class=${own ? 'condition-play' : 'video_player condition-play'}
           src=${playIcon}
+          data-action=${onIcon ? o.videoAction! : nothing}
           alt="播放"
         />
       </div>
     </div>`;
+  }
   return nothing;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountMarkup, newPhone } from '../../runtime/memory/harness.ts';
+import { html } from '../core/ui.ts';
 import { addConditionRow } from './condition_rows.ts';
 
 function form(next: number, prefilled: number) {
@@ -69,5 +70,22 @@ describe('adding condition rows (older form)', () => {
     addConditionRow(f.ctx, f.rows, f.button()!);
     addConditionRow(f.ctx, f.rows, f.button()!, { keyIn: (box) => aided.push(box.id) });
     expect(aided).toEqual(['tiaojian2']);
+  });
+
+  it('a restated condition: its text in the box, the medium shown before the empty slot', () => {
+    const f = form(1, 0);
+    const row = addConditionRow(f.ctx, f.rows, f.button()!, {
+      title: '会开车',
+      shown: html`<img class="condition-picture" src="Uploads/img/a.jpg" alt="" />`,
+    })!;
+    expect(row.querySelector('textarea')!.value).toBe('会开车');
+    expect([...row.children].map((c) => c.className)).toEqual([
+      'condition-text',
+      'condition-shown',
+      'ups upbox',
+    ]);
+    expect(row.querySelector('.condition-shown .condition-picture')).not.toBeNull();
+    expect(row.querySelector('#list_w1')!.querySelectorAll('.condition-picture')).toHaveLength(0);
+    expect(f.button()!.id).toBe('2');
   });
 });

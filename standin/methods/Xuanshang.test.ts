@@ -238,6 +238,70 @@ describe('Xuanshang: choosing the best grab', () => {
   );
 });
 
+describe('Xuanshang: the older screens', () => {
+  it.each([
+    ['myxsInfo_zq', ['7003', '7007', '7012']],
+    ['myqsInfo_zq', ['7002', '7004', '7006', '7011', '7017', '7019', '7023', '7031']],
+  ])('%s pages the member’s bounties with the publisher in the _xs form', async (method, expected) => {
+    const state = new StandinState();
+    const { json } = await call(method, { uid: '1001' }, state);
+    expect(json!.status).toBe(1);
+    expect(new Set(json!.data!.map((b) => b.r_id))).toEqual(new Set(expected));
+    expect(json!.data![0]).toEqual({
+      r_id: expect.any(String),
+      r_title: expect.any(String),
+      r_end_time: expect.any(String),
+      r_complete_time: expect.any(String),
+      r_ensure: expect.any(String),
+      r_ticket: expect.any(String),
+      r_user_id: expect.any(String),
+      user_img_xs: expect.any(String),
+      user_cooked_name_xs: expect.any(String),
+      user_number_xs: expect.anything(),
+      user_hangye_xs: expect.any(String),
+      user_type: expect.anything(),
+      user_level: expect.anything(),
+    });
+    expect((await call(method, { uid: '1001', page: '2' }, state)).json).toEqual({ status: 0, data: [] });
+    expect((await call(method, { uid: '' }, state)).json).toEqual({ status: 0, data: [] });
+  });
+
+  it('a choice in the older names is taken under the same rules: the difference from the records', async () => {
+    const state = new StandinState();
+    bountyById(state, '7031')!.grabs[0]!.r_ticket = '150';
+    const older = { rid: '703101', r_id: '7031', userid: '1003', tuserid: '1001', chaMoney: '0' };
+    const wrong = await call('sheGood_zq', { ...older, userid: '1001' }, state);
+    expect(wrong.json!.status).toBe(3);
+    const { json } = await call('sheGood_zq', older, state);
+    expect(json!.status).toBe(1);
+    expect(moves(state)).toEqual([['1003', -50]]);
+    expect(orderOfBounty(state, '7031')).toMatchObject({ q_id: '703101', qs_user_id: '1001' });
+  });
+
+  it('an older choice is refused when the balance is short, and nothing moves', async () => {
+    const state = new StandinState();
+    bountyById(state, '7031')!.grabs[0]!.r_ticket = '99999';
+    const { json } = await call(
+      'sheGood_zq',
+      { rid: '703101', r_id: '7031', userid: '1003', tuserid: '1001', chaMoney: '0' },
+      state,
+    );
+    expect(json!.status).toBe(0);
+    expect(moves(state)).toEqual([]);
+  });
+
+  it.each([
+    ['its publisher named', { rid: '701701', xsid: '7017', xid: '1002' }, 1],
+    ['another publisher named', { rid: '701701', xsid: '7017', xid: '1001' }, 3],
+    ['an unknown grab', { rid: '701799', xsid: '7017', xid: '1002' }, 4],
+  ])('a grab withdrawn in the older names, %s: status %s', async (_n, fields, status) => {
+    const state = new StandinState();
+    const { json } = await call('myxsfalse_zq', fields, state);
+    expect(json!.status).toBe(status);
+    expect(bountyById(state, '7017')!.grabbers.includes('1001')).toBe(status !== 1);
+  });
+});
+
 describe('Xuanshang: the assignee categories', () => {
   it('get_tag lists every category with its id, title and parent, in the fixture order', async () => {
     const { json } = await call('get_tag', { nihao: 'ok' }, new StandinState());

@@ -4,11 +4,11 @@
 // picker's member categories with their members. Every decision comes from the stand-in's own
 // records and clock, never from what the client says of them (`timetype`); tickets move through
 // the ledger, orders through their state machine.
-import { bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
+import { allBounties, bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
 import { moveOrder, openOrder, orderOfBounty, stateText, summaryState, type StoredOrder } from '../orders.ts';
 import { balanceOf, credit, debit } from '../ledger.ts';
 import { fixture } from '../fixtures.ts';
-import { memberOf } from '../posts.ts';
+import { memberOf, PAGE_SIZE } from '../posts.ts';
 import type { Controller, StandinState } from '../types.ts';
 import { memberIds, userById } from '../users.ts';
 
@@ -41,6 +41,9 @@ function detailRecord(state: StandinState, b: StoredBounty, mediaBase: string) {
 function grabRecord(state: StandinState, b: StoredBounty, g: StoredGrab, mediaBase: string) {
   return {
     ...g,
+    r_status: g.r_status ?? 1,
+    r_pid: b.r_id,
+    r_an: 1,
     r_resource: JSON.stringify(g.r_resource),
     r_time: timeText(g.r_times),
     r_best_userid: b.r_best_userid,
@@ -116,6 +119,40 @@ const tagsOf = () => fixture<AssigneeTag[]>('assignee_tags');
 
 const wholeTickets = (text: string) => Math.trunc(Number(text)) || 0;
 
+/** The older lists: a page of the member's offered or grabbed bounties with the publisher's `_xs`
+ *  block, `status` 1 with the page, 0 when there is nothing (more). */
+function olderList(
+  req: Parameters<Controller[string]>[0],
+  state: StandinState,
+  mine: (b: StoredBounty, uid: string) => boolean,
+) {
+  const uid = req.fields.uid ?? '';
+  const asked = req.fields.page ?? '1';
+  if (!uid || !/^\d{1,6}$/.test(asked)) return { json: { status: 0, data: [] } };
+  const page = Math.max(1, Number(asked));
+  const data = allBounties(state)
+    .filter((b) => mine(b, uid))
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((b) => ({
+      r_id: b.r_id,
+      r_title: b.r_title,
+      r_end_time: b.r_end_time,
+      r_complete_time: b.r_complete_time,
+      r_ensure: b.r_ensure,
+      r_ticket: b.r_ticket,
+      r_user_id: b.r_user_id,
+      ...xsBlock(state, b.r_user_id, req.origin ?? ''),
+    }));
+  return { json: data.length > 0 ? { status: 1, data } : { status: 0, data: [] } };
+}
+
+/** The older detail's names of a choice (`rid` the grab, `r_id` the bounty, `userid`, `tuserid`)
+ *  in the current ones; a current request stays as it is. */
+function choiceFields(f: Record<string, string>): Record<string, string | undefined> {
+  if (f.qid !== undefined || f.rid === undefined) return f;
+  return { qid: f.rid, xid: f.r_id, xsuserid: f.userid, qsuserid: f.tuserid, chaMoney: f.chaMoney };
+}
+
 const controller: Controller = {
   /** The member categories of the assignee picker, first-level ones with `parentid` 0. */
   get_tag: () => ({ json: tagsOf().map(({ id, title, parentid }) => ({ id, title, parentid })) }),
@@ -174,15 +211,21 @@ const controller: Controller = {
     return { json: { status: 1 } };
   },
 
+  /** The member's offered and grabbed bounties, for the older lists. */
+  myxsInfo_zq: (req, state) => olderList(req, state, (b, uid) => b.r_user_id === uid),
+  myqsInfo_zq: (req, state) => olderList(req, state, (b, uid) => b.grabbers.includes(uid)),
+
   /** Only the grabber withdraws an own grab of an open bounty; the deposit comes back when the
-   *  stand-in's clock finds the grab under 300 s old. */
+   *  stand-in's clock finds the grab under 300 s old. The older grabber's view names the grab
+   *  (`rid`), the bounty (`xsid`) and its publisher (`xid`) but not the grabber. */
   myxsfalse_zq: (req, state) => {
     const f = req.fields;
-    const b = bountyById(state, f.xs_id ?? '');
-    const g = b?.grabs.find((x) => x.r_id === f.qs_id);
+    const older = f.qs_id === undefined && f.rid !== undefined;
+    const b = bountyById(state, (older ? f.xsid : f.xs_id) ?? '');
+    const g = b?.grabs.find((x) => x.r_id === (older ? f.rid : f.qs_id));
     if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
-    if (f.qs_userid !== g.r_user_id || f.xs_userid !== b.r_user_id)
-      return { json: { status: 3, msg: '操作失败！' } };
+    const sender = older ? f.xid === b.r_user_id : f.qs_userid === g.r_user_id && f.xs_userid === b.r_user_id;
+    if (!sender) return { json: { status: 3, msg: '操作失败！' } };
     if (!open(b)) return { json: { status: 2, msg: '撤销失败！' } };
     const back = nowS() - g.r_times < DEPOSIT_BACK_S;
     b.grabs = b.grabs.filter((x) => x !== g);
@@ -195,7 +238,7 @@ const controller: Controller = {
    *  the stand-in's records (never `chaMoney`): taken from the publisher when positive, a short
    *  balance refused; given back when negative. */
   sheGood_zq: (req, state) => {
-    const f = req.fields;
+    const f = choiceFields(req.fields);
     const b = bountyById(state, f.xid ?? '');
     const g = b?.grabs.find((x) => x.r_id === f.qid);
     if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };

@@ -8,33 +8,34 @@
 // check that needs no money runs before a payment starts, so no tickets are bought for a grab
 // that cannot go.
 import type { PageContext } from '../../../runtime/api.ts';
-import { noReply, post, TIMEOUT } from '../../core/api.ts';
+import { post, TIMEOUT } from '../../core/api.ts';
 import {
   depositFor,
-  durationParts,
+  durationEntry,
   fetchDepositRules,
   minimumPrice,
   NO_RULES,
   readBounty,
   TIME_UNITS,
+  unitToSend,
   type BountyRecord,
   type DepositRules,
 } from '../../core/bounties.ts';
 import { ajax_url, reload_all_pages, session_key, url_jumb } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
-import { sameId, type MemberSummary } from '../../core/members.ts';
+import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
 import { NOT_WHOLE_YUAN, runPayment } from '../../core/payment.ts';
 import { MINE_TAB, reloadScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { sensitiveWords } from '../../core/sensitive.ts';
-import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
+import { html, render } from '../../core/ui.ts';
 import { isServerUserRecord, readUser, setSession, type UserRecord } from '../../core/user.ts';
 import { attachments, type MemberName } from '../../media/attachments.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { slotVoicePlayer } from '../../media/players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
 import { voiceNote } from '../../media/voice_widget.ts';
-import { conditionMedium, detailMember, type ConditionOptions } from '../../ui/bounty_template.ts';
+import { conditionMedium, type ConditionOptions } from '../../ui/bounty_template.ts';
 import { addConditionRow, MAX_CONDITIONS } from '../../ui/condition_rows.ts';
 import { header } from '../../ui/header.ts';
 import { keyIn, keyInfo } from '../../ui/keyboard.ts';
@@ -43,8 +44,9 @@ import { dialogLayer, paySheet } from '../../ui/pay_sheet.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { taps } from '../../ui/taps.ts';
 import { twinkleText } from '../../ui/twinkle.ts';
+import { collectReward, isCollectedBy } from './collect_reward.ts';
+import { bountyCard, formBody, termsRow, type GrabMarkupOptions } from './grab_markup.ts';
 import { initRewardForm } from './reward_form.ts';
-import appBadge from './img/app_badge.svg';
 
 const UNSTABLE = '网络不稳定，请重新加载';
 const NO_TIME = '请输入本次任务规定完成时间';
@@ -55,8 +57,6 @@ const SERVER_SHORT = '您当前的余额不足，请充值';
 const BAD_NETWORK = '您当前网络状态不好，请重新尝试!';
 const GRABBED = '抢赏成功';
 const GRABBED_AFTER_PAYMENT = '恭喜您，抢赏成功!';
-const COLLECTED = '已收藏';
-const COLLECTED_COLOUR = '#c7000a';
 const RULES_NOTICE = '抢赏细则以平台公布的规则为准。';
 const DIGITS = /^\d+$/;
 
@@ -70,13 +70,11 @@ export interface AfterGrab {
   refused: 'mine' | 'all';
 }
 
-export interface GrabFormOptions {
+export interface GrabFormOptions extends GrabMarkupOptions {
   /** The slots' attachment member: "js/upload_rew_N", the older "js/upload_rew". */
   member: MemberName;
   /** The publisher's badges: certification and level, or only the app's own fixed badge. */
   badges: 'member' | 'app';
-  /** The expected time's unit: the runtime's picker, or the form's drop-down. */
-  unitControl: 'picker' | 'dropdown';
   /** The bounty's "日" is shown (and sent) as "天". */
   dayAsTian: boolean;
   /** Android's keyboard aid on the boxes, added rows included. */
@@ -84,10 +82,6 @@ export interface GrabFormOptions {
   /** Slot notes and the bounty's voice notes play in the page's player bar, or a slot note plays
    *  in place with its wave. */
   playback: 'bar' | 'inPlace';
-  /** The price row's label: "心理价位". */
-  priceLabel: string;
-  /** The top-up row: "余额不足，请充值". */
-  topUpLabel: string;
   /** The wallet of the top-up row, told this view's id. */
   wallet: Screen<{ webid: string }, string> | Screen<{ webid: string } | NoExtras, string>;
   /** "点我了解细则": the rules page, or a notice inside the form. */
@@ -107,86 +101,6 @@ export interface GrabForm {
   /** What the price box does when it is left. */
   checkPrice(): void;
   openPaySheet(): void;
-}
-
-function unitDropdown() {
-  return html`<div class="unit-select" id="unit_select">
-    <span class="unit" id="unit"></span>
-    <ul class="unit-options" style="display: none">
-      ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
-    </ul>
-  </div>`;
-}
-
-function formBody(o: GrabFormOptions) {
-  return html`<div id="scroll" class="gf-scroll">
-      <section id="bounty" class="gf-bounty detail-card" hidden></section>
-      <div id="terms" class="gf-terms"></div>
-      <section class="gf-form">
-        <div class="bf-line"><input id="r_title" class="gf-title" type="text" disabled /></div>
-        <div class="bf-line">
-          <label for="end_time" class="grow">我的预期时间</label>
-          <input id="end_time" type="text" inputmode="numeric" autocomplete="off" placeholder="完成时间" />
-          ${
-            o.unitControl === 'dropdown'
-              ? unitDropdown()
-              : html`<button id="unit" class="gf-unit" type="button" data-action="chooseUnit"></button>`
-          }
-        </div>
-        <div id="rows" class="gf-rows"></div>
-        <button id="1" class="gf-add" type="button" data-action="addRow">点击添加条件</button>
-        <div class="bf-line">
-          <span class="grow">是否匿名</span>
-          <button
-            id="hot_test"
-            class="switch"
-            type="button"
-            role="switch"
-            aria-checked="false"
-            aria-label="是否匿名"
-            data-action="toggle"
-          ></button>
-        </div>
-        <div class="bf-line">
-          <label for="gxp" class="grow">${o.priceLabel}</label>
-          <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
-          <span id="hint_free" class="gf-hint">（无需支付）</span>
-        </div>
-        <div id="cz_box" class="bf-top-up" hidden>
-          <button id="chongzhi" type="button" data-action="topUp">${o.topUpLabel}</button>
-        </div>
-        <div class="bf-line">
-          <label for="bz" class="grow">需支付</label>
-          <input id="bz" type="text" readonly /><span>关系票</span>
-          <span id="hint_pay" class="gf-hint">（需支付）</span>
-        </div>
-        <div class="bf-links">
-          <button id="xz" type="button" data-action="rules">点我了解细则</button>
-        </div>
-      </section>
-    </div>
-    <input type="hidden" id="audio_src" value="" />
-    <div id="popover" class="bf-popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert" class="bf-sound-alert" style="display: none">
-      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-    </div>`;
-}
-
-/** The publisher as the older form shows it: the avatar with the app's badge, the tickets, the
- *  industry label and the name. */
-function olderMember(m: MemberSummary): TemplateResult {
-  return html`<div class="detail-member gf-older-member">
-    <div class="post-author">
-      <img class="post-avatar" src=${m.user_img || nothing} alt="" />
-      <img class="post-cert gf-app-badge" src=${appBadge} alt="" />
-      <div class="post-tickets"><span>关系票</span><span>${m.user_number}</span></div>
-    </div>
-    <div class="post-head">
-      <span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span>
-    </div>
-  </div>`;
 }
 
 /** Draws the form into `container` under the header in `top` and binds its handlers; everything
@@ -259,7 +173,7 @@ export function grabForm(
   const aided = (box: HTMLElement) => {
     if (options.keyboardAid && android) keyInfo(ctx, box, scroll);
   };
-  if (options.keyboardAid) for (const id of ['#end_time', '#gxp', '#bz']) keyIn(ctx, id, '#scroll');
+  if (options.keyboardAid) for (const id of ['#gxp', '#bz']) keyIn(ctx, id, '#scroll');
 
   // ---- the unit of the expected time
   let unit = '';
@@ -275,44 +189,17 @@ export function grabForm(
   let rules: DepositRules = NO_RULES;
 
   const drawBounty = (b: BountyRecord) => {
-    const collectors: unknown[] = Array.isArray(pp) ? pp : typeof pp === 'string' ? pp.split(',') : [];
-    const collected = collectors.some((id) => sameId(id, viewerId));
-    const duration = durationParts(b.r_complete_time, { prefill: options.dayAsTian });
     render(
-      html`<div class="gf-publisher">
-          ${options.badges === 'member' ? detailMember(b, runtime.device.platform) : olderMember(b)}
-          <button
-            type="button"
-            class=${collected ? 'gf-collect collected' : 'gf-collect'}
-            style=${collected ? `color: ${COLLECTED_COLOUR}` : nothing}
-            data-action="collect"
-          >
-            ${collected ? COLLECTED : '收藏'}
-          </button>
-        </div>
-        <h2 class="detail-title">${b.r_title}</h2>
-        <ol class="conditions">
-          ${b.r_resource.map(
-            (item, i) =>
-              html`<li class="condition">
-                <p class="condition-title">条件${i + 1}：${item.title}</p>
-                ${conditionMedium(item, i + 1, conditionOptions)}
-              </li>`,
-          )}
-        </ol>
-        <p class="detail-left">距离抢赏结束剩余${b.r_end_time}</p>`,
+      bountyCard(b, {
+        badges: options.badges,
+        platform: runtime.device.platform,
+        collected: isCollectedBy(pp, viewerId),
+        conditions: conditionOptions,
+      }),
       bountyBox,
     );
     bountyBox.hidden = false;
-    render(
-      html`<div class="detail-bar">
-        <span class="detail-term" data-term="time">时间<b>${duration.n}</b>${duration.unit}</span>
-        <span class="detail-term" data-term="deposit">保证金<b>${b.r_ensure}</b>关系票</span>
-        <span class="detail-term" data-term="price">悬赏<b>${b.r_ticket}</b>关系票</span>
-        <span class="detail-action off">正在抢赏</span>
-      </div>`,
-      el('terms'),
-    );
+    render(termsRow(b, options.dayAsTian), el('terms'));
   };
 
   /** The rows restate the bounty's conditions, each with the bounty's medium shown beside it. */
@@ -341,7 +228,8 @@ export function grabForm(
     if (ctx.scope.ended) return;
     stopLoading();
     const b = readBounty(reply);
-    if (!b || !isObject(reply)) {
+    // A reply without the bounty's id is no bounty to grab.
+    if (!b || !isObject(reply) || textOf(b.r_id) === '') {
       dialogs.toast(UNSTABLE);
       view.close();
       return;
@@ -351,9 +239,9 @@ export function grabForm(
     price.value = textOf(reply.gxp);
     deposit.value = textOf(b.r_ensure);
     field('r_title').value = b.r_title;
-    const head = /^\s*(\d+)/.exec(b.r_complete_time);
-    endTime.value = head ? head[1]! : '';
-    showUnit(durationParts(b.r_complete_time, { prefill: options.dayAsTian }).unit);
+    const duration = durationEntry(b.r_complete_time, { dayAsTian: options.dayAsTian });
+    endTime.value = duration.number;
+    showUnit(duration.unit);
     drawBounty(b);
     prefill(b);
   };
@@ -426,7 +314,7 @@ export function grabForm(
       r_title: b.r_title,
       r_id: rid,
       fb_user_id: textOf(b.r_user_id),
-      end_type: unit.trim() === '' ? '小时' : unit.trim(),
+      end_type: unitToSend(unit, { none: '小时', keepDay: true }),
       end_time: endTime.value.trim(),
     };
     if (anonymous) fields.hot = '1';
@@ -584,36 +472,7 @@ export function grabForm(
     sheet.open(deposit.value.trim(), '');
   };
 
-  // ---- collecting
   const collecting = sendOnce(ctx, null);
-  const collect = async (label: HTMLElement) => {
-    if ((label.textContent ?? '').trim() === COLLECTED) {
-      dialogs.toast(COLLECTED);
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await post(
-        ctx,
-        'Qdreward/collection',
-        { user_id: viewerId, r_id: rid },
-        { timeoutMs: TIMEOUT.standard },
-      );
-    } catch (error) {
-      if (ctx.scope.ended) return;
-      runtime.log(`Qdreward/collection: ${String(error)}`);
-      // No answer at all: nothing to say, the label stays.
-      if (noReply(error)) return;
-      reply = null;
-    }
-    if (ctx.scope.ended) return;
-    if (toInt(reply) === 1 && (typeof reply === 'number' || typeof reply === 'string')) {
-      dialogs.toast('收藏成功');
-      label.textContent = COLLECTED;
-      label.classList.add('collected');
-      label.style.color = COLLECTED_COLOUR;
-    } else dialogs.toast('收藏失败');
-  };
 
   taps(ctx, container, {
     toggle,
@@ -628,7 +487,7 @@ export function grabForm(
     collect(label, event) {
       // The label's tap is its own.
       event.stopPropagation();
-      void collecting.run(() => collect(label));
+      void collecting.run(() => collectReward(ctx, label, { user_id: viewerId, r_id: rid }));
     },
     topUp: () => url_jumb(ctx, options.wallet as Screen<{ webid: string }, string>, { webid: view.id }),
     rules() {

@@ -2,18 +2,9 @@
 // the bounty is in so that the rows are drawn with its state and its publisher. From here the
 // publisher withdraws the open bounty (after the server's verdict on the deposit) and a grabber
 // withdraws an own grab; both reach their order screens once a best grab is chosen.
-import { definePage, type PageContext } from '../../../runtime/api.ts';
 import { post, type Fields } from '../../core/api.ts';
-import {
-  grabTimeType,
-  readGrabList,
-  readXsBounty,
-  verdictOf,
-  yanz,
-  type BountyRecord,
-  type GrabRecord,
-} from '../../core/bounties.ts';
-import { session_key, url_jumb, url_jumb_new } from '../../core/config.ts';
+import { grabTimeType, verdictOf, yanz, type BountyRecord, type GrabRecord } from '../../core/bounties.ts';
+import { url_jumb, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -26,24 +17,16 @@ import {
   PUBLISHER_ORDER,
   reloadScreen,
 } from '../../core/screens.ts';
-import { render } from '../../core/ui.ts';
-import { mediaTaps } from '../../media/media_taps.ts';
-import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
-import { byId } from '../../ui/page.ts';
-import { dialogLayer } from '../../ui/pay_sheet.ts';
-import { picturePreview } from '../../ui/preview.ts';
-import { taps } from '../../ui/taps.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
 import { bestGrab } from './best_grab.ts';
-import { bountyCard, grabRows, type DetailOptions } from './bounty_detail.ts';
+import { bountyCard, grabRows } from './bounty_detail.ts';
+import { detailPage, LOAD_TIMEOUT_MS } from './detail_screen.ts';
 import seal1 from './img/seal1.svg';
 import seal2 from './img/seal2.svg';
 import withdrawPicture from './img/withdraw.svg';
 import { sealStamp } from './seal_stamp.ts';
 
-/** The server's detail methods answer without a bound of their own; the screen waits this long. */
-const LOAD_TIMEOUT_MS = 15000;
 const UNSTABLE = '网络不稳定，请重新加载';
 
 const BOUNTY_VERDICT_TEXTS = {
@@ -57,85 +40,21 @@ const BOUNTY_REFUSALS: Readonly<Record<number, string>> = {
   4: '数据请求失败，未找到该信息！',
 };
 
-export default definePage({
-  start(ctx: PageContext) {
+export default detailPage({
+  title: (extras) => (toInt(extras.type) === 1 ? '我的悬赏' : '我的抢赏'),
+  rid: (extras) => textOf(extras.rid),
+  load: 'bounty-first',
+  waitingOn: 'bounty',
+  failure: 'back',
+  voicePlayers: true,
+  drawBounty: (screen, b, options) => bountyCard(b, screen.viewerId, options),
+  drawGrabs: (screen, b, options) => grabRows(screen.grabs, b, screen.viewerId, options),
+  controls(screen) {
+    const { ctx, viewerId, layer } = screen;
     const { runtime, view } = ctx;
     const { dialogs } = runtime;
-    const rid = textOf(view.extras.rid);
-    header(ctx, byId(ctx, 'header'), { title: toInt(view.extras.type) === 1 ? '我的悬赏' : '我的抢赏' });
-    const user = session_key(ctx);
-    if (!user) return {};
-    const viewerId = textOf(user.id);
-
-    const scroll = byId(ctx, 'scroll');
-    const bountyBox = byId(ctx, 'bounty');
-    const grabsBox = byId(ctx, 'grabs');
-    const layer = dialogLayer(ctx, ctx.document.body);
-    const preview = picturePreview(ctx, scroll);
-    /** Voice notes stay here; their items carry only a key. */
-    const notes = new Map<string, string>();
-    mediaTaps(ctx, scroll, {
-      script: 'js/ka/aud_vid',
-      noteOf: (item) => notes.get(item.getAttribute('data-note') ?? '') ?? '',
-      back: () => preview.back(),
-    });
-    const options: DetailOptions = {
-      platform: runtime.device.platform,
-      keepNote(note) {
-        const key = String(notes.size + 1);
-        notes.set(key, note);
-        return key;
-      },
-    };
-
-    let bounty: BountyRecord | null = null;
-    let grabs: GrabRecord[] = [];
     /** One withdrawal at a time, from asking the verdict until the server's reply. */
-    const withdrawing = sendOnce(ctx, scroll);
-
-    const drawBounty = () => {
-      if (bounty) render(bountyCard(bounty, viewerId, options), bountyBox);
-    };
-    const drawGrabs = () => {
-      if (bounty) render(grabRows(grabs, bounty, viewerId, options), grabsBox);
-    };
-
-    /** A detail method's reply, or null once the screen has said it failed and gone back. */
-    const load = async (
-      method: string,
-      failure: string,
-      waiting: boolean,
-    ): Promise<{ reply: unknown } | null> => {
-      const asked = post(ctx, method, { rid }, { timeoutMs: LOAD_TIMEOUT_MS });
-      try {
-        return { reply: await (waiting ? whileWaiting(ctx, () => asked, { title: '加载中...' }) : asked) };
-      } catch (error) {
-        if (ctx.scope.ended) return null;
-        runtime.log(`${method}: ${String(error)}`);
-        dialogs.toast(failure);
-        view.close();
-        return null;
-      }
-    };
-
-    const start = async () => {
-      const one = await load('Xuanshang/myxsOneInfo_zq', UNSTABLE, true);
-      if (one === null || ctx.scope.ended) return;
-      bounty = readXsBounty(one.reply);
-      if (!bounty) {
-        runtime.log('Xuanshang/myxsOneInfo_zq: the reply is no bounty');
-        dialogs.toast(UNSTABLE);
-        view.close();
-        return;
-      }
-      const list = load('Xuanshang/myxsHdInfo_zq', `${UNSTABLE}!`, false);
-      drawBounty();
-      bountyBox.hidden = false;
-      const answered = await list;
-      if (answered === null || ctx.scope.ended) return;
-      grabs = readGrabList(answered.reply);
-      drawGrabs();
-    };
+    const withdrawing = sendOnce(ctx, screen.scroll);
 
     /** A withdrawal request: its JSON reply, or null after it failed (said, and nothing changed). */
     const send = async (method: string, fields: Fields): Promise<Record<string, unknown> | null> => {
@@ -180,9 +99,9 @@ export default definePage({
       }
       withdrawing.seal();
       dialogs.toast('撤销成功！');
-      bounty = { ...b, r_status: 9 };
-      drawBounty();
-      for (const screen of [BOUNTY_TAB, BOUNTY_LIST, MINE_TAB]) reloadScreen(ctx, screen);
+      screen.bounty = { ...b, r_status: 9 };
+      screen.drawBounty();
+      for (const target of [BOUNTY_TAB, BOUNTY_LIST, MINE_TAB]) reloadScreen(ctx, target);
       view.close();
     };
 
@@ -220,12 +139,10 @@ export default definePage({
       if (msg) dialogs.toast(msg);
       if (toInt(reply.status) !== 1) return;
       withdrawing.seal();
-      for (const screen of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB, MY_GRABS_LIST]) reloadScreen(ctx, screen);
+      for (const target of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB, MY_GRABS_LIST]) reloadScreen(ctx, target);
       runtime.clock.setTimeout(() => view.close(), 1000);
     };
 
-    const rowOf = (g: GrabRecord) =>
-      [...grabsBox.querySelectorAll<HTMLElement>('li.grab')].find((li) => sameId(li.dataset.id, g.r_id));
     const stamp = sealStamp(ctx, {
       large: seal1,
       small: seal2,
@@ -233,8 +150,9 @@ export default definePage({
       onRest(row) {
         // The row now carries the best mark of its own: the stamp gives way to it.
         stamp.element?.remove();
-        grabs = grabs.map((x) => ({ ...x, r_best_userid: bounty?.r_best_userid ?? x.r_best_userid }));
-        drawGrabs();
+        const best = screen.bounty?.r_best_userid;
+        screen.grabs = screen.grabs.map((x) => ({ ...x, r_best_userid: best ?? x.r_best_userid }));
+        screen.drawGrabs();
         row.classList.add('chosen');
       },
     });
@@ -243,38 +161,36 @@ export default definePage({
       container: ctx.document.body,
       viewerId,
       onChosen(b, g) {
-        bounty = { ...b, r_best_userid: g.r_user_id };
-        drawBounty();
-        drawGrabs();
-        const row = rowOf(g);
+        screen.bounty = { ...b, r_best_userid: g.r_user_id };
+        screen.drawBounty();
+        screen.drawGrabs();
+        const row = screen.rowOf(g);
         if (row) stamp.play(row);
       },
     });
 
-    taps(ctx, scroll, {
+    const grabOf = (control: HTMLElement) => screen.grabs.find((x) => sameId(x.r_id, control.dataset.id));
+    return {
       setBest(control) {
-        const b = bounty;
-        const g = grabs.find((x) => sameId(x.r_id, control.dataset.id));
+        const b = screen.bounty;
+        const g = grabOf(control);
         if (b && g && !best.chosen) best.open(b, g);
       },
       openPublisherOrder() {
-        if (bounty) url_jumb(ctx, PUBLISHER_ORDER, { xs_id: bounty.r_id });
+        if (screen.bounty) url_jumb(ctx, PUBLISHER_ORDER, { xs_id: screen.bounty.r_id });
       },
       openGrabberOrder() {
-        if (bounty) url_jumb_new(ctx, GRABBER_ORDER, { xs_id: bounty.r_id });
+        if (screen.bounty) url_jumb_new(ctx, GRABBER_ORDER, { xs_id: screen.bounty.r_id });
       },
       withdrawBounty() {
-        const b = bounty;
+        const b = screen.bounty;
         if (b && !withdrawing.busy) void withdrawing.run(() => withdrawBounty(b));
       },
       withdrawGrab(control) {
-        const b = bounty;
-        const g = grabs.find((x) => sameId(x.r_id, control.dataset.id));
+        const b = screen.bounty;
+        const g = grabOf(control);
         if (b && g && !withdrawing.busy) withdrawGrab(b, g);
       },
-    });
-
-    void start();
-    return {};
+    };
   },
 });

@@ -172,6 +172,8 @@ describe('the form as it opens', () => {
     ]);
     expect(f.page.text('#terms .detail-action')).toBe('正在抢赏');
     expect(f.phone.dialogs.waitingOpen).toBe(0);
+    // A swipe does not take the form away.
+    expect(f.page.view.record.swipeBack).toBe(false);
   });
 
   it('starts the form from the bounty: its title, the duration with "日" as "天", gxp, r_ensure, its rows', async () => {
@@ -238,6 +240,7 @@ describe('the form as it opens', () => {
   it.each<[string, SetUp]>([
     ['the bounty cannot come', { bounty: { status: 500, text: '' } }],
     ['the bounty is no record', { bounty: { json: null } }],
+    ['the bounty has no id', { bounty: { json: { status: 0 } } }],
     ['the rules cannot come', { rules: { status: 500, text: '' } }],
   ])('%s: "网络不稳定，请重新加载", the form goes back and no wait stays', async (_n, s) => {
     const f = await setUp(s);
@@ -315,6 +318,13 @@ describe('"余额支付" tests in order; the first failure says so and sends not
     ],
     ['no price', {}, (f) => f.page.type('#gxp', ''), '请输入悬赏价格'],
     ['a price under the lowest, never left', {}, (f) => f.page.type('#gxp', '9'), '请输入悬赏价格'],
+    ['a price that is no whole number', {}, (f) => f.page.type('#gxp', '120元'), '请输入悬赏价格'],
+    [
+      'an expected time that is no number',
+      {},
+      (f) => f.page.type('#end_time', '三'),
+      '请输入本次任务规定完成时间',
+    ],
     [
       'sensitive words in rows 2 and 3',
       { sensitive: '代考|作弊' },
@@ -569,6 +579,8 @@ describe('the pay sheet and WeChat Pay', () => {
     await f.payBy('wxpay');
     expect(f.uploads()).toEqual([]);
     expect(f.cached()).toEqual(GRABBER);
+    // Paid but unconfirmed: the sheet goes, so the same order cannot be paid twice.
+    expect(f.sheetShown()).toBe(false);
   });
 
   it('the grab refused for the balance after paying: the toast, every tab view and the form start over', async () => {

@@ -149,7 +149,7 @@ export function olderHomePage(config: OlderHomeConfig) {
 
       const sheet = shareSheet(ctx, byId(ctx, 'share-sheet'), { targets: INERT_TARGETS, onTarget() {} });
       const container = byId(ctx, 'lists');
-      bountyItemTaps(ctx, container, { sheet, openShareSheet: () => sheet.open() }, OLDER_HOME_OPENERS);
+      bountyItemTaps(ctx, container, { openShareSheet: () => sheet.open() }, OLDER_HOME_OPENERS);
 
       runtime.dialogs.closeWaiting();
       if (home) showPane('1');
