@@ -664,6 +664,8 @@ describe('the question: what is sent and what the reply does', () => {
       h.page.$('[data-button="close"]').click();
       await h.phone.settle();
       expect(h.phone.byId(PAGES[which].id)!.reloads).toBe(reloads);
+      // The tab views: after the reply, and again by a "×" that starts the page over.
+      expect(h.phone.byId('modules/mine/my_N')!.reloads).toBe(1 + reloads);
       expect(
         h.page.$all('.accepted').filter((a) => a.closest<HTMLElement>('.dialog-layer')?.hidden === false),
       ).toEqual([]);
@@ -761,5 +763,72 @@ describe('attachments of the question', () => {
     h.phone.dialogs.answers.push(1);
     await h.tap('#add_res .del_this');
     expect(h.page.$all('#add_res > li')).toHaveLength(1);
+  });
+});
+
+describe('each page in its own configuration', () => {
+  it('homepage: the back key closes the member page with its parent', async () => {
+    const h = await open('homepage');
+    h.phone.pressBack();
+    await h.phone.settle();
+    expect([h.phone.byId('ka_ownmy_parent'), h.phone.byId('ka_ownmy_new')]).toEqual([null, null]);
+  });
+
+  it.each<[Which, string, string[]]>([
+    ['homepage', 'the fixed badge', ['oa-brand']],
+    ['single', 'the certification and level badges', ['oa-cert', 'oa-level']],
+  ])("%s: a post's author shows %s", async (which, _name, badges) => {
+    const h = await open(which);
+    const author = h.page.$('#list_1 .oa-post .oa-author');
+    expect([...author.querySelectorAll('img:not(.oa-avatar)')].map((i) => i.className)).toEqual(badges);
+    if (which === 'single') {
+      expect(author.querySelector('.oa-cert')!.getAttribute('src')).toMatch(/self-1/);
+      expect(author.querySelector('.oa-level')!.getAttribute('src')).toMatch(/1009/);
+      expect(author.querySelector('.oa-tickets-num')!.textContent).toBe('2万');
+    } else {
+      expect(author.querySelector('.oa-tickets-num')!.textContent).toBe('20000');
+    }
+  });
+
+  it('single: each pane is the window less the head and 40 px, and pulls page it', async () => {
+    const h = await open('single');
+    expect(h.page.$('#pane_1').style.height).toBe('600px');
+    const drag = async (dy: number) => {
+      const Pointer = (h.page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
+      const area = h.page.$('#pane_1');
+      for (const [type, y] of [
+        ['pointerdown', 300],
+        ['pointermove', 300 + dy / 2],
+        ['pointerup', 300 + dy],
+      ] as const)
+        area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
+      await h.phone.settle();
+      await h.phone.clock.advance(3000);
+      await h.phone.settle();
+    };
+    await drag(-120);
+    expect(h.asked().at(-1)).toEqual([
+      ['is_refresh', 'false'],
+      ['type', '1'],
+      ['user_id', '1002'],
+      ['p', '2'],
+    ]);
+    const waitingBefore = h.phone.dialogs.waitingShown.length;
+    await drag(120);
+    expect(h.asked().at(-1)).toEqual([
+      ['is_refresh', 'true'],
+      ['type', '1'],
+      ['user_id', '1002'],
+    ]);
+    expect(h.phone.dialogs.waitingShown.length).toBe(waitingBefore);
+    // Back at page 1: the next tap on the tab loads it again.
+    await h.tap('[data-tab="2"]');
+    await h.tap('[data-tab="1"]');
+    expect(
+      h.phone.server
+        .sent(LIST)
+        .map((r) => r.fields.type)
+        .slice(-2),
+    ).toEqual(['2', '1']);
   });
 });
