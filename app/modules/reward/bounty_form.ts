@@ -13,6 +13,7 @@ import {
   fetchDepositRules,
   minimumPrice,
   NO_RULES,
+  chosenUnit,
   TIME_UNITS,
   unitToSend,
   type DepositRules,
@@ -361,9 +362,11 @@ export function bountyForm(
 
   // ---- units
   const ch_cli = (select: HTMLElement, text: string) => {
+    const unit = chosenUnit(text);
+    if (unit === null) return;
     const label = select.querySelector('.unit');
-    if (label) label.textContent = text;
-    field(select.id === 'qiangshang' ? 'bbb_time' : 'end_time').value = text;
+    if (label) label.textContent = unit;
+    field(select.id === 'qiangshang' ? 'bbb_time' : 'end_time').value = unit;
   };
 
   // ---- switches
