@@ -399,10 +399,16 @@ export function depositFor(price: unknown, rules: DepositRules): number {
   return whole > rules.maxbzj ? rules.maxbzj : whole;
 }
 
-/** The minimum-price rule as the price field is left: an entry whose whole-number value is below
- *  the lowest price becomes that price, with the toast to show. */
-export function minimumPrice(entry: string, rules: DepositRules): { entry: string; toast: string | null } {
-  const n = toInt(entry);
+/** The minimum-price rule as the price field is left: an entry whose whole-number value (or, as
+ *  typed, whose value as a number) is below the lowest price becomes that price, with the toast to
+ *  show. */
+export function minimumPrice(
+  entry: string,
+  rules: DepositRules,
+  options: { asTyped?: boolean } = {},
+): { entry: string; toast: string | null } {
+  // As typed (the older forms): an empty entry is 0 and raised; one that is no number is not.
+  const n = options.asTyped ? Number(entry) : toInt(entry);
   if (n !== null && n < rules.mingxp)
     return { entry: String(rules.mingxp), toast: `最低悬赏价格为${rules.mingxp}` };
   return { entry, toast: null };
