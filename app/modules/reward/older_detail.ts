@@ -503,7 +503,8 @@ function grabberControls(screen: DetailScreen): TapHandlers {
   const withdrawing = sendOnce(ctx, null);
 
   const withdraw = async (b: BountyRecord, g: GrabRecord) => {
-    const fields: Fields = { rid: g.r_id, xsid: b.r_id, xid: b.r_user_id };
+    // The viewer goes too, so the server can tell that the grab being withdrawn is the viewer's own.
+    const fields: Fields = { rid: g.r_id, xsid: b.r_id, xid: b.r_user_id, user_id: viewerId };
     let reply: unknown;
     try {
       reply = await whileWaiting(
