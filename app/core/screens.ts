@@ -169,6 +169,8 @@ export const OLDER_WALLET = screen<{ webid: string } | NoExtras, 'reloads'>('htm
  *  wallet does not read). */
 export const OLDER_WALLET_FROM_CONSULT = screen<{ parent_id: string }>('html/ka_pay', 'ka_pay');
 /** An older top-up page that nothing opens. */
+/** The older top-up page as the earliest forms open it, with the user id (which it does not read). */
+export const OLDER_WALLET_FOR_QUESTION = screen<{ user_id: string }>('html/ka_pay', 'ka_pay');
 export const OLDER_TOP_UP = screen('pay/ka_paych', 'ka_paych');
 export const WITHDRAWAL = screen('modules/mine/payti_N', 'ka_payti');
 export const OLDER_WITHDRAWAL = screen('pay/ka_payti', 'ka_payti');
