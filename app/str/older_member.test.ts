@@ -832,3 +832,26 @@ describe('each page in its own configuration', () => {
     ).toEqual(['2', '1']);
   });
 });
+
+describe('fonts and media per page', () => {
+  it('16 px of root font per 800 px on the parent and the single page, none on the member page', async () => {
+    const h = await open('homepage');
+    const s = await open('single');
+    const font = (page: MountedPage) => page.document.documentElement.style.fontSize;
+    expect([font(h.parent!), font(h.page), font(s.page)]).toEqual(['7.2px', '', '7.2px']);
+  });
+
+  it.each<[Which, number]>([
+    ['homepage', 1],
+    ['single', 2],
+  ])("%s: a post's video reaches the page's %i list bindings", async (which, plays) => {
+    const video = 'Public/fixtures/feed/clip-1.mp4';
+    const h = await open(which, {
+      list: (r) => ({ json: { data: r.fields.type === '1' ? [{ ...POSTS[1], content_video: video }] : [] } }),
+    });
+    await h.tap('#list_1 .video_player');
+    expect(h.phone.logs.filter((l) => l.startsWith('playVideo'))).toEqual(
+      Array(plays).fill(`playVideo http://127.0.0.1:8730/${video}`),
+    );
+  });
+});

@@ -1,10 +1,12 @@
 // The member methods: a member as a viewer sees them (`get_nolvu_user`: a sign-in account as it is
 // now, else a member of the circle, with whether the viewer follows them and their strengths'
 // tags), following (`follow_user`), kept per session, and the pages of a member's posts,
-// strengths and bounties (`get_list_nolvu`).
+// strengths and bounties (`get_list_nolvu`). `get_list` pages the strengths board's lists
+// (`standin/strength_lists.ts`).
 import { allBounties, bountyRecord } from '../bounties.ts';
 import { fixture } from '../fixtures.ts';
 import { feedItem, PAGE_SIZE, postsOf } from '../posts.ts';
+import { strengthList } from '../strength_lists.ts';
 import type { Controller, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
 import { strengthRecord, strengths } from './Qdstrong.ts';
@@ -81,6 +83,11 @@ const controller: Controller = {
       ).map((b) => bountyRecord(state, b, member, origin));
     return { json: { data } };
   },
+
+  /** A page of the board's list of `type`, as {data}. */
+  get_list: ({ fields, origin = '' }, state) => ({
+    json: { data: strengthList(state, { type: fields.type ?? '', ...fields }, origin) },
+  }),
 
   /** The member's profile; null for a member the stand-in does not know. */
   get_nolvu_user: ({ fields, origin }, state) => {
