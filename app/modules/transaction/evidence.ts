@@ -93,13 +93,17 @@ function noteBox(texts: EvidenceTexts, older: boolean): TemplateResult {
   </div>`;
 }
 
+export interface BodyOptions {
+  /** Items the list starts with (the sample page's). */
+  items?: TemplateResult;
+  /** The record button, the voice fields and the recording alert; on unless said. */
+  recorder?: boolean;
+}
+
 /** The form's body: note, items and "+", the submit button and the lines under it. */
-export function evidenceFormBody(
-  texts: EvidenceTexts,
-  older: boolean,
-  items?: TemplateResult,
-): TemplateResult {
+export function evidenceFormBody(texts: EvidenceTexts, older: boolean, o: BodyOptions = {}): TemplateResult {
   const notes = texts.notes ?? [];
+  const items = o.items;
   return html`${noteBox(texts, older)}
     <p class="evidence-hint">请上传凭证（最多上传3张）</p>
     <div class="evidence-items">
@@ -116,7 +120,7 @@ export function evidenceFormBody(
         ? html`<div class="evidence-notes">${notes.map((line) => html`<p>${line}</p>`)}</div>`
         : nothing
     }
-    ${older ? hiddenButtons : nothing} ${attachmentParts()}`;
+    ${older ? hiddenButtons : nothing} ${o.recorder === false ? nothing : attachmentParts()}`;
 }
 
 /** The texts a page shows, by its extras. */
