@@ -51,17 +51,19 @@ export default defineConfig(({ mode }) => {
             chunk.name === 'package-sw' ? 'package-sw.js' : 'assets/[name]-[hash].js',
           // The shared modules that nearly every page runs come in one file, and those of the lists
           // of posts in another: fewer, larger files load and pack better than a dozen small ones.
+          // The unread counters and the list header's shade, which the start-up runs, go with them
+          // rather than in files of their own.
           codeSplitting: {
             // Only the modules named: what they import (the runtime) keeps its own files.
             includeDependenciesRecursively: false,
             groups: [
               {
                 name: 'core',
-                test: /\/app\/(core\/(config|settings|screens|user|json|numbers|api|codec|ui|sensitive)|ui\/(taps|page|scroll))\.ts$|\/node_modules\/lit-html\//,
+                test: /\/app\/(core\/(config|settings|screens|user|json|numbers|api|codec|ui|sensitive|badge)|ui\/(taps|page|scroll))\.ts$|\/node_modules\/lit-html\//,
               },
               {
                 name: 'posts',
-                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$|\/app\/image\//,
+                test: /\/app\/(core\/(feed_items|members|pictures)|ui\/(post_template|paged_list|lazy_pictures|list_shade)|modules\/index\/(feed_channel|feed_records|banner|images\/60x60))\.(ts|gif)$|\/app\/image\//,
               },
             ],
           },

@@ -2,8 +2,8 @@
 // every order action goes through: who may act in which state, the state that follows, the states
 // of the bounty and of the grab that follow it, and the tickets that move. A controller asks
 // `moveOrder` and answers its refusal as it stands; nothing else writes an order's state.
-import { bountyById, allBounties, type StoredBounty, type StoredGrab } from './bounties.ts';
-import { credit } from './ledger.ts';
+import { bountyById, allBounties, type MediaItem, type StoredBounty, type StoredGrab } from './bounties.ts';
+import { credit, debit } from './ledger.ts';
 import type { StandinState } from './types.ts';
 
 /** The publisher's earlier terms, kept when the terms of the order were changed. */
@@ -254,6 +254,27 @@ export const REFUSALS = {
   state: '当前订单状态不能进行此操作！',
 } as const;
 
+/** Why the member `actorId` may not move the order of `bountyId` by `action` now (the order,
+ *  its bounty or its grab missing, another side, another state); null when the move may go, so
+ *  that a move that takes money can ask before it takes any. */
+export function moveRefusal(
+  state: StandinState,
+  bountyId: string,
+  action: OrderAction,
+  actorId: string,
+): Exclude<MoveResult, { order: StoredOrder }> | null {
+  const o = table(state).get(bountyId);
+  const b = bountyById(state, bountyId);
+  const g = b?.grabs.find((x) => x.r_id === o?.q_id);
+  if (!o || !b || !g) return { refused: 'missing', msg: REFUSALS.missing };
+  const t = TRANSITIONS[action];
+  const sideId = t.side === 'publisher' ? o.xs_user_id : o.qs_user_id;
+  if (!actorId || actorId !== sideId) return { refused: 'side', msg: REFUSALS.side };
+  if (!t.from.includes(o.status) || (action === 'customer_service' && o.customer))
+    return { refused: 'state', msg: REFUSALS.state };
+  return null;
+}
+
 /**
  * Moves the order of `bountyId` by `action`, taken by the member `actorId`: only that action's
  * side, only from the states it starts from. The bounty and the chosen grab follow the new state,
@@ -265,15 +286,12 @@ export function moveOrder(
   action: OrderAction,
   actorId: string,
 ): MoveResult {
-  const o = table(state).get(bountyId);
-  const b = bountyById(state, bountyId);
-  const g = b?.grabs.find((x) => x.r_id === o?.q_id);
-  if (!o || !b || !g) return { refused: 'missing', msg: REFUSALS.missing };
+  const refused = moveRefusal(state, bountyId, action, actorId);
+  if (refused) return refused;
+  const o = table(state).get(bountyId)!;
+  const b = bountyById(state, bountyId)!;
+  const g = b.grabs.find((x) => x.r_id === o.q_id)!;
   const t = TRANSITIONS[action];
-  const sideId = t.side === 'publisher' ? o.xs_user_id : o.qs_user_id;
-  if (!actorId || actorId !== sideId) return { refused: 'side', msg: REFUSALS.side };
-  if (!t.from.includes(o.status) || (action === 'customer_service' && o.customer))
-    return { refused: 'state', msg: REFUSALS.state };
   o.status = t.to;
   if (action === 'customer_service') o.customer = true;
   if (action === 'change') o.r_drop += 1;
@@ -369,4 +387,145 @@ export function moveWithEvidence(
   evidence[s.medio] = sent.medio;
   evidenceTable(state).set(moved.order.id, evidence);
   return moved;
+}
+
+// ---------------------------------------------------------------- changes of terms
+
+/** The terms a publisher proposed for a running order, kept until the grabber answers. */
+export interface ProposedTerms {
+  /** The proposal's own id: the `new_id` of the grabber's answer. */
+  id: string;
+  /** `EditType`, worked out here from the prices: 1 terms only, 2 raised, 3 lowered. */
+  edit_type: 1 | 2 | 3;
+  r_title: string;
+  r_resource: MediaItem[];
+  r_complete_time: string;
+  r_ticket: string;
+  r_ensure: string;
+  /** The tickets the publisher paid for a raise; they go back when the grabber refuses. */
+  paid: number;
+}
+
+/** The terms an order runs on: the title, the bounty's conditions, the grab's duration, the
+ *  reward and the grabber's deposit. */
+export type OrderTerms = Omit<ProposedTerms, 'id' | 'edit_type' | 'paid'>;
+
+const proposals = (state: StandinState) => state.table<ProposedTerms>('order_proposals');
+
+export function termsInForce(state: StandinState, o: StoredOrder): OrderTerms {
+  const b = bountyById(state, o.x_id);
+  const g = b?.grabs.find((x) => x.r_id === o.q_id);
+  return {
+    r_title: b?.r_title ?? o.r_title,
+    r_resource: (b?.r_resource ?? []).map((m) => ({ ...m })),
+    r_complete_time: g?.r_complete_time ?? b?.r_complete_time ?? '',
+    r_ticket: o.r_ticket,
+    r_ensure: o.r_ensure,
+  };
+}
+
+/** The change awaiting the grabber of the bounty's order. An order of the fixture that waits at 3
+ *  without one proposed in this session awaits its terms in force, as a change of terms only. */
+export function proposalOf(state: StandinState, bountyId: string): ProposedTerms | undefined {
+  const o = orderOfBounty(state, bountyId);
+  if (!o || o.status !== 3) return undefined;
+  const kept = proposals(state).get(bountyId);
+  if (kept) return kept;
+  const fixture: ProposedTerms = { id: `${o.id}00`, edit_type: 1, paid: 0, ...termsInForce(state, o) };
+  proposals(state).set(bountyId, fixture);
+  return fixture;
+}
+
+export type ChangeResult =
+  | { order: StoredOrder; proposal: ProposedTerms }
+  | Exclude<MoveResult, { order: StoredOrder }>
+  | { short: true };
+
+const whole = (tickets: string) => Math.trunc(Number(tickets)) || 0;
+
+/**
+ * The publisher of the bounty's order proposes new terms: the kind of change comes from the new
+ * reward against the one in force, and a raise is paid now, from the publisher's balance (`short`
+ * when it cannot be, and nothing changes). The order then waits for the grabber at 3.
+ */
+export function proposeChange(
+  state: StandinState,
+  bountyId: string,
+  actorId: string,
+  terms: OrderTerms,
+): ChangeResult {
+  const refused = moveRefusal(state, bountyId, 'change', actorId);
+  if (refused) return refused;
+  const o = table(state).get(bountyId)!;
+  const b = bountyById(state, bountyId)!;
+  const before = whole(o.r_ticket);
+  const after = whole(terms.r_ticket);
+  const edit_type = after === before ? 1 : after > before ? 2 : 3;
+  const paid = edit_type === 2 ? after - before : 0;
+  if (paid > 0 && debit(state, actorId, paid, `order ${o.id} terms changed: raise`) === null)
+    return { short: true };
+  moveOrder(state, bountyId, 'change', actorId);
+  b.r_edit_type = edit_type;
+  const counter = state.table<number>('order_proposal_ids');
+  const n = (counter.get('last') ?? 0) + 1;
+  counter.set('last', n);
+  const proposal: ProposedTerms = { id: String(80000 + n), edit_type, paid, ...terms };
+  proposals(state).set(bountyId, proposal);
+  return { order: o, proposal };
+}
+
+/**
+ * The grabber answers the change `proposalId` of the bounty's order. Agreeing settles the grabber's
+ * deposit (a raise asks the difference from the grabber's balance, `short` when it cannot be had;
+ * a cut gives the grabber the deposit's difference back and the publisher the reward's), puts the
+ * new terms in force, the ones before kept as the earlier terms, and starts the task time again.
+ * Refusing returns a raise the publisher paid. Either way the order runs again at 1.
+ */
+export function answerChange(
+  state: StandinState,
+  bountyId: string,
+  actorId: string,
+  proposalId: string,
+  agree: boolean,
+): ChangeResult {
+  const refused = moveRefusal(state, bountyId, 'answer_change', actorId);
+  if (refused) return refused;
+  const p = proposalOf(state, bountyId);
+  if (!p || p.id !== proposalId) return { refused: 'missing', msg: REFUSALS.missing };
+  const o = table(state).get(bountyId)!;
+  const b = bountyById(state, bountyId)!;
+  const g = b.grabs.find((x) => x.r_id === o.q_id)!;
+  if (agree) {
+    const deposit = whole(p.r_ensure) - whole(o.r_ensure);
+    if (p.edit_type === 2 && deposit > 0) {
+      if (debit(state, actorId, deposit, `order ${o.id} terms agreed: deposit raised`) === null)
+        return { short: true };
+    }
+    if (p.edit_type === 3) {
+      give(state, o.qs_user_id, String(-deposit), `order ${o.id} terms agreed: deposit back`);
+      give(
+        state,
+        o.xs_user_id,
+        String(whole(o.r_ticket) - whole(p.r_ticket)),
+        `order ${o.id} terms agreed: reward back`,
+      );
+    }
+    const old = termsInForce(state, o);
+    o.earlier = { ...old, r_resource: JSON.stringify(old.r_resource) };
+    b.r_title = p.r_title;
+    b.r_resource = p.r_resource.map((m) => ({ ...m }));
+    g.r_complete_time = p.r_complete_time;
+    g.r_ticket = p.r_ticket;
+    g.r_ensure = p.r_ensure;
+    o.r_title = p.r_title;
+    o.r_ticket = p.r_ticket;
+    o.r_ensure = p.r_ensure;
+    o.at = nowS();
+  } else if (p.paid > 0) {
+    credit(state, o.xs_user_id, p.paid, `order ${o.id} terms refused: raise back`);
+  }
+  moveOrder(state, bountyId, 'answer_change', actorId);
+  b.r_edit_type = 0;
+  proposals(state).delete(bountyId);
+  return { order: o, proposal: p };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
-import { ApiFailure, getText, post, postJsonBody } from './api.ts';
+import { ApiFailure, getText, post, postJsonBody, postThen } from './api.ts';
 
 function setup() {
   const phone = new MemoryPhone();
@@ -75,5 +75,23 @@ describe('the request helper', () => {
       fields: {},
       timeoutMs: null,
     });
+  });
+});
+
+describe('a load that draws its reply', () => {
+  it.each<[string, ScriptedReply, boolean, unknown[]]>([
+    ['a reply while the page lives', { json: { sn_id: 301 } }, false, [{ sn_id: 301 }]],
+    ['a failure', { fail: 'network' }, false, []],
+    ['an unreadable reply', { text: '<html>' }, false, []],
+    ['a reply after the page ended', { json: { sn_id: 301 } }, true, []],
+  ])('%s', async (_name, reply, ended, drawn) => {
+    const { phone, ctx } = setup();
+    phone.server.reply('Qdstrong/get_one_strong', reply);
+    const seen: unknown[] = [];
+    await postThen({ ...ctx, scope: { ended } }, 'Qdstrong/get_one_strong', { sn_id: 301 }, (r) =>
+      seen.push(r),
+    );
+    expect(seen).toEqual(drawn);
+    expect(phone.server.last('Qdstrong/get_one_strong')!.fields).toEqual({ sn_id: '301' });
   });
 });

@@ -98,6 +98,23 @@ export async function post(
   return parse(ctx, method, await postForm(ctx, method, fields, options));
 }
 
+/** Posts and hands the parsed reply to `draw` while the page lives. A failure draws nothing: the
+ *  page's own placeholders stay. */
+export async function postThen(
+  ctx: Host & { scope: { readonly ended: boolean } },
+  method: string,
+  fields: Fields,
+  draw: (reply: unknown) => void,
+): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await post(ctx, method, fields);
+  } catch {
+    return;
+  }
+  if (!ctx.scope.ended) draw(reply);
+}
+
 /** As `post`, for the few methods whose reply is plain text. */
 export async function postText(
   ctx: Host,

@@ -4,6 +4,8 @@ import type { ScriptedReply } from '../../runtime/memory/server.ts';
 import {
   bestGrabChosen,
   depositFor,
+  chosenUnit,
+  durationEntry,
   durationParts,
   unitToSend,
   fetchDepositRules,
@@ -237,15 +239,39 @@ describe('a bounty record', () => {
   });
 });
 
-describe('unitToSend', () => {
+describe('the duration of the forms', () => {
   it.each([
-    ['', '天'],
+    ['', {}, '天'],
+    ['小时', {}, '小时'],
+    ['月', {}, '月'],
+    ['日', {}, '天'],
+    [' 天 ', {}, '天'],
+    ['', { none: '小时' }, '小时'],
+    ['日', { none: '小时', keepDay: true }, '日'],
+    ['', { none: '小时', keepDay: true }, '小时'],
+  ])('%j (%j) is sent as %j', (shown, options, sent) => {
+    expect(unitToSend(shown, options)).toBe(sent);
+  });
+
+  it.each([
+    ['2日', true, { number: '2', unit: '天' }],
+    ['2日', false, { number: '2', unit: '日' }],
+    ['12小时', true, { number: '12', unit: '小时' }],
+    ['3', true, { number: '3', unit: '' }],
+    ['', true, { number: '', unit: '' }],
+    ['天', true, { number: '', unit: '天' }],
+  ])('%j prefills (dayAsTian %j) %j', (time, dayAsTian, entry) => {
+    expect(durationEntry(time, { dayAsTian })).toEqual(entry);
+  });
+
+  it.each([
+    ['天', '天'],
     ['小时', '小时'],
-    ['月', '月'],
-    ['日', '天'],
-    [' 天 ', '天'],
-  ])('%j is sent as %j', (chosen, sent) => {
-    expect(unitToSend(chosen)).toBe(sent);
+    [' 月 ', '月'],
+    ['周', null],
+    ['', null],
+  ])('the choice %j shows %j', (text, shown) => {
+    expect(chosenUnit(text)).toBe(shown);
   });
 });
 

@@ -272,10 +272,34 @@ export function durationParts(
 /** The units of the forms' unit selects. */
 export const TIME_UNITS = ['天', '小时', '月'] as const;
 
-/** The unit a form sends for a unit chosen (or none): none is "天", and "日" reads as "天". */
-export function unitToSend(chosen: string): string {
-  const unit = chosen.trim().replace(/日/g, '天');
-  return unit === '' ? '天' : unit;
+/** A form's duration prefilled from a bounty's: the digits at its head as typed text (empty when
+ *  it starts with none) and its unit, the text without its digits; "日" reads as "天" on the forms
+ *  that show it so. */
+export function durationEntry(
+  r_complete_time: string,
+  options: { dayAsTian: boolean },
+): { number: string; unit: string } {
+  const head = /^\s*(\d+)/.exec(r_complete_time);
+  return {
+    number: head ? head[1]! : '',
+    unit: durationParts(r_complete_time, { prefill: options.dayAsTian }).unit.trim(),
+  };
+}
+
+/** A unit chosen in a form's unit choice, as the duration's display then shows it: one of the
+ *  units; anything else changes nothing (null). */
+export function chosenUnit(text: string): string | null {
+  const unit = text.trim();
+  return (TIME_UNITS as readonly string[]).includes(unit) ? unit : null;
+}
+
+/** The unit a form sends for the unit its duration shows: "日" as "天" unless the form keeps the
+ *  bounty's "日"; when none is shown, `none` ("天" on the publish forms, "小时" on the grab and
+ *  change forms). */
+export function unitToSend(shown: string, options: { none?: string; keepDay?: boolean } = {}): string {
+  const trimmed = shown.trim();
+  const unit = options.keepDay ? trimmed : trimmed.replace(/日/g, '天');
+  return unit === '' ? (options.none ?? '天') : unit;
 }
 
 // ---------------------------------------------------------------- withdrawal
@@ -375,10 +399,16 @@ export function depositFor(price: unknown, rules: DepositRules): number {
   return whole > rules.maxbzj ? rules.maxbzj : whole;
 }
 
-/** The minimum-price rule as the price field is left: an entry whose whole-number value is below
- *  the lowest price becomes that price, with the toast to show. */
-export function minimumPrice(entry: string, rules: DepositRules): { entry: string; toast: string | null } {
-  const n = toInt(entry);
+/** The minimum-price rule as the price field is left: an entry whose whole-number value (or, as
+ *  typed, whose value as a number) is below the lowest price becomes that price, with the toast to
+ *  show. */
+export function minimumPrice(
+  entry: string,
+  rules: DepositRules,
+  options: { asTyped?: boolean } = {},
+): { entry: string; toast: string | null } {
+  // As typed (the older forms): an empty entry is 0 and raised; one that is no number is not.
+  const n = options.asTyped ? Number(entry) : toInt(entry);
   if (n !== null && n < rules.mingxp)
     return { entry: String(rules.mingxp), toast: `最低悬赏价格为${rules.mingxp}` };
   return { entry, toast: null };

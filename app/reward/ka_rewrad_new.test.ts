@@ -426,3 +426,26 @@ describe('the older bounty detail: withdrawing a grab', () => {
     expect(page.view.alive).toBe(true);
   });
 });
+
+describe('the older bounty detail: the header share', () => {
+  it('opens a sheet of six targets that do nothing; "取消" slides it away and brings the icon back', async () => {
+    const { phone, page } = await detail();
+    await tap(phone, page, '.header-share');
+    expect(page.$('.header-share').classList.contains('active')).toBe(true);
+    expect(page.$('.share-to').classList.contains('fromDownToUp')).toBe(true);
+    expect(page.$all('.share-target').map(text)).toEqual([
+      '微信好友',
+      '朋友圈',
+      '新浪微博',
+      'QQ好友',
+      'QQ空间',
+      '复制链接',
+    ]);
+    for (const target of page.$all('.share-target')) await tap(phone, page, target);
+    expect(phone.share.sent).toEqual([]);
+    expect(phone.opened).toEqual([]);
+    await tap(phone, page, '.share-cancel');
+    expect(page.$('.share-to').classList.contains('fromUpToDown')).toBe(true);
+    expect(page.$('.header-share').classList.contains('active')).toBe(false);
+  });
+});

@@ -163,6 +163,7 @@ describe("the older grabber's view", () => {
         ['rid', '802'],
         ['xsid', '7001'],
         ['xid', '2002'],
+        ['user_id', '1001'],
       ],
     ]);
     expect(phone.dialogs.toastTexts()).toEqual(['撤销成功']);

@@ -64,6 +64,29 @@ describe('the older publisher’s order screen', () => {
     expect(buttons(page)).toEqual(['再次修改', '申请退款', '我要撤销']);
   });
 
+  it('opens the cards’ pictures in the preview, and binds no player to their videos and voice notes', async () => {
+    const resource = JSON.stringify([
+      { title: '图', type: 1, res: 'Uploads/img/a.jpg' },
+      { title: '视频', type: 2, res: 'Uploads/video/a.mp4' },
+      { title: '语音', type: 3, res: 'data:audio/amr;base64,IyFBTVIK' },
+    ]);
+    const { page } = await screen({ bounty: { r_resource: resource }, grab: { r_resource: resource } });
+    expect(page.$all('.order-card .condition-picture').map((img) => img.dataset.previewGroup)).toEqual([
+      'bounty-1',
+      'grab-1',
+    ]);
+    expect(page.$all('.order-card .condition-title').map(text)).toEqual([
+      '条件1:图',
+      '条件2:视频',
+      '条件3:语音',
+      '条件1:图',
+      '条件2:视频',
+      '条件3:语音',
+    ]);
+    expect(page.$all('.video_player, .audio_player')).toEqual([]);
+    expect(page.$all('.condition-voice')).toHaveLength(2);
+  });
+
   it('reads "已撤销" in both order lines at the summary state 8, and removes the grab card without it', async () => {
     const { page } = await screen({ summary: 8, statusQ: 0 });
     expect(page.$all('.order-line').map(text).slice(0, 2)).toEqual([

@@ -4,7 +4,7 @@
 // drawn when it arrives; a part whose request fails stays empty, and no question goes before the
 // strength (with its price) has come.
 import { definePage, type Json, type PageContext } from '../../runtime/api.ts';
-import { post } from '../core/api.ts';
+import { postThen } from '../core/api.ts';
 import { mediaAddress } from '../core/config.ts';
 import { shortName } from '../core/format.ts';
 import { textOf } from '../core/json.ts';
@@ -158,15 +158,8 @@ export default definePage({
       shown = true;
     };
 
-    const load = async (method: string, draw: (reply: unknown) => void) => {
-      let reply: unknown;
-      try {
-        reply = await post(ctx, method, { sn_id: textOf(snId) });
-      } catch {
-        return;
-      }
-      if (!ctx.scope.ended) draw(reply);
-    };
+    const load = (method: string, draw: (reply: unknown) => void) =>
+      postThen(ctx, method, { sn_id: textOf(snId) }, draw);
     void load('Qdstrong/get_one_strong', (reply) => {
       const s = readStrengthItem(reply);
       if (s) showStrength(s);

@@ -80,7 +80,8 @@ export interface BountyListConfig {
   method: string;
   /** The list type asked first (`type`). */
   listType: string;
-  /** Whether a tab switch (`now_tab_index`) changes the type asked; otherwise it is kept aside. */
+  /** Whether a tab switch (`now_tab_index`) changes the type asked; otherwise the list keeps
+   *  asking its own kind. */
   tabSetsType: boolean;
   /** A reply that is no list: an empty page, or a failure that leaves the list as it is (null
    *  still counts as an empty page). */
@@ -115,8 +116,6 @@ export function bountyListPage(config: BountyListConfig) {
 
       /** The list type asked. */
       let type = config.listType;
-      /** The list's menu type, where a tab switch does not change what is asked. */
-      let _menuType = config.listType;
       /** The page the next pull-up asks. */
       let nextPage = 2;
       /** Counts the first pages asked: a reply of an earlier one belongs to a list replaced since. */
@@ -244,7 +243,6 @@ export function bountyListPage(config: BountyListConfig) {
         paged.setEnded(false);
         nextPage = 2;
         if (config.tabSetsType) type = value;
-        else _menuType = value;
         void loading(() => refresh_page(true));
       };
 

@@ -215,8 +215,11 @@ export interface ConditionOptions {
   group: string;
   /** Keeps a voice note for the player and gives the key its item carries instead of the note. */
   keepNote(note: string): string;
-  /** Tiles that show their medium and play nothing: no picture preview, no players. */
-  inert?: boolean;
+  /** Pictures open in the preview unless false. */
+  preview?: boolean;
+  /** Videos and voice notes play on a tap unless false; an inline video then has its own
+   *  controls. */
+  players?: boolean;
   /** Between the number and the text: "：" unless said. */
   colon?: string;
   /** A voice note drawn as a still icon that does nothing, on a canvas the page draws
@@ -239,7 +242,7 @@ export function conditionMedium(
       return html`<div class="condition-voice">
         <canvas class="condition-voice-drawn" width="15" height="15"></canvas>
       </div>`;
-    return o.inert
+    return o.players === false
       ? html`<div class="condition-voice"><img src=${voiceIcon} alt="语音" /></div>`
       : html`<div class="condition-voice audio_player" data-note=${o.keepNote(item.res)}>
           <img src=${voiceIcon} alt="语音" />
@@ -251,13 +254,13 @@ export function conditionMedium(
     return html`<img
       class="condition-picture"
       src=${address}
-      data-preview-group=${o.inert ? nothing : `${o.group}-${n}`}
+      data-preview-group=${o.preview === false ? nothing : `${o.group}-${n}`}
       alt=""
     />`;
   if (item.type === 2) {
     const onItem = o.videoAction !== undefined && o.platform === 'android';
     const onIcon = o.videoAction !== undefined && o.platform === 'ios';
-    const own = o.inert || o.videoAction !== undefined;
+    const own = o.players === false || o.videoAction !== undefined;
     return html`<div
       class="condition-video"
       data-src=${address}
@@ -266,7 +269,13 @@ export function conditionMedium(
       <div class="condition-cover">
         ${
           o.platform === 'ios'
-            ? html`<video class="condition-inline" src=${address} playsinline preload="none"></video>`
+            ? html`<video
+                class="condition-inline"
+                src=${address}
+                playsinline
+                preload="none"
+                ?controls=${o.players === false}
+              ></video>`
             : html`<img class="condition-poster" src=${packagePicture('image/icon/div.jpg')} alt="" />`
         }<img
           class=${own ? 'condition-play' : 'video_player condition-play'}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountMarkup } from '../../runtime/memory/harness.ts';
 import { MemoryPhone } from '../../runtime/memory/phone.ts';
+import { html } from '../core/ui.ts';
 import { dialogLayer, paySheet, yuanOfTickets } from './pay_sheet.ts';
 
 function setUp() {
@@ -82,6 +83,40 @@ describe('the page dialog layer', () => {
       expect(taps).toEqual(['layer']);
     },
   );
+
+  it.each([
+    ['the shade', '.dialog-shade'],
+    ['a closing button', '[data-button="cancel"]'],
+    ['the confirming button, which acts at once', '[data-button="ok"]'],
+  ])('with a delay, a tap on %s closes it that long after, once', async (_n, selector) => {
+    const f = setUp();
+    const layer = dialogLayer(f.page.ctx, f.host);
+    let acted = 0;
+    layer.open({
+      text: '是否确认修改',
+      closeAfterMs: 300,
+      buttons: [
+        { name: 'ok', label: '确定', onPress: () => acted++ },
+        { name: 'cancel', label: '取消' },
+      ],
+    });
+    f.$(selector)!.click();
+    f.$(selector)!.click();
+    await f.phone.settle();
+    expect(acted).toBe(selector.includes('ok') ? 1 : 0);
+    await f.phone.clock.advance(299);
+    expect(layer.isOpen).toBe(true);
+    await f.phone.clock.advance(1);
+    expect(layer.isOpen).toBe(false);
+  });
+
+  it('a text may mark a part of itself, escaped as ever', () => {
+    const f = setUp();
+    const layer = dialogLayer(f.page.ctx, f.host);
+    layer.open({ text: html`由于悬赏人<span class="mark">${'<b>降低了</b>'}</span>赏金`, buttons: [] });
+    expect(f.$('.dialog-text .mark')!.textContent).toBe('<b>降低了</b>');
+    expect(f.$('.dialog-text b')).toBeNull();
+  });
 
   it('a confirming button acts once per opening, however often the layer was opened before', async () => {
     const f = setUp();

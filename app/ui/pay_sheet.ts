@@ -3,7 +3,7 @@
 // per opening, however often the layer was opened before; a button that keeps the layer open (the
 // WeChat road, which leaves the sheet up while it pays) acts once at a time.
 import type { PageContext } from '../../runtime/api.ts';
-import { html, nothing, render } from '../core/ui.ts';
+import { html, nothing, render, type TemplateResult } from '../core/ui.ts';
 import { sendOnce } from './once.ts';
 import ticketsIcon from './icons/tickets.svg';
 
@@ -24,7 +24,8 @@ export interface LayerButton {
 export interface LayerContent {
   picture?: string;
   title?: string;
-  text?: string;
+  /** The text; a template may mark a part of it (its values are escaped as everywhere). */
+  text?: string | TemplateResult;
   /** A line of its own in red: a price as typed. */
   price?: string;
   buttons: readonly LayerButton[];
@@ -33,6 +34,9 @@ export interface LayerContent {
   closeOn?: 'anywhere' | 'shade' | 'buttons';
   /** A class of the card, for its own style. */
   kind?: string;
+  /** A tap that closes the layer (around the card, or a closing button) hides it this long
+   *  after; a button's action starts at once. */
+  closeAfterMs?: number;
   /** Runs at every tap inside the open layer, on the card and its buttons as well; a button's
    *  own action follows. */
   onLayerTap?: () => void;
@@ -61,6 +65,15 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
     host.hidden = true;
     content = null;
   };
+  /** Closes the layer of the opening `drawnIn`, after the content's delay when it has one; an
+   *  opening since keeps its layer. */
+  const closeFor = (drawnIn: number, c: LayerContent | null) => {
+    const delay = c?.closeAfterMs ?? 0;
+    if (delay <= 0) return close();
+    ctx.runtime.clock.setTimeout(() => {
+      if (!ctx.scope.ended && drawnIn === opening) close();
+    }, delay);
+  };
 
   const press = (button: LayerButton, drawnIn: number, onLabel: boolean) => {
     // One action at a time: a tap while another runs neither acts nor closes.
@@ -68,8 +81,8 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
     if (!button.keepOpen) {
       if (pressed === drawnIn) return;
       pressed = drawnIn;
-      close();
-    } else if (onLabel && button.labelCloses) close();
+      closeFor(drawnIn, content);
+    } else if (onLabel && button.labelCloses) closeFor(drawnIn, content);
     if (!button.onPress) return;
     void acting
       .run(button.onPress)
@@ -125,7 +138,7 @@ export function dialogLayer(ctx: PageContext, container: HTMLElement): DialogLay
     const target = event.target as Element | null;
     const onCard = typeof target?.closest === 'function' && target.closest('[data-part="card"]') !== null;
     const closeOn = content.closeOn ?? 'anywhere';
-    if (closeOn === 'anywhere' || (closeOn === 'shade' && !onCard)) close();
+    if (closeOn === 'anywhere' || (closeOn === 'shade' && !onCard)) closeFor(opening, content);
   };
   host.addEventListener('click', onTap);
   ctx.scope.onEnd(() => {
@@ -177,6 +190,8 @@ export interface PaySheetOptions {
   wechatLabelCloses?: boolean;
   /** "余额支付" leaves the sheet open: `onBalance` closes it once the payment can go ahead. */
   balanceKeepsOpen?: boolean;
+  /** A tap on the shade closes the sheet this long after. */
+  closeAfterMs?: number;
 }
 
 /** Lines of one opening: a title over the price, and the price line in its own words. */
@@ -200,6 +215,7 @@ export function paySheet(ctx: PageContext, container: HTMLElement, options: PayS
       layer.open({
         kind: 'pay-sheet',
         closeOn: 'shade',
+        ...(options.closeAfterMs !== undefined ? { closeAfterMs: options.closeAfterMs } : {}),
         picture: options.picture ?? ticketsIcon,
         ...(lines.title !== undefined ? { title: lines.title } : {}),
         ...(options.showPrice ? { price: lines.priceLine ?? price } : {}),

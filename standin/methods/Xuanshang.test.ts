@@ -291,9 +291,11 @@ describe('Xuanshang: the older screens', () => {
   });
 
   it.each([
-    ['its publisher named', { rid: '701701', xsid: '7017', xid: '1002' }, 1],
-    ['another publisher named', { rid: '701701', xsid: '7017', xid: '1001' }, 3],
-    ['an unknown grab', { rid: '701799', xsid: '7017', xid: '1002' }, 4],
+    ['by its grabber, its publisher named', { rid: '701701', xsid: '7017', xid: '1002', user_id: '1001' }, 1],
+    ['another publisher named', { rid: '701701', xsid: '7017', xid: '1001', user_id: '1001' }, 3],
+    ['by another member', { rid: '701701', xsid: '7017', xid: '1002', user_id: '1003' }, 3],
+    ['without the grabber', { rid: '701701', xsid: '7017', xid: '1002' }, 3],
+    ['an unknown grab', { rid: '701799', xsid: '7017', xid: '1002', user_id: '1001' }, 4],
   ])('a grab withdrawn in the older names, %s: status %s', async (_n, fields, status) => {
     const state = new StandinState();
     const { json } = await call('myxsfalse_zq', fields, state);

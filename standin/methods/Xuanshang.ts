@@ -284,14 +284,16 @@ const controller: Controller = {
 
   /** Only the grabber withdraws an own grab of an open bounty; the deposit comes back when the
    *  stand-in's clock finds the grab under 300 s old. The older grabber's view names the grab
-   *  (`rid`), the bounty (`xsid`) and its publisher (`xid`) but not the grabber. */
+   *  (`rid`), the bounty (`xsid`), its publisher (`xid`) and the grabber (`user_id`). */
   myxsfalse_zq: (req, state) => {
     const f = req.fields;
     const older = f.qs_id === undefined && f.rid !== undefined;
     const b = bountyById(state, (older ? f.xsid : f.xs_id) ?? '');
     const g = b?.grabs.find((x) => x.r_id === (older ? f.rid : f.qs_id));
     if (!b || !g) return { json: { status: 4, msg: '数据请求失败，未找到该信息！' } };
-    const sender = older ? f.xid === b.r_user_id : f.qs_userid === g.r_user_id && f.xs_userid === b.r_user_id;
+    const sender = older
+      ? f.xid === b.r_user_id && f.user_id === g.r_user_id
+      : f.qs_userid === g.r_user_id && f.xs_userid === b.r_user_id;
     if (!sender) return { json: { status: 3, msg: '操作失败！' } };
     if (!open(b)) return { json: { status: 2, msg: '撤销失败！' } };
     const back = nowS() - g.r_times < DEPOSIT_BACK_S;

@@ -3,7 +3,7 @@
 // answers. The post and the questions are asked for at once and each is drawn when it arrives; a
 // part whose request fails stays empty. Nobody asks about their own post: the form is hidden there.
 import { definePage, type Json, type PageContext } from '../../../runtime/api.ts';
-import { post } from '../../core/api.ts';
+import { postThen } from '../../core/api.ts';
 import { shortName } from '../../core/format.ts';
 import { readUser } from '../../core/user.ts';
 import { readFeedItem, type FeedItem } from '../../core/feed_items.ts';
@@ -134,15 +134,8 @@ export default definePage({
       );
     };
 
-    const load = async (method: string, draw: (reply: unknown) => void) => {
-      let reply: unknown;
-      try {
-        reply = await post(ctx, method, { con_id: textOf(conId) });
-      } catch {
-        return;
-      }
-      if (!ctx.scope.ended) draw(reply);
-    };
+    const load = (method: string, draw: (reply: unknown) => void) =>
+      postThen(ctx, method, { con_id: textOf(conId) }, draw);
     void load('Qdstrong/get_one_strong', (reply) => {
       const p = readAskedPost(reply);
       if (p) showPost(p);

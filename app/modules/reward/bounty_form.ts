@@ -13,11 +13,12 @@ import {
   fetchDepositRules,
   minimumPrice,
   NO_RULES,
+  chosenUnit,
   TIME_UNITS,
   unitToSend,
   type DepositRules,
 } from '../../core/bounties.ts';
-import { ajax_url, reload_all_pages, url_jumb_new } from '../../core/config.ts';
+import { ajax_url, reload_all_pages, url_jumb, url_jumb_new } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
@@ -28,6 +29,7 @@ import {
   BOUNTY_TAB,
   callScreen,
   MINE_TAB,
+  OLDER_MY_BOUNTIES,
   reloadScreen,
   type NoExtras,
   type Screen,
@@ -37,15 +39,19 @@ import { html, nothing, render } from '../../core/ui.ts';
 import { ownRecordIn, readUser, setSession, type UserRecord } from '../../core/user.ts';
 import { attachments, type Attachments, type MemberName } from '../../media/attachments.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
+import { slotVoicePlayer } from '../../media/players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
 import { voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
+import type { DropdownTimings } from '../../ui/dropdown.ts';
+import { FadeIn } from '../../ui/fade.ts';
+import { growingTextBox } from '../../ui/growing_text.ts';
 import { header } from '../../ui/header.ts';
 import { keyIn } from '../../ui/keyboard.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { dialogLayer, paySheet } from '../../ui/pay_sheet.ts';
 import { picturePreview } from '../../ui/preview.ts';
 import { taps } from '../../ui/taps.ts';
-import { initRewardForm } from './reward_form.ts';
+import { initRewardForm, REWARD_FORM_UNITS } from './reward_form.ts';
 import assigneeIcon from './assignee.svg';
 import publishedIcon from './published.svg';
 
@@ -157,6 +163,32 @@ export interface BountyFormOptions {
   /** The sign-in screen of the WeChat road when nobody is signed in. */
   login: Screen<NoExtras, string>;
   texts?: Partial<BountyTexts>;
+  /** The older generation's differences; the current form's behaviour where absent. */
+  older?: OlderBountyForm;
+}
+
+/** What the older forms do otherwise. */
+export interface OlderBountyForm {
+  /** The unit drop-downs' timings. */
+  units: DropdownTimings;
+  /** Slot notes play in place; the wave stops by this at the latest after a play. */
+  playStopMs: number;
+  /** The grab period's unit shown, and sent, until one is chosen. */
+  periodUnit: string;
+  /** The task duration takes any number of digits. */
+  durationUnlimited: boolean;
+  /** The top-up line: "充值". */
+  topUpLabel: string;
+  /** The lowest price the submit lets through, whatever the rules' `mingxp`. */
+  lowestPrice: number;
+  /** The success dialog's second button, which opens the older list of my bounties. */
+  listButton: string;
+  /** "返回首页" reloads the hall list, the bounty tab and the Mine tab as it goes back. */
+  homeReloads: boolean;
+  /** The list button closes the form this long after opening the list. */
+  listClosesAfterMs: number;
+  /** The success dialog fades in. */
+  fadeIn: boolean;
 }
 
 export interface BountyForm {
@@ -174,9 +206,9 @@ export interface BountyForm {
   reloads(b_id: Json, b_name: Json): void;
 }
 
-function unitSelect(id: string) {
+function unitSelect(id: string, unit = '天') {
   return html`<div class="unit-select" id=${id}>
-    <span class="unit">天</span>
+    <span class="unit">${unit}</span>
     <ul class="unit-options" style="display: none">
       ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
     </ul>
@@ -200,6 +232,7 @@ function switchLine(id: string, label: string) {
 
 function formBody(options: BountyFormOptions) {
   const conditions = Array.from({ length: CONDITIONS }, (_, i) => i + 1);
+  const older = options.older;
   return html`<div id="scroll" class="bf-scroll">
       <div class="bf-line bf-text">
         <span class="star">*</span>
@@ -207,8 +240,14 @@ function formBody(options: BountyFormOptions) {
       </div>
       <div class="bf-line">
         <label for="text2" class="grow">抢赏结束时间</label>
-        <input id="text2" type="text" inputmode="numeric" autocomplete="off" />
-        ${unitSelect('end_select')}
+        <input
+          id="text2"
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          placeholder=${older ? '完成时间' : nothing}
+        />
+        ${unitSelect('end_select', older?.periodUnit)}
         <input type="hidden" id="end_time" value="" />
       </div>
       <div class="bf-line bf-text">
@@ -242,16 +281,18 @@ function formBody(options: BountyFormOptions) {
         <input id="gxp" type="text" inputmode="numeric" autocomplete="off" /><span>关系票</span>
       </div>
       <div id="cz_box" class="bf-top-up" hidden>
-        <button id="chongzhi" type="button" data-action="topUp">余额不足，请充值</button>
+        <button id="chongzhi" type="button" data-action="topUp">
+          ${older?.topUpLabel ?? '余额不足，请充值'}
+        </button>
       </div>
-      <div class="bf-line bf-deposit">本次支付包含<span id="bz">0</span>保证金</div>
+      <div class="bf-line bf-deposit">${older ? '需支付' : '本次支付包含'}<span id="bz">0</span>保证金</div>
       <div class="bf-line">
         <label for="qiangshang_time" class="grow">${options.durationLabel ?? '完成时间'}</label>
         <input
           id="qiangshang_time"
           type="text"
           inputmode="numeric"
-          maxlength=${DURATION_LIMIT}
+          maxlength=${older?.durationUnlimited ? nothing : DURATION_LIMIT}
           autocomplete="off"
         />
         ${unitSelect('qiangshang')}
@@ -283,6 +324,9 @@ export function bountyForm(
   const { runtime, view } = ctx;
   const { dialogs, pageStore, clock } = runtime;
   const texts: BountyTexts = { ...TEXTS, ...options.texts };
+  const older = options.older;
+  /** The older forms open through the older gate, which lowers nothing and signs in the older way. */
+  const open: typeof url_jumb_new = older ? url_jumb : url_jumb_new;
   render(formBody(options), container);
   const el = <T extends HTMLElement = HTMLElement>(id: string) => container.querySelector<T>(`#${id}`)!;
   const scroll = el('scroll');
@@ -297,9 +341,10 @@ export function bountyForm(
 
   runtime.views.setSwipeBack(false);
 
-  // ---- leaving by the header's back (and the back key): the launch view is raised again
+  // ---- leaving by the header's back (and the back key): the launch view is raised again; the
+  // older forms only go back
   const leave = () => {
-    callScreen(ctx, BOUNTY_TAB, 'inIndexZindex1');
+    if (!older) callScreen(ctx, BOUNTY_TAB, 'inIndexZindex1');
     view.close();
   };
   header(ctx, top, {
@@ -313,17 +358,28 @@ export function bountyForm(
   const voice = voiceNote(ctx, container, { attachments: att });
   const units = initRewardForm(ctx, scroll, {
     attachments: att,
+    units: older?.units ?? REWARD_FORM_UNITS,
     onChoose: (text, _list, select) => ch_cli(select, text),
   });
-  mediaTaps(ctx, scroll, {
-    script: 'js/ka/aud_vid',
-    back: () => {
-      leave();
-      return true;
-    },
-  });
+  if (older) slotVoicePlayer(ctx, { playStopMs: older.playStopMs }).bind(scroll);
+  else
+    mediaTaps(ctx, scroll, {
+      script: 'js/ka/aud_vid',
+      back: () => {
+        leave();
+        return true;
+      },
+    });
   picturePreview(ctx, scroll);
-  for (const fields of ['textarea', '#text2', '#gxp', '#qiangshang_time']) keyIn(ctx, fields, '#scroll');
+  if (!older) {
+    for (const fields of ['textarea', '#text2', '#gxp', '#qiangshang_time']) keyIn(ctx, fields, '#scroll');
+  } else {
+    // Title, place and conditions grow with their text, by the title's width.
+    const growing = growingTextBox(ctx, { growth: 'older', widthOf: () => title });
+    [title, place, ...conditions].forEach((box, i) =>
+      growing.bind(box as unknown as HTMLTextAreaElement, i + 1),
+    );
+  }
 
   // ---- drafts of text1 to text8, kept by the last character of the field's id
   const draftKey = (input: HTMLInputElement) => `${options.draftPrefix}${input.id.slice(-1)}`;
@@ -361,9 +417,11 @@ export function bountyForm(
 
   // ---- units
   const ch_cli = (select: HTMLElement, text: string) => {
+    const unit = chosenUnit(text);
+    if (unit === null) return;
     const label = select.querySelector('.unit');
-    if (label) label.textContent = text;
-    field(select.id === 'qiangshang' ? 'bbb_time' : 'end_time').value = text;
+    if (label) label.textContent = unit;
+    field(select.id === 'qiangshang' ? 'bbb_time' : 'end_time').value = unit;
   };
 
   // ---- switches
@@ -380,7 +438,7 @@ export function bountyForm(
   const balanceOf = (user: UserRecord | undefined) => toInt(user?.user_number) ?? 0;
   const checkBountyPrice = () => {
     const user = readUser(pageStore);
-    const raised = minimumPrice(price.value, rules);
+    const raised = minimumPrice(price.value, rules, { asTyped: older !== undefined });
     price.value = raised.entry;
     if (raised.toast) dialogs.toast(raised.toast);
     deposit.textContent = String(depositFor(price.value, rules));
@@ -430,7 +488,7 @@ export function bountyForm(
     const typed = price.value;
     const n = DIGITS.test(typed) ? Number(typed) : null;
     const priceChecked = !(road === 'wechat' && typed === '');
-    const priced = n !== null && n >= r.mingxp;
+    const priced = n !== null && n >= (older ? older.lowestPrice : r.mingxp);
     const refuses: Record<BountyCheck, () => string | null> = {
       noTitle: () => (title.value === '' ? texts.noTitle : null),
       titleWords: () => words.check([{ field: 'bountyTitle', text: title.value }])?.message ?? null,
@@ -466,7 +524,7 @@ export function bountyForm(
     const fields: Record<string, string> = {
       title: title.value,
       address: place.value,
-      end_type: unitToSend(field('end_time').value),
+      end_type: unitToSend(field('end_time').value || (older?.periodUnit ?? '')),
       end_time: period.value,
       qiangshang_time: duration.value,
       bbb_type: unitToSend(field('bbb_time').value),
@@ -496,39 +554,68 @@ export function bountyForm(
   });
   const success = dialogLayer(ctx, container);
   const byLayer = options.successLayer === 'anywhere';
-  const tan = (rid: string) =>
+  const reloadTabViews = () => {
+    for (const target of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB]) reloadScreen(ctx, target);
+  };
+  /** The older dialog: no picture, "返回首页" and the older list of my bounties. */
+  const olderTan = (o: OlderBountyForm) => {
     success.open({
       kind: 'published fabu_success',
       closeOn: byLayer ? 'anywhere' : 'buttons',
-      ...(byLayer
-        ? {
-            onLayerTap: () => {
-              for (const target of [BOUNTY_LIST, BOUNTY_TAB, MINE_TAB]) reloadScreen(ctx, target);
-            },
-          }
-        : {}),
-      picture: publishedIcon,
+      ...(byLayer ? { onLayerTap: reloadTabViews } : {}),
       title: PUBLISHED,
       buttons: [
         {
           name: 'tanno1',
           label: '返回首页',
           onPress: () => {
-            reload_all_pages(ctx);
             view.close();
+            if (o.homeReloads) reloadTabViews();
           },
         },
         {
           name: 'tanno2',
-          label: '返回我的悬赏',
+          label: o.listButton,
           onPress: () => {
-            url_jumb_new(ctx, BOUNTY_DETAIL, { rid, type: 1 });
-            reload_all_pages(ctx);
-            clock.setTimeout(() => view.close(), CLOSE_AFTER_MS);
+            url_jumb(ctx, OLDER_MY_BOUNTIES, {});
+            if (o.listClosesAfterMs > 0) clock.setTimeout(() => view.close(), o.listClosesAfterMs);
+            else view.close();
           },
         },
       ],
     });
+    const card = container.querySelector<HTMLElement>('.dialog-card.fabu_success');
+    if (o.fadeIn && card) FadeIn(ctx, card, 100, 20);
+  };
+  const tan = (rid: string) =>
+    older
+      ? olderTan(older)
+      : success.open({
+          kind: 'published fabu_success',
+          closeOn: byLayer ? 'anywhere' : 'buttons',
+          ...(byLayer ? { onLayerTap: reloadTabViews } : {}),
+          picture: publishedIcon,
+          title: PUBLISHED,
+          buttons: [
+            {
+              name: 'tanno1',
+              label: '返回首页',
+              onPress: () => {
+                reload_all_pages(ctx);
+                view.close();
+              },
+            },
+            {
+              name: 'tanno2',
+              label: '返回我的悬赏',
+              onPress: () => {
+                url_jumb_new(ctx, BOUNTY_DETAIL, { rid, type: 1 });
+                reload_all_pages(ctx);
+                clock.setTimeout(() => view.close(), CLOSE_AFTER_MS);
+              },
+            },
+          ],
+        });
 
   const sending = sendOnce(ctx, null);
 
@@ -552,7 +639,7 @@ export function bountyForm(
     const user = readUser(pageStore);
     if (!user) {
       sheet.close();
-      url_jumb_new(ctx, options.login, {});
+      open(ctx, options.login, {});
       return;
     }
     const waiting = dialogs.showWaiting();
@@ -605,7 +692,8 @@ export function bountyForm(
     setSession(pageStore, reply);
     for (let n = 1; n <= 8; n++) pageStore.removeItem(`${options.draftPrefix}${n}`);
     const rid = textOf(reply.r_id);
-    field('r_id').value = rid;
+    // The older forms keep no id of the new bounty.
+    if (!older) field('r_id').value = rid;
     // Published: nothing more goes from this form.
     sending.seal();
     tan(rid);
@@ -654,12 +742,12 @@ export function bountyForm(
 
   taps(ctx, container, {
     toggle,
-    topUp: () => url_jumb_new(ctx, options.wallet, options.walletWebid === false ? {} : { webid: view.id }),
+    topUp: () => open(ctx, options.wallet, options.walletWebid === false ? {} : { webid: view.id }),
     assignee: () => {
-      if (options.assignee) url_jumb_new(ctx, options.assignee.picker, { webid: view.id });
+      if (options.assignee) open(ctx, options.assignee.picker, { webid: view.id });
     },
-    disclaimer: () => url_jumb_new(ctx, options.disclaimer, {}),
-    rules: () => url_jumb_new(ctx, options.rules, {}),
+    disclaimer: () => open(ctx, options.disclaimer, {}),
+    rules: () => open(ctx, options.rules, {}),
   });
 
   return {

@@ -11,12 +11,13 @@ import type { PageContext } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import {
   depositFor,
-  durationParts,
+  durationEntry,
   fetchDepositRules,
   minimumPrice,
   NO_RULES,
   readBounty,
   TIME_UNITS,
+  unitToSend,
   type BountyRecord,
   type DepositRules,
 } from '../../core/bounties.ts';
@@ -227,7 +228,8 @@ export function grabForm(
     if (ctx.scope.ended) return;
     stopLoading();
     const b = readBounty(reply);
-    if (!b || !isObject(reply)) {
+    // A reply without the bounty's id is no bounty to grab.
+    if (!b || !isObject(reply) || textOf(b.r_id) === '') {
       dialogs.toast(UNSTABLE);
       view.close();
       return;
@@ -237,9 +239,9 @@ export function grabForm(
     price.value = textOf(reply.gxp);
     deposit.value = textOf(b.r_ensure);
     field('r_title').value = b.r_title;
-    const head = /^\s*(\d+)/.exec(b.r_complete_time);
-    endTime.value = head ? head[1]! : '';
-    showUnit(durationParts(b.r_complete_time, { prefill: options.dayAsTian }).unit);
+    const duration = durationEntry(b.r_complete_time, { dayAsTian: options.dayAsTian });
+    endTime.value = duration.number;
+    showUnit(duration.unit);
     drawBounty(b);
     prefill(b);
   };
@@ -312,7 +314,7 @@ export function grabForm(
       r_title: b.r_title,
       r_id: rid,
       fb_user_id: textOf(b.r_user_id),
-      end_type: unit.trim() === '' ? '小时' : unit.trim(),
+      end_type: unitToSend(unit, { none: '小时', keepDay: true }),
       end_time: endTime.value.trim(),
     };
     if (anonymous) fields.hot = '1';

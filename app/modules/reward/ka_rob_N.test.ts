@@ -240,6 +240,7 @@ describe('the form as it opens', () => {
   it.each<[string, SetUp]>([
     ['the bounty cannot come', { bounty: { status: 500, text: '' } }],
     ['the bounty is no record', { bounty: { json: null } }],
+    ['the bounty has no id', { bounty: { json: { status: 0 } } }],
     ['the rules cannot come', { rules: { status: 500, text: '' } }],
   ])('%s: "网络不稳定，请重新加载", the form goes back and no wait stays', async (_n, s) => {
     const f = await setUp(s);

@@ -231,7 +231,21 @@ export function inertShareSheet(ctx: PageContext, button: HTMLElement): void {
   host.className = 'share-sheet';
   ctx.document.body.append(host);
   const sheet = shareSheet(ctx, host, { targets: INERT_TARGETS, onTarget() {} });
-  button.addEventListener('click', () => sheet.open());
+  // The button shows its other icon while the sheet is up; "取消" or the mask bring it back.
+  const onOpen = () => {
+    sheet.open();
+    button.classList.add('active');
+  };
+  const onClose = (event: Event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.('[data-action="closeShareSheet"]')) button.classList.remove('active');
+  };
+  button.addEventListener('click', onOpen);
+  host.addEventListener('click', onClose);
+  ctx.scope.onEnd(() => {
+    button.removeEventListener('click', onOpen);
+    host.removeEventListener('click', onClose);
+  });
 }
 
 // ---------------------------------------------------------------- the older detail
@@ -489,7 +503,8 @@ function grabberControls(screen: DetailScreen): TapHandlers {
   const withdrawing = sendOnce(ctx, null);
 
   const withdraw = async (b: BountyRecord, g: GrabRecord) => {
-    const fields: Fields = { rid: g.r_id, xsid: b.r_id, xid: b.r_user_id };
+    // The viewer goes too, so the server can tell that the grab being withdrawn is the viewer's own.
+    const fields: Fields = { rid: g.r_id, xsid: b.r_id, xid: b.r_user_id, user_id: viewerId };
     let reply: unknown;
     try {
       reply = await whileWaiting(

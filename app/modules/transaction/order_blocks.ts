@@ -104,18 +104,29 @@ export function orderBlock(b: OrderBlock): TemplateResult {
     </p>`;
 }
 
-function conditions(items: readonly MediaItem[], group: string, o: BlockOptions, older = false) {
+/** How conditions play: every medium (the live cards), pictures alone in the preview (the older
+ *  cards), or nothing (the grabber's earlier terms). */
+type Playing = 'all' | 'pictures' | 'none';
+
+function conditions(items: readonly MediaItem[], group: string, o: BlockOptions, playing: Playing = 'all') {
   return conditionList(items, {
     platform: o.platform,
     group,
     keepNote: o.keepNote,
-    ...(older ? { inert: true, colon: ':' } : {}),
+    ...(playing === 'all' ? {} : { players: false, preview: playing === 'pictures' }),
+    ...(playing === 'pictures' ? { colon: ':' } : {}),
   });
 }
 
 /** Earlier terms in the form of a screen: the publisher's live screen shows the duration with its
  *  unit and plays nothing but pictures; the grabber's the number alone; the older ones "无". */
 export type EarlierForm = 'publisher' | 'grabber' | 'older';
+
+const EARLIER_PLAYING: Readonly<Record<EarlierForm, Playing>> = {
+  publisher: 'all',
+  grabber: 'none',
+  older: 'pictures',
+};
 
 const EARLIER_LABELS: Readonly<Record<EarlierForm, string>> = {
   publisher: '正在抢赏',
@@ -137,7 +148,7 @@ export function earlierTerms(r: EarlierTerms | null, form: EarlierForm, o: Block
     <div class="earlier-card" hidden>
       ${detailMember(r, o.platform)}
       <h3 class="detail-title">${r.r_title}</h3>
-      ${form === 'publisher' ? conditions(r.r_resource, 'earlier', o) : conditions(r.r_resource, 'earlier', o, true)}
+      ${conditions(r.r_resource, 'earlier', o, EARLIER_PLAYING[form])}
       <div class="order-terms">
         ${time}
         <span class="order-term">保证金<b>${r.r_ensure}</b>关系票</span>
@@ -170,8 +181,9 @@ export function orderCard(o: BountyOrder | null, cell: string, b: BlockOptions):
     </div>`;
 }
 
-/** An older screen's card of one side: the member, the title, the conditions (tiles that play
- *  nothing), the duration in hours, the terms and the state cell; the grab's with the seal. */
+/** An older screen's card of one side: the member, the title, the conditions (pictures in the
+ *  preview, tiles that play nothing), the duration in hours, the terms and the state cell; the
+ *  grab's with the seal. */
 export function olderCard(
   party: OrderParty | null,
   kind: 'bounty' | 'grab',
@@ -183,7 +195,7 @@ export function olderCard(
     ${kind === 'grab' ? html`<img class="grab-seal" src=${sealPicture} alt="最佳" />` : nothing}
     ${detailMember(p ?? NO_MEMBER, b.platform)}
     <h3 class="detail-title">${p?.r_title ?? ''}</h3>
-    ${p ? conditions(p.r_resource, kind, b, true) : nothing}
+    ${p ? conditions(p.r_resource, kind, b, 'pictures') : nothing}
     <div class="order-terms">
       <span class="order-term">倒计时:<b>${p?.r_complete_time ?? ''}</b>小时</span>
       <span class="order-term">保证金<b>${p?.r_ensure ?? '0'}</b>关系票</span>
