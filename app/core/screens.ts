@@ -65,7 +65,8 @@ export const SORT_POPUP = screen(
 );
 export const MINE_TAB = screen<NoExtras, 'reloads' | 'SetBadge' | 'getget'>('modules/mine/my_N');
 
-/** Older panes the launch page sizes; the current app never opens them. */
+/** Older panes the launch page sizes; the current app never opens them. The second is the older
+ *  strengths board. */
 export const OLDER_MINE_PANE = screen<NoExtras, 'own'>('html/ka_ownmy');
 export const OLDER_STRENGTHS_PANE = screen<NoExtras, 'ownsrt'>('strengths/zol_streng_index');
 export const OLDER_BOUNTY_PANE = screen<NoExtras, 'rewardindex'>('reward/zol_offer_a_reward');
@@ -164,7 +165,12 @@ export const WALLET = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N',
 export const WALLET_FROM_FORM = screen<{ webid: string }, 'reloads'>('modules/mine/pay_N', 'pay_N');
 /** The older wallet, opened by the question and assigned-bounty forms, with or without `webid`. */
 export const OLDER_WALLET = screen<{ webid: string } | NoExtras, 'reloads'>('html/ka_pay', 'ka_pay');
+/** The same, as the strength consult form opens it, naming its own view as `parent_id` (which the
+ *  wallet does not read). */
+export const OLDER_WALLET_FROM_CONSULT = screen<{ parent_id: string }>('html/ka_pay', 'ka_pay');
 /** An older top-up page that nothing opens. */
+/** The older top-up page as the earliest forms open it, with the user id (which it does not read). */
+export const OLDER_WALLET_FOR_QUESTION = screen<{ user_id: string }>('html/ka_pay', 'ka_pay');
 export const OLDER_TOP_UP = screen('pay/ka_paych', 'ka_paych');
 export const WITHDRAWAL = screen('modules/mine/payti_N', 'ka_payti');
 export const OLDER_WITHDRAWAL = screen('pay/ka_payti', 'ka_payti');
@@ -448,6 +454,22 @@ export const OLDER_POST_PLACE_PICKER = screen<{ pid: string }>(
 );
 /** The older post form, which only the older feed screens open. */
 export const OLDER_PUBLISH = screen<NoExtras, 'reloads'>('index/publish');
+
+// ---------------------------------------------------------------- older strengths screens
+
+/** The strengths board's search, opened from its search box; and a static sample of a result. */
+export const STRENGTH_SEARCH = screen('strengths/zol_streng_search', 'zol_streng_search');
+export const STRENGTH_SEARCH_SAMPLE = screen('strengths/zol_streng_search_pullfresh');
+/** Publishing a strength, from the board's "发布强项"; the place picker hands the place back by
+ *  `reloads`. */
+export const STRENGTH_PUBLISH = screen<NoExtras, 'reloads'>(
+  'strengths/zol_streng_publish',
+  'zol_streng_publish',
+);
+/** A paid question to a member (`user_id`) about one of their strengths (`sn_id`); nothing opens it. */
+export const STRENGTH_CONSULT = screen<{ user_id: Json; sn_id: Json }>(
+  'strengths/zol_from_selfstrength_to_question',
+);
 
 // ---------------------------------------------------------------- use
 

@@ -823,7 +823,7 @@ export class Attachments {
     paths.forEach((path, i) => {
       // A picture that finds no tile is not attached either: the form sends what it shows.
       if (this.gridTiles(grid).length >= GRID_MAX) return;
-      grid.append(...nodes(this.doc, gridPicture(urls[i]!)));
+      grid.append(...nodes(this.doc, gridPicture(urls[i]!, path)));
       this.arrs.push(path);
     });
     this.closeGrid(grid);
@@ -838,6 +838,24 @@ export class Attachments {
     grid.append(...nodes(this.doc, gridVideo(url)));
     this.video_arr = value;
     this.setField('video_test', '1');
+    this.closeGrid(grid);
+  }
+
+  /** Removes a thumbnail of the grid with its own entry: a picture's path from `arrs`, or the
+   *  video; the add tile comes back after what is left. */
+  removeGridTile(tile: Element): void {
+    const grid = this.grid();
+    if (!grid || tile.parentElement !== grid || !tile.classList.contains('doubles')) return;
+    if (tile.tagName === 'VIDEO') {
+      this.video_arr = '';
+      this.setField('video_test', '0');
+    } else {
+      const at = this.arrs.indexOf(tile.getAttribute('data-path') ?? '');
+      if (at < 0) return;
+      this.arrs.splice(at, 1);
+    }
+    tile.remove();
+    grid.querySelectorAll(':scope > .add_tile').forEach((t) => t.remove());
     this.closeGrid(grid);
   }
 

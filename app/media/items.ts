@@ -120,8 +120,9 @@ export function slotVideo(
 
 const TILE = 'width:40px;height:40px;border-radius:3px;margin:3%;float:left';
 
-export function gridPicture(url: string): TemplateResult {
-  return html`<img class="doubles" src=${url} style=${TILE + ';object-fit:cover'} />`;
+/** A picture of the grid; `path` names its entry of the attachment list. */
+export function gridPicture(url: string, path = ''): TemplateResult {
+  return html`<img class="doubles" src=${url} data-path=${path} style=${TILE + ';object-fit:cover'} />`;
 }
 
 export function gridVideo(url: string): TemplateResult {

@@ -32,12 +32,13 @@ beforeAll(async () => {
 async function setUp(
   rules: ScriptedReply = { json: { bzj: '0.1', maxbzj: 50, mingxp: 50 } },
   user: Record<string, Json> = PUBLISHER,
+  bounty: Record<string, Json> = {},
 ) {
   const phone = newPhone();
   for (const id of ['zol_rewardman_view_order_details', 'modules/mine/my_N', 'zol_offer_a_reward_iframe'])
     phone.addView(id);
   phone.pageStore.setItem('user', JSON.stringify(user));
-  phone.server.reply('Qdreward/get_public_one', { json: BOUNTY });
+  phone.server.reply('Qdreward/get_public_one', { json: { ...BOUNTY, ...bounty } });
   phone.server.reply('Qdreward/bzj', rules);
   phone.server.reply('QdRewardInfo/change_gard_add', { json: AFTER });
   phone.server.reply('Pay/payment', { text: ORDER_TEXT });
@@ -77,6 +78,15 @@ describe('the older change form', () => {
     expect(f.page.$('#terms_card .gf-app-badge')).not.toBeNull();
     expect(f.page.$all('#terms_card .post-level')).toEqual([]);
     expect([f.page.$('#hint_free').hidden, f.page.$('#hint_pay').hidden]).toEqual([true, true]);
+    // A condition longer than 14 characters gets two lines; a shorter one, one.
+    expect(f.page.$('#tiaojian1').getAttribute('rows')).toBe('1');
+  });
+
+  it('a condition longer than 14 characters gets a box of two lines', async () => {
+    const f = await setUp(undefined, PUBLISHER, {
+      r_resource: JSON.stringify([{ title: '需要自带电钻和螺丝刀并且熟悉组装', type: 0, res: '' }]),
+    });
+    expect(f.page.$('#tiaojian1').getAttribute('rows')).toBe('2');
   });
 
   it('200 → 260: the popup names 60; the balance is short, WeChat pays 6 yuan and the change goes', async () => {

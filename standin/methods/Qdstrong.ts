@@ -9,6 +9,7 @@
 // With `sn_id` in place of `con_id`, `get_one_strong` gives a strength with its owner,
 // `get_more_ask` its questions, and `ans_strong` takes a question about it at the strength's own
 // price. The strengths are the fixture's (`fixtures/strengths.json`) and those published since.
+// `getuser` gives a member's asking price, the consult form's floor.
 import { fixture } from '../fixtures.ts';
 import { credit, debit } from '../ledger.ts';
 import { feedItem, memberOf, postById } from '../posts.ts';
@@ -247,6 +248,15 @@ const controller: Controller = {
         user_number_one: item.user_number,
       },
     };
+  },
+
+  /** A member's asking price in whole tickets; null for a member the stand-in does not know. */
+  getuser: ({ fields }, state) => {
+    const id = fields.user_id ?? '';
+    const member: Record<string, unknown> | undefined = userById(state, id)?.record ?? feedMember(id);
+    if (!member) return { json: null };
+    const asking = Number(member.user_pay_num);
+    return { json: { user_pay_num: Number.isSafeInteger(asking) && asking > 0 ? asking : 0 } };
   },
 
   /** The questions about a strength, newest first, each with its answer as `child` (333: none). */

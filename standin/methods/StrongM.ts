@@ -1,7 +1,9 @@
 // The member methods: a member as a viewer sees them (`get_nolvu_user`: a sign-in account as it is
 // now, else a member of the circle, with whether the viewer follows them and their strengths'
-// tags), and following (`follow_user`), kept per session.
+// tags), and following (`follow_user`), kept per session. `get_list` pages the strengths board's
+// lists (`standin/strength_lists.ts`).
 import { fixture } from '../fixtures.ts';
+import { strengthList } from '../strength_lists.ts';
 import type { Controller, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
 import { strengths } from './Qdstrong.ts';
@@ -33,6 +35,11 @@ const PROFILE_FIELDS = [
 ] as const;
 
 const controller: Controller = {
+  /** A page of the board's list of `type`, as {data}. */
+  get_list: ({ fields, origin = '' }, state) => ({
+    json: { data: strengthList(state, { type: fields.type ?? '', ...fields }, origin) },
+  }),
+
   /** The member's profile; null for a member the stand-in does not know. */
   get_nolvu_user: ({ fields, origin }, state) => {
     const id = fields.user_id ?? '';

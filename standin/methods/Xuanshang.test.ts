@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderOfBounty } from '../orders.ts';
 import { bountyById } from '../bounties.ts';
 import { ledgerEntries } from '../ledger.ts';
+import type { StoredMedia } from '../media.ts';
 import { StandinState, type MethodRequest, type Reply } from '../types.ts';
 import Xuanshang from './Xuanshang.ts';
 
@@ -323,5 +324,100 @@ describe('Xuanshang: the assignee categories', () => {
     expect(Array.isArray(reply) ? (reply as Record<string, unknown>[]).map((m) => m.user_id) : reply).toEqual(
       expected,
     );
+  });
+});
+
+describe('Xuanshang: the earliest questions', () => {
+  const picture = (n: number): StoredMedia => ({
+    key: String(10000000 + n),
+    filename: `p${n}.jpg`,
+    kind: 'img',
+    name: `20270101/p${n}.jpg`,
+    path: `Uploads/img/20270101/p${n}.jpg`,
+    type: 'image/jpeg',
+    size: 3,
+    width: null,
+    height: null,
+    bytes: new Uint8Array(3),
+  });
+  const ask = async (
+    name: string,
+    fields: Record<string, string>,
+    state: StandinState,
+    uploads = [picture(1)],
+  ) => (await Xuanshang[name]!({ ...request(name, fields), uploads }, state)) as Reply & { status?: number };
+  const PUBLIC = {
+    user_id: '1001',
+    rn_tag: '2',
+    content: '怎么搬钢琴？',
+    isManual: '1',
+    payManual: '1',
+    rn_pay: '30',
+  };
+
+  // [case, method, fields, status, the asker's ledger]
+  it.each<[string, string, Record<string, string>, number | undefined, [string, number][]]>([
+    ['a paid public question takes its price', 'add_rew', PUBLIC, undefined, [['1001', -30]]],
+    [
+      'a free public question takes nothing',
+      'add_rew',
+      { ...PUBLIC, payManual: '2', rn_pay: '' },
+      undefined,
+      [],
+    ],
+    ['a second-level tag is refused', 'add_rew', { ...PUBLIC, rn_tag: '6' }, 400, []],
+    ['a price that is no whole number is refused', 'add_rew', { ...PUBLIC, rn_pay: '1.5' }, 400, []],
+    ['a price over the balance is refused', 'add_rew', { ...PUBLIC, rn_pay: '5000' }, 400, []],
+    [
+      'an assigned question at the member’s lowest price takes it',
+      'add_rew_s',
+      { rn_specify: '2001', pay_main: '2', rn_pay: '50', content: '合同', user_id: '1001', payManual: '1' },
+      undefined,
+      [['1001', -50]],
+    ],
+    [
+      'under the member’s lowest price is refused',
+      'add_rew_s',
+      { rn_specify: '2001', pay_main: '2', rn_pay: '49', content: '合同', user_id: '1001', payManual: '1' },
+      400,
+      [],
+    ],
+    [
+      'an unknown member is refused',
+      'add_rew_s',
+      { rn_specify: '9999', pay_main: '2', rn_pay: '50', content: '合同', user_id: '1001', payManual: '1' },
+      400,
+      [],
+    ],
+  ])('%s', async (_name, method, fields, status, moved) => {
+    const state = new StandinState();
+    const reply = await ask(method, fields, state);
+    expect([reply.status, moves(state)]).toEqual([status, moved]);
+  });
+
+  it('a stored question comes back by its id with its asker and pictures; an unknown id gives null', async () => {
+    const state = new StandinState();
+    await ask('add_rew', PUBLIC, state, [picture(1), picture(2)]);
+    const { json } = await call('getRewardProblem_zq', { xid: '9001' }, state);
+    expect(json).toEqual({
+      user_img: 'http://standin.test/Public/fixtures/avatar-1001.png',
+      user_cooked_name: '林小北',
+      user_hangye: '设计',
+      user_number: '1250',
+      rn_content: '怎么搬钢琴？',
+      rn_img: 'Uploads/img/20270101/p1.jpg,Uploads/img/20270101/p2.jpg',
+    });
+    expect((await call('getRewardProblem_zq', { xid: '8888' }, state)).json).toBeNull();
+  });
+
+  it('get_one_user answers a member with the pricing, or the bare 2', async () => {
+    const state = new StandinState();
+    expect((await call('get_one_user', { id: '2001' }, state)).json).toEqual({
+      user_id: '2001',
+      user_cooked_name: '陈一帆',
+      user_pay_mian: '',
+      user_pay_num: '50',
+    });
+    expect((await call('get_one_user', { id: '9999' }, state)).json).toBe(2);
   });
 });

@@ -20,7 +20,7 @@ import {
 import { balanceOf, credit, debit } from '../ledger.ts';
 import { fixture } from '../fixtures.ts';
 import { memberOf, PAGE_SIZE } from '../posts.ts';
-import type { Controller, StandinState } from '../types.ts';
+import type { Controller, Reply, StandinState } from '../types.ts';
 import { memberIds, userById } from '../users.ts';
 
 /** A grab younger than this gets its deposit back when withdrawn. */
@@ -220,8 +220,130 @@ function orderRecord(state: StandinState, f: Record<string, string>, fields: rea
   };
 }
 
+/** A question of the earliest forms, as `getRewardProblem_zq` answers it. */
+interface StoredQuestion {
+  id: string;
+  user_id: string;
+  rn_content: string;
+  rn_img: string;
+  rn_pay: number;
+  rn_specify: string;
+  rn_tag: string;
+}
+
+const PICTURE_KINDS = new Set(['img']);
+
+/** A member's own record, an account's or a circle member's, for the price of a question. */
+function askedMember(state: StandinState, id: string | undefined): Record<string, unknown> | undefined {
+  if (!id) return undefined;
+  return (
+    (userById(state, id)?.record as Record<string, unknown> | undefined) ??
+    fixture<Record<string, unknown>[]>('feed_members').find((m) => m.user_id === id)
+  );
+}
+
+function questions(state: StandinState): Map<string, StoredQuestion> {
+  return state.table<StoredQuestion>('questions');
+}
+
+/** Stores an earliest question for its asker and takes a paid price from the asker's balance:
+ *  400 for an unknown asker, a paid price that is no whole number above 0, a balance too short,
+ *  more than 9 files or a second video. */
+function addQuestion(
+  req: Parameters<Controller[string]>[0],
+  state: StandinState,
+  q: { paid: boolean; price: string | undefined; specify: string; tag: string },
+): Reply {
+  const f = req.fields;
+  const asker = userById(state, f.user_id);
+  if (!asker) return { status: 400, text: 'unknown asker' };
+  const uploads = req.uploads ?? [];
+  if (uploads.length > 9) return { status: 400, text: 'more than 9 files' };
+  if (uploads.filter((u) => u.kind === 'video').length > 1) return { status: 400, text: 'a second video' };
+  const price = Number(q.price ?? '');
+  if (q.paid && !(Number.isSafeInteger(price) && price > 0 && /^\d+$/.test(q.price ?? '')))
+    return { status: 400, text: 'rn_pay is no whole number above 0' };
+  const userId = asker.record.user_id;
+  if (q.paid && debit(state, userId, price, 'question') === null)
+    return { status: 400, text: 'the balance is short' };
+  const id = String(9001 + questions(state).size);
+  questions(state).set(id, {
+    id,
+    user_id: userId,
+    rn_content: f.content ?? '',
+    rn_img: uploads
+      .filter((u) => PICTURE_KINDS.has(u.kind))
+      .map((u) => u.path)
+      .join(','),
+    rn_pay: q.paid ? price : 0,
+    rn_specify: q.specify,
+    rn_tag: q.tag,
+  });
+  return { text: '' };
+}
+
 const controller: Controller = {
   /** The member categories of the assignee picker, first-level ones with `parentid` 0. */
+  /** An earliest public question: a tag, the question and its pictures, free (`payManual` 2) or
+   *  paid at `rn_pay`. The body of the reply is empty; the client reads the status only. */
+  add_rew: (req, state) => {
+    const f = req.fields;
+    if (!tagsOf().some((t) => String(t.id) === f.rn_tag && t.parentid === 0))
+      return { status: 400, text: 'rn_tag names no first-level tag' };
+    return addQuestion(req, state, {
+      paid: f.payManual !== '2',
+      price: f.rn_pay,
+      specify: '',
+      tag: f.rn_tag!,
+    });
+  },
+
+  /** An earliest assigned question to `rn_specify`, free for a member who answers free
+   *  (`pay_main` 1), else paid at `rn_pay`, at least the member's lowest price. */
+  add_rew_s: (req, state) => {
+    const f = req.fields;
+    const member = askedMember(state, f.rn_specify);
+    if (!member) return { status: 400, text: 'rn_specify names no member' };
+    const free = String(member.user_pay_mian) === '1';
+    if ((f.pay_main === '1') !== free) return { status: 400, text: "pay_main is not the member's" };
+    if (!free && !(Number(f.rn_pay) >= (Number(member.user_pay_num) || 0)))
+      return { status: 400, text: "rn_pay is below the member's lowest price" };
+    return addQuestion(req, state, { paid: !free, price: f.rn_pay, specify: f.rn_specify!, tag: '' });
+  },
+
+  /** A member as the earliest assigned form reads it; the bare 2 for an unknown id. */
+  get_one_user: (req, state) => {
+    const r = askedMember(state, req.fields.id);
+    if (!r) return { json: 2 };
+    return {
+      json: {
+        user_id: r.user_id,
+        user_cooked_name: r.user_cooked_name,
+        user_pay_mian: String(r.user_pay_mian ?? ''),
+        user_pay_num: String(r.user_pay_num ?? ''),
+      },
+    };
+  },
+
+  /** An earliest question with its asker; null for an unknown `xid`. */
+  getRewardProblem_zq: (req, state) => {
+    const xid = req.fields.xid ?? '';
+    const q = questions(state).get(xid) ?? fixture<StoredQuestion[]>('questions').find((e) => e.id === xid);
+    if (!q) return { json: null };
+    const asker = memberOf(state, q.user_id, req.origin ?? '');
+    const record = userById(state, q.user_id)?.record;
+    return {
+      json: {
+        user_img: asker.user_img,
+        user_cooked_name: asker.user_cooked_name,
+        user_hangye: asker.title,
+        user_number: String(record?.user_number ?? asker.user_number),
+        rn_content: q.rn_content,
+        rn_img: q.rn_img,
+      },
+    };
+  },
+
   get_tag: () => ({ json: tagsOf().map(({ id, title, parentid }) => ({ id, title, parentid })) }),
 
   /** The members of a category (`id`) as cards, in one page (`p` 0); 3 for an unknown or empty

@@ -19,6 +19,14 @@ export interface OlderListOptions {
   type: string | null;
   /** Puts the records of a reply into the list of `type`, in place of what it shows or after it. */
   draw(records: readonly unknown[], how: 'replace' | 'append', type: string | null): void;
+  /** The list's method; "Qdreward/reward_index" unless given. */
+  method?: string;
+  /** The name of the refresh flag; "is_refresh" unless given. */
+  refreshField?: string;
+  /** The records of a reply; the reply itself when it is a list unless given. */
+  records?: (reply: unknown) => readonly unknown[];
+  /** Fields a pull (down or up) of a type adds after `extend`'s. */
+  pullFields?: (type: string | null) => Record<string, string>;
 }
 
 export interface OlderList {
@@ -42,6 +50,8 @@ export function olderList(ctx: PageContext, options: OlderListOptions): OlderLis
   /** First pages asked per type: a reply of an earlier one has been overtaken. */
   const firsts = new Map<string | null, number>();
   const counterOf = (type: string | null) => counters.get(type) ?? 1;
+  const method = options.method ?? 'Qdreward/reward_index';
+  const recordsOf = options.records ?? ((reply: unknown) => (Array.isArray(reply) ? reply : []));
 
   const list: OlderList = {
     type: options.type,
@@ -51,7 +61,8 @@ export function olderList(ctx: PageContext, options: OlderListOptions): OlderLis
       const step = pullUp ?? null;
       const refresh = step ? null : (pullDown ?? null);
       const fields: Record<string, string> = {
-        is_refresh: is_refresh === true || is_refresh === 'true' ? 'true' : 'false',
+        [options.refreshField ?? 'is_refresh']:
+          is_refresh === true || is_refresh === 'true' ? 'true' : 'false',
         ...(type === null ? {} : { type }),
         user_id: textOf(getUser(ctx)?.id),
       };
@@ -59,6 +70,7 @@ export function olderList(ctx: PageContext, options: OlderListOptions): OlderLis
         const text = fieldOf(value);
         if (text !== null) fields[key] = text;
       }
+      if (step || refresh) Object.assign(fields, options.pullFields?.(type));
       let first = 0;
       let asked = 0;
       if (step) {
@@ -83,17 +95,17 @@ export function olderList(ctx: PageContext, options: OlderListOptions): OlderLis
       };
       let reply: unknown;
       try {
-        reply = await post(ctx, 'Qdreward/reward_index', fields, { timeoutMs: TIMEOUT.standard });
+        reply = await post(ctx, method, fields, { timeoutMs: TIMEOUT.standard });
       } catch (error) {
         if (ctx.scope.ended) return;
-        runtime.log(`Qdreward/reward_index: ${String(error)}`);
+        runtime.log(`${method}: ${String(error)}`);
         // A page that never came is asked again by the next pull-up (unless the list started over).
         if (step && counterOf(type) === asked) counters.set(type, asked - 1);
         ended();
         return;
       }
       if (ctx.scope.ended) return;
-      const records = Array.isArray(reply) ? reply : [];
+      const records = recordsOf(reply);
       if (step) options.draw(records, 'append', type);
       else if (first === firsts.get(type)) {
         counters.set(type, 1);

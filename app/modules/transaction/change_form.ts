@@ -106,6 +106,8 @@ interface Reading {
 }
 
 export interface ChangeForm {
+  /** A unit chosen: it goes into the duration's display. */
+  ch_cli(text: string): void;
   checkPrice(): void;
   /** "修改": reads the reward and confirms the change it makes. */
   confirmChange(): void;
@@ -553,5 +555,5 @@ export function changeForm(
     },
   });
 
-  return { checkPrice, confirmChange };
+  return { ch_cli, checkPrice, confirmChange };
 }

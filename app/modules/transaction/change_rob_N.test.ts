@@ -295,10 +295,44 @@ describe('"修改" classes the change by the reward read at the tap', () => {
   });
 });
 
+describe('a voice note recorded into a slot', () => {
+  it('goes as the slot’s field: the local path, the length, "{#}" and the data URL', async () => {
+    const f = await setUp();
+    f.page.tap('.gf-add');
+    f.phone.dialogs.answers.push(1);
+    f.page.tap('#list_w4');
+    await f.phone.settle();
+    const pointer = (kind: string, target: Element) =>
+      target.dispatchEvent(
+        new (f.page.window as unknown as typeof globalThis).PointerEvent(kind, {
+          bubbles: true,
+          clientX: 100,
+          clientY: 400,
+        }) as unknown as Event,
+      );
+    pointer('pointerdown', f.page.$('#recorder'));
+    await f.phone.clock.advance(2300);
+    pointer('pointerup', f.page.document.body);
+    await f.phone.settle();
+    await f.phone.clock.advance(1000);
+    await f.phone.settle();
+    await f.change();
+    await f.press('confirm');
+    const [task] = f.uploads();
+    expect(task!.fields.list_w4).toMatch(/^_doc\/audio\/.+\.amr\d+\.\d\{#\}data:audio\/amr;base64,/);
+    expect(task!.fields.tiaojian4).toBeUndefined();
+  });
+});
+
 describe('the submit', () => {
   it.each<[string, (f: Awaited<ReturnType<typeof setUp>>) => void, string]>([
     ['an empty duration', (f) => f.page.type('#end_time', ''), '请输入本次任务规定完成时间'],
     ['a price under the lowest, never left', (f) => f.page.type('#gxp', '9'), '请输入悬赏价格'],
+    [
+      'a duration that is no whole number',
+      (f) => f.page.type('#end_time', '2a'),
+      '请输入本次任务规定完成时间',
+    ],
   ])('%s is refused with its toast and nothing is sent', async (_n, edit, toast) => {
     const f = await setUp();
     edit(f);
@@ -361,6 +395,15 @@ describe('the submit', () => {
     expect(f.rowBox(1).value).toBe('改过的条件');
     expect(f.page.view.alive).toBe(true);
     expect(f.phone.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('a reply that is neither "error" nor the publisher’s record stores nothing and keeps the form', async () => {
+    const f = await setUp({ reply: { json: { user_id: '2001', user_number: '99999' } } });
+    await f.change();
+    await f.press('confirm');
+    expect(f.toasts()).toEqual(['您当前网络不稳定，请重新发送']);
+    expect(f.cached()).toEqual(PUBLISHER);
+    expect(f.page.view.alive).toBe(true);
   });
 
   it('a double tap sends once', async () => {
