@@ -20,7 +20,7 @@ import { bindCharacterCounter } from '../ui/char_counter.ts';
 import { sendOnce } from '../ui/once.ts';
 import { dialogLayer, paySheet } from '../ui/pay_sheet.ts';
 import { taps } from '../ui/taps.ts';
-import { attachments, type Attachments } from './attachments.ts';
+import { attachments, type Attachments, type MemberName } from './attachments.ts';
 import { attachmentDeleters } from './deleters.ts';
 import { recordedTilePlayer } from './players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from './upload.ts';
@@ -132,6 +132,20 @@ export interface QuestionFormOptions {
   balanceLine?: (balance: string) => string;
   /** The sign-in screen a WeChat payment opens for a guest; the current one unless given. */
   login?: Screen<NoExtras, string>;
+  /** The attachment member; the question forms' own unless given. */
+  attachmentsMember?: MemberName;
+  /** The refusal of an empty text; "请输入问题内容" unless given. */
+  noText?: string;
+  /** The voice note and the member asked (with `extraFields`) go before the text and anonymity. */
+  memberFirst?: boolean;
+  /** The question goes from the balance straight away, without the pay sheet or WeChat Pay: the
+   *  price must be whole digits, at least the floor and within the cached balance (else the top-up
+   *  shows); an empty price goes as none (no `gxp`), after `freeText`, only while the floor is 0. */
+  direct?: { freeText: string };
+  /** The control that sends (the header's "发送"); the form draws "提交" unless given. */
+  submitControl?: HTMLElement;
+  /** The top-up opens this wallet with the form's view id as `parent_id` (instead of `webid`). */
+  topUpParent?: Screen<{ parent_id: string }, string>;
 }
 
 export interface QuestionForm {
@@ -157,6 +171,8 @@ function formBody(
   freeNotice: string | undefined,
   fixedPrice: boolean,
   topUp: boolean,
+  submit: boolean,
+  voiceFields: 'audio_auth' | 'audio_src',
 ) {
   return html`<div class="question-form">
     <div class="form-box">
@@ -204,9 +220,13 @@ function formBody(
           </button>`
         : nothing
     }
-    <button id="submit" class="submit" type="button" data-action="submit">提交</button>
+    ${submit ? html`<button id="submit" class="submit" type="button" data-action="submit">提交</button>` : nothing}
     <input type="hidden" id="res_num" value="0" />
-    <input type="hidden" id="audio_auth" value="" />
+    ${
+      voiceFields === 'audio_src'
+        ? html`<input type="hidden" id="audio_src" value="" /><input type="hidden" id="auth_num" value="0" />`
+        : html`<input type="hidden" id="audio_auth" value="" />`
+    }
     <div id="popover" hidden>
       <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
     </div>
@@ -230,6 +250,8 @@ export function questionForm(
       options.freeNotice,
       fixedPrice,
       options.topUp !== false,
+      options.submitControl === undefined,
+      options.attachmentsMember === 'js/upload3' ? 'audio_src' : 'audio_auth',
     ),
     container,
   );
@@ -253,7 +275,7 @@ export function questionForm(
     text.addEventListener('blur', keepDraft);
     ctx.scope.onEnd(() => text.removeEventListener('blur', keepDraft));
   }
-  const att = attachments(ctx, container, { member: 'js/upload_strong_ask' });
+  const att = attachments(ctx, container, { member: options.attachmentsMember ?? 'js/upload_strong_ask' });
   const voice = voiceNote(ctx, container, {
     attachments: att,
     ...(options.voiceForm ? { form: options.voiceForm } : {}),
@@ -326,7 +348,7 @@ export function questionForm(
    *  refuse. */
   const refusal = (road: Road, user: UserRecord): string | null => {
     const content = text.value;
-    if (content === '') return NO_TEXT;
+    if (content === '') return options.noText ?? NO_TEXT;
     const hit = words?.check([{ field: 'consultation', text: content }]);
     if (hit) return hit.message;
     if (textOf(member) === '') return NO_MEMBER;
@@ -367,23 +389,31 @@ export function questionForm(
   };
 
   // ---- the upload, and what its reply does
-  const send = async (user: UserRecord, afterPayment: boolean): Promise<void> => {
+  const send = async (user: UserRecord, afterPayment: boolean, priced = true): Promise<void> => {
     // A picture, video or voice note still on its way goes along.
     await att.idle();
     await voice.idle();
     if (ctx.scope.ended) return;
     const parts = att.formParts();
-    const fields: Record<string, string> = { content: text.value };
+    const fields: Record<string, string> = {};
+    const memberFields = () => {
+      fields[options.memberField] = textOf(member);
+      if (options.extraFields)
+        for (const [name, value] of Object.entries(options.extraFields())) fields[name] = value;
+    };
+    if (!options.memberFirst) fields.content = text.value;
     for (const [name, value] of parts.fields) fields[name] = value;
+    if (options.memberFirst) {
+      memberFields();
+      fields.content = text.value;
+    }
     if (anonymous) fields.hot = '1';
-    fields[options.memberField] = textOf(member);
-    if (options.extraFields)
-      for (const [name, value] of Object.entries(options.extraFields())) fields[name] = value;
+    if (!options.memberFirst) memberFields();
     fields.user_id = textOf(user.id);
     if (options.trailingFields)
       for (const [name, value] of Object.entries(options.trailingFields())) fields[name] = value;
-    const tickets = free ? 0 : Number(price.value);
-    fields.gxp = String(tickets);
+    const tickets = free || !priced ? 0 : Number(price.value);
+    if (priced) fields.gxp = String(tickets);
     const sent = await sendTask(ctx, {
       url: ajax_url + options.method,
       fields,
@@ -489,7 +519,40 @@ export function questionForm(
     await send(user, afterPayment);
   };
 
-  const sending = sendOnce(ctx, el('#submit'));
+  const sending = sendOnce(ctx, options.submitControl ?? el('#submit'));
+
+  /** The first check of the straight road that refuses the question, as its toast; null when it
+   *  may go. An empty price is none only while the floor is 0. */
+  const directRefusal = (user: UserRecord): string | null => {
+    if (text.value === '') return options.noText ?? NO_TEXT;
+    if (textOf(member) === '') return NO_MEMBER;
+    if (isOwn()) return OWN_QUESTION;
+    const value = price.value;
+    if (value === '' && floor === 0) return null;
+    if (value !== '' && (!DIGITS.test(value) || !Number.isSafeInteger(Number(value)))) return NOT_DIGITS;
+    if (value === '' || Number(value) < floor) {
+      price.value = String(floor);
+      return BELOW_FLOOR;
+    }
+    if (Number(value) > cachedBalance(user)) {
+      if (topUp) topUp.hidden = false;
+      return OVER_BALANCE_ON_LEAVING;
+    }
+    return null;
+  };
+  const directRoad = async (freeText: string) => {
+    const user = session_key(ctx);
+    if (!user) return;
+    const waiting = dialogs.showWaiting();
+    const offWaiting = ctx.scope.onEnd(() => waiting.close());
+    const refused = directRefusal(user);
+    const priced = price.value !== '';
+    offWaiting();
+    waiting.close();
+    if (refused !== null) return dialogs.toast(refused);
+    if (!priced) dialogs.toast(freeText);
+    await send(user, false, priced);
+  };
 
   const submitQuestionFromBalance = async () => {
     await sending.run(() => balanceRoad(false));
@@ -519,6 +582,11 @@ export function questionForm(
 
   const submit = () => {
     if (sending.busy) return;
+    const direct = options.direct;
+    if (direct) {
+      void sending.run(() => directRoad(direct.freeText));
+      return;
+    }
     if (isOwn()) {
       dialogs.toast(OWN_QUESTION);
       return;
@@ -535,17 +603,20 @@ export function questionForm(
     );
   };
 
+  const topUpParent = options.topUpParent;
   taps(ctx, container, {
     add: () => att.add(),
     anonymity: toggleAnonymity,
     topUp: () =>
-      (options.topUpOpener === 'url_jumb_new' ? url_jumb_new : url_jumb)(
-        ctx,
-        options.topUpWallet ?? OLDER_WALLET,
-        {
-          webid: ctx.view.id,
-        },
-      ),
+      topUpParent
+        ? url_jumb(ctx, topUpParent, { parent_id: ctx.view.id })
+        : (options.topUpOpener === 'url_jumb_new' ? url_jumb_new : url_jumb)(
+            ctx,
+            options.topUpWallet ?? OLDER_WALLET,
+            {
+              webid: ctx.view.id,
+            },
+          ),
     submit,
   });
 

@@ -37,6 +37,10 @@ export interface StrengthFormBody {
   price: boolean;
   /** The tag panel in the popover, with its hidden field `tag_up`. */
   tagPanel: boolean;
+  /** "选择强项标签" with its add icon, the tag box and its fold ("展开全部" / "收起"). */
+  tagBox?: boolean;
+  /** The text box's placeholder; the circle's unless given. */
+  placeholder?: string;
 }
 
 const tagPanel = html`<div id="itm1">
@@ -59,8 +63,22 @@ export function strengthFormBody(body: StrengthFormBody) {
   return html`<header id="header" class="header"></header>
     <main id="form">
       <button id="save" class="header-action" type="button">发送</button>
+      ${
+        body.tagBox
+          ? html`<div class="tag-head line">
+                <span class="grow">选择强项标签</span
+                ><button id="add_tag" class="add-tag" type="button" aria-label="添加标签">+</button>
+              </div>
+              <div id="tag_s" class="tag_box folded"></div>
+              <button id="tag_fold" class="tag-fold" type="button">展开全部</button>`
+          : nothing
+      }
       <div class="form-box">
-        <textarea id="textarea-into" rows="8" placeholder="请输入你想要发布的Mirelo圈文字"></textarea>
+        <textarea
+          id="textarea-into"
+          rows="8"
+          placeholder=${body.placeholder ?? '请输入你想要发布的Mirelo圈文字'}
+        ></textarea>
         <div class="counter"><span id="nowNumShow">0</span>/<span id="limitNum">150</span></div>
       </div>
       <div class="tiles">
@@ -101,6 +119,14 @@ export function strengthFormBody(body: StrengthFormBody) {
         <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
       </div>
     </main>`;
+}
+
+/** "点我了解细则" of the strength forms and the strength consult form: the rules' alert, after which
+ *  the rules area below the button is emptied. */
+export function showStrengthRules(ctx: PageContext, info: Element | null): void {
+  void ctx.runtime.dialogs.alert(RULES_TEXT, RULES_TITLE).then(() => {
+    if (!ctx.scope.ended) info?.replaceChildren();
+  });
 }
 
 export interface StrengthFormOptions {
@@ -259,12 +285,13 @@ export function strengthForm(
     hotManual = !hotManual;
     drawSwitch();
   });
-  onTap('alertBtn', () => {
-    void dialogs.alert(RULES_TEXT, RULES_TITLE).then(() => {
-      if (!ctx.scope.ended) el('info')?.replaceChildren();
-    });
-  });
+  onTap('alertBtn', () => showStrengthRules(ctx, el('info')));
   onTap('addUploadBtn', () => void att.add());
+  onTap('tag_fold', () => {
+    const folded = tagArea?.classList.toggle('folded') ?? false;
+    const fold = el('tag_fold');
+    if (fold) fold.textContent = folded ? '展开全部' : '收起';
+  });
 
   // ---- 9. the place
   const picker = options.placePicker ?? OLDER_PLACE_PICKER;
