@@ -357,6 +357,20 @@ export const COMPLETION_DETAIL = screen<OrderActionExtras>('modules/transaction/
 /** A refund as both sides follow it, and the publisher's request of one. */
 export const REFUND_DETAIL = screen<OrderActionExtras>('modules/transaction/refund_xs_N', 'refund_xs_N');
 export const REFUND_REQUEST = screen<OrderActionExtras>('modules/transaction/refund_qs_N', 'refund_qs_N');
+/** The publisher's objection to a completion claim; nothing opens it. */
+export const CLAIM_OBJECTION = screen<OrderActionExtras>(
+  'modules/transaction/confirm_qs_no_N',
+  'confirm_qs_no_N',
+);
+/** The grabber's refusal of a refund; `types` 2 gives it the refusal's texts. */
+export const REFUND_REFUSAL = screen<OrderActionExtras & { types: Json }>(
+  'modules/transaction/refund_qs_no_N',
+  'refund_qs_no_N',
+);
+/** The older refund request, and the sample refund page at its two paths; nothing opens them. */
+export const OLDER_REFUND_REQUEST = screen<OrderActionExtras>('reward/refund_xs', 'refund_xs');
+export const REFUND_SAMPLE = screen('refund/refund', 'refund');
+export const REFUND_SAMPLE_COPY = screen('reward/refund_qs', 'refund_qs');
 /** The older order screens of a bounty (`xs_id`), from the older detail and grab view. */
 export const OLDER_PUBLISHER_ORDER = screen<{ xs_id: Json }>(
   'reward/zol_rewardman_view_order_details',
