@@ -24,7 +24,7 @@ import { attachments, type Attachments, type MemberName } from './attachments.ts
 import { attachmentDeleters } from './deleters.ts';
 import { recordedTilePlayer } from './players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from './upload.ts';
-import { VOICE_FORMS, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+import { recorderMarkup, VOICE_FORMS, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
 
 export const PLACEHOLDER = '提问经过48小时未回答，支付金额将退回至您的关系票余额。';
 export const LIMIT = 150;
@@ -235,10 +235,7 @@ function formBody(
         ? html`<input type="hidden" id="audio_src" value="" /><input type="hidden" id="auth_num" value="0" />`
         : html`<input type="hidden" id="audio_auth" value="" />`
     }
-    <div id="popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert"><span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span></div>
+    ${recorderMarkup()}
   </div>`;
 }
 
