@@ -2,11 +2,9 @@
 // sends differently from the current forms, its lowest price, its openers, success dialog and slot
 // player, and the drafts it shares with its current twin.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Json } from '../../runtime/api.ts';
-import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
-import type { MemoryPhone } from '../../runtime/memory/phone.ts';
-import type { ScriptedReply } from '../../runtime/memory/server.ts';
+import { mountPage } from '../../runtime/memory/harness.ts';
 import { loadFirstUseCode } from '../ui/first_use.fixture.ts';
+import { bountyFormDriver, mountBountyForm, type BountyFormSetUp } from '../../test/fixtures/bounty_form.ts';
 
 type Kind = 'public' | 'assigned';
 const FORMS = {
@@ -17,11 +15,7 @@ const FORMS = {
     twin: 'modules/reward/ka_assigin_new_N',
   },
 } as const;
-const TAB_VIEWS = ['zol_offer_a_reward_iframe', 'modules/reward/zol_offer_a_reward', 'modules/mine/my_N'];
-const PUBLISHER = { name: '林小北', id: '1001', user_number: '1280' };
-const AFTER = { user_id: '1001', user_cooked_name: '林小北', user_number: '1175', r_id: '7010' };
 const RULES = { bzj: '0.1', maxbzj: 50, mingxp: 50 };
-const ORDER_TEXT = '{"appid":"wx-standin","prepayid":"wx-prepay-1","sign":"x"}';
 
 beforeAll(async () => {
   await import('./ka_public_new.ts');
@@ -29,71 +23,14 @@ beforeAll(async () => {
   await loadFirstUseCode();
 });
 
-interface SetUp {
-  user?: Record<string, Json> | null;
-  drafts?: Record<string, string>;
-  reply?: ScriptedReply;
-}
-
-async function setUp(kind: Kind, s: SetUp = {}) {
-  const phone = newPhone();
-  for (const id of TAB_VIEWS) phone.addView(id);
-  const user = s.user === undefined ? PUBLISHER : s.user;
-  if (user) phone.pageStore.setItem('user', JSON.stringify(user));
-  for (const [key, value] of Object.entries(s.drafts ?? {})) phone.pageStore.setItem(key, value);
-  phone.server.reply('Qdreward/bzj', { json: RULES });
-  phone.server.reply('Qdreward/add_reward', s.reply ?? { json: AFTER });
-  phone.server.reply('Pay/payment', { text: ORDER_TEXT });
-  phone.server.reply('Pay/update_order', { json: { error_code: 0 } });
-  phone.server.reply('Pay/get_money', { json: { user_number: '1385' } });
-  const page = await mountPage(phone, FORMS[kind].page, { id: FORMS[kind].view });
+async function setUp(kind: Kind, s: Pick<BountyFormSetUp, 'user' | 'drafts' | 'reply'> = {}) {
+  const { phone, page } = await mountBountyForm(FORMS[kind].page, FORMS[kind].view, s, RULES);
   await phone.settle();
-  return form(kind, phone, page);
-}
-
-function form(kind: Kind, phone: MemoryPhone, page: MountedPage) {
-  const value = (id: string) => (page.$(`#${id}`) as HTMLInputElement).value;
-  const fill = (values: Record<string, string>) => {
-    for (const [id, v] of Object.entries(values)) page.type(`#${id}`, v);
-  };
+  const f = bountyFormDriver(phone, page);
   /** Every field a publish needs, price 120; the assigned form's member 2008. */
   const fillAll = async (more: Record<string, string> = {}) => {
-    fill({ text1: '周末搬家', text2: '3', text8: '望京', qiangshang_time: '2', gxp: '120', ...more });
-    if (kind === 'assigned') {
-      page.view.call('reloads', 2008, '阿强');
-      await phone.settle();
-    }
-  };
-  const uploads = () => phone.uploads.filter((u) => u.method === 'Qdreward/add_reward');
-  const button = (name: string) => page.$(`[data-button="${name}"]`);
-  const settle = async () => {
-    await phone.clock.advance(20000);
-    await phone.settle();
-  };
-  const payBy = async (name: 'balance' | 'wxpay') => {
-    page.tap('[data-action="headerAction"]');
-    await phone.settle();
-    button(name).click();
-    await settle();
-  };
-  const pointer = (type: string, target: Element) =>
-    target.dispatchEvent(
-      new (page.window as unknown as typeof globalThis).PointerEvent(type, {
-        bubbles: true,
-        clientX: 100,
-        clientY: 400,
-      }) as unknown as Event,
-    );
-  const recordVoice = async (n: number, ms: number) => {
-    phone.dialogs.answers.push(1);
-    page.tap(`[id^="list_w${n}"]`);
-    await phone.settle();
-    pointer('pointerdown', page.$('#recorder'));
-    await phone.clock.advance(ms);
-    pointer('pointerup', page.document.body);
-    await phone.settle();
-    await phone.clock.advance(1000);
-    await phone.settle();
+    f.fill({ text1: '周末搬家', text2: '3', text8: '望京', qiangshang_time: '2', gxp: '120', ...more });
+    if (kind === 'assigned') await f.pick(2008, '阿强');
   };
   const keyup = (id: string, text: string) => {
     const box = page.$(`#${id}`) as HTMLTextAreaElement;
@@ -103,26 +40,7 @@ function form(kind: Kind, phone: MemoryPhone, page: MountedPage) {
   };
   const opened = () =>
     phone.opened.filter((o) => o.from === page.view.id).map((o) => [o.path, o.id, o.extras]);
-  const tabReloads = () => TAB_VIEWS.map((id) => phone.byId(id)!.reloads);
-  const successShown = () =>
-    page.document.querySelector('.fabu_success')?.closest<HTMLElement>('.dialog-layer')?.hidden === false;
-  return {
-    phone,
-    page,
-    value,
-    fill,
-    fillAll,
-    uploads,
-    button,
-    settle,
-    payBy,
-    recordVoice,
-    keyup,
-    opened,
-    tabReloads,
-    successShown,
-    toasts: () => phone.dialogs.toastTexts(),
-  };
+  return { ...f, fillAll, keyup, opened };
 }
 
 describe('what each form shows', () => {

@@ -1,13 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Json } from '../../../runtime/api.ts';
-import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+import {
+  bountyFormDriver,
+  mountBountyForm,
+  type BountyFormSetUp,
+} from '../../../test/fixtures/bounty_form.ts';
 
 const PAGE = 'modules/reward/ka_public_new_N';
 const VIEW = 'ka_public_new_N';
-const ORDER_TEXT = '{"appid":"wx-standin","prepayid":"wx-prepay-1","sign":"x"}';
 const TAB_VIEWS = ['zol_offer_a_reward_iframe', 'modules/mine/my_N', 'modules/reward/zol_offer_a_reward'];
 const PUBLISHER = { name: '林小北', id: '1001', user_number: '1280' };
 /** The server's record of the publisher after a bounty of 105 tickets. */
@@ -20,99 +22,13 @@ beforeAll(async () => {
   await loadFirstUseCode();
 });
 
-interface SetUp {
-  user?: Record<string, Json> | null;
-  sensitive?: string;
-  drafts?: Record<string, string>;
-  rules?: ScriptedReply;
-  reply?: ScriptedReply;
-}
-
-async function setUp(s: SetUp = {}) {
-  const phone = newPhone();
-  for (const id of TAB_VIEWS) phone.addView(id);
-  const user = s.user === undefined ? PUBLISHER : s.user;
-  if (user) phone.pageStore.setItem('user', JSON.stringify(user));
-  if (s.sensitive) phone.runtimeStore.setItem('sensitive', s.sensitive);
-  for (const [key, value] of Object.entries(s.drafts ?? {})) phone.pageStore.setItem(key, value);
-  phone.server.reply('Qdreward/bzj', s.rules ?? { json: RULES });
-  phone.server.reply('Qdreward/add_reward', s.reply ?? { json: AFTER });
-  phone.server.reply('Pay/payment', { text: ORDER_TEXT });
-  phone.server.reply('Pay/update_order', { json: { error_code: 0 } });
-  phone.server.reply('Pay/get_money', { json: { user_number: '1385' } });
-  const page = await mountPage(phone, PAGE, { id: VIEW });
-  return form(phone, page);
-}
-
-function form(phone: MemoryPhone, page: MountedPage) {
-  const value = (id: string) => (page.$(`#${id}`) as HTMLInputElement).value;
-  const fill = (values: Record<string, string>) => {
-    for (const [id, v] of Object.entries(values)) page.type(`#${id}`, v);
-  };
+async function setUp(s: BountyFormSetUp = {}) {
+  const { phone, page } = await mountBountyForm(PAGE, VIEW, s, RULES);
+  const f = bountyFormDriver(phone, page);
   /** A form every check lets through: price 105, deposit 10. */
   const fillAll = (more: Record<string, string> = {}) =>
-    fill({ text1: '周末搬家', text2: '3', text8: '望京', qiangshang_time: '2', gxp: '105', ...more });
-  const uploads = () => phone.uploads.filter((u) => u.method === 'Qdreward/add_reward');
-  const orders = () => phone.server.requests.filter((r) => r.method === 'Pay/payment');
-  const cached = () => JSON.parse(phone.pageStore.getItem('user') ?? 'null') as Record<string, Json>;
-  const sheetShown = () =>
-    page.document.querySelector('.pay-sheet')?.closest<HTMLElement>('.dialog-layer')?.hidden === false;
-  const button = (name: string) => page.$(`[data-button="${name}"]`);
-  const settle = async () => {
-    await phone.clock.advance(20000);
-    await phone.settle();
-  };
-  /** "发布", then a button of the sheet. */
-  const payBy = async (name: 'balance' | 'wxpay') => {
-    page.tap('[data-action="headerAction"]');
-    await phone.settle();
-    button(name).click();
-    await settle();
-  };
-  const pointer = (kind: string, target: Element) =>
-    target.dispatchEvent(
-      new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
-        bubbles: true,
-        clientX: 100,
-        clientY: 400,
-      }) as unknown as Event,
-    );
-  /** A tap on slot n, then the sheet's entry (1 "语音", 2 "拍照", 5 "手机相册选择"). */
-  const openSlot = async (n: number, entry: number) => {
-    phone.dialogs.answers.push(entry);
-    page.tap(`[id^="list_w${n}"]`);
-    await phone.settle();
-  };
-  const pickPicture = async (n: number, name: string) => {
-    phone.camera.script('pick', { ok: true, files: [{ name }] });
-    await openSlot(n, 5);
-  };
-  const recordVoice = async (n: number, ms: number) => {
-    await openSlot(n, 1);
-    pointer('pointerdown', page.$('#recorder'));
-    await phone.clock.advance(ms);
-    pointer('pointerup', page.document.body);
-    await phone.settle();
-    await phone.clock.advance(1000);
-    await phone.settle();
-  };
-  return {
-    phone,
-    page,
-    value,
-    fill,
-    fillAll,
-    uploads,
-    orders,
-    cached,
-    sheetShown,
-    button,
-    settle,
-    payBy,
-    pickPicture,
-    recordVoice,
-    toasts: () => phone.dialogs.toastTexts(),
-  };
+    f.fill({ text1: '周末搬家', text2: '3', text8: '望京', qiangshang_time: '2', gxp: '105', ...more });
+  return { ...f, fillAll };
 }
 
 describe('the form as it opens', () => {
