@@ -42,6 +42,7 @@ export type OrderAction =
   | 'change'
   | 'answer_change'
   | 'claim'
+  | 'object_claim'
   | 'confirm'
   | 'refund'
   | 'agree_refund'
@@ -70,6 +71,8 @@ export const TRANSITIONS: Readonly<Record<OrderAction, Transition>> = {
   change: { side: 'publisher', from: [1], to: 3 },
   answer_change: { side: 'grabber', from: [3], to: 1 },
   claim: { side: 'grabber', from: [1], to: 5 },
+  /** The publisher's objection to a claim: the claim still waits for an answer. */
+  object_claim: { side: 'publisher', from: [5], to: 5 },
   confirm: {
     side: 'publisher',
     from: [5],
@@ -296,6 +299,94 @@ export function moveOrder(
   g.r_status = GRAB_STATE[o.status] ?? g.r_status;
   t.settle?.(state, o, b);
   return { order: o };
+}
+
+// ---------------------------------------------------------------- evidence of completion and refunds
+
+/** What each side wrote and sent when it claimed, objected, asked a refund or refused one: notes as
+ *  they came, media as JSON text of `MediaItem` entries with paths under the media base (a voice
+ *  note's `res` is the note itself). */
+export interface OrderEvidence {
+  confirm_qs_content: string;
+  confirm_qs_medio: string;
+  confirm_xs_content: string;
+  confirm_xs_medio: string;
+  xs_content: string;
+  xs_medio: string;
+  qs_content: string;
+  qs_medio: string;
+}
+
+/** The steps that carry evidence, with the move each one is and the fields it fills. */
+export const EVIDENCE_STEPS = {
+  claim: { action: 'claim', content: 'confirm_qs_content', medio: 'confirm_qs_medio' },
+  object: { action: 'object_claim', content: 'confirm_xs_content', medio: 'confirm_xs_medio' },
+  refund: { action: 'refund', content: 'xs_content', medio: 'xs_medio' },
+  refuse: { action: 'refuse_refund', content: 'qs_content', medio: 'qs_medio' },
+} as const satisfies Record<
+  string,
+  { action: OrderAction; content: keyof OrderEvidence; medio: keyof OrderEvidence }
+>;
+
+export type EvidenceStep = keyof typeof EVIDENCE_STEPS;
+
+const NO_EVIDENCE: OrderEvidence = {
+  confirm_qs_content: '',
+  confirm_qs_medio: '[]',
+  confirm_xs_content: '',
+  confirm_xs_medio: '[]',
+  xs_content: '',
+  xs_medio: '[]',
+  qs_content: '',
+  qs_medio: '[]',
+};
+
+const FIXTURE_PICTURE = JSON.stringify([{ type: 1, res: 'Public/fixtures/feed/photo-1.jpg' }]);
+
+/** What the fixture orders that passed a step already hold of it. */
+function seededEvidence(o: StoredOrder): OrderEvidence {
+  const e = { ...NO_EVIDENCE };
+  if ([4, 5, 7, 8, 13].includes(o.status)) {
+    e.confirm_qs_content = '已按约定完成，请查看照片。';
+    e.confirm_qs_medio = FIXTURE_PICTURE;
+  }
+  if ([4, 8, 13].includes(o.status)) e.xs_content = '与约定的不一致，申请退款。';
+  if (o.status === 13) e.qs_content = '已按约定完成，不同意退款。';
+  return e;
+}
+
+function evidenceTable(state: StandinState): Map<string, OrderEvidence> {
+  return state.table<OrderEvidence>('order_evidence');
+}
+
+/** The evidence of an order, by its id. */
+export function evidenceOf(state: StandinState, o: StoredOrder): OrderEvidence {
+  const kept = evidenceTable(state).get(o.id);
+  return { ...(kept ?? seededEvidence(o)) };
+}
+
+/** The order with this id. */
+export function orderById(state: StandinState, orderId: string): StoredOrder | undefined {
+  return [...table(state).values()].find((o) => o.id === orderId);
+}
+
+/** Moves the order of `bountyId` by the step and keeps what the step sent, only when the move was
+ *  taken: a refused step keeps nothing. */
+export function moveWithEvidence(
+  state: StandinState,
+  bountyId: string,
+  step: EvidenceStep,
+  actorId: string,
+  sent: { content: string; medio: string },
+): MoveResult {
+  const s = EVIDENCE_STEPS[step];
+  const moved = moveOrder(state, bountyId, s.action, actorId);
+  if (!('order' in moved)) return moved;
+  const evidence = evidenceOf(state, moved.order);
+  evidence[s.content] = sent.content;
+  evidence[s.medio] = sent.medio;
+  evidenceTable(state).set(moved.order.id, evidence);
+  return moved;
 }
 
 // ---------------------------------------------------------------- changes of terms

@@ -357,6 +357,20 @@ export const COMPLETION_DETAIL = screen<OrderActionExtras>('modules/transaction/
 /** A refund as both sides follow it, and the publisher's request of one. */
 export const REFUND_DETAIL = screen<OrderActionExtras>('modules/transaction/refund_xs_N', 'refund_xs_N');
 export const REFUND_REQUEST = screen<OrderActionExtras>('modules/transaction/refund_qs_N', 'refund_qs_N');
+/** The publisher's objection to a completion claim; nothing opens it. */
+export const CLAIM_OBJECTION = screen<OrderActionExtras>(
+  'modules/transaction/confirm_qs_no_N',
+  'confirm_qs_no_N',
+);
+/** The grabber's refusal of a refund; `types` 2 gives it the refusal's texts. */
+export const REFUND_REFUSAL = screen<OrderActionExtras & { types: Json }>(
+  'modules/transaction/refund_qs_no_N',
+  'refund_qs_no_N',
+);
+/** The older refund request, and the sample refund page at its two paths; nothing opens them. */
+export const OLDER_REFUND_REQUEST = screen<OrderActionExtras>('reward/refund_xs', 'refund_xs');
+export const REFUND_SAMPLE = screen('refund/refund', 'refund');
+export const REFUND_SAMPLE_COPY = screen('reward/refund_qs', 'refund_qs');
 /** The older order screens of a bounty (`xs_id`), from the older detail and grab view. */
 export const OLDER_PUBLISHER_ORDER = screen<{ xs_id: Json }>(
   'reward/zol_rewardman_view_order_details',
@@ -427,6 +441,14 @@ export const OLDER_FEED_LIST = screen('index/newnew', 'newnew');
 export const OLDER_HOMEPAGE_SINGLE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy', 'ka_ownmy');
 export const OLDER_HOMEPAGE = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy_parent');
 export const OLDER_HOMEPAGE_AS_KA_OWNMY = screen<{ nolvu_user_id: Json }>('str/ka_ownmy_parent', 'ka_ownmy');
+/** The older member homepage's page, the full-size child of its parent: the head, the posts, the
+ *  strengths and the question. It reloads itself by this id. */
+export const OLDER_MEMBER_PAGE = screen<{ nolvu_user_id: Json }, 'topinfo' | 'refresh_page'>(
+  'str/ka_ownmy_new',
+  'ka_ownmy_new',
+);
+/** The post form as the older member pages' camera opens it, beside their folder. */
+export const OLDER_MEMBER_PUBLISH = screen('modules/index/publish', '../modules/index/publish');
 
 // ---------------------------------------------------------------- older circle forms
 

@@ -12,6 +12,7 @@ const storeIos: string | undefined = import.meta.env.MIRELO_STORE_URL_IOS;
 const storeAndroid: string | undefined = import.meta.env.MIRELO_STORE_URL_ANDROID;
 const mapHost: string | undefined = import.meta.env.MIRELO_MAP_HOST;
 const mapKey: string | undefined = import.meta.env.MIRELO_MAP_AK;
+const servicePhone: string | undefined = import.meta.env.MIRELO_SERVICE_PHONE;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -35,3 +36,5 @@ export const MAP_HOST = withSlash(mapHost || SERVER_ROOT);
  *  a development key made for it (see vite.config.ts), so no key is ever written down. It travels
  *  only in the search's address and is never logged. */
 export const MAP_AK = mapKey || '';
+/** The customer-service phone number the refund detail tells a publisher whose refund was refused. */
+export const SERVICE_PHONE = servicePhone || '400-800-0000';

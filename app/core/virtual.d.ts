@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly MIRELO_STORE_URL_ANDROID?: string;
   readonly MIRELO_MAP_HOST?: string;
   readonly MIRELO_MAP_AK?: string;
+  readonly MIRELO_SERVICE_PHONE?: string;
   /** Set by the build: the stylesheet of the phone's system fonts, from the build's root. */
   readonly MIRELO_SYSTEM_FONTS?: string;
 }

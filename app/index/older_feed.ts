@@ -5,13 +5,11 @@
 // fixed slots. The page builds its own pull areas and calls the loader here.
 import type { Json, PageContext } from '../../runtime/api.ts';
 import { post, TIMEOUT } from '../core/api.ts';
-import { ajax_upload, getUser, isOnline, session_key, url_jumb } from '../core/config.ts';
+import { ajax_upload, isOnline, session_key, url_jumb } from '../core/config.ts';
 import { viewerOf, type FeedItem } from '../core/feed_items.ts';
 import { PLACEHOLDER, setImg } from '../core/picture_cache.ts';
-import { failureText, sendLike } from '../core/post_reactions.ts';
 import {
   ACTIVITY,
-  OLD_SIGN_IN,
   OLDER_COMPLAINT_REASONS,
   OLDER_FEED_SEARCH,
   POST_QUESTION,
@@ -364,61 +362,8 @@ export function olderFeed(ctx: PageContext, options: OlderFeedOptions): OlderFee
   const menus = slideMenus(ctx, options.listArea, {
     bind: { toggleSlideMenu: true, collectFromSlideMenu: options.collect },
     offlineText: OFFLINE,
+    like: options.like,
   });
-
-  const like = (item: HTMLElement) => {
-    menus.closeMenuOf(item);
-    const user = options.like.guest === 'direct' ? getUser(ctx) : session_key(ctx);
-    if (!user) {
-      // With nobody signed in the opener's gate shows the older sign-in screen.
-      if (options.like.guest === 'direct') url_jumb(ctx, OLD_SIGN_IN, {});
-      return;
-    }
-    if (item.id === 'ppp') return;
-    const postId = item.id;
-    const label = item.textContent ?? '';
-    item.id = 'ppp';
-    item.textContent = '已赞';
-    const undo = addLiker(item, user.user_title, user.name);
-    sendLike(ctx, user, postId).catch(() => {
-      // The like did not happen: the post shows no like of the viewer.
-      item.id = postId;
-      item.textContent = label;
-      undo();
-      dialogs.toast(failureText(ctx, OFFLINE));
-    });
-  };
-
-  const addLiker = (item: HTMLElement, title: Json | undefined, name: Json | undefined) => {
-    const box = item.closest('.oa-post')?.querySelector<HTMLElement>('.oa-likers');
-    if (!box) return () => undefined;
-    const added: Node[] = [];
-    const wasHidden = box.hidden;
-    if (options.like.icon && !box.querySelector('.oa-heart')) {
-      const heart = doc.createElement('span');
-      heart.className = 'oa-heart';
-      box.prepend(heart);
-      added.push(heart);
-    }
-    if (options.like.separator && box.querySelector('.oa-liker')) {
-      const separator = doc.createTextNode(options.like.separator);
-      box.append(separator);
-      added.push(separator);
-    }
-    const line = doc.createElement('div');
-    line.className = 'oa-liker';
-    const tag = doc.createElement('span');
-    tag.className = 'oa-liker-title';
-    tag.textContent = String(title ?? '');
-    line.append(tag, String(name ?? ''));
-    box.append(line);
-    added.push(line);
-    box.hidden = false;
-    return () => {
-      added.forEach((node) => node.parentNode?.removeChild(node));
-      box.hidden = wasHidden;
-    };
-  };
 
   // ---- sharing: the post of the share button tapped last
   const sheet = SHEETS[options.share];
@@ -481,7 +426,7 @@ export function olderFeed(ctx: PageContext, options: OlderFeedOptions): OlderFee
   // ---- the posts' own taps, on each list (inside the side menus' area, so they come first)
   for (const tab of TABS) {
     taps(ctx, lists[tab], {
-      likePost: like,
+      likePost: (item) => menus.likeFromSlideMenu(item),
       consult(item) {
         record('consult');
         url_jumb(ctx, POST_QUESTION, { con_id: item.id });

@@ -24,7 +24,7 @@ import { attachments, type Attachments, type MemberName } from './attachments.ts
 import { attachmentDeleters } from './deleters.ts';
 import { recordedTilePlayer } from './players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from './upload.ts';
-import { VOICE_FORMS, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+import { recorderMarkup, VOICE_FORMS, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
 
 export const PLACEHOLDER = '提问经过48小时未回答，支付金额将退回至您的关系票余额。';
 export const LIMIT = 150;
@@ -85,6 +85,9 @@ export interface QuestionFormOptions {
   /** The text keeps a draft under "friend_pub" + the view id: put back at load, written when the
    *  box is left (removed when it is empty), removed once a question is accepted. */
   draft?: boolean;
+  /** A page-store key whose text the box takes at load, without keeping a draft under it (the older
+   *  member pages' "friend_pub"). */
+  textAtLoad?: string;
   /** Fields sent right after the member asked (a post's id). */
   extraFields?: () => Record<string, string>;
   /** Fields sent after the asker's id, before the price (the question followed up). */
@@ -120,6 +123,13 @@ export interface QuestionFormOptions {
   fixedPrice?: boolean;
   /** The form offers the top-up link to the wallet; it does unless false. */
   topUp?: boolean;
+  /** The top-up link's words; "余额不足，点我充值" unless given. */
+  topUpText?: string;
+  /** "提交成功" hides by itself this long after it shows (200 ms unless given); null: it stays until
+   *  its "×". */
+  acceptedMs?: number | null;
+  /** The "×" of "提交成功" starts the page over and reloads the tab views; false: it only hides. */
+  closeStartsOver?: boolean;
   /** The text is matched against the sensitive words before it goes; it is unless false. */
   sensitiveCheck?: boolean;
   /** The word of an accepted question; "提交成功" unless given. */
@@ -170,7 +180,7 @@ function formBody(
   placeholder: string,
   freeNotice: string | undefined,
   fixedPrice: boolean,
-  topUp: boolean,
+  topUp: string | null,
   submit: boolean,
   voiceFields: 'audio_auth' | 'audio_src',
 ) {
@@ -214,10 +224,8 @@ function formBody(
     }
     ${freeNotice !== undefined ? html`<p id="free_notice" class="free-notice" hidden>${freeNotice}</p>` : nothing}
     ${
-      topUp
-        ? html`<button id="top_up" class="top-up" type="button" data-action="topUp" hidden>
-            余额不足，点我充值
-          </button>`
+      topUp !== null
+        ? html`<button id="top_up" class="top-up" type="button" data-action="topUp" hidden>${topUp}</button>`
         : nothing
     }
     ${submit ? html`<button id="submit" class="submit" type="button" data-action="submit">提交</button>` : nothing}
@@ -227,10 +235,7 @@ function formBody(
         ? html`<input type="hidden" id="audio_src" value="" /><input type="hidden" id="auth_num" value="0" />`
         : html`<input type="hidden" id="audio_auth" value="" />`
     }
-    <div id="popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert"><span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span></div>
+    ${recorderMarkup()}
   </div>`;
 }
 
@@ -249,7 +254,7 @@ export function questionForm(
       options.placeholder ?? PLACEHOLDER,
       options.freeNotice,
       fixedPrice,
-      options.topUp !== false,
+      options.topUp === false ? null : (options.topUpText ?? '余额不足，点我充值'),
       options.submitControl === undefined,
       options.attachmentsMember === 'js/upload3' ? 'audio_src' : 'audio_auth',
     ),
@@ -265,7 +270,7 @@ export function questionForm(
   const addRes = el('#add_res');
 
   const draftKey = options.draft ? `friend_pub${ctx.view.id}` : null;
-  bindCharacterCounter(ctx, { draftKey });
+  bindCharacterCounter(ctx, { draftKey: draftKey ?? options.textAtLoad ?? null });
   const keepDraft = () => {
     if (draftKey === null) return;
     if (text.value === '') runtime.pageStore.removeItem(draftKey);
@@ -378,14 +383,19 @@ export function questionForm(
         {
           name: 'close',
           label: '×',
-          onPress: () => {
-            startOver();
-            reload_all_pages(ctx);
-          },
+          ...(options.closeStartsOver === false
+            ? {}
+            : {
+                onPress: () => {
+                  startOver();
+                  reload_all_pages(ctx);
+                },
+              }),
         },
       ],
     });
-    runtime.clock.setTimeout(() => dialog.close(), ACCEPTED_MS);
+    const hideAfter = options.acceptedMs === undefined ? ACCEPTED_MS : options.acceptedMs;
+    if (hideAfter !== null) runtime.clock.setTimeout(() => dialog.close(), hideAfter);
   };
 
   // ---- the upload, and what its reply does

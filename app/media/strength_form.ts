@@ -15,7 +15,7 @@ import { whileWaiting } from '../ui/waiting.ts';
 import { attachments, type Attachments, type MemberName } from './attachments.ts';
 import { nodes } from './items.ts';
 import { FORM_BLOCK, PRIORITY, sendTask } from './upload.ts';
-import { voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
+import { recorderMarkup, voiceNote, type VoiceNoteWidget } from './voice_widget.ts';
 import coverIcon from './icons/cover.svg';
 import pictureIcon from './icons/picture.svg';
 import voiceIcon from './icons/voice.svg';
@@ -111,13 +111,7 @@ export function strengthFormBody(body: StrengthFormBody) {
       <input type="hidden" id="res_num" value="0" />
       <input type="hidden" id="auth_num" value="0" />
       <input type="hidden" id="audio_src" value="" />
-      <div id="popover" hidden>
-        ${body.tagPanel ? tagPanel : nothing}
-        <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-      </div>
-      <div id="sound-alert">
-        <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-      </div>
+      ${recorderMarkup({ above: body.tagPanel ? tagPanel : nothing })}
     </main>`;
 }
 

@@ -5,7 +5,7 @@
 // forms name theirs in `VOICE_FORMS`. The form's upload reads the field when it sends and waits
 // (`idle`) for a note whose file or read is still on its way, so nothing recorded is dropped.
 import type { PageContext, Player, Recording, TimerHandle } from '../../runtime/api.ts';
-import { html } from '../core/ui.ts';
+import { html, nothing, type TemplateResult } from '../core/ui.ts';
 import type { Attachments } from './attachments.ts';
 import { nodes } from './items.ts';
 import { audgo } from './voice_icon.ts';
@@ -232,6 +232,28 @@ interface Take {
   /** Set when it is stopped: whether the form drops it. */
   discard: boolean;
   stopped: boolean;
+}
+
+export interface RecorderMarkupOptions {
+  /** Classes of the pop-over and of the alert, for forms that style them as their own. */
+  popoverClass?: string;
+  alertClass?: string;
+  /** Forms whose alert is shown by setting its display start with it hidden inline. */
+  alertHidden?: boolean;
+  /** What the pop-over holds above the recorder button (the strength form's tag panel). */
+  above?: TemplateResult | typeof nothing;
+}
+
+/** The recorder's pop-over with its hold button and the alert that follows the finger: the ids the
+ *  voice widget binds, one markup for every form that records. */
+export function recorderMarkup(o: RecorderMarkupOptions = {}): TemplateResult {
+  return html`<div id="popover" class=${o.popoverClass ?? nothing} hidden>
+      ${o.above ?? nothing}
+      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
+    </div>
+    <div id="sound-alert" class=${o.alertClass ?? nothing} style=${o.alertHidden ? 'display: none' : nothing}>
+      <span class="rprogress"></span><span id="audio-tips">${TIP_RECORDING}</span>
+    </div>`;
 }
 
 export interface VoiceNoteOptions {

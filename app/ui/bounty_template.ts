@@ -12,6 +12,7 @@ import { packagePicture } from '../core/pictures.ts';
 import { html, nothing, type TemplateResult } from '../core/ui.ts';
 import playIcon from '../media/icons/play.svg';
 import voiceIcon from '../media/icons/voice.svg';
+import appBadge from './icons/app_badge.svg';
 import { authorBlock, type PostTemplateOptions } from './post_template.ts';
 
 /** What a bounty's action button (or its title) does: the tap handler's name, with the detail's
@@ -205,6 +206,21 @@ export function detailMember(m: MemberSummary, platform: Platform, nameAction?: 
     <div class="post-head">
       <span class="post-tag">${m.title}</span
       ><span class="post-name" data-action=${nameAction ?? nothing}>${m.user_cooked_name}</span>
+    </div>
+  </div>`;
+}
+
+/** The member as the older forms show it: the avatar with the app's own badge in place of the
+ *  member's, the tickets, the industry label and the name. */
+export function olderDetailMember(m: MemberSummary): TemplateResult {
+  return html`<div class="detail-member gf-older-member">
+    <div class="post-author">
+      <img class="post-avatar" src=${m.user_img || nothing} alt="" />
+      <img class="post-cert gf-app-badge" src=${appBadge} alt="" />
+      <div class="post-tickets"><span>关系票</span><span>${m.user_number}</span></div>
+    </div>
+    <div class="post-head">
+      <span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span>
     </div>
   </div>`;
 }

@@ -10,7 +10,7 @@ import { SHADE_CALL } from './list_shade.ts';
 import { taps } from './taps.ts';
 
 /** A service id of the share services, or what the sheet does itself. */
-export type ShareTargetKind = 'weixin' | 'sinaweibo' | 'qq' | 'report' | 'copy';
+export type ShareTargetKind = 'weixin' | 'sinaweibo' | 'qq' | 'tencentweibo' | 'report' | 'copy';
 
 export interface ShareTarget {
   label: string;
@@ -81,6 +81,8 @@ export interface ShareSheetOptions {
   targets: readonly ShareTarget[];
   /** A target was tapped; the sheet is still open. */
   onTarget(target: ShareTarget): void;
+  /** The sheet was closed (by its mask, "取消" or the page). */
+  onClose?: () => void;
 }
 
 export interface ShareSheet {
@@ -131,6 +133,7 @@ export function shareSheet(ctx: PageContext, host: HTMLElement, options: ShareSh
   const close = () => {
     closeShareSheet(ctx, parts);
     shadeParent(false);
+    options.onClose?.();
   };
   // A list that goes away with its sheet open leaves no shade behind.
   ctx.scope.onEnd(() => shadeParent(false));

@@ -7,9 +7,10 @@
 // (absolutely positioned, parked beyond the right edge) holding `.Zixun`, `.Zan` and `.Ping`, whose
 // element id is the post's id, or "ppp" (liked) / "ppc" (collected). The share sheet: the mask
 // `.shaixuan-zhezhao.www` inside `.shar`, the sheet `.share-to`, "取消" `.sure` inside `.www`.
-import type { PageContext, TimerHandle } from '../../runtime/api.ts';
-import { session_key } from '../core/config.ts';
-import { addCollected, failureText, hasCollected, sendCollect } from '../core/post_reactions.ts';
+import type { Json, PageContext, TimerHandle } from '../../runtime/api.ts';
+import { getUser, session_key, url_jumb } from '../core/config.ts';
+import { addCollected, failureText, hasCollected, sendCollect, sendLike } from '../core/post_reactions.ts';
+import { OLD_SIGN_IN } from '../core/screens.ts';
 import shareIdle from './icons/gotothisperson-1.png';
 import shareOpen from './icons/gotothisperson-2.png';
 import { slides, type Slides, type SlideTarget } from './slide.ts';
@@ -29,6 +30,17 @@ export interface SlideMenuOptions {
   goOn?: HTMLElement;
   /** The share button's pictures: idle, and while its sheet is open. */
   shareIcons?: { idle: string; open: string };
+  /** How "点赞" of a side menu likes (`likeFromSlideMenu`). */
+  like?: SlideMenuLike;
+}
+
+export interface SlideMenuLike {
+  /** A guest's like: the older sign-in screen at once ('direct'), or through `session_key`. */
+  guest: 'direct' | 'session';
+  /** An empty likers box gets the like icon. */
+  icon: boolean;
+  /** Put before the new line when the box holds likers already. */
+  separator: string;
 }
 
 export interface SlideMenus {
@@ -38,6 +50,9 @@ export interface SlideMenus {
   go(): void;
   toggleSlideMenu(icon: HTMLElement, event?: Event): void;
   collectFromSlideMenu(item: HTMLElement): void;
+  /** "点赞" of a side menu: the menu slides out, the like shows at once with the viewer among the
+   *  post's likers, and is taken back with a message when its request fails. */
+  likeFromSlideMenu(item: HTMLElement): void;
   /** Slides out the menu that holds the item and sets the closed flag, as a tap on one of its
    *  items does (the host's "点赞"). */
   closeMenuOf(item: HTMLElement): void;
@@ -152,6 +167,61 @@ export function slideMenus(ctx: PageContext, container: HTMLElement, options: Sl
     );
   };
 
+  const likeOptions: SlideMenuLike = options.like ?? { guest: 'session', icon: true, separator: '' };
+  const addLiker = (item: HTMLElement, title: Json | undefined, name: Json | undefined) => {
+    const box = item.closest('.oa-post')?.querySelector<HTMLElement>('.oa-likers');
+    if (!box) return () => undefined;
+    const added: Node[] = [];
+    const wasHidden = box.hidden;
+    if (likeOptions.icon && !box.querySelector('.oa-heart')) {
+      const heart = doc.createElement('span');
+      heart.className = 'oa-heart';
+      box.prepend(heart);
+      added.push(heart);
+    }
+    if (likeOptions.separator && box.querySelector('.oa-liker')) {
+      const separator = doc.createTextNode(likeOptions.separator);
+      box.append(separator);
+      added.push(separator);
+    }
+    const line = doc.createElement('div');
+    line.className = 'oa-liker';
+    const tag = doc.createElement('span');
+    tag.className = 'oa-liker-title';
+    tag.textContent = String(title ?? '');
+    line.append(tag, String(name ?? ''));
+    box.append(line);
+    added.push(line);
+    box.hidden = false;
+    return () => {
+      added.forEach((node) => node.parentNode?.removeChild(node));
+      box.hidden = wasHidden;
+    };
+  };
+
+  const likeFromSlideMenu = (item: HTMLElement) => {
+    closeMenuOf(item);
+    const user = likeOptions.guest === 'direct' ? getUser(ctx) : session_key(ctx);
+    if (!user) {
+      // With nobody signed in the opener's gate shows the older sign-in screen.
+      if (likeOptions.guest === 'direct') url_jumb(ctx, OLD_SIGN_IN, {});
+      return;
+    }
+    if (item.id === 'ppp') return;
+    const postId = item.id;
+    const label = item.textContent ?? '';
+    item.id = 'ppp';
+    item.textContent = '已赞';
+    const undo = addLiker(item, user.user_title, user.name);
+    sendLike(ctx, user, postId).catch(() => {
+      // The like did not happen: the post shows no like of the viewer.
+      item.id = postId;
+      item.textContent = label;
+      undo();
+      dialogs.toast(failureText(ctx, options.offlineText ?? DEFAULT_OFFLINE));
+    });
+  };
+
   const swap = (el: Element | null, from: string, to: string) => {
     if (el?.classList.contains(from)) el.classList.replace(from, to);
   };
@@ -197,6 +267,7 @@ export function slideMenus(ctx: PageContext, container: HTMLElement, options: Sl
     go,
     toggleSlideMenu,
     collectFromSlideMenu,
+    likeFromSlideMenu,
     closeMenuOf,
     shareButtonTapped(button) {
       that = button;

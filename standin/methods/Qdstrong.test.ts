@@ -139,6 +139,13 @@ describe('Qdstrong/ans_user', () => {
     expect(reply.json).toMatchObject({ user_number: '0' });
   });
 
+  it('keeps a bare voice note as the older member page sends it', async () => {
+    const bare = 'data:audio/amr;base64,IyFBTVIK';
+    const { state, reply } = await ask({ ...QUESTION, audio: bare });
+    expect(reply.json).toMatchObject({ user_number: '1265' });
+    expect(allQuestions(state).map((q) => q.ans_voice)).toEqual([bare]);
+  });
+
   it.each<[string, Record<string, string>, StoredMedia[]]>([
     ['an unknown asker', { ...QUESTION, user_id: '999' }, []],
     ['an unknown member', { ...QUESTION, ans_de_user_id: '' }, []],

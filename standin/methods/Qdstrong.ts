@@ -142,7 +142,8 @@ function takeQuestion(
   if (content === '' || content.length > QUESTION_LIMIT)
     return { status: 400, text: `the question is empty or longer than ${QUESTION_LIMIT}` };
   const voice = fields.audio ?? '';
-  if (voice !== '' && !(strength ? BARE_NOTE : VOICE_NOTE).test(voice))
+  // The older member page sends its note bare; a strength's question always does.
+  if (voice !== '' && !(BARE_NOTE.test(voice) || (!strength && VOICE_NOTE.test(voice))))
     return { status: 400, text: 'audio is not a voice note' };
   const pictures = uploads.filter((u) => u.kind === 'img');
   const videos = uploads.filter((u) => u.kind === 'video');

@@ -89,3 +89,54 @@ describe('StrongM/follow_user', () => {
     expect((await profile(state, { user_id: '2001', my_id: '1001' }))!.is_follow).toBe(0);
   });
 });
+
+describe('StrongM/get_list_nolvu', () => {
+  const page = async (state: StandinState, fields: Record<string, string>) =>
+    (
+      (await StrongM.get_list_nolvu!(request('StrongM/get_list_nolvu', fields), state)) as {
+        json: { data: Record<string, unknown>[] };
+      }
+    ).json;
+
+  it("pages the member's posts 10 at a time, newest first, as the feed sends them; past the end an empty list", async () => {
+    const state = new StandinState();
+    const first = await page(state, { is_refresh: 'true', type: '1', user_id: '1002' });
+    expect(first.data).toHaveLength(8);
+    expect(first.data.every((p) => p.user_id === '1002')).toBe(true);
+    expect(first.data[0]).toMatchObject({
+      content_id: expect.any(String),
+      content_time: expect.any(String),
+      user_cooked_name: '周南',
+      dianzan: expect.any(Array),
+    });
+    expect(await page(state, { is_refresh: 'false', type: '1', user_id: '1002', p: '2' })).toEqual({
+      data: [],
+    });
+  });
+
+  it("gives the member's strengths with their media as full addresses", async () => {
+    const { data } = await page(new StandinState(), { is_refresh: 'true', type: '2', user_id: '2001' });
+    expect(data.map((s) => s.sn_id)).toEqual(['301', '302']);
+    expect(data.find((s) => s.sn_id === '301')).toMatchObject({
+      sn_user_id: '2001',
+      sn_title: '合同纠纷',
+      sn_img: [`${ORIGIN}Public/fixtures/feed/photo-6.jpg`],
+      user_pay_num: '50',
+    });
+  });
+
+  it('gives the bounties the member published, with the assignee under outher and have_this', async () => {
+    const { data } = await page(new StandinState(), { is_refresh: 'true', type: '3', user_id: '1002' });
+    expect(data.map((b) => b.r_id).sort()).toEqual(['7006', '7009', '7017', '7026']);
+    expect(data.find((b) => b.r_id === '7026')).toMatchObject({ outher: { user_id: '2005' }, have_this: 0 });
+    expect(data.find((b) => b.r_id === '7006')).not.toHaveProperty('outher');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a filter word', { is_refresh: 'true', type: '1', user_id: '1002', conti: '没有这样的字' }],
+    ['an unknown type', { is_refresh: 'true', type: '4', user_id: '1002' }],
+    ['an unknown member', { is_refresh: 'true', type: '1', user_id: '9' }],
+  ])('%s that matches nothing: an empty list', async (_name, fields) => {
+    expect(await page(new StandinState(), fields)).toEqual({ data: [] });
+  });
+});

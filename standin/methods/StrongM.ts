@@ -1,12 +1,15 @@
 // The member methods: a member as a viewer sees them (`get_nolvu_user`: a sign-in account as it is
 // now, else a member of the circle, with whether the viewer follows them and their strengths'
-// tags), and following (`follow_user`), kept per session. `get_list` pages the strengths board's
-// lists (`standin/strength_lists.ts`).
+// tags), following (`follow_user`), kept per session, and the pages of a member's posts,
+// strengths and bounties (`get_list_nolvu`). `get_list` pages the strengths board's lists
+// (`standin/strength_lists.ts`).
+import { allBounties, bountyRecord } from '../bounties.ts';
 import { fixture } from '../fixtures.ts';
+import { feedItem, PAGE_SIZE, postsOf } from '../posts.ts';
 import { strengthList } from '../strength_lists.ts';
 import type { Controller, StandinState } from '../types.ts';
 import { userById } from '../users.ts';
-import { strengths } from './Qdstrong.ts';
+import { strengthRecord, strengths } from './Qdstrong.ts';
 
 const feedMembers = new Map(
   fixture<Record<string, unknown>[]>('feed_members').map((m) => [String(m.user_id), m]),
@@ -34,7 +37,53 @@ const PROFILE_FIELDS = [
   'user_video',
 ] as const;
 
+/** One page of a list, counted from 1; anything but a whole number from 1 is the first page. */
+function pageOf<T>(list: T[], p: string | undefined): T[] {
+  const n = /^[1-9]\d{0,5}$/.test(p ?? '') ? Number(p) : 1;
+  return list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+}
+
+const contains = (text: string, word: string) =>
+  word === '' || text.toLowerCase().includes(word.toLowerCase());
+const absolute = (origin: string, path: string) => (path && !/^https?:/.test(path) ? origin + path : path);
+
 const controller: Controller = {
+  /** A page of the member's items, 10 a page, newest first: `type` 1 posts (as the feed sends
+   *  them), 2 strengths (their media as full addresses), 3 the bounties they published, with an
+   *  assignee's block under `outher` and `have_this` for the member; `conti` keeps those whose text
+   *  holds it. {`data`: []} past the end, for an unknown type or member. */
+  get_list_nolvu: ({ fields, origin = '' }, state) => {
+    const member = fields.user_id ?? '';
+    const word = fields.conti ?? '';
+    const p = fields.is_refresh === 'true' ? '1' : fields.p;
+    let data: unknown[] = [];
+    if (fields.type === '1')
+      data = pageOf(
+        postsOf(state, member).filter((post) => contains(post.content_content, word)),
+        p,
+      ).map((post) => feedItem(state, post, origin));
+    else if (fields.type === '2')
+      data = pageOf(
+        [...strengths(state).entries()]
+          .filter(([, s]) => s.user_id === member && contains(`${s.tag} ${s.content}`, word))
+          .sort(([, a], [, b]) => b.at - a.at),
+        p,
+      ).map(([snId, s]) => {
+        const record = strengthRecord(state, snId, s, origin);
+        return {
+          ...record,
+          sn_img: record.sn_img.map((path) => absolute(origin, path)),
+          sn_video: absolute(origin, record.sn_video),
+        };
+      });
+    else if (fields.type === '3')
+      data = pageOf(
+        allBounties(state).filter((b) => b.r_user_id === member && contains(b.r_title, word)),
+        p,
+      ).map((b) => bountyRecord(state, b, member, origin));
+    return { json: { data } };
+  },
+
   /** A page of the board's list of `type`, as {data}. */
   get_list: ({ fields, origin = '' }, state) => ({
     json: { data: strengthList(state, { type: fields.type ?? '', ...fields }, origin) },

@@ -5,7 +5,18 @@
 // records and clock, never from what the client says of them (`timetype`); tickets move through
 // the ledger, orders through their state machine.
 import { allBounties, bountyById, timeText, type StoredBounty, type StoredGrab } from '../bounties.ts';
-import { moveOrder, openOrder, orderOfBounty, stateText, summaryState, type StoredOrder } from '../orders.ts';
+import {
+  evidenceOf,
+  moveOrder,
+  moveWithEvidence,
+  openOrder,
+  orderById,
+  orderOfBounty,
+  stateText,
+  summaryState,
+  type EvidenceStep,
+  type StoredOrder,
+} from '../orders.ts';
 import { balanceOf, credit, debit } from '../ledger.ts';
 import { fixture } from '../fixtures.ts';
 import { memberOf, PAGE_SIZE } from '../posts.ts';
@@ -151,6 +162,62 @@ function olderList(
 function choiceFields(f: Record<string, string>): Record<string, string | undefined> {
   if (f.qid !== undefined || f.rid === undefined) return f;
   return { qid: f.rid, xid: f.r_id, xsuserid: f.userid, qsuserid: f.tuserid, chaMoney: f.chaMoney };
+}
+
+// ---------------------------------------------------------------- completion, refunds, customer service
+
+/** Evidence items a form may send. */
+const EVIDENCE_ITEMS = 3;
+
+/** The order that all three ids of a request name, or undefined. */
+function namedOrder(state: StandinState, f: Record<string, string>): StoredOrder | undefined {
+  const o = orderOfBounty(state, f.xid ?? '');
+  return o && o.id === f.orderid && o.q_id === f.qid ? o : undefined;
+}
+
+const done = (msg: string) => ({ json: { status: 1, msg } });
+const refused = (msg: string) => ({ json: { status: 0, msg } });
+
+/** An evidence form's upload: its pictures and video as stored, in the order sent, then the voice
+ *  note; the order moves by the step, for the sender only. */
+function evidenceUpload(step: EvidenceStep, msg: string) {
+  return (req: Parameters<Controller[string]>[0], state: StandinState) => {
+    const f = req.fields;
+    const o = namedOrder(state, f);
+    if (!o) return refused('数据请求失败，未找到该信息！');
+    const files = (req.uploads ?? []).filter((u) => u.kind === 'img' || u.kind === 'video');
+    const voice = f.audio ?? '';
+    const items = [
+      ...files.map((u) => ({ type: u.kind === 'img' ? 1 : 2, res: u.path })),
+      ...(voice !== '' ? [{ type: 3, res: voice }] : []),
+    ];
+    if ((f.content ?? '') === '') return refused('请填写说明！');
+    if (items.length > EVIDENCE_ITEMS || files.length !== (req.uploads ?? []).length)
+      return refused('只可上传三个资源');
+    const moved = moveWithEvidence(state, o.x_id, step, f.user_id ?? '', {
+      content: f.content ?? '',
+      medio: JSON.stringify(items),
+    });
+    return 'order' in moved ? done(msg) : refused(moved.msg);
+  };
+}
+
+/** What a detail screen reads of an order: the two sides, its state and the evidence; only for
+ *  those two sides. */
+function orderRecord(state: StandinState, f: Record<string, string>, fields: readonly string[]) {
+  const o = namedOrder(state, f);
+  if (!o) return refused('数据请求失败，未找到该信息！');
+  const viewer = f.user_id ?? '';
+  if (!viewer || (viewer !== o.xs_user_id && viewer !== o.qs_user_id)) return refused('操作失败！');
+  const e = evidenceOf(state, o) as unknown as Record<string, string>;
+  return {
+    json: {
+      xs_user_id: o.xs_user_id,
+      qs_user_id: o.qs_user_id,
+      status: o.status,
+      ...Object.fromEntries(fields.map((name) => [name, e[name]])),
+    },
+  };
 }
 
 /** A question of the earliest forms, as `getRewardProblem_zq` answers it. */
@@ -434,6 +501,48 @@ const controller: Controller = {
       return { json: { status: 0, msg: '数据请求失败，未找到该信息！' } };
     const moved = moveOrder(state, o.x_id, 'cancel', f.q_user ?? '');
     return 'order' in moved ? { json: 1 } : { json: { status: 0, msg: moved.msg } };
+  },
+  confirm_qs_zq: evidenceUpload('claim', '提交成功'),
+  confirm_xs_no_zq: evidenceUpload('object', '提交成功'),
+  refund_xs_zq: evidenceUpload('refund', '提交成功'),
+  refund_qs_no_zq: evidenceUpload('refuse', '提交成功'),
+
+  refunds_sure_zq: (req, state) =>
+    orderRecord(state, req.fields, [
+      'confirm_qs_content',
+      'confirm_qs_medio',
+      'confirm_xs_content',
+      'confirm_xs_medio',
+    ]),
+  refunds_cause_zq: (req, state) =>
+    orderRecord(state, req.fields, ['xs_content', 'xs_medio', 'qs_content', 'qs_medio']),
+
+  /** The publisher confirms the claim: the grabber is paid. The sides named must be the order's. */
+  confirm_xs_zq: (req, state) => {
+    const f = req.fields;
+    const o = namedOrder(state, f);
+    if (!o || f.xs_user_id !== o.xs_user_id || f.qs_user_id !== o.qs_user_id)
+      return refused('数据请求失败，未找到该信息！');
+    const moved = moveOrder(state, o.x_id, 'confirm', f.user_id ?? '');
+    return 'order' in moved ? done('确认成功') : refused(moved.msg);
+  },
+
+  /** The grabber agrees to the refund: the reward goes back, the grabber's deposit with it. */
+  agree_refund_zq: (req, state) => {
+    const f = req.fields;
+    const o = orderById(state, f.orderid ?? '');
+    if (!o || f.xs_user_id !== o.xs_user_id || f.qs_user_id !== o.qs_user_id)
+      return refused('数据请求失败，未找到该信息！');
+    const moved = moveOrder(state, o.x_id, 'agree_refund', f.user_id ?? '');
+    return 'order' in moved ? done('退款成功') : refused(moved.msg);
+  },
+
+  /** The publisher calls customer service on a refused refund, once. */
+  customer_xs_zq: (req, state) => {
+    const o = namedOrder(state, req.fields);
+    if (!o) return refused('数据请求失败，未找到该信息！');
+    const moved = moveOrder(state, o.x_id, 'customer_service', req.fields.user_id ?? '');
+    return 'order' in moved ? done('申请成功，请等待客服处理') : refused(moved.msg);
   },
 };
 

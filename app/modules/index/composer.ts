@@ -26,7 +26,7 @@ import { attachmentDeleters } from '../../media/deleters.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { playerBar, recordedTilePlayer } from '../../media/players.ts';
 import { buildFormTask, FORM_BLOCK, PRIORITY } from '../../media/upload.ts';
-import { voiceNote } from '../../media/voice_widget.ts';
+import { recorderMarkup, voiceNote } from '../../media/voice_widget.ts';
 import { bindCharacterCounter } from '../../ui/char_counter.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
@@ -119,13 +119,7 @@ export function composerPage(options: ComposerOptions): PageDefinition {
             ></button>
           </div>
           <input type="hidden" id="res_num" value="0" />
-          <div id="popover" hidden>
-            <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-          </div>
-          <div id="sound-alert">
-            <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-          </div>
-          ${tiles === 'listPlayer' ? playerBar() : nothing}`,
+          ${recorderMarkup()} ${tiles === 'listPlayer' ? playerBar() : nothing}`,
         byId(ctx, 'composer'),
       );
       const form = byId(ctx, 'composer');

@@ -36,6 +36,14 @@ export interface OfferAnswerOptions {
   nameOpensAuthor?: boolean;
   /** The share button's picture while its sheet is closed. */
   shareIcon?: string;
+  /** The share button is drawn; it is unless false. */
+  shareButton?: boolean;
+  /** The side menu offers "咨询"; it does unless false. */
+  consult?: boolean;
+  /** "删除" after the time (the viewer's own posts). */
+  deletable?: boolean;
+  /** How the author's ticket count shows; as received unless given. */
+  tickets?: (value: unknown) => string;
 }
 
 /** Characters as a person counts them (a surrogate pair is one). */
@@ -61,7 +69,12 @@ function author(item: MemberSummary, options: OfferAnswerOptions): TemplateResul
     ${options.brandLogo ? html`<img class="oa-brand" src=${options.brandLogo} alt="" />` : nothing}
     ${certification ? html`<img class="oa-cert" src=${certification} alt="" />` : nothing}
     ${level ? html`<img class="oa-level" src=${level} alt="" />` : nothing}
-    <div class="oa-tickets"><span>关系票</span><span class="oa-tickets-num">${item.user_number}</span></div>
+    <div class="oa-tickets">
+      <span>关系票</span
+      ><span class="oa-tickets-num"
+        >${options.tickets ? options.tickets(item.user_number) : item.user_number}</span
+      >
+    </div>
   </div>`;
 }
 
@@ -112,7 +125,7 @@ function menu(item: FeedItem, viewer: Viewer, options: OfferAnswerOptions): Temp
   >
     ${collected ? '已收藏' : '收藏'}
   </button>`;
-  if (options.menu === 'side') return sideMenu(item, liked, collected);
+  if (options.menu === 'side') return sideMenu(item, liked, collected, options.consult !== false);
   return html`<button class="oa-comment" type="button" data-action="toggleBubble" aria-label="评论"></button>
     <div class="oa-bubble">${like}${collect}</div>`;
 }
@@ -120,13 +133,17 @@ function menu(item: FeedItem, viewer: Viewer, options: OfferAnswerOptions): Temp
 /** The older feed screens' side menu: its items carry the post's id, or the used marks "ppp" and
  *  "ppc", as their element id, which the side-menu handlers read. It waits parked beyond the
  *  right edge, where the slide starts from. */
-function sideMenu(item: FeedItem, liked: boolean, collected: boolean): TemplateResult {
+function sideMenu(item: FeedItem, liked: boolean, collected: boolean, consult: boolean): TemplateResult {
   const id = String(item.content_id);
   return html`<button class="oa-comment weiy" type="button" aria-label="评论"></button>
     <div class="oa-cover"></div>
     <div class="weiy_tan" style="position:absolute;right:-300px">
-      <button class="Zixun" type="button" data-action="consult" id=${id}>咨询</button
-      ><button class="Zan" type="button" data-action="likePost" id=${liked ? 'ppp' : id}>
+      ${consult ? html`<button class="Zixun" type="button" data-action="consult" id=${id}>咨询</button>` : nothing}<button
+        class="Zan"
+        type="button"
+        data-action="likePost"
+        id=${liked ? 'ppp' : id}
+      >
         ${liked ? '已赞' : '点赞'}</button
       ><button class="Ping" type="button" id=${collected ? 'ppc' : id}>
         ${collected ? '已收藏' : '收藏'}
@@ -163,6 +180,21 @@ function likers(item: FeedItem): TemplateResult {
   </div>`;
 }
 
+function shareButton(item: FeedItem, options: OfferAnswerOptions): TemplateResult {
+  return html`<button
+    class="know"
+    type="button"
+    data-action="openShareSheet"
+    data-id=${item.content_id}
+    data-title=${item.title}
+    data-name=${item.user_cooked_name}
+    data-content=${item.content_content}
+    aria-label="分享"
+  >
+    ${options.shareIcon ? html`<img class="oa-share-icon" src=${options.shareIcon} alt="" />` : nothing}
+  </button>`;
+}
+
 function post(
   item: FeedItem,
   viewer: Viewer,
@@ -173,19 +205,7 @@ function post(
     ${author(item, options)}
     <div class="oa-body">
       <div class="oa-head">
-        ${nameLine(item, options)}
-        <button
-          class="know"
-          type="button"
-          data-action="openShareSheet"
-          data-id=${item.content_id}
-          data-title=${item.title}
-          data-name=${item.user_cooked_name}
-          data-content=${item.content_content}
-          aria-label="分享"
-        >
-          ${options.shareIcon ? html`<img class="oa-share-icon" src=${options.shareIcon} alt="" />` : nothing}
-        </button>
+        ${nameLine(item, options)} ${options.shareButton === false ? nothing : shareButton(item, options)}
       </div>
       <div class="oa-text">${item.content_content}</div>
       ${
@@ -201,6 +221,18 @@ function post(
       <div class="oa-place">${item.content_address}</div>
       <div class="oa-foot">
         <span class="oa-time">${item.content_time}</span>
+        ${
+          options.deletable
+            ? html`<button
+                class="oa-delete"
+                type="button"
+                data-action="deletePost"
+                data-id=${item.content_id}
+              >
+                删除
+              </button>`
+            : nothing
+        }
         ${menu(item, viewer, options)}
       </div>
       ${likers(item)}

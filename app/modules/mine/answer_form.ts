@@ -14,7 +14,7 @@ import { attachments } from '../../media/attachments.ts';
 import { attachmentDeleters } from '../../media/deleters.ts';
 import { recordedTilePlayer } from '../../media/players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask } from '../../media/upload.ts';
-import { voiceNote } from '../../media/voice_widget.ts';
+import { recorderMarkup, voiceNote } from '../../media/voice_widget.ts';
 import { bindCharacterCounter } from '../../ui/char_counter.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { taps } from '../../ui/taps.ts';
@@ -67,10 +67,7 @@ function formBody() {
     <button id="submit" class="submit" type="button" data-action="submit">提交</button>
     <input type="hidden" id="res_num" value="0" />
     <input type="hidden" id="audio_auth" value="" />
-    <div id="popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert"><span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span></div>
+    ${recorderMarkup()}
   </div>`;
 }
 

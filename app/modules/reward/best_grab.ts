@@ -12,7 +12,7 @@ import { readUser } from '../../core/user.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { paySheet, type DialogLayer } from '../../ui/pay_sheet.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
-import sealPicture from './img/seal.svg';
+import sealPicture from '../../ui/icons/seal.svg';
 
 const TITLE = '确认设置此悬赏为最佳';
 const SHORT_BALANCE = '您的余额不足，请选择充值或者微信支付！';

@@ -18,7 +18,7 @@ import { exactWan } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
 import { html, nothing, type TemplateResult } from '../../core/ui.ts';
 import { conditionList, detailMember } from '../../ui/bounty_template.ts';
-import sealPicture from './img/seal.svg';
+import sealPicture from '../../ui/icons/seal.svg';
 
 /** A control of the screen: its label, and the tap handler's name when it reacts. */
 export interface DetailAction {

@@ -41,7 +41,7 @@ import { attachments, type Attachments, type MemberName } from '../../media/atta
 import { mediaTaps } from '../../media/media_taps.ts';
 import { slotVoicePlayer } from '../../media/players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
-import { voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
+import { recorderMarkup, voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
 import type { DropdownTimings } from '../../ui/dropdown.ts';
 import { FadeIn } from '../../ui/fade.ts';
 import { growingTextBox } from '../../ui/growing_text.ts';
@@ -305,12 +305,7 @@ function formBody(options: BountyFormOptions) {
     </div>
     <input type="hidden" id="audio_src" value="" />
     <input type="hidden" id="r_id" value="" />
-    <div id="popover" class="bf-popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert" class="bf-sound-alert" style="display: none">
-      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-    </div>`;
+    ${recorderMarkup({ popoverClass: 'bf-popover', alertClass: 'bf-sound-alert', alertHidden: true })}`;
 }
 
 /** Draws the form into `container` under the header in `top`, and binds its handlers; everything

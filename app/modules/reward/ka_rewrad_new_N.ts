@@ -24,7 +24,7 @@ import { bountyCard, grabRows } from './bounty_detail.ts';
 import { detailPage, LOAD_TIMEOUT_MS } from './detail_screen.ts';
 import seal1 from './img/seal1.svg';
 import seal2 from './img/seal2.svg';
-import withdrawPicture from './img/withdraw.svg';
+import withdrawPicture from '../../ui/icons/withdraw.svg';
 import { sealStamp } from './seal_stamp.ts';
 
 const UNSTABLE = '网络不稳定，请重新加载';

@@ -39,7 +39,7 @@ import { whileWaiting } from '../../ui/waiting.ts';
 import type { DetailOptions } from './bounty_detail.ts';
 import { LOAD_TIMEOUT_MS, type DetailConfig, type DetailScreen } from './detail_screen.ts';
 import { priceDifference } from './best_grab.ts';
-import bestBadge from './img/seal.svg';
+import bestBadge from '../../ui/icons/seal.svg';
 
 /** A control of the older screens: its label, and the tap handler's name when it reacts. */
 export interface OlderAction {

@@ -4,10 +4,14 @@
 // or an attribute.
 import type { Platform } from '../../../runtime/api.ts';
 import { durationEntry, TIME_UNITS, type BountyRecord } from '../../core/bounties.ts';
-import type { MemberSummary } from '../../core/members.ts';
-import { html, nothing, type TemplateResult } from '../../core/ui.ts';
-import { conditionMedium, detailMember, type ConditionOptions } from '../../ui/bounty_template.ts';
-import appBadge from './img/app_badge.svg';
+import { html, type TemplateResult } from '../../core/ui.ts';
+import {
+  conditionMedium,
+  detailMember,
+  olderDetailMember,
+  type ConditionOptions,
+} from '../../ui/bounty_template.ts';
+import { recorderMarkup } from '../../media/voice_widget.ts';
 
 export interface ChangeMarkupOptions {
   /** The duration's unit: the runtime's choice, or the older form's drop-down. */
@@ -65,27 +69,7 @@ export function changeBody(o: ChangeMarkupOptions): TemplateResult {
       </section>
     </div>
     <input type="hidden" id="audio_src" value="" />
-    <div id="popover" class="bf-popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert" class="bf-sound-alert" style="display: none">
-      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-    </div>`;
-}
-
-/** The member as the older form shows it: the avatar with the app's badge, the tickets, the
- *  industry label and the name. */
-function olderMember(m: MemberSummary): TemplateResult {
-  return html`<div class="detail-member gf-older-member">
-    <div class="post-author">
-      <img class="post-avatar" src=${m.user_img || nothing} alt="" />
-      <img class="post-cert gf-app-badge" src=${appBadge} alt="" />
-      <div class="post-tickets"><span>关系票</span><span>${m.user_number}</span></div>
-    </div>
-    <div class="post-head">
-      <span class="post-tag">${m.title}</span><span class="post-name">${m.user_cooked_name}</span>
-    </div>
-  </div>`;
+    ${recorderMarkup({ popoverClass: 'bf-popover', alertClass: 'bf-sound-alert', alertHidden: true })}`;
 }
 
 export interface TermsCardOptions {
@@ -99,7 +83,7 @@ export interface TermsCardOptions {
 /** The terms in force: the member with "现悬赏内容", the title and each condition with its medium. */
 export function termsCard(b: BountyRecord, o: TermsCardOptions): TemplateResult {
   return html`<div class="gf-publisher">
-      ${o.badges === 'member' ? detailMember(b, o.platform) : olderMember(b)}
+      ${o.badges === 'member' ? detailMember(b, o.platform) : olderDetailMember(b)}
       <span class="cf-label">现悬赏内容</span>
     </div>
     <h2 class="detail-title">${b.r_title}</h2>

@@ -18,7 +18,7 @@ import {
   type EarlierTerms,
   type OrderParty,
 } from './order.ts';
-import sealPicture from './img/seal.svg';
+import sealPicture from '../../ui/icons/seal.svg';
 
 /** The order methods answer without a bound of their own; the screens wait this long. */
 export const LOAD_TIMEOUT_MS = 15000;

@@ -56,7 +56,7 @@ import {
   type BlockOptions,
 } from './order_blocks.ts';
 import remindPicture from './img/remind.svg';
-import withdrawPicture from './img/withdraw.svg';
+import withdrawPicture from '../../ui/icons/withdraw.svg';
 
 /** How long the grabber's cancel may take. */
 const CANCEL_TIMEOUT_MS = 10000;
