@@ -5,7 +5,7 @@
 // "咨询" holds the question form over the strengths. The three-tab page (`str/ka_ownmy_tiao`) is the
 // same module with a follow button in its head and three tabs, posts, strengths and bounties, all
 // drawn as strengths, without a question.
-import type { Json, PageContext, Platform } from '../../runtime/api.ts';
+import { rootFontSize, type Json, type PageContext, type Platform } from '../../runtime/api.ts';
 import { post, TIMEOUT } from '../core/api.ts';
 import { ajax_upload, getUser, mediaAddress, url_jumb, url_jumb_new } from '../core/config.ts';
 import { readFeedItem, viewerOf, type FeedItem } from '../core/feed_items.ts';
@@ -223,9 +223,22 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   drawHead();
 
   // ---- the question form, on "咨询"
-  const form = three
-    ? null
-    : questionForm(ctx, byId(ctx, 'question'), {
+  // The three-tab page has none.
+  const questionBox = three ? null : byId(ctx, 'question');
+  // The form is laid out in the current pages' unit (50 px per 360 px of width); these pages' root
+  // font is another, so the form is scaled to it.
+  const fitForm = () => {
+    const root = Number.parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
+    if (root > 0 && questionBox)
+      questionBox.style.setProperty('zoom', String(rootFontSize(runtime.device.screen().width) / root));
+  };
+  if (questionBox) {
+    fitForm();
+    doc.defaultView?.addEventListener('resize', fitForm);
+    ctx.scope.onEnd(() => doc.defaultView?.removeEventListener('resize', fitForm));
+  }
+  const form = questionBox
+    ? questionForm(ctx, questionBox, {
         method: 'Qdstrong/ans_user',
         memberField: 'ans_de_user_id',
         timeoutMs: QUESTION_TIMEOUT_MS,
@@ -237,7 +250,8 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
         leave: options.close,
         ...(options.ownCheck ? { isOwn } : {}),
         ...options.form,
-      });
+      })
+    : null;
 
   const topinfo = () => void loadHead(0);
   const loadHead = async (attempt: number): Promise<void> => {

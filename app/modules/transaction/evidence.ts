@@ -15,7 +15,7 @@ import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
 import { attachments, type Attachments } from '../../media/attachments.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { buildFormTask, sendTask } from '../../media/upload.ts';
-import { voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
+import { recorderMarkup, voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
 import { conditionMedium } from '../../ui/bounty_template.ts';
 import { growingTextBox, TEXT_LIMIT } from '../../ui/growing_text.ts';
 import { header } from '../../ui/header.ts';
@@ -60,12 +60,7 @@ function attachmentParts(): TemplateResult {
   return html`<input type="hidden" id="res_num" value="0" />
     <input type="hidden" id="auth_num" value="0" />
     <input type="hidden" id="audio_src" value="" />
-    <div id="popover" class="evidence-popover" hidden>
-      <div id="itm3"><button id="recorder" type="button">按住 说话</button></div>
-    </div>
-    <div id="sound-alert" class="evidence-alert">
-      <span class="rprogress"></span><span id="audio-tips">手指上划，取消发送</span>
-    </div>`;
+    ${recorderMarkup({ popoverClass: 'evidence-popover', alertClass: 'evidence-alert' })}`;
 }
 
 /** The older pages' buttons that never show. */
