@@ -839,6 +839,8 @@ describe('fonts and media per page', () => {
     const s = await open('single');
     const font = (page: MountedPage) => page.document.documentElement.style.fontSize;
     expect([font(h.parent!), font(h.page), font(s.page)]).toEqual(['7.2px', '', '7.2px']);
+    // The question form keeps its own unit, 50 px per 360 px, on the single page's root font.
+    expect(Number(s.page.$('#question').style.getPropertyValue('zoom'))).toBeCloseTo(50 / 7.2);
   });
 
   it.each<[Which, number]>([

@@ -3,7 +3,7 @@
 // "Mirelo圈" and "咨询" page the member's posts and strengths through `StrongM/get_list_nolvu`
 // (`refresh_page`), posts are drawn with the older template and act through its side menus, and
 // "咨询" holds the question form over the strengths.
-import type { Json, PageContext, Platform } from '../../runtime/api.ts';
+import { rootFontSize, type Json, type PageContext, type Platform } from '../../runtime/api.ts';
 import { post, TIMEOUT } from '../core/api.ts';
 import { ajax_upload, getUser, mediaAddress, url_jumb, url_jumb_new } from '../core/config.ts';
 import { readFeedItem, viewerOf, type FeedItem } from '../core/feed_items.ts';
@@ -165,7 +165,18 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   drawHead();
 
   // ---- the question form, on "咨询"
-  const form = questionForm(ctx, byId(ctx, 'question'), {
+  const questionBox = byId(ctx, 'question');
+  // The form is laid out in the current pages' unit (50 px per 360 px of width); these pages' root
+  // font is another, so the form is scaled to it.
+  const fitForm = () => {
+    const root = Number.parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
+    if (root > 0)
+      questionBox.style.setProperty('zoom', String(rootFontSize(runtime.device.screen().width) / root));
+  };
+  fitForm();
+  doc.defaultView?.addEventListener('resize', fitForm);
+  ctx.scope.onEnd(() => doc.defaultView?.removeEventListener('resize', fitForm));
+  const form = questionForm(ctx, questionBox, {
     method: 'Qdstrong/ans_user',
     memberField: 'ans_de_user_id',
     timeoutMs: QUESTION_TIMEOUT_MS,
