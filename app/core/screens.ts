@@ -474,6 +474,11 @@ export const STRENGTH_PUBLISH = screen<NoExtras, 'reloads'>(
   'strengths/zol_streng_publish',
   'zol_streng_publish',
 );
+/** A member's page with the follow button and three tabs (posts, strengths, bounties); nothing
+ *  opens it, and the launch page's `own` would size its panes. */
+export const THREE_TAB_MEMBER_PAGE = screen<{ nolvu_user_id: Json }, 'own' | 'topinfo' | 'refresh_page'>(
+  'str/ka_ownmy_tiao',
+);
 /** A paid question to a member (`user_id`) about one of their strengths (`sn_id`); nothing opens it. */
 export const STRENGTH_CONSULT = screen<{ user_id: Json; sn_id: Json }>(
   'strengths/zol_from_selfstrength_to_question',

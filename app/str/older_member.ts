@@ -2,7 +2,9 @@
 // `str/ka_ownmy`): one module configured per page. The head shows the member (`topinfo`), the tabs
 // "Mirelo圈" and "咨询" page the member's posts and strengths through `StrongM/get_list_nolvu`
 // (`refresh_page`), posts are drawn with the older template and act through its side menus, and
-// "咨询" holds the question form over the strengths.
+// "咨询" holds the question form over the strengths. The three-tab page (`str/ka_ownmy_tiao`) is the
+// same module with a follow button in its head and three tabs, posts, strengths and bounties, all
+// drawn as strengths, without a question.
 import { rootFontSize, type Json, type PageContext, type Platform } from '../../runtime/api.ts';
 import { post, TIMEOUT } from '../core/api.ts';
 import { ajax_upload, getUser, mediaAddress, url_jumb, url_jumb_new } from '../core/config.ts';
@@ -37,12 +39,11 @@ import { picturePreview } from '../ui/preview.ts';
 import { shareSheet, type ShareSheet, type ShareTarget } from '../ui/share_sheet.ts';
 import { SHARE_ICONS, slideMenus, type SlideMenuLike } from '../ui/slide_menu.ts';
 import { taps } from '../ui/taps.ts';
+import { followHeart, followMember } from '../modules/index/follow.ts';
 import badge from './images/member_badge.svg';
 
-/** 1 the member's posts, 2 their strengths. */
-export type Tab = 1 | 2;
-const TABS: readonly Tab[] = [1, 2];
-const isTab = (value: unknown): value is Tab => value === 1 || value === 2;
+/** 1 the member's posts, 2 their strengths, 3 their bounties (the three-tab page). */
+export type Tab = 1 | 2 | 3;
 
 export const METHOD = 'StrongM/get_list_nolvu';
 export const NO_MORE = '没有更多数据了~';
@@ -52,6 +53,15 @@ const RETRIES = 3;
 const RETRY_MS = 1000;
 /** Room a tab pane leaves below the head (the tab bar). */
 const PANE_GAP_PX = 40;
+/** `own` gives the launch page's height: the panes take it less half the head and this. */
+const OWN_PANE_OFFSET_PX = 90;
+/** The three-tab page's fixed tag block, and the line after it, which does nothing. */
+const FIXED_TAGS = ['法律咨询', '合同审查', '装修设计', '家电维修', '摄影修图'];
+/** More entries than this (the line counted) show the line in its band under the block. */
+const TAG_BLOCK_ROWS = 4;
+const TAG_BAND_REM = 3.2;
+/** The three-tab page shows names to this many characters. */
+const NAME_CUT = 10;
 
 /** The six targets of a post's share sheet, "QQ空间" only where the phone has that service. */
 const SHARE_TARGETS: readonly ShareTarget[] = [
@@ -66,7 +76,7 @@ const SHARE_TARGETS: readonly ShareTarget[] = [
 export interface OlderMemberOptions {
   /** The head: the title "Mirelo圈" with the camera (the homepage), or "个人首页" until the member
    *  has come and no title then, without a camera (the single page). */
-  head: 'homepage' | 'single';
+  head: 'homepage' | 'single' | 'follow';
   /** How ticket counts show, in the head and the posts; as received unless given. */
   tickets?: (value: unknown) => string;
   /** The member's head and a failed first page are asked again (a few times). */
@@ -89,16 +99,43 @@ export interface OlderMemberOptions {
   form: Partial<QuestionFormOptions>;
   /** What the back arrow closes, and a question paid by WeChat Pay once accepted. */
   close: () => void;
+  /** The three-tab page: the head with the follow button (none on one's own page) and the name
+   *  cut to 10, the tabs 1 to 3 all drawn as strengths (names cut to 10), the fixed tag block over
+   *  the strengths, no question, no picture preview, no word on an empty page, and `own`. */
+  threeTabs?: boolean;
 }
 
 export type OlderMember = {
   topinfo(): void;
   refresh_page(isRefresh: Json, extend?: Json): void;
+  /** The three-tab page's panes sized by the launch page's height `zhe`. */
+  own?(payload?: Json): void;
 };
 
 /** What the page's markup holds: the head, the tabs, a pane per tab (the posts; the form over the
  *  strengths) and the share sheet's host. */
-export function olderMemberBody(): TemplateResult {
+export function olderMemberBody(kind: 'question' | 'threeTabs' = 'question'): TemplateResult {
+  if (kind === 'threeTabs')
+    return html`<header id="head" class="om-head"></header>
+      <nav id="tabs" class="om-tabs">
+        <button class="om-tab active" type="button" data-action="tab" data-tab="1">Mirelo圈</button>
+        <button class="om-tab" type="button" data-action="tab" data-tab="2">强项</button>
+        <button class="om-tab" type="button" data-action="tab" data-tab="3">悬赏</button>
+      </nav>
+      <div id="panes" class="om-panes">
+        <div id="pane_1" class="om-pane"><ul id="list_1" class="oa-list"></ul></div>
+        <div id="pane_2" class="om-pane" hidden>
+          <div id="pane_2_content">
+            <div id="tag_block" class="om-tag-block">
+              ${FIXED_TAGS.map((t) => html`<span class="om-tag-entry">${t}</span>`)}
+            </div>
+            <div id="tag_more" class="om-tag-more" hidden>显示全部</div>
+            <ul id="list_2" class="oa-list om-strengths"></ul>
+          </div>
+        </div>
+        <div id="pane_3" class="om-pane" hidden><ul id="list_3" class="oa-list"></ul></div>
+      </div>
+      <div id="share-sheet"></div>`;
   return html`<header id="head" class="om-head"></header>
     <nav id="tabs" class="om-tabs">
       <button class="om-tab active" type="button" data-action="tab" data-tab="1">Mirelo圈</button>
@@ -125,6 +162,10 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   const doc = ctx.document;
   const platform = runtime.device.platform;
   const tickets = (value: unknown) => (options.tickets ? options.tickets(value) : textOf(value));
+  const three = options.threeTabs === true;
+  const TABS: readonly Tab[] = three ? [1, 2, 3] : [1, 2];
+  const isTab = (value: unknown): value is Tab => TABS.includes(value as Tab);
+  const name = (text: string) => (three ? [...text].slice(0, NAME_CUT).join('') : text);
 
   // ---- the member
   const extra: Json = view.extras.nolvu_user_id ?? null;
@@ -137,7 +178,23 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   const head = byId(ctx, 'head');
   const drawHead = () => {
     const p = profile;
-    const title = options.head === 'homepage' ? 'Mirelo圈' : p ? '' : '个人首页';
+    const title = options.head === 'homepage' ? 'Mirelo圈' : p || options.head === 'follow' ? '' : '个人首页';
+    // The follow button: for anyone but the member (a guest too), by whether the viewer follows.
+    const next = p && toInt(p.is_follow) === 0 ? '1' : '2';
+    const follow =
+      options.head === 'follow' && p && !isOwn()
+        ? html`<button
+            class="om-follow"
+            type="button"
+            data-action="follow"
+            data-user-id=${p.user_id}
+            data-follow=${next}
+          >
+            <img src=${followHeart(next) ?? nothing} alt="" /><span class="follow-text"
+              >${next === '1' ? '关注他' : '已关注'}</span
+            >
+          </button>`
+        : nothing;
     render(
       html`<div class="om-bar">
           <button class="om-back" type="button" data-action="back" aria-label="返回"></button>
@@ -147,6 +204,7 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
               ? html`<button class="om-camera" type="button" data-action="camera" aria-label="发布"></button>`
               : nothing
           }
+          ${follow}
         </div>
         <div class="om-member">
           ${
@@ -154,7 +212,7 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
               ? html`<img class="om-avatar" data-action="details" src=${p.user_img} alt="" />`
               : html`<span class="om-avatar" data-action="details"></span>`
           }
-          <div class="om-name">${p ? `${p.title}·${p.user_cooked_name}` : ''}</div>
+          <div class="om-name">${p ? `${p.title}·${name(p.user_cooked_name)}` : ''}</div>
           <div class="om-tickets">
             关系票<span class="om-number">${p ? tickets(p.user_number) : ''}</span>
           </div>
@@ -165,30 +223,35 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   drawHead();
 
   // ---- the question form, on "咨询"
-  const questionBox = byId(ctx, 'question');
+  // The three-tab page has none.
+  const questionBox = three ? null : byId(ctx, 'question');
   // The form is laid out in the current pages' unit (50 px per 360 px of width); these pages' root
   // font is another, so the form is scaled to it.
   const fitForm = () => {
     const root = Number.parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
-    if (root > 0)
+    if (root > 0 && questionBox)
       questionBox.style.setProperty('zoom', String(rootFontSize(runtime.device.screen().width) / root));
   };
-  fitForm();
-  doc.defaultView?.addEventListener('resize', fitForm);
-  ctx.scope.onEnd(() => doc.defaultView?.removeEventListener('resize', fitForm));
-  const form = questionForm(ctx, questionBox, {
-    method: 'Qdstrong/ans_user',
-    memberField: 'ans_de_user_id',
-    timeoutMs: QUESTION_TIMEOUT_MS,
-    floorRow: true,
-    textAtLoad: 'friend_pub',
-    topUpText: '余额不足，点击充值',
-    acceptedMs: null,
-    login: OLD_SIGN_IN,
-    leave: options.close,
-    ...(options.ownCheck ? { isOwn } : {}),
-    ...options.form,
-  });
+  if (questionBox) {
+    fitForm();
+    doc.defaultView?.addEventListener('resize', fitForm);
+    ctx.scope.onEnd(() => doc.defaultView?.removeEventListener('resize', fitForm));
+  }
+  const form = questionBox
+    ? questionForm(ctx, questionBox, {
+        method: 'Qdstrong/ans_user',
+        memberField: 'ans_de_user_id',
+        timeoutMs: QUESTION_TIMEOUT_MS,
+        floorRow: true,
+        textAtLoad: 'friend_pub',
+        topUpText: '余额不足，点击充值',
+        acceptedMs: null,
+        login: OLD_SIGN_IN,
+        leave: options.close,
+        ...(options.ownCheck ? { isOwn } : {}),
+        ...options.form,
+      })
+    : null;
 
   const topinfo = () => void loadHead(0);
   const loadHead = async (attempt: number): Promise<void> => {
@@ -203,12 +266,13 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
     if (ctx.scope.ended) return;
     profile = p;
     drawHead();
-    form.setMember(p);
+    form?.setMember(p);
   };
 
   taps(ctx, head, {
     back: () => options.close(),
     camera: () => url_jumb_new(ctx, OLDER_MEMBER_PUBLISH, {}),
+    follow: (control) => followMember(ctx, control, { signIn: OLD_SIGN_IN }),
     details() {
       if (!profile) return;
       try {
@@ -220,7 +284,9 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   });
 
   // ---- drawing the tabs' items
-  const lists: Record<Tab, HTMLElement> = { 1: byId(ctx, 'list_1'), 2: byId(ctx, 'list_2') };
+  const byTab = (prefix: string) =>
+    Object.fromEntries(TABS.map((t) => [t, byId(ctx, `${prefix}_${t}`)])) as Record<Tab, HTMLElement>;
+  const lists = byTab('list');
   const templateOptions = (): OfferAnswerOptions => ({
     platform,
     menu: 'side',
@@ -236,7 +302,7 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   const strengthBlock = (s: StrengthItem) => strength(s, options, badge, tickets, getUser(ctx)?.id, platform);
   const draw = (tab: Tab, items: unknown[], replace: boolean) => {
     const box = doc.createElement('div');
-    if (tab === 1) {
+    if (tab === 1 && !three) {
       const posts = items.map(readFeedItem).filter((p): p is FeedItem => p !== null);
       render(offer_answer(posts, viewerOf(ctx), ajax_upload, templateOptions()), box);
     } else {
@@ -247,13 +313,25 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
     else lists[tab].append(...box.childNodes);
   };
 
+  // ---- the three-tab page's tag block: its "显示全部" line shows in a band of its own under a
+  // block of more than 4 entries (the line counted), and the strengths start below it
+  const layOutTagBlock = () => {
+    const more = doc.getElementById('tag_more');
+    const block = doc.getElementById('tag_block');
+    if (!more || !block) return;
+    const banded = block.children.length + 1 > TAG_BLOCK_ROWS;
+    more.hidden = !banded;
+    more.style.height = banded ? `${TAG_BAND_REM}rem` : '';
+  };
+
   // ---- the loader: one counter per tab, and only the latest request of a tab is drawn
-  const counters: Record<Tab, number> = { 1: 1, 2: 1 };
-  const latest: Record<Tab, number> = { 1: 0, 2: 0 };
+  const counters: Record<Tab, number> = { 1: 1, 2: 1, 3: 1 };
+  const latest: Record<Tab, number> = { 1: 0, 2: 0, 3: 0 };
   let typer: Tab = 1;
 
   const load = (tab: Tab, mode: Mode, extend: Record<string, string> = {}, attempt = 0): Promise<void> => {
     const ask = ++latest[tab];
+    if (three) layOutTagBlock();
     const fields: Record<string, string> = {
       is_refresh: mode === 'up' ? 'false' : 'true',
       type: String(tab),
@@ -281,8 +359,9 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
           return retry();
         }
         if (mode === 'up') {
-          if (data.length === 0) dialogs.toast(NO_MORE);
-          else draw(tab, data, false);
+          // The three-tab page says nothing of an empty page.
+          if (data.length > 0) draw(tab, data, false);
+          else if (!three) dialogs.toast(NO_MORE);
           return;
         }
         draw(tab, data, true);
@@ -310,7 +389,7 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
 
   // ---- tabs and panes
   const tabBar = byId(ctx, 'tabs');
-  const panes: Record<Tab, HTMLElement> = { 1: byId(ctx, 'pane_1'), 2: byId(ctx, 'pane_2') };
+  const panes = byTab('pane');
   const showTab = (tab: Tab) => {
     typer = tab;
     for (const el of tabBar.querySelectorAll<HTMLElement>('[data-tab]'))
@@ -333,7 +412,7 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
     };
     sizePanes();
     for (const t of TABS) {
-      const content = t === 1 ? lists[1] : byId(ctx, 'pane_2_content');
+      const content = t === 2 ? byId(ctx, 'pane_2_content') : lists[t];
       const paged = pagedList(ctx, panes[t], {
         texts: { loading: '正在加载...', end: '' },
         onRefresh: () => load(t, 'down'),
@@ -404,9 +483,10 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
       return sheet;
     })());
 
-  const preview = picturePreview(ctx, area);
+  // The three-tab page starts no picture preview.
+  const preview = three ? null : picturePreview(ctx, area);
   for (const script of options.media) mediaTaps(ctx, area, { script });
-  runtime.views.onBack(() => preview.back() || (sheet?.back() ?? false));
+  runtime.views.onBack(() => (preview?.back() ?? false) || (sheet?.back() ?? false));
 
   for (const tab of TABS) {
     taps(ctx, lists[tab], {
@@ -434,7 +514,14 @@ export function olderMember(ctx: PageContext, options: OlderMemberOptions): Olde
   showTab(1);
   topinfo();
   void load(1, 'first');
-  return { topinfo, refresh_page };
+  if (!three) return { topinfo, refresh_page };
+  const own = (payload?: Json) => {
+    const zhe = isObject(payload) ? toInt(payload.zhe) : null;
+    if (zhe === null) return;
+    const height = Math.max(0, zhe - head.offsetHeight / 2 - OWN_PANE_OFFSET_PX);
+    for (const t of TABS) panes[t].style.height = `${height}px`;
+  };
+  return { topinfo, refresh_page, own };
 }
 
 /** A strength of the "咨询" tab: the owner's block, its title (with "免费追问" when follow-ups are
@@ -467,7 +554,10 @@ function strength(
     </div>
     <div class="oa-body">
       <div class="oa-head">
-        <span class="oa-tag">${s.title}</span><span class="oa-name">${s.user_cooked_name}</span>
+        <span class="oa-tag">${s.title}</span
+        ><span class="oa-name"
+          >${options.threeTabs ? [...s.user_cooked_name].slice(0, NAME_CUT).join('') : s.user_cooked_name}</span
+        >
         ${
           options.share === 'strengthsInert'
             ? html`<button class="know" type="button" data-action="openShareSheet" aria-label="分享">

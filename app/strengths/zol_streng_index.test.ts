@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Json } from '../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { Handler, ScriptedReply } from '../../runtime/memory/server.ts';
@@ -440,6 +441,29 @@ describe('the strengths board: its header', () => {
     page.tap(selector);
     await phone.settle();
     expect(opened(phone)).toEqual([view]);
+  });
+
+  it.each<[string, Json, [string, string][]]>([
+    [
+      'an extend of JSON text is read as JSON',
+      '{"labels":"3,","price_order":"2"}',
+      [
+        ['labels', '3,'],
+        ['price_order', '2'],
+      ],
+    ],
+    ['an extend that is no JSON adds nothing, and nothing runs', 'alert(1)//{', []],
+    ['an extend as an object', { labels: '5,' }, [['labels', '5,']]],
+  ])('refresh_page from another view: %s', async (_n, extend, extra) => {
+    const { phone, page } = await board();
+    page.view.call('refresh_page', true, extend);
+    await phone.settle();
+    expect(Object.entries(phone.server.last(LIST)!.fields)).toEqual([
+      ['is_refreh', 'true'],
+      ['type', '1'],
+      ['user_id', '1001'],
+      ...extra,
+    ]);
   });
 
   it('ownsrt sizes the panes to zhe less 134 px', async () => {

@@ -1,7 +1,8 @@
 // Completion and refund of a bounty's order in Chromium against the stand-in, on the order of the
 // fixture bounty 7032 (陈一, 1003, publishes; 周南, 1002, grabbed): 周南 claims completion with a
 // note and a picture from the gallery; 陈一 reads the claim and asks a refund instead; 周南
-// refuses it; 陈一 calls in customer service. The stand-in holds each state and the picture.
+// refuses it; 陈一 calls in customer service. The stand-in holds each state and the picture. Then the
+// older refund request asks a refund of 7012's claim, and the sample refund page sends nothing.
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
@@ -26,14 +27,16 @@ async function open(user: object, side: 'publisher' | 'grabber'): Promise<Phone>
   });
 }
 
-const order = async () =>
+const order = async (bounty = '7032') =>
   (
     (await (await standinFetch(`${standinUrl()}__standin/bounty_orders`)).json()) as {
+      id: string;
+      q_id: string;
       x_id: string;
       status: number;
       customer: boolean;
     }[]
-  ).find((o) => o.x_id === '7032')!;
+  ).find((o) => o.x_id === bounty)!;
 
 const toasts = async (phone: Phone) => (await phone.hook('toasts')).map((t) => t.message);
 
@@ -157,6 +160,49 @@ describe('completion, refund, refusal and customer service of an order', () => {
       expect(publisher.errors).toEqual([]);
     } finally {
       await publisher.close();
+    }
+  });
+
+  it('the older refund request asks a refund of a claimed order and goes back; the sample page sends nothing', async () => {
+    // 林小北 (1001) published 7012, whose completion 周南 has claimed.
+    const claimed = await order('7012');
+    expect(claimed.status).toBe(5);
+    const extras = { qid: claimed.q_id, xid: '7012', orderid: claimed.id };
+    const phone = await Phone.open(
+      browser(),
+      { page: 'reward/refund_xs', id: 'refund_xs', extras, splash: 0 },
+      async (p) => {
+        await p.addInitScript(
+          (u) => localStorage.setItem('mirelo.page.user', u),
+          JSON.stringify({ id: '1001', name: '林小北' }),
+        );
+      },
+    );
+    try {
+      const form = await phone.frame('refund_xs');
+      expect(await phone.text('refund_xs', '.header .title')).toBe('申请退款');
+      await send(phone, form, '测量的数据不对', '发布成功');
+      await gone(phone, 'refund_xs');
+      expect((await order('7012')).status).toBe(4);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+
+    const sample = await Phone.open(browser(), { page: 'refund/refund', id: 'refund', splash: 0 });
+    try {
+      const page = await sample.frame('refund');
+      // The first key release measures the box; the next ones grow it.
+      await page.locator('#content').fill('a'.repeat(40));
+      await page.locator('#content').press('End');
+      await page.locator('#content').press('End');
+      expect(Number(await page.locator('#content').getAttribute('rows'))).toBeGreaterThan(1);
+      await page.locator('#submit').click();
+      await page.locator('#addUploadBtn').click();
+      expect(await sample.hook('dialogs')).toEqual([]);
+      expect(sample.errors).toEqual([]);
+    } finally {
+      await sample.close();
     }
   });
 });

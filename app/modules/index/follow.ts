@@ -8,7 +8,7 @@ import { post, TIMEOUT } from '../../core/api.ts';
 import { getUser, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
-import { SIGN_IN } from '../../core/screens.ts';
+import { openScreen, SIGN_IN, type NoExtras, type Screen } from '../../core/screens.ts';
 import hollowHeart from './images/myhart1.png';
 import filledHeart from './images/myhart.png';
 
@@ -17,11 +17,24 @@ export function followHeart(next: string): string | null {
   return next === '1' ? hollowHeart : next === '2' ? filledHeart : null;
 }
 
+export interface FollowOptions {
+  /** The sign-in screen a guest gets, opened straight away (the older pages' `html/login`); the
+   *  current one through the openers' gate unless given. */
+  signIn?: Screen<NoExtras, string>;
+}
+
 /** A tap on a follow control: a guest gets the sign-in screen and nothing is sent; a reply other
  *  than -1 turns the control over as the server says; -1 and failures change and show nothing. */
-export async function followMember(ctx: PageContext, control: HTMLElement): Promise<void> {
+export async function followMember(
+  ctx: PageContext,
+  control: HTMLElement,
+  options: FollowOptions = {},
+): Promise<void> {
   const user = getUser(ctx);
-  if (!user) return url_jumb_new(ctx, SIGN_IN, {});
+  if (!user) {
+    if (options.signIn) return void openScreen(ctx, options.signIn, { extras: {} });
+    return url_jumb_new(ctx, SIGN_IN, {});
+  }
   const { runtime } = ctx;
   let reply: unknown;
   try {
