@@ -145,6 +145,9 @@ function grab(req: Parameters<Controller[string]>[0], state: StandinState): Repl
   const userId = grabber.record.user_id;
   if (f.fb_user_id !== b.r_user_id) return { status: 400, text: 'fb_user_id is not the publisher' };
   if (userId === b.r_user_id) return { status: 400, text: 'the publisher cannot grab' };
+  // An assigned bounty takes a grab of its assignee only.
+  if (b.r_oint !== '' && b.r_oint !== userId)
+    return { status: 400, text: 'the bounty is assigned to another member' };
   if (!grabbable(b)) return { status: 400, text: 'the bounty takes no grabs' };
   if (b.grabs.some((g) => g.r_user_id === userId)) return { status: 400, text: 'already grabbed' };
   if (!/^\d{1,6}$/.test(f.end_time ?? '')) return { status: 400, text: 'end_time is no number' };
@@ -286,8 +289,8 @@ const controller: Controller = {
   },
 
   /** A grab: the fields as the grab forms send them, the conditions with one medium each under
-   *  their slot keys. A request it cannot read, a bounty closed to grabs or a second grab of the
-   *  same member answers 400; a deposit over the balance answers the grabber's record with `msg`
+   *  their slot keys. A request it cannot read, a bounty closed to grabs, an assigned bounty grabbed
+   *  by anyone but its assignee or a second grab of the same member answers 400; a deposit over the balance answers the grabber's record with `msg`
    *  "error" and takes nothing; otherwise the deposit worked out here from the asking price
    *  leaves the balance, the grab joins the bounty (open, made now) and the answer is the
    *  grabber's record as it now is. */

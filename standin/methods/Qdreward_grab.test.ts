@@ -126,6 +126,14 @@ describe('Qdreward/qiang', () => {
     expect(list.data.map((x) => [x.r_id, x.r_an])).toEqual([['701401', r_an]]);
   });
 
+  it('a bounty assigned to the grabber takes the grab', async () => {
+    // 7015 is 2005's, assigned to 1001.
+    const state = new StandinState();
+    const reply = await call(Qdreward, 'qiang', { ...GRAB, r_id: '7015', fb_user_id: '2005' }, state);
+    expect(reply.status ?? 200).toBe(200);
+    expect(bountyById(state, '7015')!.grabs.map((g) => g.r_user_id)).toEqual(['1001']);
+  });
+
   it('a deposit over the balance: the record with msg "error", nothing taken, no grab', async () => {
     const state = new StandinState();
     userById(state, '1001')!.record.user_number = '19';
@@ -142,6 +150,7 @@ describe('Qdreward/qiang', () => {
     ["the publisher's own bounty", { r_id: '7003', fb_user_id: '1001' }],
     ['a bounty whose grabbing ended', { r_id: '7004', fb_user_id: '2004' }],
     ['a second grab of the member', { r_id: '7002', fb_user_id: '2001' }],
+    ['a bounty assigned to another member', { r_id: '7016', fb_user_id: '2001' }],
     ['a price of letters', { gxp: '2百' }],
     ['a price under the lowest', { gxp: '9' }],
     ['no expected time', { end_time: '' }],
