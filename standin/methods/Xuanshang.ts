@@ -54,7 +54,8 @@ function grabRecord(state: StandinState, b: StoredBounty, g: StoredGrab, mediaBa
     ...g,
     r_status: g.r_status ?? 1,
     r_pid: b.r_id,
-    r_an: 1,
+    // A grab sent anonymously stays so; the fixture's grabs are named.
+    r_an: g.r_an ?? 1,
     r_resource: JSON.stringify(g.r_resource),
     r_time: timeText(g.r_times),
     r_best_userid: b.r_best_userid,
