@@ -114,6 +114,18 @@ describe('Qdreward/qiang', () => {
     expect(list.data.map((x) => x.r_id)).toEqual(['701401']);
   });
 
+  it.each([
+    ['with hot "1" is listed anonymous', { hot: '1' }, 0],
+    ['without hot is listed named', {}, 1],
+  ])('a grab %s in the detail (r_an)', async (_n, over, r_an) => {
+    const state = new StandinState();
+    await call(Qdreward, 'qiang', { ...GRAB, ...over }, state);
+    const list = (await call(Xuanshang, 'myxsHdInfo_zq', { rid: '7014' }, state)).json as {
+      data: { r_id: string; r_an: number }[];
+    };
+    expect(list.data.map((x) => [x.r_id, x.r_an])).toEqual([['701401', r_an]]);
+  });
+
   it('a deposit over the balance: the record with msg "error", nothing taken, no grab', async () => {
     const state = new StandinState();
     userById(state, '1001')!.record.user_number = '19';

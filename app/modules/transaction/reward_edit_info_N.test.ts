@@ -215,6 +215,34 @@ describe('the review of changed terms', () => {
     expect(r.answers('QdRewardInfo/gard_judge_edic')).toEqual([]);
   });
 
+  it.each<[string, number, string, string, string, string]>([
+    ['a raise paid from the balance', 2, '20', '30', 'balance', '124990'],
+    ['a cut giving the deposit back', 3, '30', '20', 'confirm', '125010'],
+  ])(
+    '%s: the balance cached is the one the server holds afterwards',
+    async (_n, kind, from, to, button, held) => {
+      const r = await setUp({ reply: { json: change(kind, from, to) } });
+      r.phone.server.reply('Pay/get_money', { json: { user_number: held } });
+      await r.tap('agree');
+      await r.press(button);
+      expect(r.answers('QdRewardInfo/gard_judge_edic')).toHaveLength(1);
+      expect(r.answers('Pay/get_money')).toEqual([[['user_id', '1002']]]);
+      expect(r.cached()).toMatchObject({ id: '1002', user_number: held });
+      expect(r.phone.dialogs.waitingOpen).toBe(0);
+    },
+  );
+
+  it('the balance read after an agreement is not written for another member signed in meanwhile', async () => {
+    const r = await setUp();
+    r.phone.server.reply('Pay/get_money', () => {
+      r.phone.pageStore.setItem('user', JSON.stringify({ name: '陈一', id: '1003', user_number: '800' }));
+      return { json: { user_number: '124990' } };
+    });
+    await r.tap('agree');
+    await r.press('balance');
+    expect(r.cached()).toMatchObject({ id: '1003', user_number: '800' });
+  });
+
   it('a reply that is not "ok" leaves the screen as it was, silently', async () => {
     const r = await setUp({ answer: { json: { msg: 'error' } } });
     await r.tap('refuse');

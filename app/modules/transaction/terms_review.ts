@@ -8,11 +8,12 @@ import { post, TIMEOUT } from '../../core/api.ts';
 import { durationParts, readBounty, type BountyRecord } from '../../core/bounties.ts';
 import { reload_all_pages } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
+import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import { NOT_WHOLE_YUAN, runPayment } from '../../core/payment.ts';
+import { askBalance, NOT_WHOLE_YUAN, runPayment } from '../../core/payment.ts';
 import { reloadScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
-import { readUser } from '../../core/user.ts';
+import { readUser, upState } from '../../core/user.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { conditionList, detailMember, type ConditionOptions } from '../../ui/bounty_template.ts';
 import { header } from '../../ui/header.ts';
@@ -206,9 +207,10 @@ export function termsReview(
       }
     }
     const method = chosen === 'agree' ? 'QdRewardInfo/gard_judge_edic' : 'QdRewardInfo/gard_judge_del';
+    const fields = fieldsOf(c);
     let reply: unknown;
     try {
-      reply = await post(ctx, method, fieldsOf(c), { timeoutMs: TIMEOUT.standard });
+      reply = await post(ctx, method, fields, { timeoutMs: TIMEOUT.standard });
     } catch (error) {
       stop();
       if (ctx.scope.ended) return;
@@ -217,8 +219,17 @@ export function termsReview(
       void get_top_info();
       return;
     }
+    const recorded = !ctx.scope.ended && isObject(reply) && reply.msg === 'ok';
+    // An agreement to a new reward moved the grabber's deposit: the balance kept is the one the
+    // server now holds for that member.
+    if (recorded && chosen === 'agree' && (c.kind === 2 || c.kind === 3)) {
+      const held = await askBalance(ctx, fields.user_id);
+      const cached = readUser(pageStore);
+      if (held !== null && cached && sameId(cached.id, fields.user_id))
+        upState(pageStore, { ...cached, user_number: held });
+    }
     stop();
-    if (ctx.scope.ended || !isObject(reply) || reply.msg !== 'ok') return;
+    if (ctx.scope.ended || !recorded) return;
     sending.seal();
     for (const s of options.reloadAfter(chosen)) reloadScreen(ctx, s);
     if (chosen === 'agree' && options.reloadAllAfterAgreeing) reload_all_pages(ctx);
