@@ -156,6 +156,7 @@ describe('the older publisher’s order screen', () => {
           ['xid', '7001'],
           ['orderid', '55'],
           ['qid', '700101'],
+          ['user_id', '2002'],
         ],
       ]);
       expect(phone.dialogs.toastTexts()).toEqual(['操作成功']);

@@ -467,19 +467,19 @@ describe('the questions a member put and their follow-ups', () => {
     expect(await mine(state, '1001', '1')).toEqual(['9005', '9004']);
   });
 
-  it("ans_angin charges the member's own price, never gxp, keeps the follow-up and takes no second", async () => {
+  it('ans_angin charges the price offered, keeps the follow-up and takes no second', async () => {
     const state = new StandinState();
     const reply = await call('ans_angin', FOLLOW_UP, state);
     expect([reply.status ?? 200, reply.text]).toEqual([200, '1']);
     expect(ledgerEntries(state)).toEqual([
-      { user_id: '1002', tickets: -30, reason: 'follow-up to 1003', balance: 124970 },
+      { user_id: '1002', tickets: -99, reason: 'follow-up to 1003', balance: 124901 },
     ]);
     const q = (await call('get_one_ans', { ans_id: '9006' }, state)).json as Rec;
     expect(q.ans_ask_angin).toBe(2);
     expect(q.ask_ans).toMatchObject({
       ans_user_id: '1002',
       ans_content: '厨房和卫生间要单独算吗?',
-      ans_price: 30,
+      ans_price: 99,
     });
     expect((await call('ans_angin', FOLLOW_UP, state)).text).toBe('3');
     expect(ledgerEntries(state)).toHaveLength(1);
@@ -489,8 +489,24 @@ describe('the questions a member put and their follow-ups', () => {
       { is_ok: '2', content: '要', ans_user_id: '1002', ans_parent: '9006', user_id: '1003', gxp: '0' },
       state,
     );
-    expect(answered.text).toBe('30');
+    expect(answered.text).toBe('99');
   });
+
+  it.each<[string, number, string, number]>([
+    // [gxp offered, charged, reply, balance after] with 1003 asking 30 and 1002 holding 125000
+    ['30', 30, '1', 124970],
+    ['31', 31, '1', 124969],
+  ])(
+    'ans_angin with gxp %s charges %i, the same the client takes from its cached balance',
+    async (gxp, tickets, text, balance) => {
+      const state = new StandinState();
+      expect((await call('ans_angin', { ...FOLLOW_UP, gxp }, state)).text).toBe(text);
+      expect(ledgerEntries(state)).toEqual([
+        { user_id: '1002', tickets: -tickets, reason: 'follow-up to 1003', balance },
+      ]);
+      expect(userById(state, '1002')!.record.user_number).toBe(String(balance));
+    },
+  );
 
   it('a member who answers follow-ups free is paid nothing, whatever gxp says', async () => {
     const state = new StandinState();
@@ -509,6 +525,9 @@ describe('the questions a member put and their follow-ups', () => {
     ],
     ['a question followed up already', { ans_id: '9004', user_id: '1001', ans_de_user_id: '2001' }, 200, '3'],
     ['an empty text', { content: '' }, 200, '3'],
+    ['an offer under the asking price of 30', { gxp: '29' }, 200, '3'],
+    ['an offer that is no ticket count', { gxp: '30.5' }, 200, '3'],
+    ['no offer', { gxp: '' }, 200, '3'],
     ['a voice note in the question form', { audio: '2.0{#}data:audio/amr;base64,IyFBTVIK' }, 200, '3'],
     ['another asker', { user_id: '1001' }, 400, undefined],
     ['another member', { ans_de_user_id: '2001' }, 400, undefined],

@@ -5,7 +5,8 @@
 // here, whatever the client checked. `get_one_strong` gives a post with its author's terms,
 // `get_ans_que` the questions about a post with their answers, `get_one_ans` a question with its
 // follow-up and `get_asn_2` its answer; `get_que` pages the questions a member put, and
-// `ans_angin` takes the one follow-up of an answered question, at the answering member's own terms.
+// `ans_angin` takes the one follow-up of an answered question, at the price offered from the
+// answering member's asking price up (nothing when that member answers follow-ups free).
 // With `sn_id` in place of `con_id`, `get_one_strong` gives a strength with its owner,
 // `get_more_ask` its questions, and `ans_strong` takes a question about it at the strength's own
 // price. The strengths are the fixture's (`fixtures/strengths.json`) and those published since.
@@ -325,8 +326,9 @@ const controller: Controller = {
 
   /** The asker's follow-up to the member who answered `ans_id`. The bare code 3 when the question
    *  takes none (or the follow-up breaks the forms' limits), 2 when the asker cannot pay, else 1.
-   *  The price is the member's own asking price, nothing for a member who answers follow-ups free,
-   *  whatever `gxp` offers; the server keeps it for the member until the follow-up is answered.
+   *  The price is the asker's offer `gxp`, whole tickets not below the member's asking price (else
+   *  3), nothing for a member who answers follow-ups free whatever `gxp` offers; the server keeps it
+   *  for the member until the follow-up is answered.
    *  Unknown ids, or an asker or member other than the question's, answer 400. */
   ans_angin: ({ fields, uploads = [] }, state) => {
     const asker = userById(state, fields.user_id);
@@ -353,7 +355,12 @@ const controller: Controller = {
       userById(state, terms.member)?.record ?? feedMember(terms.member) ?? {};
     const free = String(member.user_pay_mian) === '1';
     const asking = Number(member.user_pay_num);
-    const price = free || !Number.isSafeInteger(asking) || asking < 0 ? 0 : asking;
+    const floor = !Number.isSafeInteger(asking) || asking < 0 ? 0 : asking;
+    // The asker may offer more than the asking price, never less; the client takes what it offered
+    // from its cached balance, so the charge is the offer.
+    const gxp = fields.gxp ?? '';
+    if (!free && (!TICKETS.test(gxp) || Number(gxp) < floor)) return { text: '3' };
+    const price = free ? 0 : Number(gxp);
     const askerId = asker.record.user_id;
     if (price > 0 && debit(state, askerId, price, `follow-up to ${terms.member}`) === null)
       return { text: '2' };

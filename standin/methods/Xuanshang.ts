@@ -518,11 +518,13 @@ const controller: Controller = {
   refunds_cause_zq: (req, state) =>
     orderRecord(state, req.fields, ['xs_content', 'xs_medio', 'qs_content', 'qs_medio']),
 
-  /** The publisher confirms the claim: the grabber is paid. The sides named must be the order's. */
+  /** The publisher confirms the claim: the grabber is paid. A side that is named must be the
+   *  order's; the older screen names none, the sender (`user_id`) is checked all the same. */
   confirm_xs_zq: (req, state) => {
     const f = req.fields;
     const o = namedOrder(state, f);
-    if (!o || f.xs_user_id !== o.xs_user_id || f.qs_user_id !== o.qs_user_id)
+    const named = (sent: string | undefined, own: string) => sent === undefined || sent === own;
+    if (!o || !named(f.xs_user_id, o.xs_user_id) || !named(f.qs_user_id, o.qs_user_id))
       return refused('数据请求失败，未找到该信息！');
     const moved = moveOrder(state, o.x_id, 'confirm', f.user_id ?? '');
     return 'order' in moved ? done('确认成功') : refused(moved.msg);

@@ -126,6 +126,30 @@ describe('Xuanshang: completion, refunds and customer service through the order'
     expect(ledgerEntries(s.state)).toHaveLength(3);
   });
 
+  it.each<[string, string, number, number]>([
+    ['the publisher', PUBLISHER, 1, 7],
+    ['the grabber', GRABBER, 0, 5],
+    ['nobody', '', 0, 5],
+  ])('a confirmation by the three ids alone, sent by %s', async (_n, sender, answered, after) => {
+    const s = session();
+    await call(s.state, 'confirm_qs_zq', { content: '好了', ...s.ids, user_id: GRABBER });
+    const sent = await call(s.state, 'confirm_xs_zq', { ...s.ids, ...(sender ? { user_id: sender } : {}) });
+    expect(sent.status).toBe(answered);
+    expect(s.status()).toBe(after);
+    expect(ledgerEntries(s.state).some((e) => e.user_id === GRABBER)).toBe(answered === 1);
+  });
+
+  it('a confirmation naming another side than the order’s is refused', async () => {
+    const s = session();
+    await call(s.state, 'confirm_qs_zq', { content: '好了', ...s.ids, user_id: GRABBER });
+    const wrong = { xs_user_id: PUBLISHER, qs_user_id: '1009', ...s.ids, user_id: PUBLISHER };
+    expect(await call(s.state, 'confirm_xs_zq', wrong)).toEqual({
+      status: 0,
+      msg: '数据请求失败，未找到该信息！',
+    });
+    expect(s.status()).toBe(5);
+  });
+
   it('an agreed refund gives the publisher the reward back and the grabber’s deposit, once', async () => {
     const s = session();
     await call(s.state, 'confirm_qs_zq', { content: '好了', ...s.ids, user_id: GRABBER });

@@ -153,8 +153,8 @@ export function olderOrderScreenPage(config: OlderOrderConfig) {
       const confirmed = async (question: string) =>
         (await dialogs.confirm(question, '', CONFIRM_BUTTONS)) === CONFIRMED && !ctx.scope.ended;
 
-      /** An action of the order's own method: its `msg` said either way; done, the screen loads
-       *  the order again. */
+      /** An action of the order's own method, naming the sender, whom the server checks: its
+       *  `msg` said either way; done, the screen loads the order again. */
       const send = async (method: string, o: BountyOrder, removeActions: boolean) => {
         const ids = orderIds(o);
         let reply: unknown;
@@ -162,7 +162,7 @@ export function olderOrderScreenPage(config: OlderOrderConfig) {
           reply = await post(
             ctx,
             method,
-            { xid: ids.bountyId, orderid: ids.orderId, qid: ids.grabId },
+            { xid: ids.bountyId, orderid: ids.orderId, qid: ids.grabId, user_id: viewerId },
             { timeoutMs: LOAD_TIMEOUT_MS },
           );
         } catch (error) {
