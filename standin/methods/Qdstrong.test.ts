@@ -323,11 +323,8 @@ describe('the strengths and the questions about them', () => {
     ['the price it names', '80'],
     ['a lower price', '1'],
     ['a higher price', '5000'],
-    ['no price at all', undefined],
   ])("ans_strong charges the strength's own price for %s and lists the question first", async (_n, gxp) => {
-    const fields: Record<string, string> = { ...ASK, audio: BARE };
-    if (gxp === undefined) delete fields.gxp;
-    else fields.gxp = gxp;
+    const fields: Record<string, string> = { ...ASK, audio: BARE, gxp };
     const { state, reply } = await call('ans_strong', fields);
     expect(reply.json).toMatchObject({ user_id: '1001', user_number: '1200' });
     expect(ledgerEntries(state)).toEqual([
@@ -341,6 +338,24 @@ describe('the strengths and the questions about them', () => {
       child: 333,
     });
     expect(allQuestions(state)).toMatchObject([{ ans_de_user_id: '2001', sn_id: '302', content_id: '' }]);
+  });
+
+  it.each([
+    ['a member who asks 50', { ...ASK }, { msg: 'error', user_number: '1280' }, [], 0],
+    [
+      'a member who asks nothing',
+      { ...ASK, ans_de_user_id: '2003', sn_id: '308' },
+      { user_number: '1280' },
+      [],
+      1,
+    ],
+  ])('ans_strong sent without a price to %s', async (_n, ask, record, entries, kept) => {
+    const fields: Record<string, string> = { ...ask };
+    delete fields.gxp;
+    const { state, reply } = await call('ans_strong', fields);
+    expect(reply.json).toMatchObject({ user_id: '1001', ...record });
+    expect(ledgerEntries(state)).toEqual(entries);
+    expect(allQuestions(state)).toHaveLength(kept);
   });
 
   it('ans_strong with a balance under the price answers the record with msg "error" and takes nothing', async () => {

@@ -155,8 +155,13 @@ function takeQuestion(
   const refused: Reply = { json: { ...asker.record, msg: 'error' } };
   let price: number;
   if (strength) {
-    // A strength's question costs the strength's price, whatever the client put in gxp.
-    price = strength.price;
+    // A strength's question costs the strength's price, whatever the client put in gxp. Sent
+    // without a price, as the consult form sends a question it calls free, it is free only when
+    // the member asks nothing; otherwise it is refused, never charged unasked.
+    if (fields.gxp === undefined) {
+      if (Number(member.user_pay_num || 0) > 0) return refused;
+      price = 0;
+    } else price = strength.price;
   } else {
     const gxp = fields.gxp ?? '';
     if (!TICKETS.test(gxp)) return { status: 400, text: 'gxp is not a ticket count' };
