@@ -149,6 +149,20 @@ export async function askBalance(
   return textOf(reply.user_number);
 }
 
+/** After tickets moved at the server by a reply that does not report the balance, the balance
+ *  cached is the one the server now holds for `userId`; nothing is written once another member
+ *  is signed in, or when the server cannot be asked. */
+export async function keepServerBalance(
+  ctx: Pick<PageContext, 'runtime'>,
+  userId: Json | undefined,
+): Promise<void> {
+  const held = await askBalance(ctx, userId);
+  const store = ctx.runtime.pageStore;
+  const cached = readUser(store);
+  if (held !== null && cached && textOf(cached.id) !== '' && textOf(cached.id) === textOf(userId))
+    upState(store, { ...cached, user_number: held });
+}
+
 function pause(ctx: Host, ms: number): Promise<void> {
   return new Promise((resolve) => ctx.runtime.clock.setTimeout(resolve, ms));
 }

@@ -303,9 +303,11 @@ describe('the older bounty detail: choosing the best grab', () => {
     expect(phone.server.sent(CHOOSE)).toEqual([]);
   });
 
-  it('sends a difference of 50 with the older fields at once, with no balance and no payment', async () => {
+  it("sends a difference of 50 with the older fields at once, with no balance test and no payment, then keeps the server's balance", async () => {
     const { phone, page } = await choose();
+    phone.server.reply('Pay/get_money', { json: { user_number: '950' } });
     await tap(phone, page, '[data-button="confirm"]');
+    await phone.settle();
     expect(phone.server.sent(CHOOSE).map(fieldsOf)).toEqual([
       [
         ['rid', '801'],
@@ -315,7 +317,10 @@ describe('the older bounty detail: choosing the best grab', () => {
         ['chaMoney', '50'],
       ],
     ]);
-    expect(phone.server.requests.filter((r) => r.method.startsWith('Pay/'))).toEqual([]);
+    expect(phone.server.requests.filter((r) => r.method.startsWith('Pay/')).map((r) => r.method)).toEqual([
+      'Pay/get_money',
+    ]);
+    expect(JSON.parse(phone.pageStore.getItem('user') ?? '{}').user_number).toBe('950');
   });
 
   it('shows the reply first, then marks the row; its 查看详情 answers from 500 ms on; nothing more is sent', async () => {

@@ -247,6 +247,20 @@ describe('choosing the best grab: the answer', () => {
     expect(shown(page)).toEqual([]);
   });
 
+  it.each([
+    ['150 on 100 from 100 in hand', ['150'], '100', '50'],
+    ['80 on 100, 20 paid back', ['80'], '0', '20'],
+  ])("%s: the balance kept afterwards is the server's", async (_n, asks, balance, held) => {
+    const { phone, page } = await detail({ asks, balance });
+    phone.server.reply(CHOOSE, { json: { status: 1, msg: 'ok' } });
+    phone.server.reply('Pay/get_money', { json: { user_number: held } });
+    await setBest(phone, page, 801);
+    await tap(phone, page, button(page, asks[0] === '150' ? 'balance' : 'confirm'));
+    await phone.settle();
+    expect(phone.server.sent('Pay/get_money').map(fieldsOf)).toEqual([[['user_id', '2002']]]);
+    expect(JSON.parse(phone.pageStore.getItem('user') ?? '{}').user_number).toBe(held);
+  });
+
   it('chosen from the balance: "查看详情", every cell "不可操作" and inert, nothing reloaded', async () => {
     const { phone, page } = await detail({ asks: ['100', '90', '120'], balance: '0', open: TAB_VIEWS });
     phone.server.reply(CHOOSE, { json: { status: 1, msg: 'ok' } });

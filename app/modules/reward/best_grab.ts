@@ -6,7 +6,7 @@ import { post, TIMEOUT } from '../../core/api.ts';
 import type { BountyRecord, GrabRecord } from '../../core/bounties.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { intOr, toInt } from '../../core/numbers.ts';
-import { runPayment } from '../../core/payment.ts';
+import { keepServerBalance, runPayment } from '../../core/payment.ts';
 import { OLD_SIGN_IN_FOR_SESSION } from '../../core/screens.ts';
 import { readUser } from '../../core/user.ts';
 import { sendOnce } from '../../ui/once.ts';
@@ -85,6 +85,8 @@ export function bestGrab(ctx: PageContext, options: BestGrabOptions): BestGrab {
     }
     chosen = true;
     choosing.seal();
+    // The difference moved at the server (taken, or paid back): the balance kept is the server's.
+    if (c.difference !== 0) void keepServerBalance(ctx, options.viewerId);
     options.onChosen(c.bounty, c.grab);
   };
 

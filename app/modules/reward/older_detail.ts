@@ -19,6 +19,7 @@ import {
 import { url_jumb } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { sameId } from '../../core/members.ts';
+import { keepServerBalance } from '../../core/payment.ts';
 import { toInt } from '../../core/numbers.ts';
 import { packagePicture } from '../../core/pictures.ts';
 import {
@@ -332,6 +333,8 @@ function olderDetailControls(screen: DetailScreen, state: OlderState): TapHandle
       return;
     }
     choosing.seal();
+    // The difference moved at the server (taken, or paid back): the balance kept is the server's.
+    if (difference !== 0) void keepServerBalance(ctx, viewerId);
     state.chosen = g;
     chosenAt = clock.now();
     redraw();

@@ -8,12 +8,11 @@ import { post, TIMEOUT } from '../../core/api.ts';
 import { durationParts, readBounty, type BountyRecord } from '../../core/bounties.ts';
 import { reload_all_pages } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
-import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import { askBalance, NOT_WHOLE_YUAN, runPayment } from '../../core/payment.ts';
+import { keepServerBalance, NOT_WHOLE_YUAN, runPayment } from '../../core/payment.ts';
 import { reloadScreen, type NoExtras, type Screen } from '../../core/screens.ts';
 import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
-import { readUser, upState } from '../../core/user.ts';
+import { readUser } from '../../core/user.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { conditionList, detailMember, type ConditionOptions } from '../../ui/bounty_template.ts';
 import { header } from '../../ui/header.ts';
@@ -223,10 +222,7 @@ export function termsReview(
     // An agreement to a new reward moved the grabber's deposit: the balance kept is the one the
     // server now holds for that member.
     if (recorded && chosen === 'agree' && (c.kind === 2 || c.kind === 3)) {
-      const held = await askBalance(ctx, fields.user_id);
-      const cached = readUser(pageStore);
-      if (held !== null && cached && sameId(cached.id, fields.user_id))
-        upState(pageStore, { ...cached, user_number: held });
+      await keepServerBalance(ctx, fields.user_id);
     }
     stop();
     if (ctx.scope.ended || !recorded) return;
