@@ -150,6 +150,14 @@ describe('the older lists of my bounties', () => {
     expect(phone.server.sent(GRABBED.method)).toHaveLength(1);
   });
 
+  it('a pull-down that fails after a first page bars pull-ups too', async () => {
+    const { phone, page } = await list(GRABBED, [page10(100), { fail: 'network' }]);
+    await pull(phone, page, 60);
+    await pull(phone, page, -50);
+    expect(phone.server.sent(GRABBED.method).map((r) => r.fields.page)).toEqual([undefined, undefined]);
+    expect(ids(page)).toHaveLength(10);
+  });
+
   it.each([
     ['fails', { fail: 'network' }],
     ['has no more', { json: { status: 0 } }],

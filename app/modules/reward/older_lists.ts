@@ -89,7 +89,8 @@ export function olderListPage(config: OlderListConfig) {
       const load = async (page: number) => {
         const first = page === 1;
         if (first) generation += 1;
-        else pullUps = false;
+        // Barred while a page is asked; only a page answered with status 1 lets them through again.
+        pullUps = false;
         const asked = generation;
         let reply: unknown;
         try {
