@@ -137,6 +137,19 @@ describe('the earliest public form', () => {
       ],
     ],
     [
+      'a paid price typed with spaces, sent as the number it is',
+      [],
+      ' 30 ',
+      [
+        ['user_id', '1001'],
+        ['rn_tag', '2'],
+        ['content', '怎么搬钢琴？'],
+        ['isManual', '1'],
+        ['payManual', '1'],
+        ['rn_pay', '30'],
+      ],
+    ],
+    [
       'anonymous and free, the price text sent all the same',
       ['#niming', '#free'],
       '30',

@@ -8,9 +8,8 @@ import type { Json, PageContext } from '../../../runtime/api.ts';
 import { post, TIMEOUT } from '../../core/api.ts';
 import { ajax_url, mediaAddress, session_key, url_jumb } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
-import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import { askBalance } from '../../core/payment.ts';
+import { keepServerBalance } from '../../core/payment.ts';
 import {
   ASSIGNEE_PICKER,
   OLDER_BOUNTY_PANE,
@@ -18,7 +17,7 @@ import {
   reloadScreen,
 } from '../../core/screens.ts';
 import { html, nothing, render } from '../../core/ui.ts';
-import { readUser, upState } from '../../core/user.ts';
+import { readUser } from '../../core/user.ts';
 import { attachments } from '../../media/attachments.ts';
 import { FORM_BLOCK, PRIORITY, sendTask } from '../../media/upload.ts';
 import { showNowNumber } from '../../ui/char_counter.ts';
@@ -275,7 +274,8 @@ export function questionForm(ctx: Host, top: HTMLElement, container: HTMLElement
         content: box.value,
         isManual: isOn('niming') ? '2' : '1',
         payManual: isOn('free') ? '2' : '1',
-        rn_pay: price.value,
+        // The number the checks read, without the spaces around it.
+        rn_pay: price.value.trim(),
       };
     const fields: Record<string, string> = { rn_specify: assignee, pay_main: freeAnswer ? '1' : '2' };
     if (!freeAnswer) fields.rn_pay = price.value.trim();
@@ -323,10 +323,7 @@ export function questionForm(ctx: Host, top: HTMLElement, container: HTMLElement
       dialogs.toast(PUBLISHED);
       if (wasPaid) {
         // The server took the price: the balance kept is the one it now holds for this member.
-        const held = await askBalance(ctx, userId);
-        const cached = readUser(pageStore);
-        if (held !== null && cached && sameId(cached.id, userId))
-          upState(pageStore, { ...cached, user_number: held });
+        await keepServerBalance(ctx, userId);
       }
       reloadScreen(ctx, OLDER_BOUNTY_PANE);
       view.close();
