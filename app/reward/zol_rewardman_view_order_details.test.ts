@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
-import { orderReply, PUBLISHER, type OrderSetup } from '../modules/transaction/order.fixture.ts';
+import { orderReply, type OrderSetup } from '../modules/transaction/order.fixture.ts';
 import { loadFirstUseCode } from '../ui/first_use.fixture.ts';
 
 beforeAll(async () => {
@@ -18,7 +18,7 @@ const WITHDRAW = 'Xuanshang/withdraw_no_zq';
 
 async function screen(s: OrderSetup = {}, reply: ScriptedReply = { json: orderReply(s) }) {
   const phone = newPhone();
-  phone.pageStore.setItem('user', JSON.stringify({ id: PUBLISHER }));
+  phone.pageStore.setItem('user', JSON.stringify({ id: 2002 }));
   for (const id of ['modules/mine/my_N', 'ka_rewrad_new', 'ka_rewrad_list']) phone.addView(id);
   phone.server.reply(ORDER, reply);
   const page = await mountPage(phone, PAGE, { id: VIEW, extras: { xs_id: 7001 } });

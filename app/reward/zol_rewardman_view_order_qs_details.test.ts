@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
-import { GRABBER, orderReply, type OrderSetup } from '../modules/transaction/order.fixture.ts';
+import { orderReply, type OrderSetup } from '../modules/transaction/order.fixture.ts';
 import { loadFirstUseCode } from '../ui/first_use.fixture.ts';
 
 beforeAll(async () => {
@@ -17,7 +17,7 @@ const REMINDER = '悬赏人修改了悬赏条件，等待您的确认，如果�
 
 async function screen(s: OrderSetup = {}) {
   const phone = newPhone();
-  phone.pageStore.setItem('user', JSON.stringify({ id: GRABBER }));
+  phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
   for (const id of ['modules/mine/my_N', 'ka_rewrad_new_N']) phone.addView(id);
   phone.server.reply(ORDER, { json: orderReply(s) });
   const page = await mountPage(phone, PAGE, { id: VIEW, extras: { xs_id: 7001 } });

@@ -1,6 +1,6 @@
 // A reply of the order method for tests: the order at 1 with both sides present unless said.
-export const PUBLISHER = 2002;
-export const GRABBER = 1001;
+const PUBLISHER = 2002;
+const GRABBER = 1001;
 
 export interface OrderSetup {
   status?: unknown;

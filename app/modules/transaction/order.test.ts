@@ -22,7 +22,7 @@ import {
   stateCell,
   timeLeft,
 } from './order.ts';
-import { GRABBER, orderReply as reply, PUBLISHER, type OrderSetup as Setup } from './order.fixture.ts';
+import { orderReply as reply, type OrderSetup as Setup } from './order.fixture.ts';
 
 const order = (s: Setup = {}) => readOrder(reply(s))!;
 
@@ -49,8 +49,8 @@ describe('the order record by its state', () => {
     expect(stateCell(o, 'publisher')).toBe(xCell);
     expect(stateCell(o, 'grabber')).toBe(qCell);
     expect(detailLink(o)).toBe(link);
-    expect(publisherActions(o, PUBLISHER)).toEqual(xButtons);
-    expect(grabberActions(o, GRABBER)).toEqual(qButtons);
+    expect(publisherActions(o, 2002)).toEqual(xButtons);
+    expect(grabberActions(o, 1001)).toEqual(qButtons);
     expect(orderLines(o)).toEqual(
       status >= 1 ? { state: '任务进行中', number: 'XS0055' } : { state: '订单未生成', number: '订单未生成' },
     );
@@ -78,13 +78,13 @@ describe('the order record by its state', () => {
     ['the summary state 3', { summary: 3 }],
     ['the bounty still open (1)', { bounty: { r_status: 1 } }],
   ])('offers the publisher no change with %s, still the withdrawal', (_c, s: Setup) => {
-    expect(publisherActions(order(s), PUBLISHER)).toEqual(['withdraw']);
+    expect(publisherActions(order(s), 2002)).toEqual(['withdraw']);
   });
 
   it.each([
     ['another member', 3003, 3003],
     ['nobody', '', ''],
-    ['the other side', GRABBER, PUBLISHER],
+    ['the other side', 1001, 2002],
   ])('offers %s nothing on either side', (_c, asPublisher, asGrabber) => {
     expect(publisherActions(order(), asPublisher)).toEqual([]);
     expect(grabberActions(order(), asGrabber)).toEqual([]);
@@ -93,11 +93,8 @@ describe('the order record by its state', () => {
   });
 
   it('takes ids as numbers or texts alike', () => {
-    expect(grabberActions(order({ grab: { r_user_id: String(GRABBER) } }), GRABBER)).toEqual([
-      'confirm',
-      'cancel',
-    ]);
-    expect(publisherActions(order(), String(PUBLISHER))).toEqual(['change', 'withdraw']);
+    expect(grabberActions(order({ grab: { r_user_id: '1001' } }), 1001)).toEqual(['confirm', 'cancel']);
+    expect(publisherActions(order(), '2002')).toEqual(['change', 'withdraw']);
   });
 
   it.each([
@@ -109,8 +106,8 @@ describe('the order record by its state', () => {
     (_c, s, bountyId, xButtons, qButtons) => {
       const o = order(s);
       expect(orderIds(o).bountyId).toBe(bountyId);
-      expect(publisherActions(o, PUBLISHER)).toEqual(xButtons);
-      expect(grabberActions(o, GRABBER)).toEqual(qButtons);
+      expect(publisherActions(o, 2002)).toEqual(xButtons);
+      expect(grabberActions(o, 1001)).toEqual(qButtons);
     },
   );
 
@@ -195,8 +192,8 @@ describe('the order’s ids, by target', () => {
     expect(Object.entries(cancelFields(order())!)).toEqual([
       ['x_rid', 7001],
       ['q_rid', 700101],
-      ['q_user', GRABBER],
-      ['x_user', PUBLISHER],
+      ['q_user', 1001],
+      ['x_user', 2002],
     ]);
     expect(Object.entries(reminderIds(order({ data: { q_id: '9', x_id: '8', id: '7' } })))).toEqual([
       ['q_id', '9'],
@@ -257,7 +254,7 @@ describe('the older screens’ reading', () => {
     [1, 1, 0, 0, ['withdraw']],
   ])('the publisher’s actions at bounty %i, grab %i, summary %i, edit %i', (b, g, summary, edit, buttons) => {
     const o = order({ summary, bounty: { r_status: b, r_edit_type: edit }, grab: { r_status: g } });
-    expect(olderPublisherActions(o, PUBLISHER).map((a) => a.action + (a.inert ? '!' : ''))).toEqual(buttons);
+    expect(olderPublisherActions(o, 2002).map((a) => a.action + (a.inert ? '!' : ''))).toEqual(buttons);
   });
 
   it.each([
@@ -280,7 +277,7 @@ describe('the older screens’ reading', () => {
     [6, 2, []],
     [10, 3, ['confirm', 'cancel']],
   ])('the grabber’s actions at bounty %i, grab %i', (b, g, buttons) => {
-    expect(olderGrabberActions(order({ bounty: { r_status: b }, grab: { r_status: g } }), GRABBER)).toEqual(
+    expect(olderGrabberActions(order({ bounty: { r_status: b }, grab: { r_status: g } }), 1001)).toEqual(
       buttons,
     );
   });

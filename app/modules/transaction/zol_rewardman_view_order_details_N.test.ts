@@ -4,7 +4,7 @@ import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/h
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
-import { orderReply, PUBLISHER, type OrderSetup } from './order.fixture.ts';
+import { orderReply, type OrderSetup } from './order.fixture.ts';
 
 beforeAll(async () => {
   await import('./zol_rewardman_view_order_details_N.ts');
@@ -17,7 +17,7 @@ const ORDER = 'Xuanshang/getQsInfo_zq';
 const WITHDRAW = 'Xuanshang/withdraw_no_zq';
 const NOTE = `data:audio/amr;base64,${Buffer.from(RECORDING_FIXTURE).toString('base64')}`;
 
-async function screen(reply: ScriptedReply = { json: orderReply() }, viewer: number = PUBLISHER) {
+async function screen(reply: ScriptedReply = { json: orderReply() }, viewer: number = 2002) {
   const phone = newPhone();
   phone.pageStore.setItem('user', JSON.stringify({ id: viewer, name: '蜀味小厨' }));
   phone.addView('modules/mine/my_N');

@@ -3,7 +3,7 @@ import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/h
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
-import { GRABBER, orderReply, type OrderSetup } from './order.fixture.ts';
+import { orderReply, type OrderSetup } from './order.fixture.ts';
 
 beforeAll(async () => {
   await import('./zol_rewardman_view_order_qs_details_N.ts');
@@ -15,7 +15,7 @@ const VIEW = 'zol_rewardman_view_order_qs_details_N';
 const ORDER = 'Xuanshang/getQsInfo_zq';
 const CANCEL = 'Xuanshang/gard_back';
 
-async function screen(reply: ScriptedReply = { json: orderReply() }, viewer: number = GRABBER) {
+async function screen(reply: ScriptedReply = { json: orderReply() }, viewer: number = 1001) {
   const phone = newPhone();
   phone.pageStore.setItem('user', JSON.stringify({ id: viewer, name: '林小北' }));
   phone.addView('modules/mine/my_N');
@@ -45,7 +45,7 @@ async function confirmCancel(phone: MemoryPhone, page: MountedPage) {
 describe('the grabber’s order screen', () => {
   it('asks the order under "加载中...", which its answer closes, and shows the publisher', async () => {
     const phone = newPhone();
-    phone.pageStore.setItem('user', JSON.stringify({ id: GRABBER }));
+    phone.pageStore.setItem('user', JSON.stringify({ id: 1001 }));
     phone.server.reply(ORDER, { after: 300, reply: { json: orderReply() } });
     const page = await mountPage(phone, PAGE, { id: VIEW, extras: { xs_id: 7001 } });
     expect(phone.dialogs.waitingShown).toEqual(['加载中...']);
