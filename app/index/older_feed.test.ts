@@ -4,6 +4,7 @@ import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../core/settings.ts';
 import { bannerSlots } from './older_feed.ts';
+import { drag } from '../../test/fixtures/feed.ts';
 
 const post = (id: number, extra: object = {}) => ({
   content_id: id,
@@ -81,17 +82,6 @@ async function open(path: Page, setup: Setup = {}) {
 const asked = (phone: MemoryPhone) => phone.server.sent('Qdfriend/friend_index').map((r) => r.fields);
 const shown = (page: MountedPage, tab: 'hot' | 'all') =>
   page.$all(`#list_${tab} .oa-post:not(.oa-sample)`).map((li) => li.dataset.id);
-
-function drag(page: MountedPage, selector: string, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const area = page.$(selector);
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
 
 /** A pull as a finger makes it, and the time the page takes to act on it. */
 async function pull(phone: MemoryPhone, page: MountedPage, path: Page, direction: 'down' | 'up') {

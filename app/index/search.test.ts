@@ -3,6 +3,7 @@ import { mountPage, newPhone, pageIn, type MountedPage } from '../../runtime/mem
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
 import { SERVER_ROOT } from '../core/settings.ts';
+import { drag } from '../../test/fixtures/feed.ts';
 
 // The pages' modules load once, before the first test's clock starts.
 beforeAll(async () => {
@@ -62,19 +63,8 @@ async function searchFor(phone: MemoryPhone, search: MountedPage, keyword: strin
   await phone.settle();
 }
 
-function drag(list: MountedPage, dy: number): void {
-  const Pointer = (list.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const area = list.$('#search-scroll');
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    area.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
-
 async function pull(phone: MemoryPhone, list: MountedPage, direction: 'down' | 'up'): Promise<void> {
-  drag(list, direction === 'down' ? 120 : -120);
+  drag(list, '#search-scroll', direction === 'down' ? 120 : -120);
   await phone.clock.advance(300);
   await phone.settle();
 }

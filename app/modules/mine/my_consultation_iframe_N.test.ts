@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { endText, later, opened, pull } from '../../../test/fixtures/my_list.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -42,38 +43,9 @@ async function list(replies: Replies, setup: (phone: MemoryPhone) => void = () =
   return { phone, page };
 }
 
-/** The list's own pull-up, 300 ms after it is ready, then 300 ms until it asks. */
-async function opened(phone: MemoryPhone) {
-  await phone.clock.advance(600);
-  await phone.settle();
-}
-
-function drag(page: MountedPage, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const el = page.$('#list');
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    el.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
-/** A pull, then the 300 ms until it asks. */
-async function pull(phone: MemoryPhone, page: MountedPage, way: 'down' | 'up') {
-  drag(page, way === 'down' ? 120 : -120);
-  await phone.clock.advance(300);
-  await phone.settle();
-}
-/** Past the pull guard. */
-const later = (phone: MemoryPhone) => phone.clock.advance(2000);
-
 const asked = (phone: MemoryPhone) =>
   phone.server.requests.filter((r) => r.method === 'Qdstrong/get_que').map((r) => r.fields.p);
 const ids = (page: MountedPage) => page.$all('.consultation-item').map((p) => p.dataset.id);
-const endText = (page: MountedPage) => {
-  const el = page.$('.pull-up');
-  return el.hidden ? null : el.textContent;
-};
 
 describe('the list of my consultations: paging', () => {
   it('opens with p 1 300 ms after it is ready; a pull-down asks 0, the pull-ups go on from 2', async () => {

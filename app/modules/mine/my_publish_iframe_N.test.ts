@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { drag } from '../../../test/fixtures/feed.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -53,25 +54,14 @@ const asked = (phone: MemoryPhone) =>
     .filter((r) => r.method === 'Appinfo/my_publish')
     .map((r) => `${r.fields.page} ${r.fields.is_reload}`);
 
-function drag(page: MountedPage, dy: number): void {
-  const Pointer = (page.window as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
-  const list = page.$('#list');
-  for (const [type, y] of [
-    ['pointerdown', 300],
-    ['pointermove', 300 + dy / 2],
-    ['pointerup', 300 + dy],
-  ] as const)
-    list.dispatchEvent(new Pointer(type, { bubbles: true, clientY: y }));
-}
-
 /** A pull-down: it asks 300 ms after the pull. */
 async function pullDown(phone: MemoryPhone, page: MountedPage) {
-  drag(page, 120);
+  drag(page, '#list', 120);
   await phone.clock.advance(300);
   await phone.settle();
 }
 async function pullUp(phone: MemoryPhone, page: MountedPage) {
-  drag(page, -120);
+  drag(page, '#list', -120);
   await phone.settle();
 }
 /** Past the pull guard. */
@@ -128,7 +118,7 @@ describe('the list of my posts: paging', () => {
     const page = await mountPage(phone, path, { id: path.split('/').pop()! });
     await phone.settle();
     await later(phone);
-    drag(page, 120);
+    drag(page, '#list', 120);
     await phone.clock.advance(299);
     expect(page.$('.pull-down').hidden).toBe(false);
     expect(phone.server.sent(method)).toHaveLength(1);
