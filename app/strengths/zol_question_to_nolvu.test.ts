@@ -5,6 +5,7 @@ import type { Json, Platform } from '../../runtime/api.ts';
 import { mountPage, newPhone, type MountedPage } from '../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../runtime/memory/server.ts';
+import { recordVoiceNote } from '../../test/fixtures/recorder.ts';
 
 const PAGE = 'strengths/zol_question_to_nolvu';
 const VIEW = 'zol_question_to_nolvu';
@@ -116,26 +117,8 @@ function screen(phone: MemoryPhone, page: MountedPage) {
     await phone.clock.advance(20000);
     await phone.settle();
   };
-  const pointer = (kind: string, target: Element) =>
-    target.dispatchEvent(
-      new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
-        bubbles: true,
-        clientX: 100,
-        clientY: 400,
-      }) as unknown as Event,
-    );
   /** "+", "语音", a hold of 2 s on the recorder. */
-  const recordVoice = async () => {
-    phone.dialogs.answers.push(1);
-    page.tap('#addUploadBtn');
-    await phone.settle();
-    pointer('pointerdown', page.$('#recorder'));
-    await phone.clock.advance(2000);
-    pointer('pointerup', page.document.body);
-    await phone.settle();
-    await phone.clock.advance(1000);
-    await phone.settle();
-  };
+  const recordVoice = () => recordVoiceNote(phone, page, '#addUploadBtn', 2000);
   /** "+", "手机相册选择" with these pictures. */
   const pickPictures = async (...names: string[]) => {
     phone.camera.script('pick', { ok: true, files: names.map((name) => ({ name })) });

@@ -7,6 +7,7 @@ import { RECORDING_FIXTURE } from '../../../runtime/memory/audio.ts';
 import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/harness.ts';
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
+import { recordVoiceNote } from '../../../test/fixtures/recorder.ts';
 
 // The page's first import is slow on a busy machine; it is not what a test measures.
 beforeAll(async () => {
@@ -472,25 +473,7 @@ describe('a voice note in the follow-up', () => {
   it('deleted and recorded again goes once, in the "@@" form, right after the text', async () => {
     const { phone, page } = await open();
     page.tap('#answer [data-action="openFollowUp"]');
-    const pointer = (kind: string, target: Element) =>
-      target.dispatchEvent(
-        new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
-          bubbles: true,
-          clientX: 100,
-          clientY: 400,
-        }) as unknown as Event,
-      );
-    const record = async () => {
-      phone.dialogs.answers.push(1);
-      page.tap('#addUploadBtn');
-      await phone.settle();
-      pointer('pointerdown', page.$('#recorder'));
-      await phone.clock.advance(2000);
-      pointer('pointerup', page.document.body);
-      await phone.settle();
-      await phone.clock.advance(1000);
-      await phone.settle();
-    };
+    const record = () => recordVoiceNote(phone, page, '#addUploadBtn', 2000);
     await record();
     expect((page.$('#res_num') as HTMLInputElement).value).toBe('1');
     phone.dialogs.answers.push(1);

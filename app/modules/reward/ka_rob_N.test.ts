@@ -4,6 +4,7 @@ import { mountPage, newPhone, type MountedPage } from '../../../runtime/memory/h
 import type { MemoryPhone } from '../../../runtime/memory/phone.ts';
 import type { ScriptedReply } from '../../../runtime/memory/server.ts';
 import { loadFirstUseCode } from '../../ui/first_use.fixture.ts';
+import { recordVoiceNote } from '../../../test/fixtures/recorder.ts';
 
 const PAGE = 'modules/reward/ka_rob_N';
 const VIEW = 'ka_rob_N';
@@ -104,26 +105,8 @@ function form(phone: MemoryPhone, page: MountedPage) {
     page.tap(`[id^="list_w${n}"]`);
     await phone.settle();
   };
-  const pointer = (kind: string, target: Element) =>
-    target.dispatchEvent(
-      new (page.window as unknown as typeof globalThis).PointerEvent(kind, {
-        bubbles: true,
-        clientX: 100,
-        clientY: 400,
-      }) as unknown as Event,
-    );
   /** A tap on slot n, "语音", and a hold of the record button for `ms`. */
-  const recordVoice = async (n: number, ms: number) => {
-    phone.dialogs.answers.push(1);
-    page.tap(`[id^="list_w${n}"]`);
-    await phone.settle();
-    pointer('pointerdown', page.$('#recorder'));
-    await phone.clock.advance(ms);
-    pointer('pointerup', page.document.body);
-    await phone.settle();
-    await phone.clock.advance(1000);
-    await phone.settle();
-  };
+  const recordVoice = (n: number, ms: number) => recordVoiceNote(phone, page, `[id^="list_w${n}"]`, ms);
   const reloads = () => [...TAB_VIEWS.map((id) => phone.byId(id)!.reloads), page.view.reloads];
   return {
     recordVoice,
