@@ -50,6 +50,18 @@ describe('a post of the feed', () => {
   it.each([
     ['90 characters: no fold button', { content_content: '字'.repeat(90) }, '.post-text', []],
     ['91 characters: "查看全部"', { content_content: '字'.repeat(91) }, '.post-text', ['查看全部']],
+    [
+      '90 characters, one of them an emoji of two code units: no fold button',
+      { content_content: '😀' + '字'.repeat(89) },
+      '.post-text',
+      [],
+    ],
+    [
+      '91 characters, one of them an emoji: "查看全部"',
+      { content_content: '😀' + '字'.repeat(90) },
+      '.post-text',
+      ['查看全部'],
+    ],
     ['five liker entries: no fold button', { dianzan: [1, 2, 3, 4, 5].map(liker) }, '.post-likers', []],
     [
       'six liker entries: "查看全部"',

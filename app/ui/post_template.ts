@@ -49,8 +49,9 @@ export function gridCount(item: Pick<FeedItem, 'content_img' | 'content_video' |
   return item.content_img.length + (item.content_video ? 1 : 0) + item.content_voice.length;
 }
 
-/** Characters as a person counts them (a surrogate pair is one). */
-const length = (text: string) => [...text].length;
+/** Whether a text runs past `max` characters as a person counts them (a surrogate pair is one);
+ *  a text no longer than that in code units cannot, and most are. */
+const longerThan = (text: string, max: number) => text.length > max && [...text].length > max;
 
 /** The author column: avatar, certification and level badges, and the tickets under "关系票". */
 export function authorBlock(item: MemberSummary, options: PostTemplateOptions): TemplateResult {
@@ -60,6 +61,17 @@ export function authorBlock(item: MemberSummary, options: PostTemplateOptions): 
 /** Pictures the browser fetches and decodes off the main thread when they come near the screen;
  *  set before the address, which would otherwise start a fetch at once. */
 const OFFSCREEN_PICTURE = { alt: '', loading: 'lazy', decoding: 'async' };
+
+/** A picture of the block with its class and address: a copy of its class's skeleton, which costs
+ *  less than setting the same attributes one by one on every picture of a long list. */
+function pictureNode(doc: Document, className: string, src: string): HTMLElement {
+  const pictures = skeletonsOf(doc).pictures;
+  let skeleton = pictures.get(className);
+  if (!skeleton) pictures.set(className, (skeleton = element(doc, 'img', className, OFFSCREEN_PICTURE)));
+  const img = skeleton.cloneNode(false) as HTMLElement;
+  img.setAttribute('src', src);
+  return img;
+}
 
 function authorNode(doc: Document, item: MemberSummary, options: PostTemplateOptions): HTMLElement {
   const column = skeletonsOf(doc).post.firstElementChild!.cloneNode(true) as HTMLElement;
@@ -85,13 +97,10 @@ function fillAuthor(
   }
   if (item.user_img) avatar.setAttribute('src', item.user_img);
   column.insertBefore(
-    certification
-      ? element(doc, 'img', 'post-cert', { ...OFFSCREEN_PICTURE, src: certification })
-      : element(doc, 'div', 'post-cert-none'),
+    certification ? pictureNode(doc, 'post-cert', certification) : element(doc, 'div', 'post-cert-none'),
     tickets,
   );
-  if (level)
-    column.insertBefore(element(doc, 'img', 'post-level', { ...OFFSCREEN_PICTURE, src: level }), tickets);
+  if (level) column.insertBefore(pictureNode(doc, 'post-level', level), tickets);
   tickets.lastElementChild!.textContent = String(
     options.tickets ? options.tickets(item.user_number) : item.user_number,
   );
@@ -124,20 +133,14 @@ function mediaNode(
     img.setAttribute('data-preview-src', mediaBase + picture.a);
   }
   if (video) {
-    const poster = element(doc, 'img', 'post-poster', {
-      ...OFFSCREEN_PICTURE,
-      src: packagePicture('image/icon/div.jpg'),
-    });
+    const poster = pictureNode(doc, 'post-poster', packagePicture('image/icon/div.jpg'));
     if (options.platform === 'android')
       cell('post-cell video_player', { 'data-src': video }).append(poster, mark('play-mark'));
     else cell('post-cell').append(poster, mark('play-mark ios_player_1', { 'data-src': video }));
   }
   for (const note of item.content_voice) {
     cell('post-cell audio_player', { 'data-src': note }).append(
-      element(doc, 'img', 'post-poster', {
-        ...OFFSCREEN_PICTURE,
-        src: packagePicture('image/icon/div1.png'),
-      }),
+      pictureNode(doc, 'post-poster', packagePicture('image/icon/div1.png')),
       mark('play-mark'),
       mark('voice-wave'),
     );
@@ -170,6 +173,8 @@ const moreButton = (doc: Document, action: string) =>
 interface Skeletons {
   post: HTMLElement;
   picture: HTMLElement;
+  /** Pictures without their address, by class. */
+  pictures: Map<string, HTMLElement>;
 }
 
 const skeletons = new WeakMap<Document, Skeletons>();
@@ -210,7 +215,7 @@ function skeletonsOf(doc: Document): Skeletons {
   post.append(author, body);
   const picture = element(doc, 'div', 'post-cell');
   picture.append(element(doc, 'img', 'post-picture', OFFSCREEN_PICTURE));
-  built = { post, picture };
+  built = { post, picture, pictures: new Map() };
   skeletons.set(doc, built);
   return built;
 }
@@ -225,8 +230,13 @@ function postNode(
   const post = skeletonsOf(doc).post.cloneNode(true) as HTMLElement;
   const author = post.firstElementChild as HTMLElement;
   const body = post.lastElementChild as HTMLElement;
-  const [head, text, foot] = body.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-  const [tag, name, share] = head.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  // Walked by siblings: taking apart a live collection goes through its iterator.
+  const head = body.firstElementChild!;
+  const text = head.nextElementSibling!;
+  const foot = body.lastElementChild!;
+  const tag = head.firstElementChild!;
+  const name = tag.nextElementSibling!;
+  const share = head.lastElementChild!;
   const id = String(item.content_id);
   post.setAttribute('data-id', id);
   fillAuthor(doc, author, item, options);
@@ -237,7 +247,7 @@ function postNode(
   share.setAttribute('data-name', item.user_cooked_name);
   share.setAttribute('data-title', item.title);
   text.textContent = item.content_content;
-  if (length(item.content_content) > TEXT_FOLD_CHARS)
+  if (longerThan(item.content_content, TEXT_FOLD_CHARS))
     body.insertBefore(moreButton(doc, 'toggleFullText'), foot);
   body.insertBefore(mediaNode(doc, item, mediaBase, options), foot);
   if (item.content_address)
@@ -246,8 +256,12 @@ function postNode(
   else {
     const liked = hasId(item.pp, viewer.id);
     const collected = hasId(viewer.user_friend_save, item.content_id);
-    const [time, bubble, menu] = foot.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-    const [consult, like, collect] = menu.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    const time = foot.firstElementChild!;
+    const bubble = time.nextElementSibling!;
+    const menu = foot.lastElementChild!;
+    const consult = menu.firstElementChild!;
+    const like = consult.nextElementSibling!;
+    const collect = menu.lastElementChild!;
     time.textContent = item.content_time;
     if (options.consult === false) consult.remove();
     if (options.deletable)
