@@ -41,6 +41,10 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
+      // Drawings stay files of their own: inlined as data, each would be parsed as a document of
+      // its own in the very style pass that first meets it, before the frame can show anything;
+      // as files they load and draw beside the page. Small rasters still come inline.
+      assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
       rollupOptions: {
         input: { ...inputs, 'package-sw': 'runtime/browser/package-sw.ts' },
         // What the grouping below allows; an entry keeps its exports.

@@ -184,25 +184,34 @@ export function openPhone(
   });
 }
 
-/** The frame of the view `id` once its page has something to show, and when that was (ms since
- *  the shell's navigation began). */
-async function readyFrame(
+/** How often a wait looks (ms). The figures come from the frame probe's own times, so a wait that
+ *  looks seldom loses nothing, while one that looked at every frame would take the slowed CPU
+ *  from the pages it measures. */
+const POLL_MS = 100;
+
+/** What the frame probe keeps in each document. */
+interface Probed {
+  __benchFrames?: number[];
+  __benchSeen?: Record<string, number>;
+}
+
+/** The view `id` once its page has something to show: its frame's name, and when that was (ms
+ *  since the shell's navigation began). */
+async function readyView(
   phone: Phone,
   id: string,
   timeout: number,
-): Promise<{ frame: Frame; readyAt: number }> {
+): Promise<{ frameName: string; readyAt: number }> {
   await phone.page.waitForFunction(
     (viewId) =>
       (window as unknown as { __mirelo: MireloHook }).__mirelo
         .views()
         .some((v) => v.alive && v.id === viewId && v.readyAt !== null),
     id,
-    { timeout },
+    { timeout, polling: POLL_MS },
   );
   const view = (await phone.views()).find((v) => v.id === id && v.readyAt !== null)!;
-  const frame = phone.page.frame({ name: view.frameName });
-  if (!frame) throw new Error(`view ${id} has no frame`);
-  return { frame, readyAt: view.readyAt! };
+  return { frameName: view.frameName, readyAt: view.readyAt! };
 }
 
 /** The shell's navigation start, in ms since the epoch. */
@@ -214,14 +223,22 @@ export function shellOrigin(phone: Phone): Promise<number> {
  * When the view `id` was first drawn, in ms since the shell's navigation began: the start of the
  * first animation frame of its document at or after the view had something to show (its page
  * started, or its document loaded when it holds none of our pages). Hidden views draw too.
+ *
+ * The waits look into the views' documents from the shell's: a wait run in a view's own frame
+ * would first load the browser driver's helper script into it, on the slowed CPU, while the
+ * pages being measured start.
  */
 export async function paintedAt(phone: Phone, id: string, timeout = 30000): Promise<number> {
-  const { frame, readyAt } = await readyFrame(phone, id, timeout);
+  const { frameName, readyAt } = await readyView(phone, id, timeout);
   const origin = await shellOrigin(phone);
-  const drawn = await frame.waitForFunction(
-    (at) => (window as unknown as { __benchFrames?: number[] }).__benchFrames?.find((t) => t >= at) ?? false,
-    origin + readyAt,
-    { timeout },
+  const drawn = await phone.page.waitForFunction(
+    ({ name, at }) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`);
+      const probed = frame?.contentWindow as (Window & Probed) | null | undefined;
+      return probed?.__benchFrames?.find((t) => t >= at) ?? false;
+    },
+    { name: frameName, at: origin + readyAt },
+    { timeout, polling: POLL_MS },
   );
   return ((await drawn.jsonValue()) as number) - origin;
 }
@@ -234,12 +251,16 @@ export async function drawnWith(
   selector: string,
   timeout = 30000,
 ): Promise<number> {
-  const { frame } = await readyFrame(phone, id, timeout);
+  const { frameName } = await readyView(phone, id, timeout);
   const origin = await shellOrigin(phone);
-  const seen = await frame.waitForFunction(
-    (s) => (window as unknown as { __benchSeen?: Record<string, number> }).__benchSeen?.[s] ?? false,
-    selector,
-    { timeout },
+  const seen = await phone.page.waitForFunction(
+    ({ name, selector: s }) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`);
+      const probed = frame?.contentWindow as (Window & Probed) | null | undefined;
+      return probed?.__benchSeen?.[s] ?? false;
+    },
+    { name: frameName, selector },
+    { timeout, polling: POLL_MS },
   );
   return ((await seen.jsonValue()) as number) - origin;
 }

@@ -3,7 +3,8 @@
 // page says "没有更多了"; there is no end of the list.
 import { definePage } from '../../runtime/api.ts';
 import { getUser, url_jumb } from '../core/config.ts';
-import { OLDER_ACCOUNT_INFO, OLDER_HOMEPAGE_SINGLE, OLDER_PUBLISH } from '../core/screens.ts';
+import { OLDER_ACCOUNT_INFO } from '../core/screens_mine.ts';
+import { OLDER_HOMEPAGE_SINGLE, OLDER_PUBLISH } from '../core/screens_circle.ts';
 import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';
 import { taps } from '../ui/taps.ts';

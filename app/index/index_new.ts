@@ -2,7 +2,7 @@
 // the first load and the "全部" tab; its pulls load nothing. A pull-down ends after 1.5 s, a
 // pull-up too, from the third one on as the end of the list; a first pull-up starts by itself.
 import { definePage } from '../../runtime/api.ts';
-import { OLDER_HOMEPAGE_AS_KA_OWNMY } from '../core/screens.ts';
+import { OLDER_HOMEPAGE_AS_KA_OWNMY } from '../core/screens_circle.ts';
 import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';
 import brandLogo from './images/brand_logo.svg';

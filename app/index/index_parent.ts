@@ -4,7 +4,8 @@ import { definePage } from '../../runtime/api.ts';
 import { render } from '../core/ui.ts';
 import { olderFeedHeader } from './older_feed.ts';
 import { url_jumb } from '../core/config.ts';
-import { OLDER_FEED_LIST, OLDER_PUBLISH, openScreen } from '../core/screens.ts';
+import { openScreen } from '../core/screens.ts';
+import { OLDER_FEED_LIST, OLDER_PUBLISH } from '../core/screens_circle.ts';
 import { byId } from '../ui/page.ts';
 import { taps } from '../ui/taps.ts';
 

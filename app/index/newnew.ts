@@ -4,7 +4,7 @@
 // "网络未连接!"; 1 s after it starts it pulls up by itself, so the second page follows the first.
 import { definePage } from '../../runtime/api.ts';
 import { isOnline } from '../core/config.ts';
-import { OLDER_HOMEPAGE } from '../core/screens.ts';
+import { OLDER_HOMEPAGE } from '../core/screens_circle.ts';
 import placeholder from '../modules/index/images/60x60.gif';
 import { byId } from '../ui/page.ts';
 import { pagedList } from '../ui/paged_list.ts';

@@ -8,13 +8,9 @@ import { post, TIMEOUT } from '../core/api.ts';
 import { ajax_upload, isOnline, session_key, url_jumb } from '../core/config.ts';
 import { viewerOf, type FeedItem } from '../core/feed_items.ts';
 import { PLACEHOLDER, setImg } from '../core/picture_cache.ts';
-import {
-  ACTIVITY,
-  OLDER_COMPLAINT_REASONS,
-  OLDER_FEED_SEARCH,
-  POST_QUESTION,
-  type Screen,
-} from '../core/screens.ts';
+import { ACTIVITY, OLDER_FEED_SEARCH, type Screen } from '../core/screens.ts';
+import { POST_QUESTION } from '../core/screens_mine.ts';
+import { OLDER_COMPLAINT_REASONS } from '../core/screens_circle.ts';
 import { copyToClip, postShareParams, shareHref, sharing, type SharedPost } from '../core/share.ts';
 import { html, nothing, render, type TemplateResult } from '../core/ui.ts';
 import { mediaTaps, type ScriptName } from '../media/media_taps.ts';

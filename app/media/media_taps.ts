@@ -6,15 +6,8 @@
 // is first played (or at once for a script whose players bind to their items).
 import type { PageContext, View } from '../../runtime/api.ts';
 import { GetNetWorkState } from '../core/config.ts';
-import {
-  callScreen,
-  FEED_LIST,
-  HOMEPAGE_LIST,
-  openScreen,
-  PICTURE_VIEWER,
-  VIDEO_VIEWER,
-  type ViewerExtras,
-} from '../core/screens.ts';
+import { callScreen, FEED_LIST, openScreen } from '../core/screens.ts';
+import { HOMEPAGE_LIST, PICTURE_VIEWER, VIDEO_VIEWER, type ViewerExtras } from '../core/screens_circle.ts';
 import type { ProgressPanel } from './players.ts';
 
 type PlayerCode = typeof import('./players.ts') & { voice: typeof import('./voice.ts') };

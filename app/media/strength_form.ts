@@ -8,7 +8,8 @@
 import type { PageContext } from '../../runtime/api.ts';
 import { ajax_url, getUser, url_jumb } from '../core/config.ts';
 import { textOf } from '../core/json.ts';
-import { OLDER_PLACE_PICKER, type Screen } from '../core/screens.ts';
+import { type Screen } from '../core/screens.ts';
+import { OLDER_PLACE_PICKER } from '../core/screens_circle.ts';
 import { html, nothing } from '../core/ui.ts';
 import { sendOnce } from '../ui/once.ts';
 import { whileWaiting } from '../ui/waiting.ts';

@@ -3,7 +3,9 @@
 // against the balance, a lowest reward of 100, the publisher in `fb_user_id`, the older wallet and
 // sign-in and the rules as a notice.
 import { definePage, type PageContext } from '../../runtime/api.ts';
-import { OLD_SIGN_IN, OLDER_PUBLISHER_ORDER, OLDER_WALLET } from '../core/screens.ts';
+import { OLD_SIGN_IN } from '../core/screens.ts';
+import { OLDER_WALLET } from '../core/screens_mine.ts';
+import { OLDER_PUBLISHER_ORDER } from '../core/screens_bounties.ts';
 import { changeForm } from '../modules/transaction/change_form.ts';
 import { initRewardForm } from '../modules/reward/reward_form.ts';
 import { slotVoicePlayer } from '../media/players.ts';

@@ -4,13 +4,9 @@
 // shares its drafts with the current assigned form; the picker hands the member back through
 // `reloads`.
 import { definePage, type PageContext } from '../../runtime/api.ts';
-import {
-  ASSIGNEE_PICKER,
-  OLD_SIGN_IN,
-  OLDER_BOUNTY_DISCLAIMER,
-  OLDER_BOUNTY_RULES,
-  OLDER_WALLET,
-} from '../core/screens.ts';
+import { OLD_SIGN_IN } from '../core/screens.ts';
+import { OLDER_WALLET } from '../core/screens_mine.ts';
+import { ASSIGNEE_PICKER, OLDER_BOUNTY_DISCLAIMER, OLDER_BOUNTY_RULES } from '../core/screens_bounties.ts';
 import { ASSIGNED_CHECKS, bountyForm } from '../modules/reward/bounty_form.ts';
 import { byId } from '../ui/page.ts';
 

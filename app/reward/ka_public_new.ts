@@ -3,7 +3,9 @@
 // in hours until a unit is chosen, a lowest price of 100 at sending, and the older openers, wallet
 // and success dialog. It shares its drafts with the current form. No view may call it.
 import { definePage, type PageContext } from '../../runtime/api.ts';
-import { OLD_SIGN_IN, OLDER_BOUNTY_DISCLAIMER, OLDER_BOUNTY_RULES, OLDER_WALLET } from '../core/screens.ts';
+import { OLD_SIGN_IN } from '../core/screens.ts';
+import { OLDER_WALLET } from '../core/screens_mine.ts';
+import { OLDER_BOUNTY_DISCLAIMER, OLDER_BOUNTY_RULES } from '../core/screens_bounties.ts';
 import { bountyForm } from '../modules/reward/bounty_form.ts';
 import { byId } from '../ui/page.ts';
 

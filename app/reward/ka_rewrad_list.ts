@@ -1,5 +1,5 @@
 // The older one-page list of the bounties I offered.
-import { OLDER_BOUNTY_DETAIL } from '../core/screens.ts';
+import { OLDER_BOUNTY_DETAIL } from '../core/screens_bounties.ts';
 import { olderListPage } from '../modules/reward/older_lists.ts';
 
 export default olderListPage({

@@ -2,7 +2,9 @@
 // keyboard aid, slot notes playing in place), the app's badge on the publisher, the rules as a
 // notice, the older wallet and sign-in, and a fixed lowest price of 100 at sending.
 import { definePage, type PageContext } from '../../runtime/api.ts';
-import { OLD_SIGN_IN, OLDER_BOUNTY_LIST, OLDER_WALLET } from '../core/screens.ts';
+import { OLD_SIGN_IN } from '../core/screens.ts';
+import { OLDER_WALLET } from '../core/screens_mine.ts';
+import { OLDER_BOUNTY_LIST } from '../core/screens_bounties.ts';
 import { grabForm } from '../modules/reward/grab_form.ts';
 import { byId } from '../ui/page.ts';
 

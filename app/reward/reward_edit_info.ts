@@ -1,7 +1,8 @@
 // The older "修改详情": the review by the bounty's id alone, without badges or players, its
 // answers confirmed in one popup; it reloads the older grabber's order view.
 import { definePage, type PageContext } from '../../runtime/api.ts';
-import { MINE_TAB, OLD_SIGN_IN, OLDER_GRABBER_ORDER } from '../core/screens.ts';
+import { MINE_TAB, OLD_SIGN_IN } from '../core/screens.ts';
+import { OLDER_GRABBER_ORDER } from '../core/screens_bounties.ts';
 import { termsReview } from '../modules/transaction/terms_review.ts';
 import { byId } from '../ui/page.ts';
 

@@ -1,6 +1,7 @@
 // The older hall's list: counts in full, a plain title, the older action table and openers, the
 // complaint as "投诉"; a tab switch brings the list to its top first.
-import { callScreen, OLDER_BOUNTY_TAB } from '../core/screens.ts';
+import { callScreen } from '../core/screens.ts';
+import { OLDER_BOUNTY_TAB } from '../core/screens_bounties.ts';
 import { BOUNTY_SHARE_TARGETS } from '../ui/bounty_share.ts';
 import { OLDER_HALL_OPENERS, olderHallItemOptions } from '../modules/reward/hall_items.ts';
 import { hallListPage } from '../modules/reward/hall_list.ts';

@@ -1,12 +1,12 @@
 // The older hall's publish chooser: the older forms behind the older gate.
 import { url_jumb } from '../core/config.ts';
+import { callScreen } from '../core/screens.ts';
 import {
-  callScreen,
   OLDER_ASSIGNED_BOUNTY_FORM,
   OLDER_BOUNTY_LIST,
   OLDER_BOUNTY_TAB,
   OLDER_PUBLIC_BOUNTY_FORM,
-} from '../core/screens.ts';
+} from '../core/screens_bounties.ts';
 import { publishChooserPage } from '../modules/reward/publish_chooser.ts';
 
 export default publishChooserPage({

@@ -1,5 +1,6 @@
 // The older hall's sort popup: it slides in, and closes through the older tab's two closers.
-import { callScreen, OLDER_BOUNTY_LIST, OLDER_BOUNTY_TAB } from '../core/screens.ts';
+import { callScreen } from '../core/screens.ts';
+import { OLDER_BOUNTY_LIST, OLDER_BOUNTY_TAB } from '../core/screens_bounties.ts';
 import { sortPopupPage } from '../modules/reward/sort_popup.ts';
 
 export default sortPopupPage({

@@ -2,7 +2,8 @@
 // `str/ka_ownmy_new` as a child over its whole height, with the member of its own extras. Closing
 // it closes both.
 import { definePage } from '../../runtime/api.ts';
-import { OLDER_MEMBER_PAGE, openScreen } from '../core/screens.ts';
+import { openScreen } from '../core/screens.ts';
+import { OLDER_MEMBER_PAGE } from '../core/screens_circle.ts';
 
 export default definePage({
   fontBase: 2500,

@@ -19,13 +19,9 @@ import {
 } from '../core/members.ts';
 import { toInt } from '../core/numbers.ts';
 import { packagePicture } from '../core/pictures.ts';
-import {
-  OLD_SIGN_IN,
-  OLDER_MEMBER_DETAILS,
-  OLDER_MEMBER_PUBLISH,
-  openScreen,
-  STRENGTH_QUESTIONS,
-} from '../core/screens.ts';
+import { OLD_SIGN_IN, openScreen } from '../core/screens.ts';
+import { OLDER_MEMBER_DETAILS, STRENGTH_QUESTIONS } from '../core/screens_mine.ts';
+import { OLDER_MEMBER_PUBLISH } from '../core/screens_circle.ts';
 import { copyToClip, postShareParams, shareHref, sharing, type SharedPost } from '../core/share.ts';
 import { readStrengthItem, type StrengthItem } from '../core/strengths.ts';
 import { html, nothing, render, type TemplateResult } from '../core/ui.ts';

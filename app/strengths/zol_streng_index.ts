@@ -7,14 +7,9 @@ import { post } from '../core/api.ts';
 import { getUser, url_jumb } from '../core/config.ts';
 import { isObject, textOf } from '../core/json.ts';
 import { toInt } from '../core/numbers.ts';
-import {
-  OLD_SIGN_IN,
-  OLDER_HOMEPAGE_SINGLE,
-  openScreen,
-  STRENGTH_PUBLISH,
-  STRENGTH_QUESTIONS,
-  STRENGTH_SEARCH,
-} from '../core/screens.ts';
+import { OLD_SIGN_IN, openScreen } from '../core/screens.ts';
+import { STRENGTH_QUESTIONS } from '../core/screens_mine.ts';
+import { OLDER_HOMEPAGE_SINGLE, STRENGTH_PUBLISH, STRENGTH_SEARCH } from '../core/screens_circle.ts';
 import { readStrengthItem, type StrengthItem } from '../core/strengths.ts';
 import { html, render } from '../core/ui.ts';
 import { mediaTaps } from '../media/media_taps.ts';

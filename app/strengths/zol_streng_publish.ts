@@ -2,7 +2,7 @@
 // box, the price and the older place picker. Nothing is kept as a draft.
 import { definePage } from '../../runtime/api.ts';
 import { session_key } from '../core/config.ts';
-import { OLDER_PLACE_PICKER } from '../core/screens.ts';
+import { OLDER_PLACE_PICKER } from '../core/screens_circle.ts';
 import { render } from '../core/ui.ts';
 import { strengthForm, strengthFormBody } from '../media/strength_form.ts';
 import { bindCharacterCounter } from '../ui/char_counter.ts';

@@ -5,7 +5,7 @@ import { definePage, type PageContext } from '../../runtime/api.ts';
 import { post } from '../core/api.ts';
 import { url_jumb } from '../core/config.ts';
 import { isObject } from '../core/json.ts';
-import { STRENGTH_QUESTIONS } from '../core/screens.ts';
+import { STRENGTH_QUESTIONS } from '../core/screens_mine.ts';
 import { readStrengthItem, type StrengthItem } from '../core/strengths.ts';
 import { html, render } from '../core/ui.ts';
 import { mediaTaps } from '../media/media_taps.ts';

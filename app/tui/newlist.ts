@@ -6,7 +6,7 @@ import { post, TIMEOUT } from '../core/api.ts';
 import { getUser, url_jumb } from '../core/config.ts';
 import { isObject, textOf } from '../core/json.ts';
 import { showRichText } from '../core/richtext.ts';
-import { ANNOUNCEMENT } from '../core/screens.ts';
+import { ANNOUNCEMENT } from '../core/screens_circle.ts';
 import { html, render } from '../core/ui.ts';
 import { pagedList } from '../ui/paged_list.ts';
 import { byId } from '../ui/page.ts';

@@ -1,7 +1,8 @@
 // The announcements' header page ("系统公告"): the title bar, with the list as a child view below
 // it. A double tap on the title bar takes the list back to its top.
 import { definePage, rootFontSize } from '../../runtime/api.ts';
-import { ANNOUNCEMENT_LIST, openScreen } from '../core/screens.ts';
+import { openScreen } from '../core/screens.ts';
+import { ANNOUNCEMENT_LIST } from '../core/screens_circle.ts';
 import { header } from '../ui/header.ts';
 import { byId } from '../ui/page.ts';
 

@@ -4,7 +4,7 @@
 // events; a list that mixes posts and bounties (the collection) uses the targets with its own sheet.
 import type { PageContext } from '../../runtime/api.ts';
 import { getUser, session_key, url_jumb, url_jumb_new } from '../core/config.ts';
-import { COMPLAINT_REASONS, OLDER_COMPLAINT_REASONS } from '../core/screens.ts';
+import { COMPLAINT_REASONS, OLDER_COMPLAINT_REASONS } from '../core/screens_circle.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type Sharing } from '../core/share.ts';
 import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from './share_sheet.ts';
 

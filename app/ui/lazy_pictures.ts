@@ -54,11 +54,14 @@ export function lazyPictures(
   };
 
   const refresh = () => {
+    const pictures = container.querySelectorAll<HTMLImageElement>(SELECTOR);
+    // Reading a box lays the page out: not for a list without pictures (an empty one at start).
+    if (pictures.length === 0) return;
     const frame = scroller.getBoundingClientRect();
     const bottom = frame.height > 0 ? frame.bottom : ctx.window.innerHeight;
     const view = { top: frame.height > 0 ? frame.top : 0, bottom };
     const far = new Map<Element, boolean>();
-    for (const img of container.querySelectorAll<HTMLImageElement>(SELECTOR)) {
+    for (const img of pictures) {
       if (!img.getAttribute('src')) img.setAttribute('src', options.placeholder);
       if (img.getAttribute('src') === img.getAttribute('data-lazyload')) continue;
       const item = itemOf(img);

@@ -15,7 +15,9 @@
 // - `[data-action=openAuthorHomepage]` with the author's `data-user-id`.
 import type { Json, PageContext, TimerHandle } from '../../runtime/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../core/config.ts';
-import { COMPLAINT_REASONS, MEMBER_HOMEPAGE, POST_QUESTION, SIGN_IN, type Screen } from '../core/screens.ts';
+import { SIGN_IN, type Screen } from '../core/screens.ts';
+import { MEMBER_HOMEPAGE, POST_QUESTION } from '../core/screens_mine.ts';
+import { COMPLAINT_REASONS } from '../core/screens_circle.ts';
 import type { SharedPost, Sharing } from '../core/share.ts';
 import { readUser, type UserRecord } from '../core/user.ts';
 import { sendOnce, type SendOnce } from './once.ts';

@@ -10,15 +10,8 @@ import { definePage, type PageContext, type PageDefinition } from '../../../runt
 import { session_key, getUser, url_jumb, url_jumb_new } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
-import {
-  callScreen,
-  FEED_LIST,
-  HOMEPAGE_LIST,
-  MINE_TAB,
-  OLDER_POST_PLACE_PICKER,
-  PLACE_PICKER,
-  reloadScreen,
-} from '../../core/screens.ts';
+import { callScreen, FEED_LIST, MINE_TAB, PLACE_PICKER, reloadScreen } from '../../core/screens.ts';
+import { HOMEPAGE_LIST, OLDER_POST_PLACE_PICKER } from '../../core/screens_circle.ts';
 import { sensitiveWords } from '../../core/sensitive.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { attachments } from '../../media/attachments.ts';

@@ -7,16 +7,16 @@ import { byId } from '../../ui/page.ts';
 import { listShade } from '../../ui/list_shade.ts';
 import { taps } from '../../ui/taps.ts';
 
-/** The header's height in root units, for a page not laid out. */
+/** The header's height in root units (feed_tab.css). The list's place is worked out from it rather
+ *  than read from the laid-out header: a read would lay the page out before the list's view is
+ *  made, and the list is what the person waits for. */
 const HEADER_REM = 0.88;
 
 export default definePage({
   start(ctx: PageContext) {
     const { runtime, view } = ctx;
     const header = byId(ctx, 'header');
-    const height = Math.round(
-      header.offsetHeight || HEADER_REM * rootFontSize(runtime.device.screen().width),
-    );
+    const height = Math.round(HEADER_REM * rootFontSize(runtime.device.screen().width));
     const list = openScreen(ctx, FEED_LIST, {
       extras: {},
       waiting: false,

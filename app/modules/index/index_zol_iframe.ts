@@ -171,8 +171,11 @@ export default definePage({
     const laidOut = () => scroller.clientHeight > 0;
     const barHeight = () => Math.round(laidOut() ? bar.offsetHeight : rem(TAB_BAR_REM));
     const bannerHeight = () => (laidOut() ? banner.offsetHeight : rem(BANNER_REM));
-    const iosThreshold = barHeight() + bannerHeight();
+    // Read at the first measure, not at start: a read now would lay the page out before the first
+    // request goes (the banner and the bar have fixed heights, so later reads give the same).
+    let iosThreshold: number | null = null;
     const measure = (): Measures => {
+      iosThreshold ??= barHeight() + bannerHeight();
       const scrollTop = scroller.scrollTop;
       const listTop = laidOut()
         ? posts.getBoundingClientRect().top - scroller.getBoundingClientRect().top

@@ -7,13 +7,9 @@ import { post } from '../../core/api.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import type { MemberProfile } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import {
-  callScreen,
-  FEED_LIST,
-  HOMEPAGE_STICKY_NAV,
-  MEMBER_DETAILS,
-  openScreen,
-} from '../../core/screens.ts';
+import { callScreen, FEED_LIST, openScreen } from '../../core/screens.ts';
+import { MEMBER_DETAILS } from '../../core/screens_mine.ts';
+import { HOMEPAGE_STICKY_NAV } from '../../core/screens_circle.ts';
 import { questionForm, QUESTION_TIMEOUT_MS } from '../../media/question_form.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { byId } from '../../ui/page.ts';

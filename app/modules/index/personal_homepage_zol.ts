@@ -3,7 +3,8 @@
 // gives the feed list its sticky tab bar back (the feed list shows it only while it is in front).
 import { definePage, rootFontSize, type PageContext } from '../../../runtime/api.ts';
 import { url_jumb_new } from '../../core/config.ts';
-import { callScreen, FEED_LIST, HOMEPAGE_LIST, openScreen, PUBLISH_PERSONAL } from '../../core/screens.ts';
+import { callScreen, FEED_LIST, openScreen, PUBLISH_PERSONAL } from '../../core/screens.ts';
+import { HOMEPAGE_LIST } from '../../core/screens_circle.ts';
 import { header } from '../../ui/header.ts';
 import { listShade } from '../../ui/list_shade.ts';
 import { byId } from '../../ui/page.ts';

@@ -3,7 +3,7 @@
 // `set_search_key` and `refresh_page` here; pull-down asks page 1 again, pull-up the next page at
 // once. The list stays empty until the first search.
 import { definePage, type Json, type PageContext } from '../../../runtime/api.ts';
-import { OLDER_MEMBER_HOMEPAGE } from '../../core/screens.ts';
+import { OLDER_MEMBER_HOMEPAGE } from '../../core/screens_mine.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { lazyPictures } from '../../ui/lazy_pictures.ts';
 import { byId } from '../../ui/page.ts';

@@ -1,7 +1,8 @@
 // The screens built on the SMS-code form (phone binding, registration): the header, the form, the
 // line of the agreement and "注册". The generations differ only in how the agreement shows.
 import type { PageContext } from '../../../runtime/api.ts';
-import { FULL_SCREEN, openScreen, SERVER_PAGE } from '../../core/screens.ts';
+import { FULL_SCREEN, openScreen } from '../../core/screens.ts';
+import { SERVER_PAGE } from '../../core/screens_mine.ts';
 import { html, render } from '../../core/ui.ts';
 import { codeForm, type CodeForm, type CodeFormOptions } from '../../ui/code_form.ts';
 import { header } from '../../ui/header.ts';

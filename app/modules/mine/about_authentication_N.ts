@@ -2,7 +2,7 @@
 // certification type.
 import { definePage } from '../../../runtime/api.ts';
 import { session_key, url_jumb_new } from '../../core/config.ts';
-import { CERTIFICATION_FORM } from '../../core/screens.ts';
+import { CERTIFICATION_FORM } from '../../core/screens_mine.ts';
 import { header } from '../../ui/header.ts';
 import { byId } from '../../ui/page.ts';
 import { taps } from '../../ui/taps.ts';

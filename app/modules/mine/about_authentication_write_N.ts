@@ -4,7 +4,7 @@ import { definePage } from '../../../runtime/api.ts';
 import { isCode, noReply, post, TIMEOUT } from '../../core/api.ts';
 import { session_key, url_jumb_new } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
-import { CERTIFICATION_RESULT } from '../../core/screens.ts';
+import { CERTIFICATION_RESULT } from '../../core/screens_mine.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { byId } from '../../ui/page.ts';

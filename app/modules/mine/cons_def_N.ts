@@ -17,7 +17,8 @@ import {
   type QaItem,
   type QuestionRecord,
 } from '../../core/qa_items.ts';
-import { MY_CONSULTATION_LIST, reloadScreen, WALLET } from '../../core/screens.ts';
+import { reloadScreen } from '../../core/screens.ts';
+import { MY_CONSULTATION_LIST, WALLET } from '../../core/screens_mine.ts';
 import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { questionForm } from '../../media/question_form.ts';

@@ -14,27 +14,29 @@ import { getUser, isOnline, mediaAddress, url_jumb_new } from '../../core/config
 import { balanceText, cacheSizeText } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
 import {
+  callScreen,
+  LAUNCH,
+  openScreen,
+  SIGN_IN_FROM_MINE,
+  type NoExtras,
+  type Screen,
+} from '../../core/screens.ts';
+import {
   ACCOUNT_INFO,
   ANNOUNCEMENTS,
-  callScreen,
   CERTIFICATION,
   HOMEPAGE,
-  LAUNCH,
   MY_ANSWER,
   MY_BOUNTIES,
   MY_COLLECTION,
   MY_CONSULTATION,
   MY_GRABS,
   MY_PUBLISH,
-  openScreen,
   PASSWORD_CHANGE,
   QUESTION_SETTINGS,
   SERVER_PAGE,
-  SIGN_IN_FROM_MINE,
   WALLET,
-  type NoExtras,
-  type Screen,
-} from '../../core/screens.ts';
+} from '../../core/screens_mine.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { isServerUserRecord, isSignedIn, setSession, type UserRecord } from '../../core/user.ts';
 import { sendOnce } from '../../ui/once.ts';

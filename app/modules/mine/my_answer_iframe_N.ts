@@ -6,7 +6,7 @@ import { clearCounter } from '../../core/badge.ts';
 import { getUser, url_jumb } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { ANSWER_STATE_LABELS, readQaList } from '../../core/qa_items.ts';
-import { ANSWER_SCREEN } from '../../core/screens.ts';
+import { ANSWER_SCREEN } from '../../core/screens_mine.ts';
 import { html, type TemplateResult } from '../../core/ui.ts';
 import { byId } from '../../ui/page.ts';
 import { authorBlock } from '../../ui/post_template.ts';

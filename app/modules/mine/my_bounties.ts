@@ -16,7 +16,8 @@ import {
 import { url_jumb_new } from '../../core/config.ts';
 import { suanwan } from '../../core/format.ts';
 import { toInt } from '../../core/numbers.ts';
-import { BOUNTY_DETAIL, GRAB_FORM, MEMBER_HOMEPAGE } from '../../core/screens.ts';
+import { MEMBER_HOMEPAGE } from '../../core/screens_mine.ts';
+import { BOUNTY_DETAIL, GRAB_FORM } from '../../core/screens_bounties.ts';
 import { BOUNTY_SHARE_TARGETS } from '../../ui/bounty_share.ts';
 import { bountyListPage, type BountyOpeners } from '../../ui/bounty_list.ts';
 import type { BountyCell, BountyTemplateOptions } from '../../ui/bounty_template.ts';

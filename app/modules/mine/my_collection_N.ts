@@ -1,6 +1,6 @@
 // The header page of "我的收藏", with its list below it.
 import { definePage } from '../../../runtime/api.ts';
-import { MY_COLLECTION_LIST } from '../../core/screens.ts';
+import { MY_COLLECTION_LIST } from '../../core/screens_mine.ts';
 import { startListHeader } from './list_header.ts';
 
 export default definePage({

@@ -2,7 +2,7 @@
 // detail or its grab form by its state; the share sheet has six targets.
 import { definePage } from '../../../runtime/api.ts';
 import { url_jumb_new } from '../../core/config.ts';
-import { BOUNTY_DETAIL, GRAB_FORM } from '../../core/screens.ts';
+import { BOUNTY_DETAIL, GRAB_FORM } from '../../core/screens_bounties.ts';
 import { collection_template } from './my_items.ts';
 import { startMineList } from './my_list.ts';
 import { COLLECTION_TARGETS } from './my_share.ts';

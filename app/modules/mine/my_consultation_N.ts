@@ -1,6 +1,6 @@
 // The header page of "我的咨询", with its list below it.
 import { definePage } from '../../../runtime/api.ts';
-import { MY_CONSULTATION_LIST } from '../../core/screens.ts';
+import { MY_CONSULTATION_LIST } from '../../core/screens_mine.ts';
 import { startListHeader } from './list_header.ts';
 
 export default definePage({

@@ -8,7 +8,7 @@ import { clearCounter } from '../../core/badge.ts';
 import { getUser, url_jumb_new } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { ANSWER_STATE_LABELS, readQaList } from '../../core/qa_items.ts';
-import { CONSULTATION_SCREEN } from '../../core/screens.ts';
+import { CONSULTATION_SCREEN } from '../../core/screens_mine.ts';
 import { html, type TemplateResult } from '../../core/ui.ts';
 import { byId } from '../../ui/page.ts';
 import { scrollToTop } from '../../ui/scroll.ts';

@@ -1,6 +1,6 @@
 // The header page of "我的悬赏", with its list below it.
 import { definePage } from '../../../runtime/api.ts';
-import { MY_BOUNTIES_LIST } from '../../core/screens.ts';
+import { MY_BOUNTIES_LIST } from '../../core/screens_bounties.ts';
 import { startListHeader } from './list_header.ts';
 
 export default definePage({

@@ -4,7 +4,7 @@
 // records no statistic event of its own (the share texts record theirs per service).
 import type { Json, PageContext } from '../../../runtime/api.ts';
 import { getUser, url_jumb_new } from '../../core/config.ts';
-import { COMPLAINT_REASONS } from '../../core/screens.ts';
+import { COMPLAINT_REASONS } from '../../core/screens_circle.ts';
 import { copyToClip, share_data_template, shareHref, sharing, type ShareKind } from '../../core/share.ts';
 import { bountyShareOf, shareBountyTo } from '../../ui/bounty_share.ts';
 import { POST_SHARE_TARGETS, shareSheet, type ShareSheet, type ShareTarget } from '../../ui/share_sheet.ts';

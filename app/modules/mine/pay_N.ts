@@ -1,5 +1,6 @@
 // The wallet: balance from the server, tickets bought with WeChat Pay, the way to withdrawal.
-import { SIGN_IN, WITHDRAWAL } from '../../core/screens.ts';
+import { SIGN_IN } from '../../core/screens.ts';
+import { WITHDRAWAL } from '../../core/screens_mine.ts';
 import { topUpPage } from './wallet.ts';
 
 export default topUpPage({

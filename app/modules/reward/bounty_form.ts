@@ -24,16 +24,15 @@ import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
 import { runPayment } from '../../core/payment.ts';
 import {
-  BOUNTY_DETAIL,
   BOUNTY_LIST,
   BOUNTY_TAB,
   callScreen,
   MINE_TAB,
-  OLDER_MY_BOUNTIES,
   reloadScreen,
   type NoExtras,
   type Screen,
 } from '../../core/screens.ts';
+import { BOUNTY_DETAIL, OLDER_MY_BOUNTIES } from '../../core/screens_bounties.ts';
 import { sensitiveWords, type FieldText } from '../../core/sensitive.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { ownRecordIn, readUser, setSession, type UserRecord } from '../../core/user.ts';

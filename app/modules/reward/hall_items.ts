@@ -3,15 +3,15 @@
 // or 0 names nobody.
 import type { Platform } from '../../../runtime/api.ts';
 import { url_jumb, url_jumb_new } from '../../core/config.ts';
+import { HOMEPAGE } from '../../core/screens_mine.ts';
 import {
   BOUNTY_DETAIL,
   GRAB_FORM,
-  HOMEPAGE,
   OLDER_BOUNTY_DETAIL,
   OLDER_GRAB_FORM,
   OLDER_HOMEPAGE_FROM_HALL,
-  OLDER_HOMEPAGE_SINGLE,
-} from '../../core/screens.ts';
+} from '../../core/screens_bounties.ts';
+import { OLDER_HOMEPAGE_SINGLE } from '../../core/screens_circle.ts';
 import type { BountyOpeners } from '../../ui/bounty_list.ts';
 import { durationParts, isAssigned, isMember, isStatus, type BountyRecord } from '../../core/bounties.ts';
 import { suanwan } from '../../core/format.ts';

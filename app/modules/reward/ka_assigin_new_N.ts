@@ -3,13 +3,9 @@
 // opens the older wallet without telling it this view, so the form reads the balance afresh at
 // every check.
 import { definePage, type PageContext } from '../../../runtime/api.ts';
-import {
-  ASSIGNEE_PICKER,
-  OLDER_BOUNTY_DISCLAIMER,
-  OLDER_BOUNTY_RULES,
-  OLDER_WALLET,
-  SIGN_IN,
-} from '../../core/screens.ts';
+import { SIGN_IN } from '../../core/screens.ts';
+import { OLDER_WALLET } from '../../core/screens_mine.ts';
+import { ASSIGNEE_PICKER, OLDER_BOUNTY_DISCLAIMER, OLDER_BOUNTY_RULES } from '../../core/screens_bounties.ts';
 import { byId } from '../../ui/page.ts';
 import { ASSIGNED_CHECKS, bountyForm } from './bounty_form.ts';
 

@@ -2,7 +2,9 @@
 // Other views may run nothing here: the wallet's `reloads` after a top-up finds no such function,
 // and the form reads the balance afresh at every check.
 import { definePage, type PageContext } from '../../../runtime/api.ts';
-import { BOUNTY_DISCLAIMER, BOUNTY_RULES, SIGN_IN, WALLET_FROM_FORM } from '../../core/screens.ts';
+import { SIGN_IN } from '../../core/screens.ts';
+import { WALLET_FROM_FORM } from '../../core/screens_mine.ts';
+import { BOUNTY_DISCLAIMER, BOUNTY_RULES } from '../../core/screens_bounties.ts';
 import { byId } from '../../ui/page.ts';
 import { bountyForm } from './bounty_form.ts';
 

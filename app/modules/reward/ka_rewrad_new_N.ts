@@ -8,15 +8,8 @@ import { url_jumb, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { sameId } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import {
-  BOUNTY_LIST,
-  BOUNTY_TAB,
-  GRABBER_ORDER,
-  MINE_TAB,
-  MY_GRABS_LIST,
-  PUBLISHER_ORDER,
-  reloadScreen,
-} from '../../core/screens.ts';
+import { BOUNTY_LIST, BOUNTY_TAB, MINE_TAB, reloadScreen } from '../../core/screens.ts';
+import { GRABBER_ORDER, MY_GRABS_LIST, PUBLISHER_ORDER } from '../../core/screens_bounties.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { whileWaiting } from '../../ui/waiting.ts';
 import { bestGrab } from './best_grab.ts';

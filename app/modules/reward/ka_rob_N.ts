@@ -3,7 +3,9 @@
 // meanwhile counts at the next one.
 import { definePage, type PageContext } from '../../../runtime/api.ts';
 import { TIMEOUT } from '../../core/api.ts';
-import { BOUNTY_LIST, BOUNTY_RULES, BOUNTY_TAB, MINE_TAB, SIGN_IN, WALLET } from '../../core/screens.ts';
+import { BOUNTY_LIST, BOUNTY_TAB, MINE_TAB, SIGN_IN } from '../../core/screens.ts';
+import { WALLET } from '../../core/screens_mine.ts';
+import { BOUNTY_RULES } from '../../core/screens_bounties.ts';
 import { byId } from '../../ui/page.ts';
 import { grabForm } from './grab_form.ts';
 

@@ -22,14 +22,14 @@ import { sameId } from '../../core/members.ts';
 import { keepServerBalance } from '../../core/payment.ts';
 import { toInt } from '../../core/numbers.ts';
 import { packagePicture } from '../../core/pictures.ts';
+import { reloadScreen } from '../../core/screens.ts';
 import {
   MY_GRABS_LIST,
   OLDER_GRABBER_ORDER,
   OLDER_GRABS_LIST,
-  OLDER_HOMEPAGE_SINGLE,
   OLDER_PUBLISHER_ORDER,
-  reloadScreen,
-} from '../../core/screens.ts';
+} from '../../core/screens_bounties.ts';
+import { OLDER_HOMEPAGE_SINGLE } from '../../core/screens_circle.ts';
 import { html, nothing, type TemplateResult } from '../../core/ui.ts';
 import { drawnVoiceIcon } from '../../media/voice_icon.ts';
 import { conditionList, detailMember } from '../../ui/bounty_template.ts';

@@ -14,14 +14,13 @@ import { getUser, url_jumb } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { packagePicture } from '../../core/pictures.ts';
+import { OLD_SIGN_IN, openScreen } from '../../core/screens.ts';
+import { OLDER_ACCOUNT_INFO } from '../../core/screens_mine.ts';
 import {
-  OLD_SIGN_IN,
-  OLDER_ACCOUNT_INFO,
   OLDER_ASSIGNED_BOUNTY_FORM,
   OLDER_BOUNTY_SEARCH,
   OLDER_PUBLIC_BOUNTY_FORM,
-  openScreen,
-} from '../../core/screens.ts';
+} from '../../core/screens_bounties.ts';
 import { html, render, type TemplateResult } from '../../core/ui.ts';
 import { isAssigned, readBounty } from '../../core/bounties.ts';
 import { bountyItemTaps } from '../../ui/bounty_list.ts';

@@ -10,12 +10,9 @@ import { ajax_url, mediaAddress, session_key, url_jumb } from '../../core/config
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
 import { keepServerBalance } from '../../core/payment.ts';
-import {
-  ASSIGNEE_PICKER,
-  OLDER_BOUNTY_PANE,
-  OLDER_WALLET_FOR_QUESTION,
-  reloadScreen,
-} from '../../core/screens.ts';
+import { OLDER_BOUNTY_PANE, reloadScreen } from '../../core/screens.ts';
+import { OLDER_WALLET_FOR_QUESTION } from '../../core/screens_mine.ts';
+import { ASSIGNEE_PICKER } from '../../core/screens_bounties.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { readUser } from '../../core/user.ts';
 import { attachments } from '../../media/attachments.ts';

@@ -1,5 +1,6 @@
 // The bounty tab, the app's second tab.
-import { BOUNTY_LIST, BOUNTY_SEARCH, PUBLISH_CHOOSER, SIGN_IN, SORT_POPUP } from '../../core/screens.ts';
+import { BOUNTY_LIST, PUBLISH_CHOOSER, SIGN_IN, SORT_POPUP } from '../../core/screens.ts';
+import { BOUNTY_SEARCH } from '../../core/screens_bounties.ts';
 import { bountyTabPage } from './bounty_tab.ts';
 
 export default bountyTabPage({

@@ -1,12 +1,7 @@
 // The bounty tab's publish chooser.
 import { url_jumb_new } from '../../core/config.ts';
-import {
-  ASSIGNED_BOUNTY_FORM,
-  BOUNTY_LIST,
-  BOUNTY_TAB,
-  callScreen,
-  PUBLIC_BOUNTY_FORM,
-} from '../../core/screens.ts';
+import { BOUNTY_LIST, BOUNTY_TAB, callScreen } from '../../core/screens.ts';
+import { ASSIGNED_BOUNTY_FORM, PUBLIC_BOUNTY_FORM } from '../../core/screens_bounties.ts';
 import { publishChooserPage } from './publish_chooser.ts';
 
 export default publishChooserPage({

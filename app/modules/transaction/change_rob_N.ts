@@ -2,7 +2,9 @@
 // The form defines no `reloads`: it reads the balance afresh at every check, so a top-up made
 // meanwhile counts at the next one.
 import { definePage, type PageContext } from '../../../runtime/api.ts';
-import { BOUNTY_RULES, MINE_TAB, PUBLISHER_ORDER, SIGN_IN, WALLET_FROM_FORM } from '../../core/screens.ts';
+import { MINE_TAB, SIGN_IN } from '../../core/screens.ts';
+import { WALLET_FROM_FORM } from '../../core/screens_mine.ts';
+import { BOUNTY_RULES, PUBLISHER_ORDER } from '../../core/screens_bounties.ts';
 import { byId } from '../../ui/page.ts';
 import { changeForm } from './change_form.ts';
 

@@ -1,5 +1,5 @@
 // "确认完成": the grabber claims that the task is done, with a note and evidence.
-import { GRABBER_ORDER } from '../../core/screens.ts';
+import { GRABBER_ORDER } from '../../core/screens_bounties.ts';
 import { evidenceFormPage } from './evidence.ts';
 
 export default evidenceFormPage({

@@ -7,19 +7,17 @@ import { verdictOf, yanz } from '../../core/bounties.ts';
 import { session_key, url_jumb } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
+import { MINE_TAB, reloadScreen, viewOf } from '../../core/screens.ts';
 import {
   COMPLETION_CLAIM,
   COMPLETION_DETAIL,
-  MINE_TAB,
   OLDER_BOUNTY_DETAIL,
   OLDER_MY_BOUNTIES,
   OLDER_TERMS_CHANGE,
   OLDER_TERMS_REVIEW,
   REFUND_DETAIL,
   REFUND_REQUEST,
-  reloadScreen,
-  viewOf,
-} from '../../core/screens.ts';
+} from '../../core/screens_bounties.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';

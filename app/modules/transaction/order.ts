@@ -7,7 +7,7 @@ import { durationParts, readMediaItems, type MediaItem } from '../../core/bounti
 import { isObject, scalarOf, textOf } from '../../core/json.ts';
 import { readMemberSummary, sameId, type MemberSummary } from '../../core/members.ts';
 import { toInt } from '../../core/numbers.ts';
-import type { OrderActionExtras, TermsChangeExtras, TermsReviewExtras } from '../../core/screens.ts';
+import type { OrderActionExtras, TermsChangeExtras, TermsReviewExtras } from '../../core/screens_bounties.ts';
 
 /** The publisher's side (`xs`) or the grabber's (`qs`). */
 export type Side = 'publisher' | 'grabber';

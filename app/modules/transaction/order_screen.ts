@@ -8,16 +8,15 @@ import { isCode, noReply, post } from '../../core/api.ts';
 import { session_key, url_jumb, url_jumb_new } from '../../core/config.ts';
 import { isObject, textOf } from '../../core/json.ts';
 import { toInt } from '../../core/numbers.ts';
+import { MINE_TAB, reloadScreen } from '../../core/screens.ts';
 import {
   BOUNTY_DETAIL,
   COMPLETION_CLAIM,
   COMPLETION_DETAIL,
-  MINE_TAB,
   REFUND_DETAIL,
-  reloadScreen,
   TERMS_CHANGE,
   TERMS_REVIEW,
-} from '../../core/screens.ts';
+} from '../../core/screens_bounties.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { mediaTaps } from '../../media/media_taps.ts';
 import { header } from '../../ui/header.ts';

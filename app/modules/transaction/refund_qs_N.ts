@@ -1,6 +1,6 @@
 // "申请退款": the publisher asks a refund instead of confirming a completion claim; the completion
 // detail it was opened from closes with it.
-import { COMPLETION_DETAIL, PUBLISHER_ORDER } from '../../core/screens.ts';
+import { COMPLETION_DETAIL, PUBLISHER_ORDER } from '../../core/screens_bounties.ts';
 import { evidenceFormPage } from './evidence.ts';
 
 export default evidenceFormPage({

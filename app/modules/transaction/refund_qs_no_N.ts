@@ -1,6 +1,6 @@
 // "不同意退款": the grabber refuses a refund, with a reason and evidence; the refund detail it was
 // opened from closes with it, and the publisher is the next to act.
-import { GRABBER_ORDER, REFUND_DETAIL } from '../../core/screens.ts';
+import { GRABBER_ORDER, REFUND_DETAIL } from '../../core/screens_bounties.ts';
 import { evidenceFormPage } from './evidence.ts';
 
 export default evidenceFormPage({

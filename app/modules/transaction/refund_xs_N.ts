@@ -4,7 +4,8 @@
 import { definePage, type PageContext } from '../../../runtime/api.ts';
 import { session_key, url_jumb } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
-import { GRABBER_ORDER, MINE_TAB, PUBLISHER_ORDER, REFUND_REFUSAL } from '../../core/screens.ts';
+import { MINE_TAB } from '../../core/screens.ts';
+import { GRABBER_ORDER, PUBLISHER_ORDER, REFUND_REFUSAL } from '../../core/screens_bounties.ts';
 import { SERVICE_PHONE } from '../../core/settings.ts';
 import { html, nothing, render, type TemplateResult } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';

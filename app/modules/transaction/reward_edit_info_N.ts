@@ -1,7 +1,8 @@
 // "修改详情": the grabber answers a change of the order's terms; the publisher reads it
 // (`user_types` 1).
 import { definePage, type PageContext } from '../../../runtime/api.ts';
-import { GRABBER_ORDER, MINE_TAB, SIGN_IN } from '../../core/screens.ts';
+import { MINE_TAB, SIGN_IN } from '../../core/screens.ts';
+import { GRABBER_ORDER } from '../../core/screens_bounties.ts';
 import { byId } from '../../ui/page.ts';
 import { termsReview } from './terms_review.ts';
 

@@ -4,7 +4,8 @@
 import { definePage, type PageContext } from '../../../runtime/api.ts';
 import { session_key, url_jumb } from '../../core/config.ts';
 import { textOf } from '../../core/json.ts';
-import { MINE_TAB, PUBLISHER_ORDER, REFUND_REQUEST } from '../../core/screens.ts';
+import { MINE_TAB } from '../../core/screens.ts';
+import { PUBLISHER_ORDER, REFUND_REQUEST } from '../../core/screens_bounties.ts';
 import { html, nothing, render } from '../../core/ui.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
