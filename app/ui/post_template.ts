@@ -90,35 +90,34 @@ function fillAuthor(
   const certification = packagePicture(certificationPicture(read(item.user_type)));
   const level = packagePicture(levelBadge(item.user_level));
   const avatar = column.firstElementChild!;
+  const cert = avatar.nextElementSibling!;
+  const levelPicture = cert.nextElementSibling!;
   const tickets = column.lastElementChild!;
   if (options.avatarOpens !== false) {
     avatar.setAttribute('data-action', 'openAuthorHomepage');
     avatar.setAttribute('data-user-id', String(item.user_id));
   }
   if (item.user_img) avatar.setAttribute('src', item.user_img);
-  column.insertBefore(
-    certification ? pictureNode(doc, 'post-cert', certification) : element(doc, 'div', 'post-cert-none'),
-    tickets,
-  );
-  if (level) column.insertBefore(pictureNode(doc, 'post-level', level), tickets);
+  if (certification) cert.setAttribute('src', certification);
+  else column.replaceChild(element(doc, 'div', 'post-cert-none'), cert);
+  if (level) levelPicture.setAttribute('src', level);
+  else levelPicture.remove();
   tickets.lastElementChild!.textContent = String(
     options.tickets ? options.tickets(item.user_number) : item.user_number,
   );
 }
 
-function mediaNode(
+/** Fills a copy of the media grid's skeleton (three to a row). */
+function fillMedia(
   doc: Document,
+  grid: HTMLElement,
   item: FeedItem,
   mediaBase: string,
   options: PostTemplateOptions,
-): HTMLElement {
+): void {
   const group = `post-${item.content_id}`;
   const video = item.content_video ? mediaBase + item.content_video : '';
-  const grid = element(
-    doc,
-    'div',
-    gridCount(item) === 1 ? 'post-media grid-single' : 'post-media grid-three',
-  );
+  if (gridCount(item) === 1) grid.className = 'post-media grid-single';
   const cell = (className: string, attributes: Record<string, string | null> = {}) =>
     grid.appendChild(element(doc, 'div', className, attributes));
   const mark = (className: string, attributes: Record<string, string | null> = {}) =>
@@ -145,13 +144,14 @@ function mediaNode(
       mark('voice-wave'),
     );
   }
-  return grid;
 }
 
-function likersNode(doc: Document, item: FeedItem, options: PostTemplateOptions): HTMLElement | null {
-  if (item.dianzan.length === 0)
-    return options.emptyLikers === 'hidden' ? null : element(doc, 'div', 'post-likers');
-  const box = element(doc, 'div', 'post-likers');
+/** Fills a copy of the likers' box skeleton (empty), or takes it away. */
+function fillLikers(doc: Document, box: HTMLElement, item: FeedItem, options: PostTemplateOptions): void {
+  if (item.dianzan.length === 0) {
+    if (options.emptyLikers === 'hidden') box.remove();
+    return;
+  }
   const names = element(doc, 'div', 'post-likers-names');
   item.dianzan.flat().forEach((r, i) => {
     if (i > 0) names.append(',');
@@ -162,7 +162,6 @@ function likersNode(doc: Document, item: FeedItem, options: PostTemplateOptions)
   });
   box.append(element(doc, 'span', 'post-heart'), names);
   if (item.dianzan.length > LIKERS_FOLD_ENTRIES) box.append(moreButton(doc, 'toggleLikeList'));
-  return box;
 }
 
 const moreButton = (doc: Document, action: string) =>
@@ -195,7 +194,13 @@ function skeletonsOf(doc: Document): Skeletons {
     element(doc, 'span', 'post-tickets-label', {}, '关系票'),
     element(doc, 'span', 'post-tickets-num'),
   );
-  author.append(element(doc, 'img', 'post-avatar', OFFSCREEN_PICTURE), tickets);
+  // Most authors show both badges: a post without one takes it away.
+  author.append(
+    element(doc, 'img', 'post-avatar', OFFSCREEN_PICTURE),
+    element(doc, 'img', 'post-cert', OFFSCREEN_PICTURE),
+    element(doc, 'img', 'post-level', OFFSCREEN_PICTURE),
+    tickets,
+  );
   const head = element(doc, 'div', 'post-head');
   head.append(
     element(doc, 'span', 'post-tag'),
@@ -211,7 +216,13 @@ function skeletonsOf(doc: Document): Skeletons {
     menu,
   );
   const body = element(doc, 'div', 'post-body');
-  body.append(head, element(doc, 'div', 'post-text'), foot);
+  body.append(
+    head,
+    element(doc, 'div', 'post-text'),
+    element(doc, 'div', 'post-media grid-three'),
+    foot,
+    element(doc, 'div', 'post-likers'),
+  );
   post.append(author, body);
   const picture = element(doc, 'div', 'post-cell');
   picture.append(element(doc, 'img', 'post-picture', OFFSCREEN_PICTURE));
@@ -233,7 +244,9 @@ function postNode(
   // Walked by siblings: taking apart a live collection goes through its iterator.
   const head = body.firstElementChild!;
   const text = head.nextElementSibling!;
-  const foot = body.lastElementChild!;
+  const grid = text.nextElementSibling as HTMLElement;
+  const foot = grid.nextElementSibling!;
+  const likers = body.lastElementChild as HTMLElement;
   const tag = head.firstElementChild!;
   const name = tag.nextElementSibling!;
   const share = head.lastElementChild!;
@@ -248,8 +261,8 @@ function postNode(
   share.setAttribute('data-title', item.title);
   text.textContent = item.content_content;
   if (longerThan(item.content_content, TEXT_FOLD_CHARS))
-    body.insertBefore(moreButton(doc, 'toggleFullText'), foot);
-  body.insertBefore(mediaNode(doc, item, mediaBase, options), foot);
+    body.insertBefore(moreButton(doc, 'toggleFullText'), grid);
+  fillMedia(doc, grid, item, mediaBase, options);
   if (item.content_address)
     body.insertBefore(element(doc, 'div', 'post-place', {}, item.content_address), foot);
   if (options.foot === false) foot.remove();
@@ -274,8 +287,7 @@ function postNode(
     collect.textContent = collected ? '已收藏' : '收藏';
     if (collected) collect.setAttribute('data-used', '');
   }
-  const likers = likersNode(doc, item, options);
-  if (likers) body.append(likers);
+  fillLikers(doc, likers, item, options);
   return post;
 }
 
