@@ -41,10 +41,11 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: withTestPages ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
-      // Drawings stay files of their own: inlined as data, each would be parsed as a document of
-      // its own in the very style pass that first meets it, before the frame can show anything;
-      // as files they load and draw beside the page. Small rasters still come inline.
-      assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+      // Pictures stay files of their own: inlined as data, each is decoded (a drawing parsed as a
+      // document of its own) in the very style pass that first meets it, before the frame can show
+      // anything; as files they load and decode beside the page. The lists' icons are rasters, as
+      // a drawing from a file is drawn again at every repaint of a scrolling list.
+      assetsInlineLimit: (file) => (/\.(svg|png)$/.test(file) ? false : undefined),
       rollupOptions: {
         input: { ...inputs, 'package-sw': 'runtime/browser/package-sw.ts' },
         // What the grouping below allows; an entry keeps its exports.
