@@ -4,6 +4,7 @@
 // form gives its own timings; the lists slide on the page's slider, so a closing asked during an
 // opening runs after it.
 import type { PageContext } from '../../runtime/api.ts';
+import { html, nothing, type TemplateResult } from '../core/ui.ts';
 import { createSlider } from './slider.ts';
 
 export interface DropdownTimings {
@@ -35,6 +36,21 @@ export interface Dropdowns {
 }
 
 type Host = Pick<PageContext, 'runtime' | 'scope' | 'document'>;
+
+/** A selector as `dropdowns` reads it: the unit label (`unit`, with the id `unitId` when given)
+ *  and its closed list of `options`. */
+export function unitSelect(
+  id: string,
+  options: readonly string[],
+  unit: { text: string; unitId?: string },
+): TemplateResult {
+  return html`<div class="unit-select" id=${id}>
+    <span class="unit" id=${unit.unitId ?? nothing}>${unit.text}</span>
+    <ul class="unit-options" style="display: none">
+      ${options.map((u) => html`<li>${u}</li>`)}
+    </ul>
+  </div>`;
+}
 
 /** The unit drop-downs inside `container`, ended with the page. */
 export function dropdowns(ctx: Host, container: HTMLElement, options: DropdownOptions): Dropdowns {

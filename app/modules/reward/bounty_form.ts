@@ -41,7 +41,7 @@ import { mediaTaps } from '../../media/media_taps.ts';
 import { slotVoicePlayer } from '../../media/players.ts';
 import { FORM_BLOCK, PRIORITY, sendTask, UNSTABLE_NETWORK } from '../../media/upload.ts';
 import { recorderMarkup, voiceNote, type VoiceNoteWidget } from '../../media/voice_widget.ts';
-import type { DropdownTimings } from '../../ui/dropdown.ts';
+import { unitSelect, type DropdownTimings } from '../../ui/dropdown.ts';
 import { FadeIn } from '../../ui/fade.ts';
 import { growingTextBox } from '../../ui/growing_text.ts';
 import { header } from '../../ui/header.ts';
@@ -53,6 +53,7 @@ import { taps } from '../../ui/taps.ts';
 import { initRewardForm, REWARD_FORM_UNITS } from './reward_form.ts';
 import assigneeIcon from './assignee.svg';
 import publishedIcon from './published.svg';
+import { switchLine } from './switch_line.ts';
 
 /** The refusals of the submit, in the order it tests them. */
 export interface BountyTexts {
@@ -205,30 +206,6 @@ export interface BountyForm {
   reloads(b_id: Json, b_name: Json): void;
 }
 
-function unitSelect(id: string, unit = '天') {
-  return html`<div class="unit-select" id=${id}>
-    <span class="unit">${unit}</span>
-    <ul class="unit-options" style="display: none">
-      ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
-    </ul>
-  </div>`;
-}
-
-function switchLine(id: string, label: string) {
-  return html`<div class="bf-line">
-    <span class="grow">${label}</span>
-    <button
-      id=${id}
-      class="switch"
-      type="button"
-      role="switch"
-      aria-checked="false"
-      aria-label=${label}
-      data-action="toggle"
-    ></button>
-  </div>`;
-}
-
 function formBody(options: BountyFormOptions) {
   const conditions = Array.from({ length: CONDITIONS }, (_, i) => i + 1);
   const older = options.older;
@@ -246,7 +223,7 @@ function formBody(options: BountyFormOptions) {
           autocomplete="off"
           placeholder=${older ? '完成时间' : nothing}
         />
-        ${unitSelect('end_select', older?.periodUnit)}
+        ${unitSelect('end_select', TIME_UNITS, { text: older?.periodUnit ?? '天' })}
         <input type="hidden" id="end_time" value="" />
       </div>
       <div class="bf-line bf-text">
@@ -265,8 +242,8 @@ function formBody(options: BountyFormOptions) {
             <div class="ups" id=${`list_w${n}`}></div>
           </div>`,
       )}
-      ${switchLine('hot_test', '是否匿名')}
-      ${options.hotList ? switchLine('hot_test2', '是否上热门') : nothing}
+      ${switchLine('bf-line', 'hot_test', '是否匿名')}
+      ${options.hotList ? switchLine('bf-line', 'hot_test2', '是否上热门') : nothing}
       ${
         options.assignee
           ? html`<div class="bf-line bf-assignee" id="zhiding" data-action="assignee">
@@ -294,7 +271,7 @@ function formBody(options: BountyFormOptions) {
           maxlength=${older?.durationUnlimited ? nothing : DURATION_LIMIT}
           autocomplete="off"
         />
-        ${unitSelect('qiangshang')}
+        ${unitSelect('qiangshang', TIME_UNITS, { text: '天' })}
         <input type="hidden" id="bbb_time" value="" />
       </div>
       <div class="bf-links">

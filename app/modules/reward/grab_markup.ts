@@ -4,6 +4,7 @@
 import type { Platform } from '../../../runtime/api.ts';
 import { durationParts, TIME_UNITS, type BountyRecord } from '../../core/bounties.ts';
 import { html, type TemplateResult } from '../../core/ui.ts';
+import { unitSelect } from '../../ui/dropdown.ts';
 import {
   conditionMedium,
   detailMember,
@@ -23,15 +24,6 @@ export interface GrabMarkupOptions {
   topUpLabel: string;
 }
 
-function unitDropdown() {
-  return html`<div class="unit-select" id="unit_select">
-    <span class="unit" id="unit"></span>
-    <ul class="unit-options" style="display: none">
-      ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
-    </ul>
-  </div>`;
-}
-
 export function formBody(o: GrabMarkupOptions): TemplateResult {
   return html`<div id="scroll" class="gf-scroll">
       <section id="bounty" class="gf-bounty detail-card" hidden></section>
@@ -43,7 +35,7 @@ export function formBody(o: GrabMarkupOptions): TemplateResult {
           <input id="end_time" type="text" inputmode="numeric" autocomplete="off" placeholder="完成时间" />
           ${
             o.unitControl === 'dropdown'
-              ? unitDropdown()
+              ? unitSelect('unit_select', TIME_UNITS, { text: '', unitId: 'unit' })
               : html`<button id="unit" class="gf-unit" type="button" data-action="chooseUnit"></button>`
           }
         </div>

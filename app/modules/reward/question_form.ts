@@ -22,6 +22,7 @@ import { growingTextBox } from '../../ui/growing_text.ts';
 import { header } from '../../ui/header.ts';
 import { sendOnce } from '../../ui/once.ts';
 import { taps } from '../../ui/taps.ts';
+import { switchLine } from './switch_line.ts';
 
 const GRID_MAX = 9;
 const PUBLIC_LIMIT = 200;
@@ -46,21 +47,6 @@ export function firstLevelTags(reply: unknown): { id: string; title: string }[] 
     .map((t) => ({ id: textOf(t.id), title: textOf(t.title) }));
 }
 
-function switchLine(id: string, label: string) {
-  return html`<div class="qf-line">
-    <span class="grow">${label}</span>
-    <button
-      id=${id}
-      class="switch"
-      type="button"
-      role="switch"
-      aria-checked="false"
-      aria-label=${label}
-      data-action="toggle"
-    ></button>
-  </div>`;
-}
-
 function formBody(kind: QuestionKind) {
   const limit = kind === 'public' ? PUBLIC_LIMIT : ASSIGNED_LIMIT;
   return html`<div id="scroll" class="qf-scroll">
@@ -83,7 +69,8 @@ function formBody(kind: QuestionKind) {
       <input type="hidden" id="num_test" value="0" />
       <input type="hidden" id="video_test" value="0" />
     </div>
-    ${switchLine('niming', '是否匿名')} ${kind === 'public' ? switchLine('free', '是否免费') : nothing}
+    ${switchLine('qf-line', 'niming', '是否匿名')}
+    ${kind === 'public' ? switchLine('qf-line', 'free', '是否免费') : nothing}
     ${
       kind === 'assigned'
         ? html`<div class="qf-line" id="zhiding" data-action="assignee">
@@ -364,7 +351,7 @@ export function racePage(ctx: Host, top: HTMLElement, container: HTMLElement): v
         <span class="qf-count"><span>0</span>/150</span>
       </div>
     </div>
-    ${switchLine('niming', '是否匿名')}`;
+    ${switchLine('qf-line', 'niming', '是否匿名')}`;
   render(shown, container);
   let releases = 0;
   const answer = container.querySelector<HTMLTextAreaElement>('#answer')!;

@@ -5,6 +5,7 @@
 import type { Platform } from '../../../runtime/api.ts';
 import { durationEntry, TIME_UNITS, type BountyRecord } from '../../core/bounties.ts';
 import { html, type TemplateResult } from '../../core/ui.ts';
+import { unitSelect } from '../../ui/dropdown.ts';
 import {
   conditionMedium,
   detailMember,
@@ -22,15 +23,6 @@ export interface ChangeMarkupOptions {
   topUpLabel: string;
 }
 
-function unitDropdown() {
-  return html`<div class="unit-select" id="unit_select">
-    <span class="unit" id="unit"></span>
-    <ul class="unit-options" style="display: none">
-      ${TIME_UNITS.map((u) => html`<li>${u}</li>`)}
-    </ul>
-  </div>`;
-}
-
 export function changeBody(o: ChangeMarkupOptions): TemplateResult {
   return html`<div id="scroll" class="gf-scroll">
       <section id="terms_card" class="gf-bounty detail-card" hidden></section>
@@ -44,7 +36,7 @@ export function changeBody(o: ChangeMarkupOptions): TemplateResult {
           <input id="end_time" type="text" inputmode="numeric" autocomplete="off" placeholder="完成时间" />
           ${
             o.unitControl === 'dropdown'
-              ? unitDropdown()
+              ? unitSelect('unit_select', TIME_UNITS, { text: '', unitId: 'unit' })
               : html`<button id="unit" class="gf-unit" type="button" data-action="chooseUnit"></button>`
           }
         </div>
