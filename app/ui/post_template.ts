@@ -62,13 +62,10 @@ export function authorBlock(item: MemberSummary, options: PostTemplateOptions): 
  *  set before the address, which would otherwise start a fetch at once. */
 const OFFSCREEN_PICTURE = { alt: '', loading: 'lazy', decoding: 'async' };
 
-/** A picture of the block with its class and address: a copy of its class's skeleton, which costs
- *  less than setting the same attributes one by one on every picture of a long list. */
-function pictureNode(doc: Document, className: string, src: string): HTMLElement {
-  const pictures = skeletonsOf(doc).pictures;
-  let skeleton = pictures.get(className);
-  if (!skeleton) pictures.set(className, (skeleton = element(doc, 'img', className, OFFSCREEN_PICTURE)));
-  const img = skeleton.cloneNode(false) as HTMLElement;
+/** A poster of the grid with its address: a copy of the poster skeleton, which costs less than
+ *  setting the same attributes one by one on every poster of a long list. */
+function posterNode(doc: Document, src: string): HTMLElement {
+  const img = skeletonsOf(doc).poster.cloneNode(false) as HTMLElement;
   img.setAttribute('src', src);
   return img;
 }
@@ -132,14 +129,14 @@ function fillMedia(
     img.setAttribute('data-preview-src', mediaBase + picture.a);
   }
   if (video) {
-    const poster = pictureNode(doc, 'post-poster', packagePicture('image/icon/div.jpg'));
+    const poster = posterNode(doc, packagePicture('image/icon/div.jpg'));
     if (options.platform === 'android')
       cell('post-cell video_player', { 'data-src': video }).append(poster, mark('play-mark'));
     else cell('post-cell').append(poster, mark('play-mark ios_player_1', { 'data-src': video }));
   }
   for (const note of item.content_voice) {
     cell('post-cell audio_player', { 'data-src': note }).append(
-      pictureNode(doc, 'post-poster', packagePicture('image/icon/div1.png')),
+      posterNode(doc, packagePicture('image/icon/div1.png')),
       mark('play-mark'),
       mark('voice-wave'),
     );
@@ -172,8 +169,8 @@ const moreButton = (doc: Document, action: string) =>
 interface Skeletons {
   post: HTMLElement;
   picture: HTMLElement;
-  /** Pictures without their address, by class. */
-  pictures: Map<string, HTMLElement>;
+  /** The grid's video and voice poster, without its address. */
+  poster: HTMLElement;
 }
 
 const skeletons = new WeakMap<Document, Skeletons>();
@@ -226,7 +223,7 @@ function skeletonsOf(doc: Document): Skeletons {
   post.append(author, body);
   const picture = element(doc, 'div', 'post-cell');
   picture.append(element(doc, 'img', 'post-picture', OFFSCREEN_PICTURE));
-  built = { post, picture, pictures: new Map() };
+  built = { post, picture, poster: element(doc, 'img', 'post-poster', OFFSCREEN_PICTURE) };
   skeletons.set(doc, built);
   return built;
 }
